@@ -1,0 +1,6 @@
+// Every feature's routes, registered by server.js under /api/. Add a line per feature file; each file
+// exports `default async function (app, { state })` and declares its paths without the "/api" prefix.
+import core from './core.js';
+
+export const routes = [core];
+routes.push((await import('./accounts.js')).default);

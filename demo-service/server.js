@@ -1,0 +1,79 @@
+// The demo copy of the academy's service: the API under /api/, the built app, the media files and the
+// test controls under /__demo/, all on one loopback origin.
+import path from 'node:path';
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import Fastify from 'fastify';
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import multipart from '@fastify/multipart';
+import { createState } from './data/seed.js';
+import { ServiceError, fail } from './lib/envelope.js';
+import { installDemoHooks } from './lib/demo-hooks.js';
+import { isLoopbackHost } from './lib/loopback.js';
+import { routes } from './routes/index.js';
+import controlRoutes from './control-routes.js';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+export const MEDIA_DIR = path.join(here, 'media');
+export const DEFAULT_STATIC_DIR = path.resolve(here, '..', 'dist');
+
+const NOT_APP = /^\/(api|__demo|media)(\/|$)/;
+
+/**
+ * Starts the service. `staticDir` holds the built app (default: dist/ at the repository root).
+ * Returns the Fastify instance, the origin it listens on, its state and `close`.
+ */
+export async function createDemoService({
+  port = 0,
+  host = '127.0.0.1',
+  staticDir = DEFAULT_STATIC_DIR,
+} = {}) {
+  // The control routes can rewrite any reply: the service must never be reachable from the network.
+  if (!isLoopbackHost(host)) throw new Error(`The demo service listens only on loopback, not on ${host}`);
+  const root = path.resolve(staticDir);
+  const state = createState();
+  const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 10 * 1024 * 1024 });
+  app.decorate('demoState', state);
+
+  await app.register(cors, {
+    origin: '*',
+    exposedHeaders: ['Content-Range', 'Accept-Ranges', 'Content-Length', 'Content-Disposition'],
+  });
+  // Uploads (profile picture, chat attachments) read with request.file() / request.parts().
+  await app.register(multipart, { limits: { fileSize: 60 * 1024 * 1024 } });
+  installDemoHooks(app, state);
+
+  app.setErrorHandler((error, request, reply) => {
+    if (error instanceof ServiceError) return reply.code(error.statusCode).send(error.envelope);
+    const status = error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    // Errors may carry headers of their own, such as the Content-Range of a 416.
+    if (error.headers && status < 500) reply.headers(error.headers);
+    if (status >= 500) console.error(`${request.method} ${request.url}:`, error);
+    return reply.code(status).send(fail(status, status >= 500 ? 'Server Error' : error.message).envelope);
+  });
+
+  // Unknown service paths answer with the envelope; any other GET is a page of the app (SPA fallback).
+  app.setNotFoundHandler((request, reply) => {
+    const pathname = request.url.split('?')[0];
+    if (NOT_APP.test(pathname) || (request.method !== 'GET' && request.method !== 'HEAD'))
+      return reply.code(404).send(fail(404, 'Not Found').envelope);
+    if (!existsSync(path.join(root, 'index.html')))
+      return reply
+        .code(404)
+        .type('text/plain; charset=utf-8')
+        .send('The app is not built: run `npm run build`.');
+    return reply.header('cache-control', 'no-cache').sendFile('index.html', root);
+  });
+
+  await app.register(fastifyStatic, { root, prefix: '/' });
+  await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/media/', decorateReply: false });
+
+  for (const route of routes) await app.register(route, { prefix: '/api', state });
+  await app.register(controlRoutes, { prefix: '/__demo', state });
+
+  await app.listen({ port, host });
+  const { port: actualPort } = app.server.address();
+  const url = `http://${host.includes(':') ? `[${host}]` : host}:${actualPort}`;
+  return { app, url, state, close: () => app.close() };
+}

@@ -1,0 +1,13 @@
+import { test, expect } from './fixtures';
+
+test('the app opens at phone size and shows its first page', async ({ page, demo }) => {
+  void demo;
+  const consoleErrors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') consoleErrors.push(m.text());
+  });
+  await page.goto('/');
+  await expect(page).toHaveTitle('أكاديمية بريسينا');
+  await expect(page.getByRole('main', { name: 'Brisena Academy' })).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});

@@ -1,0 +1,72 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+interface DemoService {
+  url: string;
+  close(): Promise<void>;
+}
+
+export interface Demo {
+  url: string;
+  /** POST/DELETE/GET a control route under /__demo/. */
+  control(path: string, body?: unknown, method?: string): Promise<unknown>;
+}
+
+// Each worker has a demo service of its own, so tests in parallel never share its state.
+export const test = base.extend<{ demo: Demo; seedStore: (values: Record<string, unknown>) => Promise<void> }, { service: DemoService }>({
+  service: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const { createDemoService } = (await import('../demo-service/server.js')) as {
+        createDemoService: (o: { port: number }) => Promise<DemoService>;
+      };
+      const service = await createDemoService({ port: 0 });
+      await use(service);
+      await service.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ service }, use) => use(service.url),
+  demo: async ({ service, page }, use) => {
+    const control = async (path: string, body?: unknown, method = body === undefined ? 'GET' : 'POST') => {
+      const res = await fetch(`${service.url}/__demo/${path}`, {
+        method,
+        headers: body === undefined ? {} : { 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      const text = await res.text();
+      try {
+        return JSON.parse(text) as unknown;
+      } catch {
+        return text;
+      }
+    };
+    await control('reset', {});
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await use({ url: service.url, control });
+    expect(errors, 'uncaught errors in the page').toEqual([]);
+  },
+  /**
+   * Puts values into the app's settings store before the first script runs, once per page load
+   * (a reload keeps what the app wrote since). Tokens and kept accounts go to the secure store.
+   */
+  seedStore: async ({ page }, use) => {
+    await use(async (values) => {
+      await page.addInitScript((entries) => {
+        if (sessionStorage.getItem('seeded')) return;
+        sessionStorage.setItem('seeded', '1');
+        for (const [k, v] of Object.entries(entries)) {
+          const secure = k === 'apiToken' || k === 'linkedAccounts';
+          localStorage.setItem((secure ? 'secure:' : 'kv:') + k, JSON.stringify(v));
+        }
+      }, values);
+    });
+  },
+});
+
+export { expect };
+
+export async function isPortrait(page: Page): Promise<boolean> {
+  const size = page.viewportSize();
+  return !!size && size.height > size.width;
+}

@@ -1,0 +1,105 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigator } from './navigation';
+import { put, find, clearRegistry } from './registry';
+import { toastLayer, SNACK_SLIDE_MS } from './toast';
+
+describe('registry', () => {
+  afterEach(() => clearRegistry());
+
+  it('keeps the first instance of a class', () => {
+    class A {
+      n = 0;
+    }
+    const first = put(new A());
+    first.n = 5;
+    const again = put(new A());
+    expect(again).toBe(first);
+    expect(find(A).n).toBe(5);
+  });
+
+  it('finding an unregistered class is an error', () => {
+    class B {}
+    expect(() => find(B)).toThrow(/not registered/);
+  });
+});
+
+describe('navigator', () => {
+  it('push resolves with the result when the page closes', async () => {
+    const nav = new Navigator();
+    void nav.push('home', () => null);
+    const result = nav.push<string>('details', () => null);
+    expect(nav.currentName).toBe('details');
+    nav.pop('done');
+    await expect(result).resolves.toBe('done');
+    expect(nav.currentName).toBe('home');
+  });
+
+  it('never pops the last page', () => {
+    const nav = new Navigator();
+    void nav.push('home', () => null);
+    expect(nav.pop()).toBe(false);
+    expect(nav.pages).toHaveLength(1);
+  });
+
+  it('replace and offAll settle the pages they remove', async () => {
+    const nav = new Navigator();
+    const a = nav.push('a', () => null);
+    const b = nav.push('b', () => null);
+    const c = nav.replace('c', () => null, 'replaced');
+    await expect(b).resolves.toBe('replaced');
+    expect(nav.pages.map((p) => p.name)).toEqual(['a', 'c']);
+    void nav.offAll('home', () => null);
+    await expect(a).resolves.toBeUndefined();
+    await expect(c).resolves.toBeUndefined();
+    expect(nav.pages.map((p) => p.name)).toEqual(['home']);
+  });
+
+  it('back asks the page first', async () => {
+    const nav = new Navigator();
+    void nav.push('home', () => null);
+    void nav.push('quiz', () => null);
+    let stay = true;
+    nav.setBackHandler(nav.top!.key, () => stay);
+    await nav.back();
+    expect(nav.currentName).toBe('quiz');
+    stay = false;
+    await nav.back();
+    expect(nav.currentName).toBe('home');
+  });
+
+  it('popIfTop leaves a page that is no longer on top', () => {
+    const nav = new Navigator();
+    void nav.push('home', () => null);
+    void nav.push('verify', () => null);
+    const key = nav.top!.key;
+    void nav.push('dialog', () => null, { opaque: false });
+    expect(nav.popIfTop(key)).toBe(false);
+    expect(nav.pages.map((p) => p.name)).toEqual(['home', 'verify', 'dialog']);
+  });
+});
+
+describe('bottom message', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('shows one message at a time and drops the second', () => {
+    expect(toastLayer.showSnack('first', 3000, 18)).toBe(true);
+    expect(toastLayer.showSnack('second', 3000, 18)).toBe(false);
+    expect(toastLayer.snack?.text).toBe('first');
+    vi.advanceTimersByTime(SNACK_SLIDE_MS + 3000);
+    expect(toastLayer.snack?.visible).toBe(false);
+    expect(toastLayer.showSnack('while sliding out', 3000, 18)).toBe(false);
+    vi.advanceTimersByTime(SNACK_SLIDE_MS);
+    expect(toastLayer.snack).toBeNull();
+    expect(toastLayer.showSnack('later', 3000, 18)).toBe(true);
+    expect(toastLayer.snack?.text).toBe('later');
+    vi.advanceTimersByTime(10_000);
+  });
+
+  it('hiding the overlay removes it whoever showed it', () => {
+    toastLayer.showLoading();
+    toastLayer.showLoading();
+    toastLayer.hideLoading();
+    expect(toastLayer.loading).toBe(false);
+  });
+});

@@ -1,0 +1,63 @@
+import { useEffect, type PointerEvent } from 'react';
+import { observer } from 'mobx-react-lite';
+import { globals } from './globals';
+import { clock } from './clock';
+import { navigator } from './navigation';
+import { PageHost } from './page-host';
+import { ToastView } from './toast-view';
+import { applySizeVariables, shortSide } from '@/helper/sizes';
+import { systemUi } from '@/platform/system-ui';
+import { startPushHandlers } from './push-handlers';
+
+export const APP_TITLE = 'أكاديمية بريسينا';
+
+function readMetrics(): void {
+  globals.setSize(window.innerWidth, window.innerHeight);
+  applySizeVariables(document.documentElement);
+}
+
+/** Rotation, resize, keyboard: redraw at once, and again once the platform has settled. */
+function onMetricsChanged(): void {
+  readMetrics();
+  for (const ms of [300, 1000]) clock.setTimeout(readMetrics, ms);
+}
+
+function isField(el: Element | null): boolean {
+  return !!el && (el.matches('input, textarea, select, [contenteditable="true"]') || !!el.closest('[contenteditable="true"]'));
+}
+
+/** A tap that no field takes closes the keyboard. */
+function onRootPointerDown(e: PointerEvent<HTMLDivElement>): void {
+  const active = document.activeElement;
+  if (isField(active) && !isField(e.target as Element)) (active as HTMLElement).blur();
+}
+
+let started = false;
+
+/** The application shell that every page lives under. */
+export const MyApp = observer(function MyApp({ firstPage }: { firstPage: () => React.ReactNode }) {
+  useEffect(() => {
+    if (started) return;
+    started = true;
+    document.title = APP_TITLE;
+    readMetrics();
+    window.addEventListener('resize', onMetricsChanged);
+    window.visualViewport?.addEventListener('resize', onMetricsChanged);
+    const ui = systemUi();
+    ui.allowOrientations();
+    ui.onBackButton(() => void navigator.back());
+    startPushHandlers();
+    if (navigator.pages.length === 0) void navigator.push('splash', firstPage);
+  }, [firstPage]);
+
+  systemUi().setImmersive();
+  const landscape = globals.width >= globals.height;
+  return (
+    <div className={landscape ? 'app-frame app-landscape' : 'app-frame'} onPointerDown={onRootPointerDown}>
+      <div className="app-safe" data-large={shortSide() >= 600 ? 'true' : undefined}>
+        <PageHost />
+        <ToastView />
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,135 @@
+import { makeAutoObservable, observableShallow } from 'mobx';
+import type { ReactNode } from 'react';
+
+/** Answers a system back action: true when the page handled it and must stay. */
+export type BackHandler = () => boolean | Promise<boolean>;
+
+export interface PageOptions {
+  /** Dialogs and sheets are not opaque: the page beneath stays visible. */
+  opaque?: boolean;
+}
+
+export interface Page {
+  readonly key: number;
+  readonly name: string;
+  readonly render: () => ReactNode;
+  readonly opaque: boolean;
+  backHandler?: BackHandler;
+  /** Settles the promise that `push` returned. */
+  finish(result: unknown): void;
+}
+
+let nextKey = 1;
+
+/** The one page stack of the app. Pages below the top stay mounted. */
+export class Navigator {
+  pages: Page[] = [];
+
+  constructor() {
+    makeAutoObservable<Navigator, 'make'>(this, { pages: observableShallow, make: false });
+  }
+
+  private make(name: string, render: () => ReactNode, options: PageOptions, resolve: (v: unknown) => void): Page {
+    let done = false;
+    return {
+      key: nextKey++,
+      name,
+      render,
+      opaque: options.opaque ?? true,
+      finish(result: unknown) {
+        if (done) return;
+        done = true;
+        resolve(result);
+      },
+    };
+  }
+
+  get top(): Page | undefined {
+    return this.pages[this.pages.length - 1];
+  }
+
+  get currentName(): string | undefined {
+    return this.top?.name;
+  }
+
+  get canPop(): boolean {
+    return this.pages.length > 1;
+  }
+
+  isTop(key: number): boolean {
+    return this.top?.key === key;
+  }
+
+  has(name: string): boolean {
+    return this.pages.some((p) => p.name === name);
+  }
+
+  /** Opens a page on top; resolves with its result when it closes. */
+  push<T = unknown>(name: string, render: () => ReactNode, options: PageOptions = {}): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this.pages.push(this.make(name, render, options, resolve as (v: unknown) => void));
+    });
+  }
+
+  /** Puts a page in the place of the top one; the replaced page resolves with `result`. */
+  replace<T = unknown>(name: string, render: () => ReactNode, result?: unknown): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const old = this.pages.pop();
+      this.pages.push(this.make(name, render, {}, resolve as (v: unknown) => void));
+      old?.finish(result);
+    });
+  }
+
+  /** Clears the stack and opens one page. */
+  offAll<T = unknown>(name: string, render: () => ReactNode): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const old = this.pages.splice(0, this.pages.length);
+      this.pages.push(this.make(name, render, {}, resolve as (v: unknown) => void));
+      for (const p of old.reverse()) p.finish(undefined);
+    });
+  }
+
+  /** Closes the top page (never the last one). */
+  pop(result?: unknown): boolean {
+    if (this.pages.length <= 1) return false;
+    const old = this.pages.pop();
+    old?.finish(result);
+    return true;
+  }
+
+  /** Closes the page with `key` if it is still on top. */
+  popIfTop(key: number, result?: unknown): boolean {
+    return this.isTop(key) ? this.pop(result) : false;
+  }
+
+  /** Closes pages from the top until `predicate` holds for the top page. */
+  popUntil(predicate: (page: Page) => boolean): void {
+    while (this.pages.length > 1 && !predicate(this.pages[this.pages.length - 1])) this.pop();
+  }
+
+  /** Closes one page by key wherever it stands. */
+  remove(key: number, result?: unknown): void {
+    const i = this.pages.findIndex((p) => p.key === key);
+    if (i < 0) return;
+    const [old] = this.pages.splice(i, 1);
+    old.finish(result);
+  }
+
+  setBackHandler(key: number, handler: BackHandler | undefined): void {
+    const page = this.pages.find((p) => p.key === key);
+    if (page) page.backHandler = handler;
+  }
+
+  /** The system back action (device button, browser back). */
+  async back(): Promise<void> {
+    const page = this.top;
+    if (!page) return;
+    if (page.backHandler) {
+      const handled = await page.backHandler();
+      if (handled) return;
+    }
+    if (this.top === page) this.pop();
+  }
+}
+
+export const navigator = new Navigator();

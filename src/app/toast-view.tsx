@@ -1,0 +1,47 @@
+import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
+import { toastLayer } from './toast';
+import { NumberParsing } from '@/helper/sizes';
+import { tr } from '@/language/translation';
+
+/** The layer above every page: the loading overlay, the top message and the bottom message. */
+export const ToastView = observer(function ToastView() {
+  return (
+    <>
+      {toastLayer.loading && (
+        <div className="loading-overlay" role="progressbar" aria-label={tr('Loading')}>
+          <div className="spinner" />
+        </div>
+      )}
+      {toastLayer.topMessage && (
+        <div className="top-message" role="status" onClick={() => toastLayer.dismissTop()}>
+          <strong>{toastLayer.topMessage.title}</strong>
+          {toastLayer.topMessage.body && <span>{toastLayer.topMessage.body}</span>}
+        </div>
+      )}
+      <SnackView />
+    </>
+  );
+});
+
+const SnackView = observer(function SnackView() {
+  const snack = toastLayer.snack;
+  const startY = useRef<number | null>(null);
+  if (!snack) return null;
+  return (
+    <div
+      className={snack.visible ? 'snack snack-in' : 'snack snack-out'}
+      role="alert"
+      onPointerDown={(e) => (startY.current = e.clientY)}
+      onPointerMove={(e) => {
+        if (startY.current !== null && Math.abs(e.clientY - startY.current) > 24) {
+          startY.current = null;
+          toastLayer.hideSnack(snack.id);
+        }
+      }}
+      onPointerUp={() => (startY.current = null)}
+    >
+      <span style={{ fontSize: NumberParsing.h(snack.fontSize) }}>{snack.text}</span>
+    </div>
+  );
+});

@@ -1,0 +1,90 @@
+import { makeAutoObservable } from 'mobx';
+import { clock } from './clock';
+
+export interface Snack {
+  id: number;
+  text: string;
+  fontSize: number;
+  /** false while it slides out. */
+  visible: boolean;
+}
+
+export interface TopMessage {
+  id: number;
+  title: string;
+  body?: string;
+}
+
+/** Time a bottom message takes to slide in or out. */
+export const SNACK_SLIDE_MS = 1000;
+
+let nextId = 1;
+
+/** Bottom message, top message and loading overlay: one layer above every page. */
+class ToastLayer {
+  snack: Snack | null = null;
+  topMessage: TopMessage | null = null;
+  loading = false;
+  private snackTimer: unknown = null;
+
+  constructor() {
+    makeAutoObservable<ToastLayer, 'snackTimer'>(this, { snackTimer: false });
+  }
+
+  /** One bottom message at a time: a second one while one shows is dropped. */
+  showSnack(text: string, durationMs: number, fontSize: number): boolean {
+    if (this.snack) return false;
+    const snack: Snack = { id: nextId++, text, fontSize, visible: true };
+    this.snack = snack;
+    this.snackTimer = clock.setTimeout(() => this.hideSnack(snack.id), SNACK_SLIDE_MS + durationMs);
+    return true;
+  }
+
+  /** Starts the slide-out; the slot frees once it is over. */
+  hideSnack(id: number): void {
+    if (!this.snack || this.snack.id !== id || !this.snack.visible) return;
+    this.snack = { ...this.snack, visible: false };
+    clock.clearTimeout(this.snackTimer);
+    this.snackTimer = clock.setTimeout(() => this.clearSnack(id), SNACK_SLIDE_MS);
+  }
+
+  private clearSnack(id: number): void {
+    if (this.snack?.id === id) this.snack = null;
+  }
+
+  showTop(title: string, body: string | undefined, durationMs: number): void {
+    const message = { id: nextId++, title, body };
+    this.topMessage = message;
+    clock.setTimeout(() => {
+      if (this.topMessage?.id === message.id) this.topMessage = null;
+    }, durationMs);
+  }
+
+  dismissTop(): void {
+    this.topMessage = null;
+  }
+
+  showLoading(): void {
+    this.loading = true;
+  }
+
+  /** Removes every overlay at once, whoever showed it. */
+  hideLoading(): void {
+    this.loading = false;
+  }
+}
+
+export const toastLayer = new ToastLayer();
+
+export function showLoading(): void {
+  toastLayer.showLoading();
+}
+
+export function hideLoading(): void {
+  toastLayer.hideLoading();
+}
+
+/** The floating top message (the end of a download): a title and a line, gone by itself. */
+export function showTopMessage(title: string, body?: string, durationMs = 4000): void {
+  toastLayer.showTop(title, body, durationMs);
+}

@@ -1,0 +1,117 @@
+import { runInAction } from 'mobx';
+import { clock } from '@/app/clock';
+import { hideLoading, showLoading } from '@/app/toast';
+import { devLog } from '@/helper/dev-log';
+import { showRawSnackBar } from '@/helper/messages';
+import { safeFileName } from '@/helper/safe-file-name';
+import { Storage } from '@/helper/storage';
+import { tr } from '@/language/translation';
+import { isServiceUrl, serviceOrigin } from '@/network/service-origin';
+import { gallery, type GallerySaveResult } from '@/platform/gallery';
+
+/** A new gallery name: "Brisena_" and the milliseconds since the epoch. */
+export function newPictureName(): string {
+  return `Brisena_${clock.now()}`;
+}
+
+/** Asks for the storage permission when it is not granted; the answer is not used, errors are swallowed. */
+export async function ensureAndroidLegacyStoragePermission(): Promise<void> {
+  try {
+    if (!(await gallery().isStoragePermissionGranted())) await gallery().requestStoragePermission();
+  } catch {
+    // A refused or unanswerable permission shows up as a failed save.
+  }
+}
+
+async function downloadBytes(url: string, headers: Record<string, string>): Promise<Uint8Array> {
+  const response = await fetch(url, { headers });
+  if (!response.ok) throw new Error(`status ${response.status}`);
+  return new Uint8Array(await response.arrayBuffer());
+}
+
+function saveToGallery(bytes: Uint8Array, name: string): Promise<GallerySaveResult> {
+  return gallery().saveImage({ imageBytes: bytes, quality: 100, name, isReturnImagePathOfIOS: false });
+}
+
+/**
+ * An attachment picture into the gallery. One download per item at a time: `downloading` holds the
+ * ids that are running (its observers show the progress mark).
+ */
+export async function downloadImageFromUrl(id: number, url: string, downloading: number[]): Promise<void> {
+  if (downloading.includes(id)) return;
+  runInAction(() => downloading.push(id));
+  try {
+    await ensureAndroidLegacyStoragePermission();
+    const bytes = await downloadBytes(url, {});
+    const result = await saveToGallery(bytes, newPictureName());
+    showRawSnackBar(result?.isSuccess === true ? tr('Image saved successfully to gallery') : tr('Failed to save image'));
+  } catch (e) {
+    devLog(`Error downloading image: ${String(e)}`);
+    showRawSnackBar(tr('An error occurred while saving image'));
+  } finally {
+    runInAction(() => {
+      const at = downloading.indexOf(id);
+      if (at >= 0) downloading.splice(at, 1);
+    });
+  }
+}
+
+/**
+ * A lesson picture into the gallery under `name` (a new picture name when empty). The student's
+ * token goes along only to the service itself, never to another host.
+ */
+export async function requestDownload(url: string, name: string): Promise<void> {
+  try {
+    showLoading();
+    await ensureAndroidLegacyStoragePermission();
+    try {
+      const address = new URL(url, serviceOrigin()).href;
+      const headers: Record<string, string> = {};
+      if (isServiceUrl(address)) headers.Authorization = `Bearer ${Storage.getApiToken()}`;
+      const bytes = await downloadBytes(address, headers);
+      // The name comes from the service: it must stay one harmless file name.
+      const pictureName = name === '' ? newPictureName() : safeFileName(name, newPictureName());
+      const result = await saveToGallery(bytes, pictureName);
+      if (result?.isSuccess === true) showRawSnackBar(tr('Downloaded Successfully'));
+    } catch (e) {
+      devLog(`Download error: ${String(e)}`);
+    }
+  } catch (e) {
+    devLog(`Error in requestDownload: ${String(e)}`);
+  } finally {
+    hideLoading();
+  }
+}
+
+/** Gives the picture of a screen region, or null when there is nothing to capture. */
+export type ScreenCapture = () => Promise<Uint8Array | null>;
+
+/** The capture handle of an element on screen (html-to-image draws it as a PNG). */
+export function captureElement(element: HTMLElement | null): ScreenCapture {
+  return async () => {
+    if (element === null) return null;
+    const { toBlob } = await import('html-to-image');
+    const blob = await toBlob(element, { pixelRatio: window.devicePixelRatio || 1, cacheBust: true });
+    return blob === null ? null : new Uint8Array(await blob.arrayBuffer());
+  };
+}
+
+/** A screen region (the quiz result) into the gallery. */
+export async function saveScreen(capture: ScreenCapture): Promise<void> {
+  let bytes: Uint8Array | null;
+  try {
+    bytes = await capture();
+  } catch (e) {
+    devLog(`Error capturing screen: ${String(e)}`);
+    return;
+  }
+  if (bytes === null || bytes.length === 0) return;
+  await ensureAndroidLegacyStoragePermission();
+  let saved = false;
+  try {
+    saved = (await saveToGallery(bytes, newPictureName()))?.isSuccess === true;
+  } catch (e) {
+    devLog(`Error saving screen: ${String(e)}`);
+  }
+  showRawSnackBar(saved ? tr('Image saved successfully to gallery') : tr('Failed to save image'));
+}

@@ -1,0 +1,128 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ar } from '@/language/ar';
+import { arabicKeys } from '@/language/ar-keys.test-fixture';
+import { developmentCompanyParagraph } from '@/language/development-company';
+import { ru } from '@/language/ru';
+import { i18n, initTranslation, setLanguage, tr, Translation } from '@/language/translation';
+
+const arabicLetter = /[\u0600-\u06FF]/;
+const cyrillicLetter = /[\u0400-\u04FF]/;
+
+beforeAll(() => initTranslation('ar'));
+afterAll(() => setLanguage('ar'));
+
+describe('lookup', () => {
+  it.each([
+    ['ar', 'ALERT', 'تنبيه'],
+    ['ar', 'Unauthenticated.', 'لا يمكن الدخول بنفس الحساب من أكثر م جهاز'],
+    ['ar', 'Select Lesson', 'اختر هنــــــــــــــــا'],
+    ['ar', 'currency_symbol', 'ل.س'],
+    ['ar', 'silver', 'الخطة الفضية'],
+    ['ar', 'Selvaro', 'أكاديمية بريسينا'],
+    ['ar', 'The given data was invalid.', 'معلومات الدخول غير صحيحة'],
+    // Only the Russian table has "Silver": Arabic falls through to the key.
+    ['ar', 'Silver', 'Silver'],
+    ['ru', 'ALERT', 'Внимание!'],
+    ['ru', 'Phone Number', 'Сотовый телефон'],
+    ['ru', 'currency_symbol', 'RUB'],
+    ['ru', 'Silver', 'серебро'],
+    ['ru', 'Selvaro', 'Brisena Academy'],
+    ['ru', 'Payment Failed', 'Payment Failed'],
+    ['ru', 'NEXT', 'NEXT'],
+    ['ru', 'Hold to record', 'Hold to record'],
+    ['en', 'Unauthenticated.', 'You cannot log in using the same account on more than one device'],
+    ['en', 'your account is disabled', 'Your account has been disabled'],
+    ['en', 'Selvaro', 'Brisena Academy'],
+    ['en', 'OK', 'OK'],
+    ['en', 'ALERT', 'ALERT'],
+  ])('in %s, %j shows %j', (lang, key, text) => {
+    setLanguage(lang);
+    expect(tr(key)).toBe(text);
+  });
+
+  it('a Russian key missing from its table falls back to the English override, not to Arabic', () => {
+    setLanguage('ru');
+    expect(tr('your account is disabled')).toBe('Ваш аккаунт заблокирован');
+    // "Unauthenticated." is in the Russian table; an unknown language uses the English overrides.
+    setLanguage('fr');
+    expect(tr('Unauthenticated.')).toBe('You cannot log in using the same account on more than one device');
+    expect(tr('ALERT')).toBe('ALERT');
+  });
+
+  it.each([
+    'The selected phone is invalid.',
+    'Server error: please retry {{later}}',
+    '$t(ALERT) and {{name}}',
+    'a.b.c',
+    'ns:key',
+    'toString',
+    '__proto__',
+    '',
+  ])('a text no table holds, %j, shows as it came', (message) => {
+    for (const lang of ['ar', 'ru', 'en']) {
+      setLanguage(lang);
+      expect(tr(message)).toBe(message);
+    }
+  });
+
+  it('the React hook instance does not interpolate or nest either', () => {
+    setLanguage('ar');
+    expect(i18n.t('{{x}} $t(ALERT)')).toBe('{{x}} $t(ALERT)');
+    expect(i18n.t('ALERT')).toBe('تنبيه');
+  });
+
+  it('a key with a line break keeps two lines in Arabic and Russian', () => {
+    const key = 'Are you sure you want to exit the exam ?\nAll your answers will be lost';
+    setLanguage('ar');
+    expect(tr(key).split('\n')).toHaveLength(2);
+    setLanguage('ru');
+    expect(tr(key).split('\n')).toHaveLength(2);
+  });
+
+  it('a change of language shows in the next lookup', () => {
+    setLanguage('ar');
+    expect(tr('Logout')).toBe(ar['Logout']);
+    setLanguage('ru');
+    expect(tr('Logout')).toBe(ru['Logout']);
+    setLanguage('en');
+    expect(tr('Logout')).toBe('Logout');
+  });
+});
+
+describe('tables', () => {
+  const tables = new Translation().keys;
+
+  it('every listed Arabic key has an Arabic text with as many lines as its key', () => {
+    const wrong = arabicKeys.filter(
+      (key) =>
+        !Object.hasOwn(tables.ar, key) ||
+        !arabicLetter.test(tables.ar[key]) ||
+        tables.ar[key].split('\n').length !== key.split('\n').length,
+    );
+    expect(wrong).toEqual([]);
+  });
+
+  it('the Arabic table holds exactly the listed keys and the development-company paragraph', () => {
+    expect(new Set(Object.keys(tables.ar))).toEqual(new Set([...arabicKeys, developmentCompanyParagraph]));
+    expect(tables.ar[developmentCompanyParagraph]).toMatch(arabicLetter);
+  });
+
+  it('the Russian table holds the listed keys up to the last shared one, without "NEXT", and its own extras', () => {
+    const last = arabicKeys.indexOf('You can only view the first lesson for others classes');
+    const expected = new Set([
+      ...arabicKeys.slice(0, last + 1).filter((k) => k !== 'NEXT'),
+      'Subscribed Successfully',
+      'Please select a class to open its chat',
+      'Select a class',
+      'You are already subscribed',
+      developmentCompanyParagraph,
+      'Silver',
+    ]);
+    expect(new Set(Object.keys(tables.ru))).toEqual(expected);
+    for (const [key, text] of Object.entries(tables.ru)) {
+      if (key === 'currency_symbol' || key === 'Selvaro') continue;
+      expect(text, key).toMatch(cyrillicLetter);
+      expect(text.split('\n'), key).toHaveLength(key.split('\n').length);
+    }
+  });
+});

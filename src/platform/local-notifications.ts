@@ -1,0 +1,111 @@
+import { Capacitor } from '@capacitor/core';
+
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  description: string;
+}
+
+export interface LocalNotification {
+  id: number;
+  title: string;
+  body: string;
+  /** A picture shown large, as an address. */
+  image?: string;
+  payload: string;
+  channelId: string;
+}
+
+type TapHandler = (payload: string) => void;
+
+/** Notifications the app shows itself while it runs. */
+export interface LocalNotificationService {
+  initialize(onTap: TapHandler): Promise<void>;
+  createChannel(channel: NotificationChannel): Promise<void>;
+  show(notification: LocalNotification): Promise<void>;
+}
+
+/** The browser's Notification API; channels do not exist there. */
+export class BrowserLocalNotifications implements LocalNotificationService {
+  private onTap: TapHandler = () => {};
+
+  async initialize(onTap: TapHandler): Promise<void> {
+    this.onTap = onTap;
+  }
+
+  async createChannel(): Promise<void> {}
+
+  async show(n: LocalNotification): Promise<void> {
+    if (typeof Notification === 'undefined' || Notification.permission !== 'granted') {
+      throw new Error('notifications are not permitted');
+    }
+    const shown = new Notification(n.title, { body: n.body, tag: String(n.id), data: n.payload });
+    shown.onclick = () => {
+      window.focus();
+      this.onTap(n.payload);
+      shown.close();
+    };
+  }
+}
+
+export class CapacitorLocalNotifications implements LocalNotificationService {
+  private plugin() {
+    return import('@capacitor/local-notifications').then((m) => m.LocalNotifications);
+  }
+
+  async initialize(onTap: TapHandler): Promise<void> {
+    const p = await this.plugin();
+    await p.addListener('localNotificationActionPerformed', (e) => onTap(String(e.notification.extra?.payload ?? '')));
+  }
+
+  async createChannel(channel: NotificationChannel): Promise<void> {
+    const p = await this.plugin();
+    const { channels } = await p.listChannels();
+    if (channels.some((c) => c.id === channel.id)) return;
+    await p.createChannel({ ...channel, importance: 5, visibility: 1, vibration: true, lights: false });
+  }
+
+  async show(n: LocalNotification): Promise<void> {
+    const p = await this.plugin();
+    await p.schedule({
+      notifications: [
+        {
+          id: n.id,
+          title: n.title,
+          body: n.body,
+          largeBody: n.body,
+          channelId: n.channelId,
+          smallIcon: 'ntf_ic',
+          attachments: n.image ? [{ id: 'image', url: n.image }] : undefined,
+          extra: { payload: n.payload },
+        },
+      ],
+    });
+  }
+}
+
+export class FakeLocalNotifications implements LocalNotificationService {
+  shown: LocalNotification[] = [];
+  channels: NotificationChannel[] = [];
+  onTap: TapHandler = () => {};
+  async initialize(onTap: TapHandler) {
+    this.onTap = onTap;
+  }
+  async createChannel(c: NotificationChannel) {
+    if (!this.channels.some((x) => x.id === c.id)) this.channels.push(c);
+  }
+  async show(n: LocalNotification) {
+    this.shown.push(n);
+  }
+}
+
+let current: LocalNotificationService | null = null;
+
+export function localNotifications(): LocalNotificationService {
+  current ??= Capacitor.isNativePlatform() ? new CapacitorLocalNotifications() : new BrowserLocalNotifications();
+  return current;
+}
+
+export function setLocalNotifications(service: LocalNotificationService): void {
+  current = service;
+}

@@ -1,0 +1,264 @@
+import { useEffect, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { makeAutoObservable, observable, runInAction } from 'mobx';
+import { clock } from '@/app/clock';
+import { globals } from '@/app/globals';
+import { navigator } from '@/app/navigation';
+import { find, put } from '@/app/registry';
+import { registerControllers } from '@/app/controllers';
+import { pushRoute, replaceAllWithRoute } from '@/app/routes';
+import { hideLoading, showLoading, toastLayer } from '@/app/toast';
+import { registerFcmTokenForAllLinkedAccounts } from '@/app/push-handlers';
+import { SettingsController } from '@/controllers/settings-controller';
+import { ProfileController } from '@/controllers/profile-controller';
+import { PlansController } from '@/controllers/plans-controller';
+import { devLog } from '@/helper/dev-log';
+import { showMyDialog, showRawSnackBar } from '@/helper/messages';
+import { goDirectlyToMaterialsScreenIfAble, isLoggedIn } from '@/helper/session';
+import { shortSide } from '@/helper/sizes';
+import { Storage } from '@/helper/storage';
+import { tr } from '@/language/translation';
+import { serviceOrigin } from '@/network/service-origin';
+import { openUrl } from '@/helper/open-url';
+import { platformChannel } from '@/platform/platform-channel';
+import { exitApp } from '@/platform/system-ui';
+import introClip from '@/assets/intro.mp4';
+import logoGreen from '@/assets/logo-green.svg';
+
+/** The version number of this build, as the update check reports it. */
+export const BUILD_VERSION = 10;
+const STORE_PAGE_URL = import.meta.env.VITE_STORE_PAGE_URL ?? 'https://play.google.com/store/apps/details?id=com.brisena.academy';
+
+/** One splash start: the intro clip and the start-up checks meet, then the student is routed. */
+export class SplashFlow {
+  videoDone = false;
+  initDone = false;
+  live = false;
+  probeOk = false;
+  updateShown = false;
+  videoEnded = false;
+  /** The clip is on screen (until it ends or fails). */
+  clipActive = false;
+  private nextStarted = false;
+  private disposed = false;
+  private timer: unknown = null;
+  readonly settings: SettingsController;
+
+  constructor() {
+    this.settings = put(new SettingsController());
+    makeAutoObservable<SplashFlow, 'timer' | 'disposed' | 'nextStarted'>(this, {
+      settings: false,
+      timer: false,
+      disposed: false,
+      nextStarted: false,
+    });
+  }
+
+  start(): void {
+    runInAction(() => (globals.isLarge = shortSide() >= 600));
+    registerControllers();
+    void this.init();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    clock.clearTimeout(this.timer);
+  }
+
+  async init(): Promise<void> {
+    if (this.settings.fromNotification) {
+      void Storage.setLive(true);
+      this.setLive(true);
+      void this.initApp();
+    } else {
+      this.setClipActive(true);
+    }
+    if (!this.live) {
+      this.setLive(true);
+      const ok = await this.checkAppleMode();
+      runInAction(() => (this.probeOk = ok));
+      if (!ok) {
+        showRawSnackBar(tr('Connection failed, please check your internet'));
+        return;
+      }
+    }
+    if (this.live) await this.checkForUpdate();
+    void Storage.setLive(this.live);
+    if (this.live) {
+      try {
+        devLog(await platformChannel('com.kvd.jqd/iOS').invoke('v'));
+      } catch (e) {
+        devLog(`Can't fetch the method: '${e instanceof Error ? e.message : String(e)}'.`);
+      }
+    }
+    runInAction(() => (this.initDone = true));
+    if (this.videoDone) {
+      toastLayer.snack = null;
+      hideLoading();
+      this.goNext();
+    }
+  }
+
+  /** The reachability probe: a plain GET without headers. */
+  async checkAppleMode(): Promise<boolean> {
+    try {
+      const res = await fetch(`${serviceOrigin()}/api/version`);
+      if (res.ok) return true;
+    } catch (e) {
+      console.error(e);
+    }
+    this.setLive(false);
+    return false;
+  }
+
+  async checkForUpdate(): Promise<void> {
+    let update: boolean;
+    let required: boolean;
+    try {
+      const res = await fetch(`${serviceOrigin()}/api/version_details?system=android&version=${BUILD_VERSION}`);
+      if (!res.ok) return;
+      const result = ((await res.json()) as { result?: Record<string, unknown> }).result ?? {};
+      if (typeof result.update !== 'boolean') throw new Error('"update" is not a bool');
+      update = result.update;
+      if (!update) return;
+      required = result.required === true;
+      if (typeof result.required !== 'boolean') throw new Error('"required" is not a bool');
+    } catch (e) {
+      devLog(`update check: ${String(e)}`);
+      return;
+    }
+    runInAction(() => (this.updateShown = true));
+    await showMyDialog(
+      tr('Update'),
+      tr('New version available'),
+      () => {
+        navigator.pop();
+        if (required) void exitApp();
+      },
+      () => {
+        navigator.pop();
+        void openUrl(STORE_PAGE_URL).then(() => (required ? exitApp() : undefined));
+      },
+      { cancelTitle: required ? tr('Close App') : tr('Later'), dismissible: false },
+    );
+  }
+
+  /** The clip is ready: start it 100 ms later and end the intro after its length. */
+  onClipReady(durationSeconds: number, play: () => void): void {
+    clock.setTimeout(() => {
+      if (this.disposed) return;
+      play();
+      const ms = durationSeconds > 0 && Number.isFinite(durationSeconds) ? durationSeconds * 1000 : 5000;
+      this.timer = clock.setTimeout(() => this.onIntroTimer(), ms);
+    }, 100);
+  }
+
+  /** A clip that cannot play still ends the intro after the default length. */
+  onClipFailed(): void {
+    this.setClipActive(false);
+    this.onClipReady(0, () => {});
+    this.onClipEnded();
+  }
+
+  onClipEnded(): void {
+    this.videoEnded = true;
+  }
+
+  private onIntroTimer(): void {
+    if (this.disposed) return;
+    this.videoDone = true;
+    if (this.initDone) this.goNext();
+    else if (this.probeOk && !this.updateShown) showLoading();
+  }
+
+  goNext(): void {
+    if (this.nextStarted) return;
+    this.nextStarted = true;
+    void this.initApp();
+  }
+
+  async initApp(): Promise<void> {
+    await this.settings.getSettings();
+    if (Storage.getFirstRun()) {
+      await Storage.setFirstRun();
+      void pushRoute('onboarding');
+      return;
+    }
+    if (!isLoggedIn()) {
+      void replaceAllWithRoute('login');
+      return;
+    }
+    const generation = globals.logoutGeneration;
+    await find(ProfileController).getProfile({ showLoading: false });
+    if (generation !== globals.logoutGeneration) return;
+    if (globals.currentClassroomId !== 0) await find(PlansController).getPlans({ showLoading: false });
+    // The chat status and the kept accounts' unread counts join here once the chat and the
+    // account switcher exist in this app.
+    void registerFcmTokenForAllLinkedAccounts();
+    const target = this.settings.pendingTarget;
+    const fromNotification = this.settings.fromNotification;
+    runInAction(() => {
+      this.settings.pendingTarget = null;
+      this.settings.fromNotification = false;
+    });
+    switch (target) {
+      case 'notifications':
+        void replaceAllWithRoute('notifications', { fromPush: true });
+        break;
+      case 'chat':
+        // Without the chat feature there is no conversation to open: go home.
+        await goDirectlyToMaterialsScreenIfAble();
+        break;
+      default:
+        if (target === 'home' || !fromNotification) void goDirectlyToMaterialsScreenIfAble();
+    }
+  }
+
+  private setLive(v: boolean): void {
+    this.live = v;
+  }
+
+  private setClipActive(v: boolean): void {
+    this.clipActive = v;
+  }
+}
+
+/** The first page of every start and of every account switch. */
+export const SplashScreen = observer(function SplashScreen() {
+  const [flow] = useState(() => new SplashFlow());
+  const video = useRef<HTMLVideoElement>(null);
+  const [clipHeight] = useState(() => observable.box(0));
+  useEffect(() => {
+    flow.start();
+    return () => flow.dispose();
+  }, [flow]);
+  const showClip = flow.clipActive && !flow.videoEnded;
+  return (
+    <main className="splash" aria-label={tr('Brisena Academy')}>
+      {flow.clipActive && (
+        <video
+          ref={video}
+          className="splash-clip"
+          src={introClip}
+          muted
+          playsInline
+          preload="auto"
+          hidden={!showClip || clipHeight.get() === 0}
+          aria-label={tr('Brisena Academy')}
+          onLoadedMetadata={(e) => {
+            const v = e.currentTarget;
+            runInAction(() => clipHeight.set(v.videoHeight));
+            flow.onClipReady(v.duration, () => void v.play().catch(() => flow.onClipEnded()));
+          }}
+          onTimeUpdate={(e) => {
+            const v = e.currentTarget;
+            if (v.duration > 0 && v.currentTime >= v.duration) flow.onClipEnded();
+          }}
+          onEnded={() => flow.onClipEnded()}
+          onError={() => flow.onClipFailed()}
+        />
+      )}
+      {flow.videoEnded && <img src={logoGreen} alt="" className="splash-logo" />}
+    </main>
+  );
+});

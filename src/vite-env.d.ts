@@ -1,0 +1,8 @@
+/// <reference types="vite/client" />
+interface ImportMetaEnv {
+  readonly VITE_SERVICE_ORIGIN?: string;
+  readonly VITE_STORE_PAGE_URL?: string;
+}
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}

@@ -1,0 +1,45 @@
+import { useState } from 'react';
+import { getImageUrl } from '@/helper/image-url';
+import { detectTextDirectionByFirstChar } from '@/helper/text-direction';
+import type { MatchingEntry } from '@/model/matching-entry';
+import { HtmlText } from '@/widgets/html-text';
+import { BrokenImageIcon } from './matching-icons';
+
+/** A picture 60 high while it loads, the broken-picture sign when it fails. */
+function EntryPicture({ path, alt }: { path: string; alt: string }) {
+  const [state, setState] = useState<'loading' | 'done' | 'failed'>('loading');
+  if (state === 'failed') {
+    return (
+      <div className="matching-entry-picture" role="img" aria-label={alt}>
+        <BrokenImageIcon size={32} color="#9E9E9E" />
+      </div>
+    );
+  }
+  return (
+    <div className="matching-entry-picture">
+      {state === 'loading' && <span className="matching-entry-ring" role="progressbar" aria-label={alt} />}
+      <img
+        src={getImageUrl(path)}
+        alt={alt}
+        hidden={state === 'loading'}
+        onLoad={() => setState('done')}
+        onError={() => setState('failed')}
+      />
+    </div>
+  );
+}
+
+/** An entry's picture, or its HTML in its own direction. */
+export function MatchingEntryContent({ entry, label, textColor = '#000000' }: { entry: MatchingEntry; label: string; textColor?: string }) {
+  if (entry.contentType === 'image' && entry.image != null) return <EntryPicture path={entry.image} alt={label} />;
+  const html = entry.html ?? '';
+  const dir = detectTextDirectionByFirstChar(html);
+  return (
+    <HtmlText
+      html={html}
+      dir={dir === 'ltr' ? 'ltr' : 'rtl'}
+      className="matching-entry-html"
+      style={{ color: textColor, textAlign: dir === 'ltr' ? 'left' : 'right' }}
+    />
+  );
+}
