@@ -4,7 +4,12 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 
 export default defineConfig({
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      'firebase/messaging': fileURLToPath(new URL('./src/platform/firebase-web-stub.ts', import.meta.url)),
+    },
+  },
   plugins: [
     react(),
     VitePWA({

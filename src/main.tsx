@@ -7,6 +7,7 @@ import { initTranslation } from '@/language/translation';
 import { pushService } from '@/platform/push';
 import { devLog } from '@/helper/dev-log';
 import { SplashScreen } from '@/screens/splash-screen';
+import '@/app/app-routes';
 
 async function main(): Promise<void> {
   await Storage.open();

@@ -17,6 +17,8 @@
  *   lastSms:     Map<phone, code>  the last SMS code sent to each phone
  *   lastMtnCode: Map<phone, code>  the last MTN Cash confirmation code per payer phone
  *   nextId:      number      the next id for a record made at run time (state.nextId++)
+ *   materials, lessons, sections, plans: the learning content (data/learning.js), which seeds lessonMarks
+ *   quizzes:     Quiz[]      one lesson's quiz each (data/quiz.js)
  * }
  *
  * Adding a kind of data (subjects, lessons, quizzes, plans, chats...): add its collection to buildSeed()
@@ -24,6 +26,8 @@
  */
 import { createHash } from 'node:crypto';
 import { hashPassword } from '../lib/passwords.js';
+import { buildQuizzes } from './quiz.js';
+import { buildLearning, enrol } from './learning.js';
 
 // Seeded tokens are fixed so tests and kept accounts can use them across restarts.
 const seededToken = (id, n) =>
@@ -202,7 +206,7 @@ function buildSettings() {
 /** A fresh state; see the shape at the top of this file. */
 export function buildSeed() {
   return {
-    students: buildStudents(),
+    students: enrol(buildStudents()),
     classrooms: buildClassrooms(),
     settings: buildSettings(),
     version: { update: false, required: false },
@@ -212,6 +216,8 @@ export function buildSeed() {
     lastSms: new Map(),
     lastMtnCode: new Map(),
     nextId: 1000,
+    quizzes: buildQuizzes(),
+    ...buildLearning(),
   };
 }
 

@@ -4,3 +4,6 @@ import core from './core.js';
 
 export const routes = [core];
 routes.push((await import('./accounts.js')).default);
+routes.push((await import('./quiz.js')).default);
+routes.push((await import('./learning.js')).default);
+routes.push((await import('./media.js')).default);

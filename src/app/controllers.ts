@@ -1,12 +1,26 @@
 import { put } from './registry';
+import { ClassesController } from '@/controllers/classes-controller';
+import { MaterialsController } from '@/controllers/materials-controller';
+import { SectionController } from '@/controllers/section-controller';
+import { LoginController } from '@/controllers/login-controller';
+import { RegisterController } from '@/controllers/register-controller';
+import { VerifyController } from '@/controllers/verify-controller';
+import { QuizzesController } from '@/controllers/quizzes-controller';
+import { ProfileController } from '@/controllers/profile-controller';
+import { PlansController } from '@/controllers/plans-controller';
 
 /**
- * Every feature controller, once per process and in this order. A second splash start (after an
- * account switch) registers nothing new: the first instances keep their state.
+ * Every feature controller, once per process and in start-up order. A second splash start (after
+ * an account switch) registers nothing new: the first instances keep their state.
  */
 export function registerControllers(): void {
-  for (const make of controllerFactories) put(make());
+  put(new ClassesController());
+  put(new MaterialsController());
+  put(new SectionController());
+  put(new LoginController());
+  put(new RegisterController());
+  put(new VerifyController());
+  put(new QuizzesController());
+  put(new ProfileController());
+  put(new PlansController());
 }
-
-// Filled in start-up order as features land.
-const controllerFactories: Array<() => object> = [];

@@ -111,6 +111,11 @@ export class QuizzesController {
     return quiz.questions.length > 0;
   }
 
+  /** Lets the loaded quiz go (before loading a fresh copy). */
+  dropQuiz(): void {
+    this.quiz = null;
+  }
+
   /** A new record over the same question list, so every reader of `quiz` redraws. */
   private republish(): void {
     const old = this.quiz;

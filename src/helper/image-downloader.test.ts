@@ -51,11 +51,26 @@ afterEach(() => {
 
 describe('requestDownload', () => {
   it.each([
-    ['the service origin', 'https://academy.example/storage/a.png', 'https://academy.example/storage/a.png', 'Bearer tok-123'],
+    [
+      'the service origin',
+      'https://academy.example/storage/a.png',
+      'https://academy.example/storage/a.png',
+      'Bearer tok-123',
+    ],
     ['a service path', '/storage/a.png', 'https://academy.example/storage/a.png', 'Bearer tok-123'],
     ['another host', 'https://cdn.elsewhere.example/a.png', 'https://cdn.elsewhere.example/a.png', undefined],
-    ['a look-alike host', 'https://academy.example.evil.test/a.png', 'https://academy.example.evil.test/a.png', undefined],
-    ['plain http on the same host', 'http://academy.example/a.png', 'http://academy.example/a.png', undefined],
+    [
+      'a look-alike host',
+      'https://academy.example.evil.test/a.png',
+      'https://academy.example.evil.test/a.png',
+      undefined,
+    ],
+    [
+      'plain http on the same host',
+      'http://academy.example/a.png',
+      'http://academy.example/a.png',
+      undefined,
+    ],
   ])('to %s sends the token only where it belongs', async (_name, url, fetched, auth) => {
     await requestDownload(url, 'x');
     expect(calls).toHaveLength(1);
@@ -126,8 +141,16 @@ describe('downloadImageFromUrl', () => {
   });
 
   it.each([
-    ['an error status', () => (reply = () => Promise.resolve(new Response('no', { status: 404 }))), 'An error occurred while saving image'],
-    ['a platform error', () => (gallery.error = new Error('disk full')), 'An error occurred while saving image'],
+    [
+      'an error status',
+      () => (reply = () => Promise.resolve(new Response('no', { status: 404 }))),
+      'An error occurred while saving image',
+    ],
+    [
+      'a platform error',
+      () => (gallery.error = new Error('disk full')),
+      'An error occurred while saving image',
+    ],
     ['a refused save', () => (gallery.refuse = true), 'Failed to save image'],
     [
       'a refused permission',

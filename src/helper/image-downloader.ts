@@ -44,7 +44,9 @@ export async function downloadImageFromUrl(id: number, url: string, downloading:
     await ensureAndroidLegacyStoragePermission();
     const bytes = await downloadBytes(url, {});
     const result = await saveToGallery(bytes, newPictureName());
-    showRawSnackBar(result?.isSuccess === true ? tr('Image saved successfully to gallery') : tr('Failed to save image'));
+    showRawSnackBar(
+      result?.isSuccess === true ? tr('Image saved successfully to gallery') : tr('Failed to save image'),
+    );
   } catch (e) {
     devLog(`Error downloading image: ${String(e)}`);
     showRawSnackBar(tr('An error occurred while saving image'));

@@ -23,7 +23,11 @@ function clean(text: string, maxLength: number): string {
     const keepExt = ext.length > 1 && ext.length <= MAX_EXTENSION && ext.length < maxLength;
     const stem = keepExt ? chars.slice(0, chars.length - ext.length) : chars;
     const tail = keepExt ? ext.join('') : '';
-    s = stem.slice(0, maxLength - (keepExt ? ext.length : 0)).join('').replace(EDGE, '') + tail;
+    s =
+      stem
+        .slice(0, maxLength - (keepExt ? ext.length : 0))
+        .join('')
+        .replace(EDGE, '') + tail;
     s = s.replace(EDGE, '');
   }
   return s;
@@ -34,7 +38,11 @@ function clean(text: string, maxLength: number): string {
  * no leading or trailing dots, blanks or underscores, at most `maxLength` characters (an extension is kept
  * when the name has to be shortened). `fallback` is used when nothing is left.
  */
-export function safeFileName(text: string | null | undefined, fallback: string, maxLength = SAFE_FILE_NAME_MAX): string {
+export function safeFileName(
+  text: string | null | undefined,
+  fallback: string,
+  maxLength = SAFE_FILE_NAME_MAX,
+): string {
   const s = clean(text ?? '', maxLength);
   if (s !== '') return s;
   return clean(fallback, maxLength) || 'file';

@@ -292,6 +292,47 @@ export class Storage {
     ]);
   }
 
+  // The download index of a given student (null: the device-wide one while nobody is signed in):
+  // a download finishing after an account switch goes to the student who started it, and removing
+  // a shared cached file asks the other kept accounts. The active student's goes through the
+  // operations above (and their move of the legacy index).
+
+  private static isActive(userId: number | null): boolean {
+    return userId === Storage.getActiveUserId();
+  }
+
+  private static downloadKeyOf(userId: number | null): string {
+    return userId === null ? LEGACY_DOWNLOAD_KEY : `${LEGACY_DOWNLOAD_KEY}_${userId}`;
+  }
+
+  static getDownloadDataOf(userId: number | null): DownloadData | null {
+    if (Storage.isActive(userId)) return Storage.getDownloadData();
+    const key = Storage.downloadKeyOf(userId);
+    const value = read(key);
+    if (value === null) return null;
+    try {
+      return DownloadData.fromJson(value);
+    } catch (e) {
+      throw e instanceof DecodeError ? e.within(key) : e;
+    }
+  }
+
+  static async addToDownloadDataOf(userId: number | null, sectionId: number): Promise<void> {
+    if (Storage.isActive(userId)) return Storage.addToDownloadData(sectionId);
+    const ids = Storage.getDownloadDataOf(userId)?.ids ?? [];
+    if (ids.includes(sectionId)) return;
+    await write(Storage.downloadKeyOf(userId), new DownloadData({ ids: [...ids, sectionId] }).toJson());
+  }
+
+  static async removeFromDownloadDataOf(userId: number | null, sectionId: number): Promise<void> {
+    if (Storage.isActive(userId)) return Storage.removeFromDownloadData(sectionId);
+    const data = Storage.getDownloadDataOf(userId);
+    const ids = data?.ids ?? [];
+    const at = ids.indexOf(sectionId);
+    if (data === null || at < 0) return;
+    await write(Storage.downloadKeyOf(userId), new DownloadData({ ids: ids.filter((_, i) => i !== at) }).toJson());
+  }
+
   // Flags and settings.
 
   static getLive(): boolean {
@@ -382,6 +423,11 @@ export class Storage {
 
   static setLastTimeCodeSent(moment: Date | null): Promise<void> {
     return writeMoment('verifyTime', moment);
+  }
+
+  /** Whether a send time is stored at all (the getter gives the present moment when none is). */
+  static hasLastTimeCodeSent(): boolean {
+    return readAs('verifyTime', asInt) !== null;
   }
 
   static getMtnVerificationData(): JsonObject | null {

@@ -38,7 +38,8 @@ export function detectImageType(bytes: Uint8Array): { mime: string; ext: string 
   if (ascii(0, 'RIFF') && ascii(8, 'WEBP')) return { mime: 'image/webp', ext: '.webp' };
   if (ascii(0, 'BM') && bytes.length > 26) return { mime: 'image/bmp', ext: '.bmp' };
   if (ascii(4, 'ftypavif')) return { mime: 'image/avif', ext: '.avif' };
-  if (ascii(4, 'ftypheic') || ascii(4, 'ftypheix') || ascii(4, 'ftypmif1')) return { mime: 'image/heic', ext: '.heic' };
+  if (ascii(4, 'ftypheic') || ascii(4, 'ftypheix') || ascii(4, 'ftypmif1'))
+    return { mime: 'image/heic', ext: '.heic' };
   return null;
 }
 

@@ -1,0 +1,91 @@
+import type { Page } from '@playwright/test';
+import { ar } from '../src/language/ar';
+import { test, expect } from './fixtures';
+
+/** The Arabic text the student sees for an English source text. */
+const t = (key: string) => ar[key] ?? key;
+
+const AHMAD = { phone: '0930000001', password: 'demo1234' };
+
+async function fillSignIn(page: Page, phone: string, password: string): Promise<void> {
+  await page.getByLabel(t('Phone Number')).fill(phone);
+  await page.getByLabel(t('Password'), { exact: true }).fill(password);
+  await page.getByRole('button', { name: t('Login'), exact: true }).click();
+}
+
+test('a first start accepts the terms, signs in, keeps the account and lands on the classrooms', async ({ page, demo, seedStore }, info) => {
+  void demo;
+  await seedStore({ firstRun: false });
+  await page.goto('/');
+
+  const terms = page.getByRole('dialog', { name: t('Terms & Conditions') });
+  await expect(terms).toBeVisible();
+  await expect(terms.getByText('An account is personal and may not be shared.', { exact: false })).toBeVisible();
+  await page.screenshot({ path: `/tmp/shots/terms-${info.project.name}.png` });
+  await terms.getByRole('button', { name: t('Continue') }).click();
+  await expect(page.getByText(t('You have to agree to terms & conditions to continue'))).toBeVisible();
+  await page.keyboard.press('Escape');
+  await page.mouse.click(5, 5);
+  await expect(terms).toBeVisible();
+  await terms.getByRole('checkbox', { name: t('I agree to terms & conditions') }).check();
+  await terms.getByRole('button', { name: t('Continue') }).click();
+  await expect(terms).toBeHidden();
+
+  await page.screenshot({ path: `/tmp/shots/login-${info.project.name}.png` });
+  await fillSignIn(page, AHMAD.phone, AHMAD.password);
+  const save = page.getByRole('dialog', { name: t('Save login') });
+  await expect(save.getByText(t('Save login for easier access next time?'))).toBeVisible();
+  await page.screenshot({ path: `/tmp/shots/save-login-${info.project.name}.png` });
+  await save.getByRole('button', { name: t('Save') }).click();
+
+  await expect(page.getByRole('list', { name: t('Choose Class') })).toBeVisible();
+  const kept = await page.evaluate(() => JSON.parse(localStorage.getItem('secure:linkedAccounts') ?? '[]') as Array<{ userId: number; phone: string }>);
+  expect(kept.map((a) => [a.userId, a.phone])).toEqual([[1, AHMAD.phone]]);
+
+  // The terms belong to the device: a later visit to sign-in does not ask again.
+  await page.reload();
+  await expect(page.getByRole('list', { name: t('Choose Class') })).toBeVisible();
+});
+
+test.describe('with the terms accepted', () => {
+  test.beforeEach(async ({ seedStore }) => {
+    await seedStore({ firstRun: false, acceptTerms: true });
+  });
+
+  test('a wrong password shows the service’s message in Arabic and keeps the form', async ({ page, demo }) => {
+    void demo;
+    await page.goto('/');
+    await fillSignIn(page, AHMAD.phone, 'not-the-one');
+    await expect(page.getByText(t('The given data was invalid.'))).toBeVisible();
+    await expect(page.getByText(t('The given data was invalid.'))).toHaveText('معلومات الدخول غير صحيحة');
+    await expect(page.getByLabel(t('Phone Number'))).toHaveValue(AHMAD.phone);
+    await expect(page.getByRole('progressbar')).toBeHidden();
+  });
+
+  test('a disabled account is told whom to call', async ({ page, demo }, info) => {
+    void demo;
+    await page.goto('/');
+    await fillSignIn(page, '0930000005', 'demo1234');
+    const dialog = page.getByRole('dialog', { name: t('ALERT') });
+    await expect(dialog.getByText(t('Your account is disabled, please contact us on'))).toBeVisible();
+    await expect(dialog.getByText('+963944000000')).toBeVisible();
+    await page.screenshot({ path: `/tmp/shots/disabled-${info.project.name}.png` });
+    await dialog.getByRole('button', { name: t('Cancel') }).click();
+    await expect(dialog).toBeHidden();
+    await expect(page.getByRole('button', { name: t('Login'), exact: true })).toBeVisible();
+  });
+
+  test('the form checks what is typed before anything is sent', async ({ page, demo }) => {
+    await page.goto('/');
+    await page.getByLabel(t('Phone Number')).pressSequentially('09a3b0');
+    await expect(page.getByLabel(t('Phone Number'))).toHaveValue('0930');
+    await page.getByLabel(t('Password'), { exact: true }).fill('12345');
+    await page.getByRole('button', { name: t('Login'), exact: true }).click();
+    await expect(page.getByText(t('Password should be at least 6 characters'))).toBeVisible();
+
+    await page.getByRole('button', { name: t('Show password') }).click();
+    await expect(page.getByLabel(t('Password'), { exact: true })).toHaveAttribute('type', 'text');
+    const posted = (await demo.control('posted?path=student/login')) as { result: unknown[] };
+    expect(posted.result).toEqual([]);
+  });
+});

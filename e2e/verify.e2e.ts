@@ -1,0 +1,101 @@
+import type { Page } from '@playwright/test';
+import { ar } from '../src/language/ar';
+import { test, expect, type Demo } from './fixtures';
+
+const t = (key: string) => ar[key] ?? key;
+
+const UNCONFIRMED = { phone: '0930000004', password: 'demo1234' };
+
+async function signIn(page: Page, phone: string, password: string): Promise<void> {
+  await page.getByLabel(t('Phone Number')).fill(phone);
+  await page.getByLabel(t('Password'), { exact: true }).fill(password);
+  await page.getByRole('button', { name: t('Login'), exact: true }).click();
+}
+
+async function codeRequests(demo: Demo): Promise<number> {
+  return ((await demo.control('posted?path=student/send_code')) as { result: unknown[] }).result.length;
+}
+
+async function smsCode(demo: Demo, phone: string): Promise<string> {
+  return ((await demo.control(`sms-code?phone=${phone}`)) as { result: { code: string } }).result.code;
+}
+
+test.beforeEach(async ({ seedStore }) => {
+  await seedStore({ firstRun: false, acceptTerms: true });
+});
+
+test('an unconfirmed phone is sent to verification, and the code from the SMS signs the student in', async ({ page, demo }, info) => {
+  await page.goto('/');
+  await signIn(page, UNCONFIRMED.phone, UNCONFIRMED.password);
+  const screen = page.getByRole('main', { name: t('Verification') });
+  await expect(screen.getByText(t('Enter the code that was sent to your phone'))).toBeVisible();
+  await expect(screen.getByText(UNCONFIRMED.phone)).toBeVisible();
+  await expect(screen.getByRole('timer')).toHaveText(`${t('Resend code after')} 00:04:59`);
+  expect(await codeRequests(demo)).toBe(1);
+  await page.screenshot({ path: `/tmp/shots/verify-${info.project.name}.png` });
+
+  // Typing the fourth digit checks the code; no press of "Verify" is needed.
+  await screen.getByLabel(t('Enter the code')).pressSequentially(await smsCode(demo, UNCONFIRMED.phone));
+  const save = page.getByRole('dialog', { name: t('Save login') });
+  await save.getByRole('button', { name: t('Not now') }).click();
+  await expect(page.getByRole('list', { name: t('Choose Class') })).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('secure:linkedAccounts'))).toBeNull();
+});
+
+test('a wrong code shows the service’s message and keeps the boxes', async ({ page, demo }) => {
+  await page.goto('/');
+  await signIn(page, UNCONFIRMED.phone, UNCONFIRMED.password);
+  const boxes = page.getByLabel(t('Enter the code'));
+  await expect(boxes).toBeVisible();
+  const code = await smsCode(demo, UNCONFIRMED.phone);
+  const wrong = code === '1234' ? '4321' : '1234';
+  await boxes.pressSequentially(wrong);
+  await expect(page.getByText(t('Invalid Code'))).toBeVisible();
+  await expect(boxes).toHaveValue(wrong);
+  await expect(page.getByRole('main', { name: t('Verification') })).toBeVisible();
+});
+
+test('"Resend" is offered only once the 300-second window has run out', async ({ page, demo }) => {
+  await page.clock.install();
+  await page.goto('/');
+  await signIn(page, UNCONFIRMED.phone, UNCONFIRMED.password);
+  const timer = page.getByRole('timer');
+  const resend = page.getByRole('button', { name: t('Resend') });
+  await expect(timer).toHaveText(`${t('Resend code after')} 00:04:59`);
+
+  await page.clock.fastForward('04:00');
+  await expect(timer).toHaveText(`${t('Resend code after')} 00:00:59`);
+  await expect(resend).toBeHidden();
+  await page.clock.fastForward('01:01');
+  await expect(resend).toBeVisible();
+  await expect(timer).toBeHidden();
+
+  await resend.click();
+  await expect(timer).toHaveText(`${t('Resend code after')} 00:04:59`);
+  expect(await codeRequests(demo)).toBe(2);
+});
+
+test('an unfinished verification is resumed from the sign-in screen without a new code', async ({ page, demo, seedStore }) => {
+  await page.clock.install();
+  const sentAt = Date.now() - 100_000;
+  await page.clock.setFixedTime(sentAt + 100_000);
+  await seedStore({ verifyData: JSON.stringify({ phone: UNCONFIRMED.phone, resetPassword: false }), verifyTime: sentAt });
+  await page.goto('/');
+  await page.clock.resume();
+  await expect(page.getByRole('timer')).toHaveText(/00:03:(20|19)$/);
+  await expect(page.getByText(UNCONFIRMED.phone)).toBeVisible();
+  expect(await codeRequests(demo)).toBe(0);
+});
+
+test('a pending verification without a send time offers "Resend"; a refused phone closes the screen', async ({ page, demo, seedStore }) => {
+  await seedStore({ verifyData: JSON.stringify({ phone: '0999999999', resetPassword: false }) });
+  await page.goto('/');
+  const resend = page.getByRole('button', { name: t('Resend') });
+  await expect(resend).toBeVisible();
+  expect(await codeRequests(demo)).toBe(0);
+  await resend.click();
+  await expect(page.getByText(t('Invalid Phone'))).toBeVisible();
+  await expect(page.getByRole('main', { name: t('Verification') })).toBeHidden();
+  await expect(page.getByRole('button', { name: t('Login'), exact: true })).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('kv:verifyData'))).toBe('null');
+});

@@ -1,0 +1,11 @@
+import { chromium } from '@playwright/test';
+const b = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const p = await b.newPage({ viewport: { width: 390, height: 844 } });
+p.on('console', m => console.log(m.type() + ': ' + m.text()));
+p.on('pageerror', e => console.log('pageerror: ' + e));
+await p.goto('http://127.0.0.1:8787/');
+await p.waitForTimeout(8000);
+console.log(await p.locator('body').innerText());
+console.log(await p.accessibility?.snapshot?.().then(JSON.stringify).catch(()=>'') );
+console.log((await p.content()).slice(0, 3000));
+await b.close();

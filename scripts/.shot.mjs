@@ -1,0 +1,12 @@
+import { chromium } from '@playwright/test';
+const [,, url, name, w, h, wait] = process.argv;
+const b = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const p = await b.newPage({ viewport: { width: +w, height: +h } });
+const logs = [];
+p.on('console', m => logs.push(m.type() + ': ' + m.text()));
+p.on('pageerror', e => logs.push('pageerror: ' + e));
+await p.goto(url);
+await p.waitForTimeout(+(wait ?? 1500));
+await p.screenshot({ path: `/tmp/shots/${name}.png` });
+console.log(logs.join('\n'));
+await b.close();

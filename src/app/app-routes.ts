@@ -1,0 +1,12 @@
+import { createElement } from 'react';
+import { registerRoute, ROUTE } from './routes';
+import { SplashScreen } from '@/screens/splash-screen';
+import { OnBoardingScreen } from '@/screens/on-boarding-screen';
+import '@/screens/account-routes';
+import '@/screens/learning-routes';
+import '@/screens/quiz-routes';
+import '@/screens/media-routes';
+
+// Feature screens register themselves when their route module loads; the splash is the app's own.
+registerRoute(ROUTE.splash, () => createElement(SplashScreen));
+registerRoute('onboarding', () => createElement(OnBoardingScreen));

@@ -1,0 +1,56 @@
+import { devLog } from '@/helper/dev-log';
+import { field, isJsonObject, parseJson } from '@/model/json';
+import { User } from '@/model/user';
+
+/** Replies that steer a flow, compared exactly (case and all) and before translation. */
+export const CONFIRM_YOUR_PHONE = 'Please Confirm Your Phone';
+export const ACCOUNT_DISABLED = 'your account is disabled';
+
+/** The envelope of a reply body; null when the body is no JSON object. */
+export interface Reply {
+  success: boolean;
+  message: string | null;
+  result: unknown;
+}
+
+export function readReply(body: string): Reply | null {
+  try {
+    const json = parseJson(body);
+    if (!isJsonObject(json)) return null;
+    const message = field(json, 'message');
+    return {
+      success: field(json, 'success') === true,
+      message: typeof message === 'string' ? message : null,
+      result: field(json, 'result'),
+    };
+  } catch (e) {
+    devLog(`reply unreadable: ${String(e)}`);
+    return null;
+  }
+}
+
+/** A signed-in student and the bearer token that came with the record. */
+export interface SignedIn {
+  token: string;
+  user: User;
+}
+
+/**
+ * Reads the `result` of a sign-in or code check. The token may come as text or as a number (kept as
+ * its decimal text); a result without one, or a student record that does not decode, gives null.
+ */
+export function readSignedIn(result: unknown): SignedIn | null {
+  if (!isJsonObject(result)) return null;
+  const raw = field(result, 'token');
+  let token: string;
+  if (typeof raw === 'string') token = raw;
+  else if (typeof raw === 'number' && Number.isFinite(raw)) token = String(raw);
+  else return null;
+  if (token === '') return null;
+  try {
+    return { token, user: User.fromJson(result) };
+  } catch (e) {
+    devLog(`signed-in student unreadable: ${String(e)}`);
+    return null;
+  }
+}

@@ -1,0 +1,150 @@
+// Shared set-up of the account controllers' tests: the demo service, an empty store and a hand-driven clock.
+import type { ReactElement } from 'react';
+import { runInAction } from 'mobx';
+import { useClock, type Clock } from '@/app/clock';
+import { globals } from '@/app/globals';
+import { navigator } from '@/app/navigation';
+import { clearRegistry } from '@/app/registry';
+import { toastLayer } from '@/app/toast';
+import { Storage } from '@/helper/storage';
+import { initTranslation } from '@/language/translation';
+import { setServiceOrigin } from '@/network/service-origin';
+import { MemoryKeyValueStore } from '@/platform/key-value-store';
+import { MemorySecureStore } from '@/platform/secure-store';
+
+/** A clock that moves only when the test says so. */
+export class ManualClock implements Clock {
+  private time: number;
+  private nextHandle = 1;
+  private timers = new Map<number, { at: number; fn: () => void; every: number | null }>();
+
+  constructor(start = Date.UTC(2026, 0, 10, 9, 0, 0)) {
+    this.time = start;
+  }
+
+  now(): number {
+    return this.time;
+  }
+
+  setTimeout(fn: () => void, ms: number): unknown {
+    const handle = this.nextHandle++;
+    this.timers.set(handle, { at: this.time + ms, fn, every: null });
+    return handle;
+  }
+
+  setInterval(fn: () => void, ms: number): unknown {
+    const handle = this.nextHandle++;
+    this.timers.set(handle, { at: this.time + ms, fn, every: ms });
+    return handle;
+  }
+
+  clearTimeout(handle: unknown): void {
+    this.timers.delete(handle as number);
+  }
+
+  clearInterval(handle: unknown): void {
+    this.timers.delete(handle as number);
+  }
+
+  /** Moves time on, running every timer that falls due on the way, in order. */
+  advance(ms: number): void {
+    const end = this.time + ms;
+    for (;;) {
+      let due: [number, { at: number; fn: () => void; every: number | null }] | null = null;
+      for (const entry of this.timers) if (entry[1].at <= end && (!due || entry[1].at < due[1].at)) due = entry;
+      if (!due) break;
+      const [handle, timer] = due;
+      this.time = timer.at;
+      if (timer.every === null) this.timers.delete(handle);
+      else timer.at += timer.every;
+      timer.fn();
+    }
+    this.time = end;
+  }
+}
+
+export interface Demo {
+  url: string;
+  close(): Promise<unknown>;
+  /** A control route under /__demo/ (GET without a body, POST with one). */
+  control(path: string, body?: unknown, method?: string): Promise<unknown>;
+  /** The last SMS code sent to a phone. */
+  smsCode(phone: string): Promise<string>;
+  /** What the app sent to an API path. */
+  posted(path: string): Promise<Array<{ body: unknown; headers: Record<string, string> }>>;
+}
+
+export async function startDemo(): Promise<Demo> {
+  const { createDemoService } = await import('../../demo-service/server.js');
+  const service = await createDemoService({ port: 0 });
+  const control = async (path: string, body?: unknown, method = body === undefined ? 'GET' : 'POST') => {
+    const res = await fetch(`${service.url}/__demo/${path}`, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return (await res.json()) as unknown;
+  };
+  return {
+    url: service.url,
+    close: () => service.close(),
+    control,
+    async smsCode(phone) {
+      const reply = (await control(`sms-code?phone=${encodeURIComponent(phone)}`)) as { result: { code: string } };
+      return reply.result.code;
+    },
+    async posted(path) {
+      const reply = (await control(`posted?path=${encodeURIComponent(path)}`)) as {
+        result: Array<{ body: unknown; headers: Record<string, string> }>;
+      };
+      return reply.result;
+    },
+  };
+}
+
+/** A first start against `demo`: empty store, no controllers, no pages, no messages, English texts. */
+export async function freshStart(demo: Demo, clock: ManualClock): Promise<void> {
+  await demo.control('reset', {});
+  useClock(clock);
+  setServiceOrigin(demo.url);
+  initTranslation('en');
+  await Storage.open(new MemoryKeyValueStore(), new MemorySecureStore());
+  clearRegistry();
+  runInAction(() => {
+    navigator.pages.splice(0);
+    toastLayer.snack = null;
+    toastLayer.loading = false;
+    globals.logoutInProgress = false;
+    globals.currentClassroomId = 0;
+  });
+  void navigator.offAll('home', () => null);
+}
+
+/** The bottom message on screen, if any; `clearSnack` frees the slot for the next one. */
+export const snack = (): string | null => toastLayer.snack?.text ?? null;
+export function clearSnack(): void {
+  runInAction(() => {
+    toastLayer.snack = null;
+  });
+}
+
+/** The props of the confirmation dialog on top (its buttons are these callbacks). */
+export function topDialog(): { confirmTitle: string; message: string; phone?: string | null; onConfirm(): void; onCancel(): void } {
+  const page = navigator.top;
+  if (page?.name !== 'dialog') throw new Error(`no dialog on top, but ${page?.name}`);
+  return (page.render() as ReactElement<ReturnType<typeof topDialog>>).props;
+}
+
+/** Lets pending promise callbacks and the service's replies run. */
+export async function settle(rounds = 5): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise((r) => setImmediate(r));
+}
+
+/** Waits until `check` holds (the demo service answers over a real socket). */
+export async function until(check: () => boolean, what = 'condition'): Promise<void> {
+  for (let i = 0; i < 200; i++) {
+    if (check()) return;
+    await new Promise((r) => setTimeout(r, 5));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}

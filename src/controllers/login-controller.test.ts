@@ -1,0 +1,182 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigator } from '@/app/navigation';
+import { put } from '@/app/registry';
+import { toastLayer } from '@/app/toast';
+import { goDirectlyToMaterialsScreenIfAble } from '@/helper/session';
+import { Storage } from '@/helper/storage';
+import { LinkedAccount } from '@/model/linked-account';
+import { createFakeUrlOpener, setUrlOpener } from '@/platform/url-opener';
+import { pushRoute } from '@/app/routes';
+import { SettingsController } from '@/controllers/settings-controller';
+import { callAcademy, LoginController } from '@/controllers/login-controller';
+import { clearSnack, freshStart, ManualClock, snack, startDemo, topDialog, until, type Demo } from './account-test-kit';
+
+// The way home and the sign-out have tests of their own; here it matters that they are called.
+vi.mock('@/helper/session', () => ({
+  isLoggedIn: vi.fn(() => false),
+  goDirectlyToMaterialsScreenIfAble: vi.fn(async () => {}),
+  logout: vi.fn(async () => {}),
+}));
+vi.mock('@/app/routes', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/app/routes')>();
+  return { ...actual, pushRoute: vi.fn(actual.pushRoute) };
+});
+
+const VERIFIED = { phone: '0930000001', password: 'demo1234', id: 1 };
+
+let demo: Demo;
+let login: LoginController;
+let logged: string[];
+
+beforeAll(async () => {
+  demo = await startDemo();
+});
+afterAll(() => demo.close());
+
+beforeEach(async () => {
+  await freshStart(demo, new ManualClock());
+  vi.mocked(goDirectlyToMaterialsScreenIfAble).mockClear();
+  vi.mocked(pushRoute).mockClear();
+  logged = [];
+  vi.spyOn(console, 'debug').mockImplementation((line: unknown) => void logged.push(String(line)));
+  const settings = put(new SettingsController());
+  await settings.getSettings();
+  login = put(new LoginController());
+});
+
+function type(phone: string, password: string): void {
+  login.phoneField.setText(phone);
+  login.passwordField.setText(password);
+}
+
+/** Signs in and answers the "Save login" question when it comes. */
+async function signIn(phone: string, password: string, save: boolean | null = null): Promise<void> {
+  type(phone, password);
+  const done = login.login();
+  if (save !== null) {
+    await until(() => navigator.currentName === 'save-login', 'the save-login question');
+    expect(toastLayer.loading).toBe(false);
+    navigator.pop(save);
+  }
+  await done;
+}
+
+describe('the service steering the sign-in', () => {
+  it('a phone to confirm empties the form and opens the verification, which sends a code', async () => {
+    await signIn('0930000004', 'demo1234');
+    expect(snack()).toBe('Please Confirm Your Phone');
+    expect(login.phoneField.text).toBe('');
+    expect(login.passwordField.text).toBe('');
+    expect(pushRoute).toHaveBeenCalledWith('verify', {
+      phone: '0930000004',
+      resetPassword: false,
+      sendOnOpen: true,
+      reAuth: false,
+    });
+    expect(toastLayer.loading).toBe(false);
+  });
+
+  it('a disabled account gets the dialog with the academy number, and "Call" dials it', async () => {
+    const opener = createFakeUrlOpener();
+    setUrlOpener(opener);
+    await signIn('0930000005', 'demo1234');
+    const dialog = topDialog();
+    expect(dialog.message).toBe('Your account is disabled, please contact us on');
+    expect(dialog.phone).toBe('+963944000000');
+    dialog.onConfirm();
+    await until(() => opener.opened.length > 0, 'the dialler');
+    expect(opener.opened).toEqual(['tel:+963944000000']);
+    expect(navigator.currentName).toBe('home');
+    expect(Storage.getUser()).toBeNull();
+  });
+
+  it.each([
+    ['a wrong password', { phone: VERIFIED.phone, password: 'wrong-pass' }, 'The given data was invalid.'],
+    ['the disabled text with a capital Y', { status: 403, message: 'Your account is disabled' }, 'Your account is disabled'],
+    ['the confirm text in other case', { status: 403, message: 'please confirm your phone' }, 'please confirm your phone'],
+    ['a failure without a message', { status: 500, message: null }, null],
+  ])('%s only shows what the service said and keeps the form', async (_, how, shown) => {
+    if ('status' in how) {
+      const body = how.message === null ? { success: false } : { success: false, message: how.message };
+      await demo.control('fault', { path: 'student/login', kind: 'status', status: how.status, body });
+    }
+    const phone = 'phone' in how ? how.phone : VERIFIED.phone;
+    const password = 'password' in how ? how.password : VERIFIED.password;
+    await signIn(phone, password);
+    expect(snack()).toBe(shown);
+    expect(navigator.currentName).toBe('home');
+    expect(pushRoute).not.toHaveBeenCalled();
+    expect([login.phoneField.text, login.passwordField.text]).toEqual([phone, password]);
+    expect(toastLayer.loading).toBe(false);
+    expect(Storage.getApiToken()).toBe('');
+  });
+
+  it('a reply of status 200 whose success is false shows nothing and signs nobody in', async () => {
+    await demo.control('fault', { path: 'student/login', kind: 'status', status: 200, body: { success: false, message: 'x' } });
+    await signIn(VERIFIED.phone, VERIFIED.password);
+    expect(snack()).toBeNull();
+    expect(toastLayer.loading).toBe(false);
+    expect(Storage.getUser()).toBeNull();
+  });
+
+  it('empty fields never reach the service', async () => {
+    await signIn('', 'demo1234');
+    expect(snack()).toBe('Please fill all the fields');
+    expect(await demo.posted('student/login')).toEqual([]);
+  });
+});
+
+describe('a successful sign-in', () => {
+  it('stores the student, asks to keep the account, and goes home with the typed password', async () => {
+    await Storage.setLastTimeCodeSent(new Date(1000));
+    await Storage.setVerificationData({ phone: '0930000004', resetPassword: false });
+    await signIn(VERIFIED.phone, VERIFIED.password, false);
+    expect(Storage.getUser()?.id).toBe(VERIFIED.id);
+    expect(Storage.getApiToken()).toMatch(/^1\|/);
+    expect(Storage.hasLastTimeCodeSent()).toBe(false);
+    expect(Storage.getVerificationData()).toBeNull();
+    expect(Storage.getLinkedAccounts()).toEqual([]);
+    expect(goDirectlyToMaterialsScreenIfAble).toHaveBeenCalledWith({ pass: VERIFIED.password });
+    expect([login.phoneField.text, login.passwordField.text]).toEqual(['', '']);
+  });
+
+  it('"Save" keeps the account with its token and the phone as typed', async () => {
+    await signIn(VERIFIED.phone, VERIFIED.password, true);
+    const [kept] = Storage.getLinkedAccounts();
+    expect(kept.userId).toBe(VERIFIED.id);
+    expect(kept.phone).toBe(VERIFIED.phone);
+    expect(kept.apiToken).toBe(Storage.getApiToken());
+  });
+
+  it('an account kept already is refreshed with the new token without a question', async () => {
+    await Storage.addOrUpdateLinkedAccount(new LinkedAccount({ userId: 9, apiToken: 'other' }));
+    await Storage.addOrUpdateLinkedAccount(new LinkedAccount({ userId: VERIFIED.id, apiToken: 'stale', firstName: 'old' }));
+    await signIn(VERIFIED.phone, VERIFIED.password);
+    const kept = Storage.getLinkedAccounts();
+    expect(kept.map((a) => a.userId)).toEqual([9, VERIFIED.id]);
+    expect(kept[1].apiToken).toBe(Storage.getApiToken());
+    expect(kept[1].firstName).toBe('أحمد');
+  });
+
+  it('keeps a token sent as a number as its decimal text', async () => {
+    await demo.control('fault', {
+      path: 'student/login',
+      kind: 'status',
+      status: 200,
+      body: { success: true, message: '', result: { id: 2, first_name: 'Lina', classrooms_ids: [3], token: 12345 } },
+    });
+    await signIn('0930000002', 'demo1234', false);
+    expect(Storage.getApiToken()).toBe('12345');
+  });
+});
+
+describe('the dialler', () => {
+  it('a device that cannot dial only logs, and nothing rejects', async () => {
+    setUrlOpener(createFakeUrlOpener(false));
+    clearSnack();
+    await expect(callAcademy('+963 944 000000')).resolves.toBeUndefined();
+    expect(logged).toContain('Could not launch +963 944 000000');
+    expect(snack()).toBeNull();
+  });
+});

@@ -1,0 +1,121 @@
+import { makeAutoObservable } from 'mobx';
+import { navigator } from '@/app/navigation';
+import { find } from '@/app/registry';
+import { pushRoute } from '@/app/routes';
+import { hideLoading, showLoading } from '@/app/toast';
+import { ACCOUNT_DISABLED, CONFIRM_YOUR_PHONE, readReply, readSignedIn } from '@/controllers/account-replies';
+import { SettingsController } from '@/controllers/settings-controller';
+import { devLog } from '@/helper/dev-log';
+import { promptAndSaveLinkedAccount } from '@/helper/kept-accounts';
+import { showMyDialog, showRawSnackBar } from '@/helper/messages';
+import { goDirectlyToMaterialsScreenIfAble } from '@/helper/session';
+import { Storage } from '@/helper/storage';
+import { tr } from '@/language/translation';
+import { NetworkService } from '@/network/network-service';
+import { urlOpener } from '@/platform/url-opener';
+import { TextFieldController } from '@/widgets/text-field-controller';
+
+/**
+ * Opens the dialler on the academy's number. A device that cannot dial only gets a line in the
+ * debug log: nothing is shown, and nothing is left to reject unhandled.
+ */
+export async function callAcademy(number: string): Promise<void> {
+  const url = `tel:${number.replace(/\s+/g, '')}`;
+  try {
+    const opener = urlOpener();
+    if (!(await opener.canOpen(url))) throw new Error(`Could not launch ${number}`);
+    await opener.openExternal(url);
+  } catch (e) {
+    devLog(e instanceof Error ? e.message : String(e));
+  }
+}
+
+/** The sign-in form; lives for the process, so the typed phone and password wait for the next visit. */
+export class LoginController {
+  readonly phoneField = new TextFieldController();
+  readonly passwordField = new TextFieldController();
+  /** The password is shown in clear. */
+  passwordVisible = false;
+  /** The agree box of the terms dialog is ticked. */
+  termsAgreed = false;
+
+  constructor() {
+    makeAutoObservable(this, { phoneField: false, passwordField: false }, { autoBind: true });
+  }
+
+  togglePasswordVisible(): void {
+    this.passwordVisible = !this.passwordVisible;
+  }
+
+  setPasswordVisible(visible: boolean): void {
+    this.passwordVisible = visible;
+  }
+
+  setTermsAgreed(agreed: boolean): void {
+    this.termsAgreed = agreed;
+  }
+
+  clearAllFields(): void {
+    this.passwordField.clear();
+    this.phoneField.clear();
+  }
+
+  /** Signs in with the two fields, keeps the account if the student wants, and leads home. */
+  async login(): Promise<void> {
+    const phone = this.phoneField.text;
+    const password = this.passwordField.text;
+    if (phone === '' || password === '') {
+      showRawSnackBar(tr('Please fill all the fields'));
+      return;
+    }
+    showLoading();
+    const body = await NetworkService.post('student/login', {
+      body: { phone, password },
+      onError: (message) => this.onLoginFailed(phone, message),
+    });
+    if (body === null) {
+      hideLoading();
+      return;
+    }
+    const reply = readReply(body);
+    const signedIn = reply?.success === true ? readSignedIn(reply.result) : null;
+    if (signedIn === null) {
+      hideLoading();
+      return;
+    }
+    const { token, user } = signedIn;
+    await Storage.saveApiToken(token);
+    await Storage.saveUser(user);
+    await Storage.setLastTimeCodeSent(null);
+    await Storage.setVerificationData(null);
+    await promptAndSaveLinkedAccount(phone, token, user);
+    // A card account takes the typed password on to its re-login.
+    await goDirectlyToMaterialsScreenIfAble({ pass: password });
+    this.clearAllFields();
+  }
+
+  private onLoginFailed(phone: string, message: string | null | undefined): void {
+    hideLoading();
+    if (message === CONFIRM_YOUR_PHONE) {
+      this.clearAllFields();
+      void pushRoute('verify', { phone, resetPassword: false, sendOnOpen: true, reAuth: false });
+    } else if (message === ACCOUNT_DISABLED) {
+      void showDisabledAccountDialog();
+    }
+  }
+}
+
+/** Tells a disabled account whom to call, and offers to call. */
+export async function showDisabledAccountDialog(): Promise<void> {
+  const number = find(SettingsController).phone;
+  await showMyDialog(
+    tr('Call'),
+    tr('Your account is disabled, please contact us on'),
+    () => navigator.pop(),
+    () => {
+      navigator.pop();
+      void callAcademy(number);
+    },
+    { cancelTitle: tr('Cancel'), phone: number },
+  );
+}

@@ -1,0 +1,102 @@
+import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
+import { hideLoading, showLoading } from '@/app/toast';
+import { isLoggedIn } from '@/helper/session';
+import { Storage } from '@/helper/storage';
+import { forCurrentStudent } from '@/helper/student-work';
+import { field, isJsonObject, listOf, parseJson } from '@/model/json';
+import { Lesson } from '@/model/lesson';
+import { MaterialModel } from '@/model/material-model';
+import { NetworkService } from '@/network/network-service';
+
+function resultList<T>(body: string, read: (json: unknown) => T): T[] {
+  const reply = parseJson(body);
+  return listOf(isJsonObject(reply) ? field(reply, 'result') : null, read);
+}
+
+/** The subjects of the open classroom and the lessons of the chosen subject. */
+export class MaterialsController {
+  materials: MaterialModel[] = [];
+  /** Filled and read by the statistics screen only. */
+  statisticsMaterials: MaterialModel[] = [];
+  /** Replaced in place, so a lesson screen holding this list sees every reload. */
+  lessons: Lesson[] = [];
+  selectedMaterialIndex: number | null = null;
+  selectedLesson: Lesson | null = null;
+  /** The update signal: bumped after a batch of changes so that bound views redraw as a whole. */
+  revision = 0;
+  /** The subjects screen that works on this controller now; only it may empty it when it closes. */
+  private owner: object | null = null;
+
+  constructor() {
+    makeAutoObservable<MaterialsController, 'owner'>(
+      this,
+      {
+        owner: false,
+        materials: observableShallow,
+        statisticsMaterials: observableShallow,
+        lessons: observableShallow,
+        selectedLesson: observableRef,
+      },
+      { autoBind: true },
+    );
+  }
+
+  update(): void {
+    this.revision++;
+  }
+
+  /** The subjects of a classroom; a failure keeps the list. */
+  async getMaterials(classroomId: number): Promise<void> {
+    const path = isLoggedIn() ? `materials/auth/${classroomId}` : `materials/${classroomId}`;
+    const current = forCurrentStudent();
+    await NetworkService.get(path, (body) => {
+      const materials = resultList(body, MaterialModel.fromJson);
+      if (!current()) return;
+      runInAction(() => {
+        this.materials.splice(0, this.materials.length, ...materials);
+        this.update();
+      });
+    });
+  }
+
+  /** The lessons of a subject, preselecting the lesson this student opened last; a failure keeps both. */
+  async getLessons(materialId: number, { showLoading: withOverlay = true }: { showLoading?: boolean } = {}): Promise<void> {
+    if (withOverlay) showLoading();
+    const path = isLoggedIn() ? `lessons/auth/${materialId}` : `lessons/${materialId}`;
+    const current = forCurrentStudent();
+    try {
+      await NetworkService.get(path, (body) => {
+        const lessons = resultList(body, Lesson.fromJson);
+        if (!current()) return;
+        const lastOpened = Storage.getLastOpenedLessonId();
+        runInAction(() => {
+          this.selectedLesson = null;
+          this.lessons.splice(0, this.lessons.length, ...lessons);
+          if (lastOpened !== null) this.selectedLesson = this.lessons.find((l) => l.id === lastOpened) ?? null;
+          this.update();
+        });
+      });
+    } finally {
+      if (withOverlay) hideLoading();
+    }
+  }
+
+  claim(owner: object): void {
+    this.owner = owner;
+  }
+
+  /** A closing subjects screen empties the controller only while no other subjects screen has taken it. */
+  releaseFor(owner: object): void {
+    if (this.owner !== owner) return;
+    this.owner = null;
+    this.resetData();
+  }
+
+  resetData(): void {
+    this.materials.splice(0, this.materials.length);
+    this.update();
+    this.lessons.splice(0, this.lessons.length);
+    this.selectedMaterialIndex = null;
+    this.selectedLesson = null;
+  }
+}

@@ -1,0 +1,48 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { runInAction } from 'mobx';
+import { globals } from '@/app/globals';
+import { toastLayer } from '@/app/toast';
+import { freshWorld, signIn, type FakeService } from './learning-service.test-fixture';
+import { PlansController } from './plans-controller';
+
+let service: FakeService;
+let plans: PlansController;
+
+beforeEach(async () => {
+  service = await freshWorld();
+  await signIn();
+  plans = new PlansController();
+});
+
+describe('getPlans', () => {
+  it('loads the plans of the current classroom in the service’s order', async () => {
+    runInAction(() => (globals.currentClassroomId = 3));
+    service.ok('v2/plans/3', [
+      { id: 33, name: 'gold', price: 50000 },
+      { id: 31, name: 'bronze' },
+    ]);
+    await plans.getPlans();
+    expect(plans.plans.map((p) => [p.id, p.name, p.price])).toEqual([
+      [33, 'gold', 50000],
+      [31, 'bronze', 0],
+    ]);
+  });
+
+  it('asks for classroom 0 when none is open', async () => {
+    await plans.getPlans({ showLoading: false });
+    expect(service.paths()).toEqual(['v2/plans/0']);
+  });
+
+  it.each([
+    ['a failure status', (s: FakeService) => s.fail('v2/plans/1', 500)],
+    ['one plan it cannot read', (s: FakeService) => s.ok('v2/plans/1', [{ id: 1 }, { id: 'two' }])],
+  ])('keeps what it had after %s, and removes the overlay', async (_name, arrange) => {
+    runInAction(() => (globals.currentClassroomId = 1));
+    service.ok('v2/plans/1', [{ id: 12, name: 'silver' }]);
+    await plans.getPlans();
+    arrange(service);
+    await plans.getPlans();
+    expect(plans.plans.map((p) => p.id)).toEqual([12]);
+    expect(toastLayer.loading).toBe(false);
+  });
+});

@@ -1,0 +1,33 @@
+import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
+import { globals } from '@/app/globals';
+import { hideLoading, showLoading } from '@/app/toast';
+import { forCurrentStudent } from '@/helper/student-work';
+import { field, isJsonObject, listOf, parseJson } from '@/model/json';
+import { Plan } from '@/model/plan';
+import { NetworkService } from '@/network/network-service';
+
+/** The plans of the current classroom, as the service last sent them. */
+export class PlansController {
+  plans: Plan[] = [];
+
+  constructor() {
+    makeAutoObservable(this, { plans: observableShallow }, { autoBind: true });
+  }
+
+  /** Reloads the plans of `currentClassroomId`; a failed reply keeps the list. */
+  async getPlans({ showLoading: withOverlay = true }: { showLoading?: boolean } = {}): Promise<void> {
+    if (withOverlay) showLoading();
+    const current = forCurrentStudent();
+    try {
+      await NetworkService.get(`v2/plans/${globals.currentClassroomId}`, (body) => {
+        // Decoded whole before the list changes: one bad plan must not leave half a list.
+        const reply = parseJson(body);
+        const plans = listOf(isJsonObject(reply) ? field(reply, 'result') : null, Plan.fromJson);
+        if (!current()) return;
+        runInAction(() => this.plans.splice(0, this.plans.length, ...plans));
+      });
+    } finally {
+      if (withOverlay) hideLoading();
+    }
+  }
+}

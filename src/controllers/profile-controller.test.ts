@@ -1,0 +1,324 @@
+// @vitest-environment node
+import { readFileSync } from 'node:fs';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { runInAction } from 'mobx';
+import { globals } from '@/app/globals';
+import { navigator } from '@/app/navigation';
+import { put } from '@/app/registry';
+import { pushRoute } from '@/app/routes';
+import { showLoading, toastLayer } from '@/app/toast';
+import { goDirectlyToMaterialsScreenIfAble, logout } from '@/helper/session';
+import { Storage } from '@/helper/storage';
+import { LinkedAccount } from '@/model/linked-account';
+import { User } from '@/model/user';
+import { FakeImagePicker, setImagePicker } from '@/platform/image-picker';
+import { ProfileController } from '@/controllers/profile-controller';
+import { DEMO_ACCOUNTS } from '../../demo-service/data/seed.js';
+import { clearSnack, freshStart, ManualClock, snack, startDemo, topDialog, until, type Demo } from './account-test-kit';
+
+// The way home and the sign-out have tests of their own; here it matters that they are called.
+vi.mock('@/helper/session', () => ({
+  isLoggedIn: vi.fn(() => false),
+  goDirectlyToMaterialsScreenIfAble: vi.fn(async () => {}),
+  logout: vi.fn(async () => {}),
+}));
+vi.mock('@/app/routes', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/app/routes')>();
+  return { ...actual, pushRoute: vi.fn(actual.pushRoute) };
+});
+
+const AHMAD = DEMO_ACCOUNTS[0];
+const LINA = DEMO_ACCOUNTS[1];
+const CARD = DEMO_ACCOUNTS[2];
+const PNG = readFileSync(new URL('../../demo-service/media/avatar.png', import.meta.url));
+
+let demo: Demo;
+let profile: ProfileController;
+let picker: FakeImagePicker;
+
+beforeAll(async () => {
+  demo = await startDemo();
+});
+afterAll(() => demo.close());
+
+beforeEach(async () => {
+  await freshStart(demo, new ManualClock());
+  for (const fn of [goDirectlyToMaterialsScreenIfAble, logout, pushRoute]) vi.mocked(fn).mockClear();
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  picker = new FakeImagePicker();
+  setImagePicker(picker);
+  profile = put(new ProfileController());
+});
+
+/** Signs a demo student in the way the store holds it, with one of the seeded tokens. */
+async function signedInAs(account: { id: number; tokens: string[] }, user?: User): Promise<void> {
+  await Storage.saveApiToken(account.tokens[0]);
+  await Storage.saveUser(user ?? new User({ id: account.id }));
+}
+
+async function serviceProfile(token: string): Promise<Record<string, unknown>> {
+  const res = await fetch(`${demo.url}/api/v2/student/profile`, { headers: { authorization: `Bearer ${token}` } });
+  return ((await res.json()) as { result: Record<string, unknown> }).result;
+}
+
+const profileWith = (fields: Record<string, unknown>) => ({
+  path: 'v2/student/profile',
+  kind: 'status',
+  status: 200,
+  body: { success: true, message: '', result: { id: AHMAD.id, first_name: 'أحمد', ...fields } },
+});
+
+describe('getProfile', () => {
+  it('stores the student; the unread count stays 0 while the service was unreachable, the kept account gets it', async () => {
+    await signedInAs(AHMAD);
+    await Storage.addOrUpdateLinkedAccount(new LinkedAccount({ userId: AHMAD.id, apiToken: AHMAD.tokens[0] }));
+    await demo.control('fault', profileWith({ notifications_count: 7 }));
+    await profile.getProfile();
+    expect(Storage.getUser()?.firstName).toBe('أحمد');
+    expect(profile.unreadNotifications).toBe(0);
+    expect(Storage.getLinkedAccount(AHMAD.id)?.unreadCount).toBe(7);
+
+    await Storage.setLive(true);
+    await demo.control('fault', profileWith({ notifications_count: 3 }));
+    await profile.getProfile();
+    expect(profile.unreadNotifications).toBe(3);
+  });
+
+  it('with keepLoading the caller’s overlay stays up; without, it goes', async () => {
+    await signedInAs(AHMAD);
+    showLoading();
+    await profile.getProfile({ showLoading: false, keepLoading: true });
+    expect(toastLayer.loading).toBe(true);
+    await profile.getProfile({ showLoading: false });
+    expect(toastLayer.loading).toBe(false);
+  });
+
+  it.each([
+    [
+      'an account switch',
+      async () => {
+        await Storage.saveApiToken(LINA.tokens[0]);
+        await Storage.saveUser(new User({ id: LINA.id, firstName: 'Lina' }));
+      },
+    ],
+    [
+      'a sign-out',
+      async () => {
+        runInAction(() => globals.logoutGeneration++);
+        await Storage.saveApiToken('');
+        await Storage.saveUser(null);
+      },
+    ],
+  ])('a reply that arrives after %s is dropped', async (_, change) => {
+    await signedInAs(AHMAD);
+    await demo.control('fault', { path: 'v2/student/profile', kind: 'delay', delayMs: 150 });
+    const loading = profile.getProfile({ showLoading: false });
+    await change();
+    const before = Storage.getUser()?.toJson() ?? null;
+    await loading;
+    expect(Storage.getUser()?.toJson() ?? null).toEqual(before);
+  });
+});
+
+describe('initData', () => {
+  it.each([
+    ['2005-03-12T00:00:00.000000Z', '2005-03-12'],
+    [null, '2000-01-01'],
+    ['2005-03-12', '2005-03-12'],
+    ['16', ''],
+  ])('a stored age of %s fills the date of birth with "%s"', async (age, shown) => {
+    await signedInAs(AHMAD, new User({ id: 1, age, phone: '0930000001' }));
+    profile.initData();
+    expect(profile.birthDateField.text).toBe(shown);
+    const picker = shown === '' ? '2000-01-01' : shown;
+    expect([profile.birthDate.getFullYear(), profile.birthDate.getMonth() + 1, profile.birthDate.getDate()]).toEqual(
+      picker.split('-').map(Number),
+    );
+  });
+
+  it('a card account starts with an empty phone; the rest comes from the stored student', async () => {
+    await signedInAs(CARD, new User({ id: 3, firstName: 'سارة', phone: '7000123456', cardNumber: '7000123456', gender: 'Female' }));
+    profile.initData({ reAuth: true });
+    expect(profile.phoneField.text).toBe('');
+    expect(profile.cardNumberField.text).toBe('7000123456');
+    expect(profile.selectedGender).toBe('Female');
+  });
+});
+
+describe('updateProfile', () => {
+  async function formOf(account: (typeof DEMO_ACCOUNTS)[number], reAuth = false): Promise<void> {
+    await Storage.saveApiToken(account.tokens[0]);
+    await Storage.saveUser(User.fromJson(await serviceProfile(account.tokens[0])));
+    profile.initData({ reAuth });
+  }
+
+  it.each([
+    ['no first name', 'Please fill all the fields', () => profile.firstNameField.clear()],
+    ['no city', 'Please fill all the fields', () => profile.cityField.clear()],
+    ['no date of birth', 'Please fill all the fields', () => profile.birthDateField.clear()],
+    ['no gender', 'Please select gender', () => profile.setSelectedGender(null)],
+    ['a bad e-mail', 'Invalid Email', () => profile.emailField.setText('ahmad@bad-host.example')],
+  ])('%s stops the edit with "%s"', async (_, message, spoil) => {
+    await formOf(AHMAD);
+    spoil();
+    await profile.updateProfile('', false);
+    expect(snack()).toBe(message);
+    expect(await demo.posted('student/edit_profile')).toEqual([]);
+  });
+
+  it('a card account typing its card number again gets the fixed message and nothing is sent', async () => {
+    await formOf(CARD, true);
+    profile.phoneField.setText('7000123456');
+    await profile.updateProfile(CARD.password, true);
+    expect(snack()).toBe('الرجاء إدخال رقم هاتفك وليس رقم البطاقة');
+    expect(navigator.currentName).toBe('home');
+    expect(await demo.posted('student/edit_profile')).toEqual([]);
+  });
+
+  it('the same phone sends the form, stores the reply and closes the form', async () => {
+    await formOf(AHMAD);
+    void navigator.push('edit-profile', () => null);
+    profile.fatherNameField.clear();
+    profile.schoolNameField.clear();
+    profile.emailField.clear();
+    profile.firstNameField.setText('أحمد علي');
+    await profile.updateProfile('', false);
+    const [sent] = await demo.posted('student/edit_profile');
+    expect(sent.body).toEqual({
+      first_name: 'أحمد علي',
+      last_name: 'الخطيب',
+      father_name: '_',
+      phone: '0930000001',
+      city: 'دمشق',
+      school_name: '_',
+      age: '2009-04-12',
+      image: '/media/avatar.png',
+      gender: 'Male',
+    });
+    expect(Object.keys(sent.body as object)).toEqual(['first_name', 'last_name', 'father_name', 'phone', 'city', 'school_name', 'age', 'image', 'gender']);
+    expect(Storage.getUser()?.firstName).toBe('أحمد علي');
+    expect(navigator.currentName).toBe('home');
+    expect(snack()).toBe('Profile updated successfully');
+    expect(profile.firstNameField.text).toBe('');
+    expect(profile.cityField.text).toBe('دمشق');
+  });
+
+  it('a new phone asks first; "Cancel" puts the stored phone back, "Change" sends and signs out', async () => {
+    await formOf(AHMAD);
+    profile.phoneField.setText('0930000111');
+    void profile.updateProfile('', false);
+    await until(() => navigator.currentName === 'dialog', 'the question');
+    expect(topDialog().message).toBe(
+      'Are you sure you want to change your phone number, you will need to verify your number using SMS code',
+    );
+    topDialog().onCancel();
+    expect(profile.phoneField.text).toBe('0930000001');
+    expect(await demo.posted('student/edit_profile')).toEqual([]);
+
+    profile.phoneField.setText('0930000111');
+    void profile.updateProfile('', false);
+    await until(() => navigator.currentName === 'dialog', 'the question');
+    topDialog().onConfirm();
+    await until(() => vi.mocked(logout).mock.calls.length > 0, 'the sign-out');
+    expect((await serviceProfile(AHMAD.tokens[0])).phone).toBe('0930000111');
+  });
+
+  it('a card account sends "re_auth" false, signs in again with the new phone and is sent to verify it', async () => {
+    await formOf(CARD, true);
+    profile.phoneField.setText('0930000333');
+    void profile.updateProfile(CARD.password, true);
+    await until(() => navigator.currentName === 'dialog', 'the question');
+    expect(topDialog().message).toBe(
+      'Are you sure this phone number is yours: 0930000333 ؟\nyou will need to verify your number using SMS code',
+    );
+    topDialog().onConfirm();
+    await until(() => vi.mocked(pushRoute).mock.calls.length > 0, 'the verification');
+    const [sent] = await demo.posted('student/edit_profile');
+    expect((sent.body as Record<string, unknown>).re_auth).toBe(false);
+    expect(pushRoute).toHaveBeenCalledWith('verify', { phone: '0930000333', resetPassword: false, sendOnOpen: true, reAuth: true });
+    expect(profile.phoneField.text).toBe('');
+    // The service's word alone ends nothing: the card account is still to be re-authenticated.
+    expect((await serviceProfile(CARD.tokens[0])).re_auth).toBe(true);
+  });
+
+  it('a phone taken by another student leaves the form as it was', async () => {
+    await formOf(AHMAD);
+    profile.phoneField.setText('0930000002');
+    void profile.updateProfile('', false);
+    await until(() => navigator.currentName === 'dialog', 'the question');
+    topDialog().onConfirm();
+    await until(() => snack() !== null, 'the message');
+    expect(snack()).toBe('The phone has already been taken.');
+    await until(() => !toastLayer.loading, 'the overlay to go');
+    expect(profile.phoneField.text).toBe('0930000002');
+    expect(logout).not.toHaveBeenCalled();
+  });
+});
+
+describe('a new picture', () => {
+  beforeEach(async () => {
+    await signedInAs(AHMAD);
+  });
+
+  it('"No" to the gallery opens nothing, and the next tap asks again', async () => {
+    void profile.changeProfileImage();
+    await until(() => navigator.currentName === 'dialog', 'the question');
+    topDialog().onCancel();
+    await until(() => navigator.currentName === 'home', 'the dialog to close');
+    expect(picker.opened).toBe(0);
+    expect(Storage.getAccessGallery()).toBe(false);
+    void profile.changeProfileImage();
+    await until(() => navigator.currentName === 'dialog', 'the question again');
+  });
+
+  it('"Yes" opens the gallery; the uploaded picture shows at once and nothing else is saved', async () => {
+    picker.next = { file: new Blob([PNG], { type: 'image/png' }), name: 'me.png' };
+    void profile.changeProfileImage();
+    await until(() => navigator.currentName === 'dialog', 'the question');
+    topDialog().onConfirm();
+    await until(() => profile.imageUrl !== '', 'the upload');
+    expect(profile.imageUrl).toMatch(/^\/api\/uploads\/\d+\.png$/);
+    expect(Storage.getAccessGallery()).toBe(true);
+    const picture = await fetch(demo.url + profile.imageUrl);
+    expect(Buffer.from(await picture.arrayBuffer()).equals(PNG)).toBe(true);
+    expect((await serviceProfile(AHMAD.tokens[0])).image).toBe('/media/avatar.png');
+  });
+
+  it('a failed upload says so and keeps the previous picture', async () => {
+    await Storage.setAccessGallery(true);
+    runInAction(() => (profile.imageUrl = '/media/avatar.png'));
+    picker.next = { file: new Blob(['not a picture']), name: 'x.png' };
+    await profile.changeProfileImage();
+    await until(() => snack() !== null, 'the message');
+    expect(snack()).toBe('Failed to upload image');
+    expect(profile.imageUrl).toBe('/media/avatar.png');
+    expect(toastLayer.loading).toBe(false);
+  });
+});
+
+describe('deleting the account', () => {
+  beforeEach(async () => {
+    await signedInAs(AHMAD, new User({ id: AHMAD.id, phone: AHMAD.login }));
+    await Storage.addOrUpdateLinkedAccount(new LinkedAccount({ userId: AHMAD.id, apiToken: AHMAD.tokens[0] }));
+  });
+
+  it('a wrong password deletes nothing and keeps the student signed in', async () => {
+    expect(await profile.verifyPasswordForDeletion('not-it')).toBe(false);
+    expect(snack()).toBe('The given data was invalid.');
+    expect(Storage.getApiToken()).toBe(AHMAD.tokens[0]);
+    expect(await demo.posted('student/delete')).toEqual([]);
+  });
+
+  it('the right password keeps the new token (for the kept account too); deletion then signs out', async () => {
+    expect(await profile.verifyPasswordForDeletion(AHMAD.password)).toBe(true);
+    const token = Storage.getApiToken();
+    expect(token).not.toBe(AHMAD.tokens[0]);
+    expect(Storage.getLinkedAccount(AHMAD.id)?.apiToken).toBe(token);
+    await profile.deleteAccount();
+    expect(logout).toHaveBeenCalledTimes(1);
+    const [sent] = await demo.posted('student/delete');
+    expect(sent.body).toBeNull();
+    clearSnack();
+    expect((await fetch(`${demo.url}/api/v2/student/profile`, { headers: { authorization: `Bearer ${token}` } })).status).toBe(401);
+  });
+});

@@ -1,0 +1,474 @@
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { clock } from '@/app/clock';
+import { globals } from '@/app/globals';
+import { navigator } from '@/app/navigation';
+import { pushRoute } from '@/app/routes';
+import { hideLoading, showLoading as showLoadingOverlay } from '@/app/toast';
+import { CONFIRM_YOUR_PHONE, readReply, readSignedIn } from '@/controllers/account-replies';
+import { devLog } from '@/helper/dev-log';
+import { updateKeptAccountToken } from '@/helper/kept-accounts';
+import { showMyDialog, showRawSnackBar } from '@/helper/messages';
+import { goDirectlyToMaterialsScreenIfAble, logout } from '@/helper/session';
+import { Storage } from '@/helper/storage';
+import { isValidEmail } from '@/helper/validator';
+import { tr } from '@/language/translation';
+import type { JsonObject } from '@/model/json';
+import { User } from '@/model/user';
+import { NetworkService } from '@/network/network-service';
+import { imagePicker, type PickedImage } from '@/platform/image-picker';
+import { TextFieldController } from '@/widgets/text-field-controller';
+
+const EMAIL_TAKEN = 'The email has already been taken.';
+const PHONE_TAKEN = 'The phone has already been taken.';
+/** A card account typed its card number again as phone. */
+const NOT_THE_CARD_NUMBER = 'الرجاء إدخال رقم هاتفك وليس رقم البطاقة';
+const DEFAULT_AGE = '2000-01-01T00:00:00.000000Z';
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** A date as "yyyy-MM-dd" (local). */
+export function formatBirthDate(date: Date): string {
+  return `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+}
+
+const AGE_PATTERN = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2}):(\d{2})(?:\.(\d{1,3}))?)?/;
+
+/**
+ * The service's date of birth ("2005-03-12T00:00:00.000000Z") as a local date-time; what follows
+ * the milliseconds is ignored. A bare date is read too; anything else gives null.
+ */
+export function parseBirthDate(text: string): Date | null {
+  const m = AGE_PATTERN.exec(text);
+  if (!m) return null;
+  const [year, month, day, hour, minute, second] = m.slice(1, 7).map((v) => (v === undefined ? 0 : Number(v)));
+  const ms = m[7] === undefined ? 0 : Number(m[7].padEnd(3, '0'));
+  const date = new Date(year, month - 1, day, hour, minute, second, ms);
+  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return null;
+  if (hour > 23 || minute > 59 || second > 59) return null;
+  return date;
+}
+
+/** The token and sign-out counter when a request began: its reply belongs to that student only. */
+function requestOwner(): () => boolean {
+  const token = Storage.getApiToken();
+  const generation = globals.logoutGeneration;
+  return () => token === Storage.getApiToken() && generation === globals.logoutGeneration;
+}
+
+/** The signed-in student's profile as the screens edit it, and the unread-notification count. */
+export class ProfileController {
+  readonly phoneField = new TextFieldController();
+  readonly firstNameField = new TextFieldController();
+  readonly lastNameField = new TextFieldController();
+  readonly fatherNameField = new TextFieldController();
+  readonly schoolNameField = new TextFieldController();
+  /** "yyyy-MM-dd". */
+  readonly birthDateField = new TextFieldController();
+  readonly emailField = new TextFieldController();
+  readonly cityField = new TextFieldController();
+  /** The stored gender text, for display. */
+  readonly genderField = new TextFieldController();
+  /** The card number, for display. */
+  readonly cardNumberField = new TextFieldController();
+  /** The date picker's initial date. */
+  birthDate = new Date(clock.now());
+  /** The picture sent with the next edit: a stored path or a full URL. */
+  imageUrl = '';
+  newPasswordVisible = false;
+  galleryAccepted = false;
+  repeatPasswordVisible = false;
+  oldPasswordVisible = false;
+  readonly newPasswordField = new TextFieldController();
+  readonly repeatPasswordField = new TextFieldController();
+  readonly oldPasswordField = new TextFieldController();
+  unreadNotifications = 0;
+  /** Each is both the translation key shown and the value sent. */
+  readonly genders: readonly string[] = ['Male', 'Female', 'Unspecified'];
+  selectedGender: string | null = null;
+  /** Bumped when the views built on the whole controller must redraw. */
+  revision = 0;
+
+  constructor() {
+    makeAutoObservable(
+      this,
+      {
+        phoneField: false,
+        firstNameField: false,
+        lastNameField: false,
+        fatherNameField: false,
+        schoolNameField: false,
+        birthDateField: false,
+        emailField: false,
+        cityField: false,
+        genderField: false,
+        cardNumberField: false,
+        newPasswordField: false,
+        repeatPasswordField: false,
+        oldPasswordField: false,
+        genders: false,
+        birthDate: observableRef,
+      },
+      { autoBind: true },
+    );
+  }
+
+  setSelectedGender(gender: string | null): void {
+    this.selectedGender = gender;
+  }
+
+  setBirthDate(date: Date): void {
+    this.birthDate = date;
+    this.birthDateField.setText(formatBirthDate(date));
+  }
+
+  toggleNewPasswordVisible(): void {
+    this.newPasswordVisible = !this.newPasswordVisible;
+  }
+
+  toggleRepeatPasswordVisible(): void {
+    this.repeatPasswordVisible = !this.repeatPasswordVisible;
+  }
+
+  toggleOldPasswordVisible(): void {
+    this.oldPasswordVisible = !this.oldPasswordVisible;
+  }
+
+  /**
+   * Loads the profile and stores it. A reply that arrives after a sign-out or an account switch is
+   * dropped: it belongs to the student who asked. `keepLoading` leaves the caller's overlay up.
+   */
+  async getProfile({ keepLoading = false, showLoading = true }: { keepLoading?: boolean; showLoading?: boolean } = {}): Promise<void> {
+    if (showLoading) showLoadingOverlay();
+    const stillOwner = requestOwner();
+    try {
+      const body = await NetworkService.getReturnResponse('v2/student/profile');
+      if (body === null) return;
+      if (!keepLoading) hideLoading();
+      if (!stillOwner()) {
+        devLog('profile reply dropped: the student changed meanwhile');
+        return;
+      }
+      const reply = readReply(body);
+      if (reply === null) return;
+      await this.storeStudent(User.fromJson(reply.result));
+    } catch (e) {
+      devLog(`profile unreadable: ${String(e)}`);
+    } finally {
+      if (!keepLoading) hideLoading();
+    }
+  }
+
+  /** Stores the student and takes the unread count from it (0 while the service was not reachable). */
+  private async storeStudent(user: User): Promise<void> {
+    await Storage.saveUser(user);
+    const count = user.notificationsCount ?? 0;
+    const live = Storage.getLive();
+    runInAction(() => (this.unreadNotifications = live ? count : 0));
+    const id = Storage.getActiveUserId();
+    if (id !== null) await Storage.updateLinkedAccountUnread(id, count);
+  }
+
+  /** Fills the form from the stored student; a card account (`reAuth`) starts with an empty phone. */
+  initData({ reAuth = false, refreshGet = false }: { reAuth?: boolean; refreshGet?: boolean } = {}): void {
+    const user = Storage.getUser();
+    if (user === null) return;
+    this.firstNameField.setText(user.firstName ?? '');
+    this.lastNameField.setText(user.lastName ?? '');
+    this.phoneField.setText(reAuth ? '' : (user.phone ?? ''));
+    this.fatherNameField.setText(user.fatherName ?? '');
+    this.schoolNameField.setText(user.schoolName ?? '');
+    const birth = parseBirthDate(user.age ?? DEFAULT_AGE);
+    if (birth === null) {
+      // A date of another form: the student picks it again; the picker starts at the default.
+      this.birthDateField.setText('');
+      this.birthDate = parseBirthDate(DEFAULT_AGE) as Date;
+    } else {
+      this.birthDateField.setText(formatBirthDate(birth));
+      this.birthDate = birth;
+    }
+    this.emailField.setText(user.email ?? '');
+    this.cityField.setText(user.city ?? '');
+    this.imageUrl = user.image ?? '';
+    this.selectedGender = user.gender;
+    this.genderField.setText(user.gender ?? '');
+    this.cardNumberField.setText(user.cardNumber ?? '');
+    if (refreshGet) this.revision++;
+  }
+
+  /** "Save" of the edit form, after the form's own validation: the remaining checks, then the edit. */
+  async updateProfile(password: string, reAuth: boolean): Promise<void> {
+    const firstName = this.firstNameField.text;
+    const lastName = this.lastNameField.text;
+    const fatherName = this.fatherNameField.text;
+    const schoolName = this.schoolNameField.text;
+    const birthDate = this.birthDateField.text;
+    const phone = this.phoneField.text;
+    const email = this.emailField.text;
+    const city = this.cityField.text;
+    if (firstName === '' || lastName === '' || birthDate === '' || phone === '' || city === '') {
+      showRawSnackBar(tr('Please fill all the fields'));
+      return;
+    }
+    if (this.selectedGender === null) {
+      showRawSnackBar(tr('Please select gender'));
+      return;
+    }
+    if (email !== '' && !isValidEmail(email)) {
+      showRawSnackBar(tr('Invalid Email'));
+      return;
+    }
+    const storedPhone = Storage.getUser()?.phone ?? '';
+    const send = (options: { password?: string; reAuth?: boolean } = {}) =>
+      this.editApi(firstName, lastName, fatherName, phone, city, schoolName, birthDate, email, options);
+    if (phone === storedPhone) {
+      if (reAuth) {
+        showRawSnackBar(NOT_THE_CARD_NUMBER);
+        return;
+      }
+      await send();
+      return;
+    }
+    const message = reAuth
+      ? `${tr('Are you sure this phone number is yours')}: ${phone} ؟\n${tr('you will need to verify your number using SMS code')}`
+      : tr('Are you sure you want to change your phone number, you will need to verify your number using SMS code');
+    await showMyDialog(
+      tr('Change'),
+      message,
+      () => {
+        this.phoneField.setText(reAuth ? '' : storedPhone);
+        navigator.pop();
+      },
+      () => {
+        navigator.pop();
+        void send({ password, reAuth });
+      },
+      { cancelTitle: tr('Cancel') },
+    );
+  }
+
+  /** Sends the edit. A card account goes on to sign in again; a changed phone signs the student out. */
+  async editApi(
+    firstName: string,
+    lastName: string,
+    fatherName: string,
+    phone: string,
+    city: string,
+    schoolName: string,
+    birthDate: string,
+    email: string,
+    { password = '', reAuth = false }: { password?: string; reAuth?: boolean } = {},
+  ): Promise<void> {
+    showLoadingOverlay();
+    const body: JsonObject = {
+      first_name: firstName,
+      last_name: lastName,
+      father_name: fatherName === '' ? '_' : fatherName,
+      phone,
+      city,
+      school_name: schoolName === '' ? '_' : schoolName,
+      age: birthDate,
+      image: this.imageUrl,
+      gender: this.selectedGender,
+    };
+    if (reAuth) body.re_auth = false;
+    if (email !== '') body.email = email;
+    const stillOwner = requestOwner();
+    const text = await NetworkService.post('student/edit_profile', { body, onError: (m) => this.onEditFailed(m) });
+    const reply = text === null ? null : readReply(text);
+    hideLoading();
+    if (reply?.success !== true) return;
+    if (!stillOwner()) {
+      devLog('edit reply dropped: the student changed meanwhile');
+      return;
+    }
+    if (reAuth) {
+      void this.login(password);
+      return;
+    }
+    this.clearAllFields();
+    if (phone === (Storage.getUser()?.phone ?? '')) {
+      try {
+        await this.storeStudent(User.fromJson(reply.result));
+      } catch (e) {
+        devLog(`edited profile unreadable: ${String(e)}`);
+      }
+      navigator.pop();
+      showRawSnackBar(tr('Profile updated successfully'));
+    } else {
+      // The new number is verified at the next sign-in.
+      await logout();
+    }
+  }
+
+  private onEditFailed(message: string | null | undefined): void {
+    hideLoading();
+    // The service's own message is on screen already: these show only if it has gone.
+    if (message === EMAIL_TAKEN) showRawSnackBar(tr('The email has already been taken'));
+    else if (message === PHONE_TAKEN) showRawSnackBar(tr('The phone has already been taken'));
+  }
+
+  /** The card account's re-login with its new phone and the card's password. */
+  async login(password: string): Promise<void> {
+    const phone = this.phoneField.text;
+    if (phone === '' || password === '') {
+      showRawSnackBar(tr('Please fill all the fields'));
+      return;
+    }
+    showLoadingOverlay();
+    const text = await NetworkService.post('student/login', {
+      body: { phone, password },
+      onError: (message) => {
+        hideLoading();
+        if (message !== CONFIRM_YOUR_PHONE) return;
+        this.clearAllFields();
+        void pushRoute('verify', { phone, resetPassword: false, sendOnOpen: true, reAuth: true });
+      },
+    });
+    const reply = text === null ? null : readReply(text);
+    const signedIn = reply?.success === true ? readSignedIn(reply.result) : null;
+    if (signedIn === null) {
+      hideLoading();
+      return;
+    }
+    const { token, user } = signedIn;
+    await Storage.saveApiToken(token);
+    await Storage.saveUser(user);
+    await Storage.setLastTimeCodeSent(null);
+    await Storage.setVerificationData(null);
+    await updateKeptAccountToken(user.id, token);
+    await goDirectlyToMaterialsScreenIfAble();
+    this.clearAllFields();
+  }
+
+  /**
+   * A new picture from the avatar: asks once for the gallery, lets the student pick one and uploads
+   * it. The upload is not awaited.
+   */
+  async changeProfileImage(): Promise<void> {
+    if (!Storage.getAccessGallery()) {
+      await showMyDialog(
+        tr('Yes'),
+        tr('App needs to access your gallery to change your profile photo\nDo you accept that ?'),
+        () => {
+          this.answerGallery(false);
+          navigator.pop();
+        },
+        () => {
+          this.answerGallery(true);
+          navigator.pop();
+        },
+        { cancelTitle: tr('No') },
+      );
+    }
+    if (!this.galleryAccepted && !Storage.getAccessGallery()) return;
+    let picked: PickedImage | null;
+    try {
+      picked = await imagePicker().pickFromGallery();
+    } catch (e) {
+      devLog(`picture picker failed: ${String(e)}`);
+      return;
+    }
+    if (picked === null) return;
+    void this.uploadProfileImage(picked);
+  }
+
+  private answerGallery(accepted: boolean): void {
+    this.galleryAccepted = accepted;
+    void Storage.setAccessGallery(accepted);
+  }
+
+  /** Uploads a picture; the avatar shows it at once and the next "Save" sends it. */
+  async uploadProfileImage(picture: PickedImage): Promise<void> {
+    showLoadingOverlay();
+    try {
+      const url = await NetworkService.uploadImage(picture);
+      if (url === null) showRawSnackBar(tr('Failed to upload image'));
+      else runInAction(() => (this.imageUrl = url));
+    } finally {
+      hideLoading();
+    }
+  }
+
+  /** Signs in again with the stored phone: true when the password is right (the new token is kept). */
+  async verifyPasswordForDeletion(password: string): Promise<boolean> {
+    const user = Storage.getUser();
+    const phone = user?.phone ?? '';
+    if (phone === '' || password === '') return false;
+    showLoadingOverlay();
+    let failed = false;
+    const stillOwner = requestOwner();
+    const text = await NetworkService.post('student/login', {
+      body: { phone, password },
+      onError: () => {
+        failed = true;
+        hideLoading();
+      },
+    });
+    hideLoading();
+    const reply = failed || text === null ? null : readReply(text);
+    const signedIn = reply?.success === true ? readSignedIn(reply.result) : null;
+    if (signedIn !== null && stillOwner()) {
+      await Storage.saveApiToken(signedIn.token);
+      await updateKeptAccountToken(user?.id ?? null, signedIn.token);
+      return true;
+    }
+    showRawSnackBar(tr('Wrong password'));
+    return false;
+  }
+
+  /** Deletes the account on the service, then signs out (to the next kept account or to sign-in). */
+  async deleteAccount(): Promise<void> {
+    showLoadingOverlay();
+    const text = await NetworkService.post('student/delete');
+    hideLoading();
+    const reply = text === null ? null : readReply(text);
+    if (reply?.success === true) await logout();
+  }
+
+  /** The change-password form: checks, then the request; success leads home. */
+  async changePassword(): Promise<void> {
+    const password = this.newPasswordField.text;
+    const repeated = this.repeatPasswordField.text;
+    const old = this.oldPasswordField.text;
+    if (password === '' || repeated === '' || old === '') {
+      showRawSnackBar(tr('Please fill all the fields'));
+      return;
+    }
+    if (password.length < 6) {
+      showRawSnackBar(tr('Password should be at least 6 characters'));
+      return;
+    }
+    if (password !== repeated) {
+      showRawSnackBar(tr("Passwords don't match"));
+      return;
+    }
+    showLoadingOverlay();
+    const text = await NetworkService.post('student/change_password', {
+      body: { password, password_confirmation: repeated, old_password: old },
+      onError: () => hideLoading(),
+    });
+    hideLoading();
+    const reply = text === null ? null : readReply(text);
+    if (reply?.success !== true) return;
+    this.clearAllFields();
+    void goDirectlyToMaterialsScreenIfAble();
+    showRawSnackBar(tr('Password Changed Successfully'));
+  }
+
+  /** Empties the form; the city, gender and card number keep their text. */
+  clearAllFields(): void {
+    for (const f of [
+      this.phoneField,
+      this.firstNameField,
+      this.lastNameField,
+      this.fatherNameField,
+      this.schoolNameField,
+      this.birthDateField,
+      this.emailField,
+      this.newPasswordField,
+      this.repeatPasswordField,
+      this.oldPasswordField,
+    ])
+      f.clear();
+  }
+}

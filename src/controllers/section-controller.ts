@@ -1,0 +1,267 @@
+import { makeAutoObservable, observable, observableRef, observableShallow, runInAction, type IObservableValue } from 'mobx';
+import { globals } from '@/app/globals';
+import { hideLoading, showLoading } from '@/app/toast';
+import { devLog } from '@/helper/dev-log';
+import { getImageUrlV2WithSlash } from '@/helper/image-url';
+import { isLoggedIn } from '@/helper/session';
+import { forCurrentStudent } from '@/helper/student-work';
+import { field, isJsonObject, listOf, parseJson } from '@/model/json';
+import { Lesson } from '@/model/lesson';
+import { Section } from '@/model/section';
+import { NetworkService } from '@/network/network-service';
+import { createAudioPlayer, type AudioPlayer } from '@/platform/audio-player';
+import { audioFocus, SPEECH_AUDIO, type AudioFocus } from '@/platform/audio-focus';
+import { videoThumbnail } from '@/platform/video-thumbnail';
+
+function resultList<T>(body: string, read: (json: unknown) => T): T[] {
+  const reply = parseJson(body);
+  return listOf(isJsonObject(reply) ? field(reply, 'result') : null, read);
+}
+
+/**
+ * The open lesson: its sections, the selected one, the lesson's audio player and what it reports.
+ * The lesson screen, the full-screen player and the audio and video items all work on this one.
+ */
+export class SectionController {
+  sections: Section[] = [];
+  audioPlayer: AudioPlayer = createAudioPlayer();
+  selectedIndex = 0;
+  /** Milliseconds; null until the player reports them. */
+  duration: number | null = null;
+  position: number | null = null;
+  bufferedPosition: number | null = null;
+  /** Whether the audio player is playing now. */
+  playing = false;
+  /** The generated first-frame picture of the selected video section. */
+  videoThumbnailPath: string | null = null;
+  /** Obtained and configured by the first selection of the process, never released. */
+  audioSession: AudioFocus | null = null;
+  playbackSpeed = 1.0;
+  /** The running video downloads; their records belong to the offline video cache. */
+  downloads: object[] = [];
+  readonly doNotShowVideoDialogChecked: IObservableValue<boolean> = observable.box(false);
+  readonly doNotShowExternalLinkChecked: IObservableValue<boolean> = observable.box(false);
+  /** The update signal: bumped after a batch of changes so that bound views redraw as a whole. */
+  revision = 0;
+
+  /** The lesson screen that loaded the sections; only it may empty them when it closes. */
+  private owner: object | null = null;
+  /** Counts selections, so that a late result of an earlier one is dropped. */
+  private selections = 0;
+  private unfollowPlayer: () => void = () => {};
+
+  constructor() {
+    makeAutoObservable<SectionController, 'owner' | 'selections' | 'unfollowPlayer'>(
+      this,
+      {
+        sections: observableShallow,
+        audioPlayer: observableRef,
+        audioSession: false,
+        downloads: observableShallow,
+        doNotShowVideoDialogChecked: false,
+        doNotShowExternalLinkChecked: false,
+        owner: false,
+        selections: false,
+        unfollowPlayer: false,
+      },
+      { autoBind: true },
+    );
+  }
+
+  update(): void {
+    this.revision++;
+  }
+
+  /** The sections of a lesson; a failure keeps them. Removes every loading overlay afterwards. */
+  async getSections(lessonId: number): Promise<void> {
+    const current = forCurrentStudent();
+    try {
+      await NetworkService.get(`sections/${lessonId}`, (body) => {
+        const sections = resultList(body, Section.fromJson);
+        if (!current()) return;
+        runInAction(() => this.sections.splice(0, this.sections.length, ...sections));
+      });
+    } finally {
+      hideLoading();
+    }
+  }
+
+  /** A subject's lessons for Next and the quiz; an empty list when the request failed. Changes no field. */
+  async getLessons(materialId: number): Promise<Lesson[]> {
+    showLoading();
+    const path = isLoggedIn() ? `lessons/auth/${materialId}` : `lessons/${materialId}`;
+    let body: string | null;
+    try {
+      body = await NetworkService.getReturnResponse(path);
+    } finally {
+      hideLoading();
+    }
+    if (body === null) return [];
+    try {
+      return resultList(body, Lesson.fromJson);
+    } catch (e) {
+      devLog(`lessons unreadable: ${String(e)}`);
+      return [];
+    }
+  }
+
+  /** Prepares the media of a section; does not change `selectedIndex`. */
+  async selectSection(s: Section): Promise<void> {
+    const selection = ++this.selections;
+    if (this.audioSession === null) {
+      const session = audioFocus();
+      this.audioSession = session;
+      await session.configure(SPEECH_AUDIO).catch((e: unknown) => devLog(`audio focus: ${String(e)}`));
+      if (selection !== this.selections) return;
+    }
+    runInAction(() => {
+      if (s.isLink()) {
+        this.audioPlayer.pause();
+        this.setThumbnail(null);
+        this.update();
+      } else if (s.hasVideo()) {
+        this.audioPlayer.pause();
+        if (!s.hasImage()) {
+          void this.loadVideoThumbnail(s);
+        } else {
+          this.setThumbnail(null);
+          this.update();
+        }
+      } else if (!s.hasAudio()) {
+        this.audioPlayer.pause();
+      } else {
+        const player = this.audioPlayer;
+        player.setUrl(getImageUrlV2WithSlash(s.audio)).catch((e: unknown) => devLog(`audio: ${String(e)}`));
+        player.setSpeed(this.playbackSpeed);
+      }
+    });
+  }
+
+  /** Makes the first-frame picture of a video section without a picture of its own. */
+  async loadVideoThumbnail(s: Section): Promise<void> {
+    const selection = this.selections;
+    this.setThumbnail(null);
+    this.update();
+    const path = await videoThumbnail().thumbnailFile({
+      video: getImageUrlV2WithSlash(s.video),
+      imageFormat: 'webp',
+      timeMs: 0,
+      maxHeight: Math.trunc(0.8 * globals.height),
+      maxWidth: 0,
+      quality: 75,
+    });
+    // Another section was chosen meanwhile: this picture is not the selected one's.
+    if (selection !== this.selections) {
+      if (path) videoThumbnail().release(path);
+      return;
+    }
+    runInAction(() => {
+      this.setThumbnail(path);
+      this.update();
+    });
+  }
+
+  private setThumbnail(path: string | null): void {
+    const old = this.videoThumbnailPath;
+    if (old === path) return;
+    this.videoThumbnailPath = path;
+    if (old) videoThumbnail().release(old);
+  }
+
+  /** Starts the audio; a failure only reaches the debug console. */
+  async playCurrentAudio(): Promise<void> {
+    try {
+      await this.audioPlayer.play();
+    } catch (e) {
+      devLog(`audio play: ${String(e)}`);
+    }
+  }
+
+  /** The play/pause button of the audio bar. */
+  async togglePlayPause(): Promise<void> {
+    const session = this.audioSession;
+    if (this.audioPlayer.playing) {
+      this.audioPlayer.pause();
+      if (session) await session.setActive(false).catch(() => false);
+      return;
+    }
+    if (session) await session.setActive(true).catch(() => false);
+    await this.playCurrentAudio();
+  }
+
+  /** "1x", "1.5x", "2x". */
+  playbackSpeedLabel(): string {
+    return `${this.playbackSpeed}x`;
+  }
+
+  /** 1 → 1.5 → 2 → 1. */
+  cyclePlaybackSpeed(): void {
+    const s = this.playbackSpeed;
+    this.playbackSpeed = s >= 2 ? 1 : s === 1 ? 1.5 : 2;
+    this.audioPlayer.setSpeed(this.playbackSpeed);
+  }
+
+  /**
+   * Puts a fresh audio player in place and follows what it reports. A recording that reaches its
+   * end stops and rewinds to the start.
+   */
+  attachFreshAudioPlayer(): AudioPlayer {
+    this.unfollowPlayer();
+    const player = createAudioPlayer();
+    this.audioPlayer = player;
+    this.playing = false;
+    let lastDuration: number | null = null;
+    const offs = [
+      player.onDuration((ms) => {
+        if (ms === lastDuration) return;
+        lastDuration = ms;
+        runInAction(() => (this.duration = ms));
+      }),
+      player.onPosition((ms) => {
+        runInAction(() => (this.position = ms));
+        if (lastDuration !== null && lastDuration > 0 && ms >= lastDuration) {
+          player.stop();
+          player.seek(0);
+        }
+      }),
+      player.onBuffered((ms) => runInAction(() => (this.bufferedPosition = ms))),
+      player.onPlaying((playing) => {
+        if (this.audioPlayer === player) runInAction(() => (this.playing = playing));
+      }),
+    ];
+    this.unfollowPlayer = () => offs.forEach((off) => off());
+    return player;
+  }
+
+  /** Marks the lesson screen that now works on this controller. */
+  claim(owner: object): void {
+    this.owner = owner;
+  }
+
+  owns(owner: object): boolean {
+    return this.owner === owner;
+  }
+
+  /** A closing lesson screen empties the controller only while no other lesson screen has taken it. */
+  releaseFor(owner: object): void {
+    if (this.owner !== owner) return;
+    this.owner = null;
+    this.resetData();
+  }
+
+  /** Empties the lesson and releases the audio player; downloads, the audio session and the dialog boxes stay. */
+  resetData(): void {
+    this.sections.splice(0, this.sections.length);
+    this.unfollowPlayer();
+    this.unfollowPlayer = () => {};
+    this.audioPlayer.dispose();
+    this.playing = false;
+    this.duration = null;
+    this.position = null;
+    this.bufferedPosition = null;
+    this.selectedIndex = 0;
+    this.playbackSpeed = 1.0;
+    this.selections++;
+    this.update();
+  }
+}

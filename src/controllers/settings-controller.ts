@@ -1,0 +1,70 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import { NetworkService } from '@/network/network-service';
+
+/** The page a tapped notification or an account switch asks the next splash start to open. */
+export type StartupTarget = 'chat' | 'notifications' | 'home';
+
+/** Setting name on the service → member of the controller. */
+const SETTING_MEMBERS = {
+  about_us: 'aboutUs',
+  privacy: 'privacy',
+  terms: 'terms',
+  contact_text: 'contactText',
+  email: 'email',
+  phone: 'phone',
+  website: 'website',
+  payment_whats: 'paymentWhats',
+} as const;
+
+type SettingName = keyof typeof SETTING_MEMBERS;
+
+function isSettingName(key: unknown): key is SettingName {
+  return typeof key === 'string' && Object.hasOwn(SETTING_MEMBERS, key);
+}
+
+/** The texts the academy edits on the service, and the start-up state a notification or switch leaves. */
+export class SettingsController {
+  aboutUs = '';
+  privacy = '';
+  terms = '';
+  contactText = '';
+  email = '';
+  phone = '';
+  website = '';
+  paymentWhats = '';
+
+  /** The app was reached through a notification or an account switch: the splash skips its intro. */
+  fromNotification = false;
+  /** Consumed (and cleared) by the start-up routing. */
+  pendingTarget: StartupTarget | null = null;
+  /** The classroom of a chat notification, for the start-up routing. */
+  pendingChatClassroomId: number | null = null;
+
+  constructor() {
+    makeAutoObservable(this, {}, { autoBind: true });
+  }
+
+  /** Loads the texts; completes when the reply has been applied or has failed. */
+  async getSettings(): Promise<void> {
+    await NetworkService.get('settings', (body) => this.apply(body));
+  }
+
+  /**
+   * Applies the "result" list in order (a later duplicate wins). A null value keeps the text; an
+   * element that is no object or a value that is neither text nor null stops there, keeping what
+   * was applied before it.
+   */
+  private apply(body: string): void {
+    const reply: unknown = JSON.parse(body);
+    const result = reply !== null && typeof reply === 'object' ? (reply as Record<string, unknown>).result : null;
+    if (!Array.isArray(result)) return;
+    for (const element of result) {
+      if (element === null || typeof element !== 'object' || Array.isArray(element)) return;
+      const { key, value } = element as Record<string, unknown>;
+      if (!isSettingName(key)) continue;
+      if (value === null || value === undefined) continue;
+      if (typeof value !== 'string') return;
+      runInAction(() => (this[SETTING_MEMBERS[key]] = value));
+    }
+  }
+}

@@ -1,0 +1,166 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import { clock } from '@/app/clock';
+import { navigator } from '@/app/navigation';
+import { pushRoute } from '@/app/routes';
+import { hideLoading, showLoading, toastLayer } from '@/app/toast';
+import { readReply, readSignedIn } from '@/controllers/account-replies';
+import { devLog } from '@/helper/dev-log';
+import { promptAndSaveLinkedAccount, updateKeptAccountToken } from '@/helper/kept-accounts';
+import { showRawSnackBar } from '@/helper/messages';
+import { goDirectlyToMaterialsScreenIfAble } from '@/helper/session';
+import { Storage } from '@/helper/storage';
+import { tr } from '@/language/translation';
+import { NetworkService } from '@/network/network-service';
+import { TextFieldController } from '@/widgets/text-field-controller';
+
+/** Seconds before another code may be asked for. */
+export const CODE_WINDOW_SECONDS = 300;
+
+/** How long the refused phone's message stays before the screen closes. */
+const REFUSED_PHONE_CLOSE_MS = 700;
+
+/** The reply to a code request that the service sends for a phone it refuses. */
+const REFUSED_PHONE = 'Invalid Email';
+const CODE_SENT = 'the verification code has been sent';
+
+/** The verification that the sign-in screen reopens until it is finished. */
+export interface PendingVerification {
+  phone: string;
+  resetPassword: boolean;
+}
+
+/**
+ * Whole seconds (fractions dropped) left of the code window. A window that was never started (no
+ * send time stored) counts as run out, so "Resend" is always offered in the end.
+ */
+export function codeWindowSecondsLeft(): number {
+  if (!Storage.hasLastTimeCodeSent()) return 0;
+  const sentAt = Storage.getLastTimeCodeSent().getTime();
+  return Math.trunc((sentAt + CODE_WINDOW_SECONDS * 1000 - clock.now()) / 1000);
+}
+
+/** The SMS code: sending, re-sending and checking it, and the window between two codes. */
+export class VerifyController {
+  readonly codeField = new TextFieldController();
+  /** Seconds left before another code may be asked for. */
+  countdown = CODE_WINDOW_SECONDS;
+  /** "Resend" is offered. */
+  canResend = false;
+  /** A code request is under way. */
+  sending = false;
+
+  constructor() {
+    makeAutoObservable(this, { codeField: false }, { autoBind: true });
+  }
+
+  /**
+   * The screen has opened: when a code is due (none asked for in the last 1 to 299 seconds), the
+   * verification is kept as pending and, if the screen may, a code is asked for.
+   */
+  async open(pending: PendingVerification, sendOnOpen: boolean, pageKey?: number): Promise<void> {
+    const left = codeWindowSecondsLeft();
+    if (left > CODE_WINDOW_SECONDS - 2 || left <= 0) {
+      await Storage.setVerificationData({ phone: pending.phone, resetPassword: pending.resetPassword });
+      if (sendOnOpen) void this.sendCode(pending.phone, { pageKey });
+    }
+  }
+
+  /** The one-second tick of the screen: the countdown, or "Resend" once the window has run out. */
+  tick(): void {
+    const left = codeWindowSecondsLeft();
+    if (left <= 0) this.canResend = true;
+    else this.countdown = left;
+  }
+
+  /** "Resend": the verification stays pending and a new code is asked for. */
+  async resend(pending: PendingVerification, pageKey?: number): Promise<void> {
+    await Storage.setVerificationData({ phone: pending.phone, resetPassword: pending.resetPassword });
+    await this.sendCode(pending.phone, { pageKey });
+  }
+
+  /**
+   * Asks the service to send a code. `pageKey` is the verification page, which closes when the
+   * service refuses the phone (only if it is still on top by then).
+   */
+  async sendCode(phone: string, { pageKey }: { pageKey?: number } = {}): Promise<void> {
+    showLoading();
+    this.sending = true;
+    try {
+      const body = await NetworkService.post('student/send_code', {
+        body: { phone },
+        onError: (message) => this.onSendFailed(message, pageKey),
+      });
+      if (body === null) return;
+      const reply = readReply(body);
+      if (reply?.success !== true) return;
+      await this.windowStarted();
+      if (reply.message === CODE_SENT) showRawSnackBar(tr('The verification code has been sent successfully'));
+    } finally {
+      runInAction(() => (this.sending = false));
+      hideLoading();
+    }
+  }
+
+  private onSendFailed(message: string | undefined | null, pageKey: number | undefined): void {
+    hideLoading();
+    devLog(`send code failed: ${message ?? '(no message)'}`);
+    if (message === REFUSED_PHONE) {
+      runInAction(() => (toastLayer.snack = null));
+      clock.setTimeout(() => void this.forgetRefusedPhone(pageKey), REFUSED_PHONE_CLOSE_MS);
+      return;
+    }
+    // Any other failure also waits the whole window before "Resend".
+    void this.windowStarted();
+    this.sending = false;
+  }
+
+  private async forgetRefusedPhone(pageKey: number | undefined): Promise<void> {
+    await Storage.setLastTimeCodeSent(null);
+    await Storage.setVerificationData(null);
+    // The student may have left the screen meanwhile: never close another page.
+    if (pageKey !== undefined) navigator.popIfTop(pageKey);
+    showRawSnackBar(tr('Invalid Phone'));
+  }
+
+  private async windowStarted(): Promise<void> {
+    const written = Storage.setLastTimeCodeSent(new Date(clock.now()));
+    runInAction(() => {
+      this.countdown = CODE_WINDOW_SECONDS;
+      this.canResend = false;
+    });
+    await written;
+  }
+
+  /** Checks the typed code; a right one signs the student in and leads on. */
+  async verify(phone: string, resetPassword: boolean, reAuth: boolean): Promise<void> {
+    const code = this.codeField.text;
+    if (code === '') {
+      showRawSnackBar(tr('Please enter the code'));
+      return;
+    }
+    showLoading();
+    const body = await NetworkService.post('student/verify_code', { body: { code, phone } });
+    const reply = body === null ? null : readReply(body);
+    const signedIn = reply?.success === true ? readSignedIn(reply.result) : null;
+    if (signedIn === null) {
+      hideLoading();
+      return;
+    }
+    const { token, user } = signedIn;
+    await Storage.saveApiToken(token);
+    await Storage.saveUser(user);
+    await Storage.setLastTimeCodeSent(null);
+    await Storage.setVerificationData(null);
+    await updateKeptAccountToken(user.id, token);
+    hideLoading();
+    this.codeField.clear();
+    if (reAuth) {
+      void pushRoute('reset-password', { reAuth: true });
+    } else if (!resetPassword) {
+      await promptAndSaveLinkedAccount(phone, token, user);
+      await goDirectlyToMaterialsScreenIfAble();
+    } else {
+      void pushRoute('reset-password', { reAuth: false });
+    }
+  }
+}

@@ -1,0 +1,137 @@
+import { runInAction } from 'mobx';
+import { clock } from '@/app/clock';
+import { globals } from '@/app/globals';
+import { navigator } from '@/app/navigation';
+import { find } from '@/app/registry';
+import { openClasses, openEditProfile, openLogin, openMaterials, openSplash } from '@/app/routes';
+import { hideLoading, showLoading, toastLayer } from '@/app/toast';
+import { ClassesController } from '@/controllers/classes-controller';
+import { devLog } from '@/helper/dev-log';
+import { showMyDialog } from '@/helper/messages';
+import { Storage } from '@/helper/storage';
+import { tr } from '@/language/translation';
+
+/** How long further sign-out requests are ignored after one has run. */
+export const LOGOUT_GUARD_MS = 3000;
+
+/** Whether a student record is stored, whatever the token. */
+export function isLoggedIn(): boolean {
+  return Storage.getUser() !== null;
+}
+
+/** The stored student's id; a record that no longer decodes counts as none, so sign-out still clears it. */
+function activeUserIdForLogout(): number | null {
+  try {
+    return Storage.getActiveUserId();
+  } catch (e) {
+    devLog(`logout: stored student unreadable: ${String(e)}`);
+    return null;
+  }
+}
+
+function removeAllToasts(): void {
+  runInAction(() => {
+    toastLayer.snack = null;
+    toastLayer.topMessage = null;
+  });
+}
+
+/**
+ * Signs the active student out locally and falls back to the next kept account, else goes to
+ * sign-in. Requests within 3 seconds of one that ran are ignored (several 401s, one sign-out).
+ */
+export async function logout(): Promise<void> {
+  if (globals.logoutInProgress) return;
+  runInAction(() => {
+    globals.logoutInProgress = true;
+    globals.logoutGeneration += 1;
+  });
+  clock.setTimeout(() => runInAction(() => (globals.logoutInProgress = false)), LOGOUT_GUARD_MS);
+
+  const userId = activeUserIdForLogout();
+  await Storage.saveApiToken('');
+  await Storage.saveUser(null);
+  runInAction(() => (globals.currentClassroomId = 0));
+  if (userId !== null) await Storage.removeLinkedAccount(userId);
+
+  const next = Storage.getLinkedAccounts()[0];
+  if (next) {
+    await Storage.saveApiToken(next.apiToken);
+    await Storage.saveUser(next.toMinimalUser());
+    runInAction(() => (globals.currentClassroomId = next.classroomId ?? 0));
+    void openSplash();
+    return;
+  }
+  void openLogin({ addAccount: false });
+}
+
+export interface WayHomeOptions {
+  classroomId?: number | null;
+  materialId?: number | null;
+  /** The password typed at sign-in, for the card-account chain. */
+  pass?: string;
+}
+
+/**
+ * The way home after start-up, sign-in, verification, a payment or a quiz: the classrooms, or a
+ * classroom's subjects on top of them. A card account must first change its phone and password.
+ */
+export async function goDirectlyToMaterialsScreenIfAble({
+  classroomId = null,
+  materialId = null,
+  pass = '',
+}: WayHomeOptions = {}): Promise<void> {
+  if (Storage.getUser()?.reAuth === true) {
+    removeAllToasts();
+    hideLoading();
+    void showMyDialog(
+      tr('OK'),
+      tr('You have to change phone number and password to use this account !!'),
+      () => navigator.pop(),
+      () => {
+        navigator.pop();
+        void openEditProfile({ reAuth: true, password: pass });
+      },
+      { cancelTitle: null, dismissible: true },
+    );
+    return;
+  }
+
+  if (!isLoggedIn()) {
+    removeAllToasts();
+    void openLogin({ addAccount: false });
+    return;
+  }
+
+  const generation = globals.logoutGeneration;
+  removeAllToasts();
+  showLoading();
+  // The chat availability refresh (not awaited) joins here once the chat feature is in this app.
+  const classes = find(ClassesController);
+  try {
+    await classes.getClasses({ showLoading: false });
+  } catch (e) {
+    // The reload reports its own failures; the student still reaches the classrooms.
+    devLog(`way home: ${String(e)}`);
+  }
+  if (generation !== globals.logoutGeneration || !isLoggedIn()) {
+    hideLoading();
+    return;
+  }
+
+  const classroom = classroomId === null ? undefined : classes.classrooms.find((c) => c.id === classroomId);
+  if (classroom && classroom.id !== null) {
+    const id = classroom.id;
+    runInAction(() => (globals.currentClassroomId = id));
+    hideLoading();
+    void openClasses();
+    await openMaterials(id, materialId);
+    // A sign-out meanwhile has set the classroom of the account it fell back to: keep that.
+    if (generation === globals.logoutGeneration) runInAction(() => (globals.currentClassroomId = 0));
+    return;
+  }
+
+  hideLoading();
+  runInAction(() => (globals.currentClassroomId = 0));
+  void openClasses();
+}

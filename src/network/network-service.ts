@@ -1,0 +1,303 @@
+import { devLog } from '@/helper/dev-log';
+import { showRawSnackBar } from '@/helper/messages';
+import { isLoggedIn, logout } from '@/helper/session';
+import { Storage } from '@/helper/storage';
+import { tr } from '@/language/translation';
+import { isServiceUrl, serviceOrigin } from '@/network/service-origin';
+import { maskBody, maskJson, maskParams, maskUrl } from '@/network/log-mask';
+
+/** The transport; the native shell may swap it for its own. */
+export type FetchImpl = (input: string, init: RequestInit) => Promise<Response>;
+
+let fetchImpl: FetchImpl = (input, init) => globalThis.fetch(input, init);
+
+/** Swaps the transport (null restores the standard fetch). */
+export function setFetchImpl(impl: FetchImpl | null): void {
+  fetchImpl = impl ?? ((input, init) => globalThis.fetch(input, init));
+}
+
+/** A reply handed back whatever its status. */
+export interface HttpReply {
+  statusCode: number;
+  body: string;
+}
+
+export type ErrorHandler = (message?: string) => void;
+export type Params = Record<string, unknown>;
+
+const SIGN_IN_AGAIN = 'للمتابعة الرجاء تسجيل الدخول';
+const NO_CONNECTION = 'Error in connection to network';
+const SOMETHING_WRONG = 'Something went wrong !! - ';
+
+/** The socket failed to open or broke while the reply was read. */
+class ConnectionError extends Error {
+  constructor(cause: unknown) {
+    super(cause instanceof Error ? cause.message : String(cause));
+  }
+}
+
+interface Reply {
+  status: number;
+  body: string;
+}
+
+function apiPath(path: string): string {
+  return `/api/${path}`;
+}
+
+function apiUrl(path: string, params?: Params): string {
+  const url = `${serviceOrigin()}${apiPath(path)}`;
+  if (!params || Object.keys(params).length === 0) return url;
+  const query = new URLSearchParams();
+  for (const [k, v] of Object.entries(params)) query.append(k, String(v));
+  return `${url}?${query.toString()}`;
+}
+
+function jsonHeaders(token: string): Headers {
+  const headers = new Headers({ Accept: 'application/json', 'Content-type': 'application/json; charset=utf-8' });
+  if (token !== '') headers.set('Authorization', `Bearer ${token}`);
+  return headers;
+}
+
+function charsetOf(contentType: string | null): string | null {
+  const m = contentType ? /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType) : null;
+  return m ? m[1] : null;
+}
+
+/** The body as text in the charset the reply names; UTF-8 when it names none or an unknown one. */
+export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  const charset = charsetOf(contentType);
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charset ?? 'utf-8');
+  } catch {
+    decoder = new TextDecoder('utf-8');
+  }
+  return decoder.decode(bytes);
+}
+
+async function send(url: string, init: RequestInit): Promise<Reply> {
+  let res: Response;
+  let bytes: Uint8Array;
+  try {
+    res = await fetchImpl(url, init);
+    bytes = new Uint8Array(await res.arrayBuffer());
+  } catch (e) {
+    throw new ConnectionError(e);
+  }
+  return { status: res.status, body: decodeBody(bytes, res.headers.get('content-type')) };
+}
+
+function isSuccess(status: number): boolean {
+  return status >= 200 && status <= 299;
+}
+
+type Message = { kind: 'text'; text: string } | { kind: 'none' } | { kind: 'notJson' };
+
+/** The service's "message" of a failed reply. */
+function messageOf(body: string): Message {
+  let json: unknown;
+  try {
+    json = JSON.parse(body);
+  } catch {
+    return { kind: 'notJson' };
+  }
+  if (json !== null && typeof json === 'object' && !Array.isArray(json)) {
+    const message = (json as Record<string, unknown>).message;
+    if (typeof message === 'string') return { kind: 'text', text: message };
+  }
+  return { kind: 'none' };
+}
+
+function logResult(where: string, reply: Reply): void {
+  devLog(`${maskUrl(where)} => status code ${reply.status} => response: ${maskBody(reply.body)}`);
+}
+
+/** A 401 on a read: a stored student is signed out (not awaited) and told to sign in again. */
+function onUnauthorizedRead(): void {
+  if (!isLoggedIn()) return;
+  void logout().catch((e: unknown) => devLog(`logout: ${String(e)}`));
+  showRawSnackBar(SIGN_IN_AGAIN);
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+async function postTo(url: string, body: unknown, onError?: ErrorHandler): Promise<string | null> {
+  // onError runs once, after the outcome is known, so that a failing handler is not reported twice.
+  let failure: { message?: string };
+  try {
+    new URL(url); // a malformed URL is no connection failure
+    const headers = jsonHeaders(isServiceUrl(url) ? Storage.getApiToken() : '');
+    devLog(`POST: ${maskUrl(url)}`);
+    devLog(`Body: ${JSON.stringify(maskJson(body ?? null))}`);
+    const reply = await send(url, { method: 'POST', headers, body: JSON.stringify(body ?? null) });
+    logResult(url, reply);
+    if (isSuccess(reply.status)) return reply.body;
+    const message = messageOf(reply.body);
+    if (message.kind === 'text') {
+      showRawSnackBar(tr(message.text));
+      failure = { message: message.text };
+    } else {
+      if (message.kind === 'notJson') showRawSnackBar(`${SOMETHING_WRONG}${reply.status}`);
+      failure = {};
+    }
+  } catch (e) {
+    if (e instanceof ConnectionError) showRawSnackBar(tr(NO_CONNECTION));
+    else devLog(errorText(e));
+    failure = {};
+  }
+  if (failure.message === undefined) onError?.();
+  else onError?.(failure.message);
+  return null;
+}
+
+/**
+ * The one road to the academy's JSON service. Replies are handed back as text; failures become
+ * bottom messages, and a 401 on a read signs the student out.
+ */
+export const NetworkService = {
+  /**
+   * GET "/api/" + path. The handler runs before this completes, up to its first await; a failure
+   * inside it ends only its own work.
+   */
+  async get(path: string, onSuccess: (body: string) => void | Promise<void>): Promise<void> {
+    const url = apiUrl(path);
+    try {
+      const headers = jsonHeaders(Storage.getApiToken());
+      devLog(`GET: ${maskUrl(url)}`);
+      devLog('Params: {}');
+      const reply = await send(url, { method: 'GET', headers });
+      if (reply.status === 401) {
+        onUnauthorizedRead();
+        return;
+      }
+      if (isSuccess(reply.status)) {
+        // A failing handler ends only its own work: no message, and the result line still follows.
+        try {
+          const pending = onSuccess(reply.body);
+          if (pending instanceof Promise) pending.catch(() => {});
+        } catch {
+          // ignored, see above
+        }
+      } else {
+        const message = messageOf(reply.body);
+        if (message.kind === 'text') showRawSnackBar(message.text);
+        else if (message.kind === 'notJson') showRawSnackBar(`${SOMETHING_WRONG}${reply.status}`);
+      }
+      logResult(apiPath(path), reply);
+    } catch (e) {
+      if (e instanceof ConnectionError) showRawSnackBar(tr(NO_CONNECTION));
+    }
+  },
+
+  /** GET "/api/" + path with a query; the body on success, else null. */
+  async getReturnResponse(
+    path: string,
+    { params = {}, showError = true }: { params?: Params; showError?: boolean } = {},
+  ): Promise<string | null> {
+    try {
+      const url = apiUrl(path, params);
+      const headers = jsonHeaders(Storage.getApiToken());
+      devLog(`GET: ${maskUrl(apiPath(path))}`);
+      devLog(`Params: ${maskParams(params)}`);
+      const reply = await send(url, { method: 'GET', headers });
+      if (reply.status === 401) {
+        onUnauthorizedRead();
+        return null;
+      }
+      logResult(apiPath(path), reply);
+      if (isSuccess(reply.status)) return reply.body;
+      if (showError) {
+        const message = messageOf(reply.body);
+        if (message.kind === 'text') showRawSnackBar(tr(message.text));
+        else if (message.kind === 'notJson') showRawSnackBar(`${SOMETHING_WRONG}${reply.status}`);
+      }
+      return null;
+    } catch (e) {
+      if (e instanceof ConnectionError && showError) showRawSnackBar(tr(NO_CONNECTION));
+      return null;
+    }
+  },
+
+  /** The MTN payment start: the whole reply for any status but 401, else null. */
+  async getReturnHttpResponse(params: Params): Promise<HttpReply | null> {
+    const path = 'initiatePayment';
+    try {
+      const url = apiUrl(path, params);
+      const headers = jsonHeaders(Storage.getApiToken());
+      devLog(`GET: ${maskUrl(apiPath(path))}`);
+      devLog(`Params: ${maskParams(params)}`);
+      const reply = await send(url, { method: 'GET', headers });
+      if (reply.status === 401) {
+        onUnauthorizedRead();
+        return null;
+      }
+      logResult(apiPath(path), reply);
+      return { statusCode: reply.status, body: reply.body };
+    } catch (e) {
+      if (e instanceof ConnectionError) showRawSnackBar(tr(NO_CONNECTION));
+      return null;
+    }
+  },
+
+  /** A kept account's unread count with that account's own token; silent. */
+  async getWithToken(token: string): Promise<string | null> {
+    try {
+      const headers = new Headers({ Accept: 'application/json' });
+      if (token !== '') headers.set('Authorization', `Bearer ${token}`);
+      const reply = await send(apiUrl('student/unread-count'), { method: 'GET', headers });
+      return isSuccess(reply.status) ? reply.body : null;
+    } catch (e) {
+      devLog(`getWithToken error: ${errorText(e)}`);
+      return null;
+    }
+  },
+
+  /** POST "/api/" + path with the JSON of body; the body on success, else null (no sign-out on a 401). */
+  post(path: string, { body = null, onError }: { body?: unknown; onError?: ErrorHandler } = {}): Promise<string | null> {
+    return postTo(apiUrl(path), body, onError);
+  },
+
+  /** POST to an absolute URL; the token goes with it only when the URL is on the service origin. */
+  postOutSide(onError: ErrorHandler | undefined, url: string, { body = null }: { body?: unknown } = {}): Promise<string | null> {
+    return postTo(url, body, onError);
+  },
+
+  /** A kept account's push token with that account's own token; silent. */
+  async postWithToken(body: unknown, token: string): Promise<string | null> {
+    try {
+      const reply = await send(apiUrl('student/update_token'), {
+        method: 'POST',
+        headers: jsonHeaders(token),
+        body: JSON.stringify(body ?? null),
+      });
+      return isSuccess(reply.status) ? reply.body : null;
+    } catch (e) {
+      devLog(`postWithToken error: ${errorText(e)}`);
+      return null;
+    }
+  },
+
+  /** The profile picture as multipart field "attachment"; the "url" of the reply, else null. */
+  async uploadImage(image: { file: Blob; name: string }): Promise<string | null> {
+    const url = apiUrl('UploadFiles/UploadImage');
+    try {
+      devLog(`POST: ${url}`);
+      const headers = new Headers();
+      const token = Storage.getApiToken();
+      if (token !== '') headers.set('Authorization', `Bearer ${token}`);
+      const form = new FormData();
+      form.append('attachment', image.file, image.name);
+      const reply = await send(url, { method: 'POST', headers, body: form });
+      if (reply.status > 299) return null;
+      const json: unknown = JSON.parse(reply.body);
+      if (json === null || typeof json !== 'object' || Array.isArray(json)) return null;
+      const value = (json as Record<string, unknown>).url;
+      return typeof value === 'string' ? value : null;
+    } catch {
+      return null;
+    }
+  },
+};

@@ -1,0 +1,107 @@
+import { useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { runInAction } from 'mobx';
+import { globals } from '@/app/globals';
+import { navigator } from '@/app/navigation';
+import { usePage } from '@/app/page-context';
+import { find } from '@/app/registry';
+import { ClassesController } from '@/controllers/classes-controller';
+import { PlansController } from '@/controllers/plans-controller';
+import { ProfileController } from '@/controllers/profile-controller';
+import { devLog } from '@/helper/dev-log';
+import { isLoggedIn } from '@/helper/session';
+import { isPortrait, NumberParsing } from '@/helper/sizes';
+import { Storage } from '@/helper/storage';
+import { tr } from '@/language/translation';
+import { MyScreenType } from '@/model/enums/my-screen-type';
+import type { MainSection } from '@/model/main-section';
+import { NetworkService } from '@/network/network-service';
+import { pushService } from '@/platform/push';
+import { MaterialsScreen } from '@/screens/materials-screen';
+import { BgScaffold } from '@/widgets/bg-scaffold';
+import { ClassItem } from '@/widgets/class-item';
+import { PullToRefresh } from '@/widgets/pull-to-refresh';
+import './classes-screen.css';
+
+/** Sends this device's push token for the signed-in student; nothing without a token. */
+export async function saveToken(token: string): Promise<void> {
+  if (token === '') return;
+  await NetworkService.post('student/update_token', { body: { firebase_token: token } });
+}
+
+/** Subscribes the device to the public topic and registers its token with the service. */
+async function registerPushToken(): Promise<void> {
+  const push = pushService();
+  const token = await push.getToken().catch((e: unknown) => {
+    devLog(`push token: ${String(e)}`);
+    return null;
+  });
+  if (!token) return;
+  void push.subscribeToTopic('public').catch((e: unknown) => devLog(`push topic: ${String(e)}`));
+  await saveToken(token);
+}
+
+/**
+ * A tap on a classroom: it becomes the current one while its subjects are open. When the whole
+ * stack was replaced meanwhile (the way home), the new pages own the current classroom and it is
+ * left alone.
+ */
+export async function openClassroom(classroom: MainSection, homePageKey: number): Promise<void> {
+  runInAction(() => (globals.currentClassroomId = classroom.id ?? 0));
+  if (isLoggedIn()) await find(PlansController).getPlans();
+  await navigator.push('materials', () => <MaterialsScreen classroom={classroom} />);
+  if (navigator.pages.some((p) => p.key === homePageKey)) runInAction(() => (globals.currentClassroomId = 0));
+}
+
+/** The home screen: the classrooms the student may enter. */
+export const ClassesScreen = observer(function ClassesScreen() {
+  const [controller] = useState(() => find(ClassesController));
+  const page = usePage();
+
+  useEffect(() => {
+    let cancelled = false;
+    const frame = requestAnimationFrame(() => {
+      void (async () => {
+        if (Storage.getUser()) await find(ProfileController).getProfile();
+        if (cancelled) return;
+        void controller.getClasses({ reload: true });
+      })();
+    });
+    if (Storage.getApiToken() !== '') void registerPushToken();
+    return () => {
+      cancelled = true;
+      cancelAnimationFrame(frame);
+    };
+  }, [controller]);
+
+  const width = NumberParsing.sw(isPortrait() ? 0.92 : 0.7);
+  const classrooms = controller.classrooms;
+  return (
+    <BgScaffold
+      title=""
+      screenType={MyScreenType.home}
+      hideBackButton
+      // The chat entry joins the app bar here once the chat lands.
+      extraActions={null}
+      body={
+        <div className="classes-screen">
+          <div className="classes-screen-column" style={{ width }}>
+            <PullToRefresh onRefresh={() => controller.refreshClasses()}>
+              {classrooms.length > 0 ? (
+                <ul className="classes-screen-list" aria-label={tr('Choose Class')}>
+                  {classrooms.map((c, i) => (
+                    <li key={c.id ?? `i${i}`}>
+                      <ClassItem classroom={c} onTap={() => void openClassroom(c, page.key)} />
+                    </li>
+                  ))}
+                </ul>
+              ) : (
+                <div className="classes-screen-empty" style={{ height: globals.height }} />
+              )}
+            </PullToRefresh>
+          </div>
+        </div>
+      }
+    />
+  );
+});

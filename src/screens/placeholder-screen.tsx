@@ -1,0 +1,14 @@
+import { navigator } from '@/app/navigation';
+import { tr } from '@/language/translation';
+
+/** Stands in for a screen that is not part of this build yet. */
+export function PlaceholderScreen({ name }: { name: string }) {
+  return (
+    <main className="placeholder-screen" aria-label={name}>
+      <h1>{name}</h1>
+      <button type="button" className="btn-outline" onClick={() => void navigator.back()}>
+        {tr('Back')}
+      </button>
+    </main>
+  );
+}

@@ -1,0 +1,95 @@
+import type { ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { globals } from '@/app/globals';
+import { showDescriptionBottomSheet } from '@/helper/messages';
+import { isPortrait } from '@/helper/sizes';
+import { tr } from '@/language/translation';
+import { MyBorderButton, MyButton } from '@/widgets/my-button';
+import { DeleteAllButton, DownloadSlot, hasDeleteAll, hasDownloadSlot } from './download-slot';
+import type { SectionsScreenState } from './sections-screen-state';
+
+/** Description, download slot, Quiz, Previous, Next and delete-all, each when its rule allows. */
+export const ActionButtons = observer(function ActionButtons({ state }: { state: SectionsScreenState }) {
+  const controller = state.controller;
+  void controller.revision;
+  const section = controller.sections[controller.selectedIndex];
+  if (!section) return null;
+  const large = globals.isLarge;
+  const size = (normal: number) => (large ? 20 : normal);
+  const height = { height: `calc(var(--h) * ${large ? 60 : 46})` };
+  const description = section.description ?? '';
+
+  const describe = description !== '' && (
+    <MyBorderButton
+      key="description"
+      className="lesson-action"
+      style={height}
+      borderColor="#fff"
+      textColor="#fff"
+      text={tr('Description')}
+      fontSize={size(17)}
+      verticalPadding={0}
+      onPressed={() => void showDescriptionBottomSheet(description)}
+    />
+  );
+  const download = hasDownloadSlot(section) && <DownloadSlot key="download" section={section} />;
+  const quiz = state.hasQuiz && (
+    <MyButton
+      key="quiz"
+      className="lesson-action"
+      style={height}
+      color="var(--secondary)"
+      text={tr('Quiz')}
+      fontSize={size(18)}
+      horizontalPadding={8}
+      verticalPadding={0}
+      onPressed={() => void state.quiz()}
+    />
+  );
+  const previous = state.hasPrevious && (
+    <MyBorderButton
+      key="previous"
+      className="lesson-action"
+      style={height}
+      borderColor="#fff"
+      textColor="#fff"
+      text={tr('Previous')}
+      fontSize={size(18)}
+      verticalPadding={0}
+      onPressed={() => state.previous()}
+    />
+  );
+  const next = state.hasNext && (
+    <MyBorderButton
+      key="next"
+      className="lesson-action"
+      style={height}
+      borderColor="#fff"
+      textColor="#fff"
+      text={tr('Next')}
+      fontSize={size(18)}
+      verticalPadding={0}
+      onPressed={() => void state.next()}
+    />
+  );
+  const deleteAll = hasDeleteAll(controller.sections) && <DeleteAllButton key="delete-all" sections={controller.sections} />;
+
+  if (!isPortrait()) {
+    return <div className="lesson-actions lesson-actions-column">{[describe, download, quiz, previous, next, deleteAll]}</div>;
+  }
+  const rows: ReactNode[][] = [
+    [describe, quiz].filter(Boolean),
+    [download, previous, next, deleteAll].filter(Boolean),
+  ];
+  return (
+    <div className="lesson-actions lesson-actions-rows">
+      {rows
+        .filter((row) => row.length > 0)
+        .map((row, i) => (
+          <div key={i} className="lesson-actions-row">
+            {row}
+          </div>
+        ))}
+    </div>
+  );
+});

@@ -1,0 +1,258 @@
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { clock, delay } from '@/app/clock';
+import { navigator } from '@/app/navigation';
+import { pushRoute, replaceRoute } from '@/app/routes';
+import { hideLoading, showLoading } from '@/app/toast';
+import type { QuizzesController } from '@/controllers/quizzes-controller';
+import type { SectionController } from '@/controllers/section-controller';
+import { canOpenLesson, userSubscribedToCurrentClassroom } from '@/helper/lesson-access';
+import { showMyDialog, showRawSnackBar } from '@/helper/messages';
+import { openUrl } from '@/helper/open-url';
+import { goDirectlyToMaterialsScreenIfAble } from '@/helper/session';
+import { Storage } from '@/helper/storage';
+import { tr } from '@/language/translation';
+import type { Lesson } from '@/model/lesson';
+import type { Section } from '@/model/section';
+import { isSectionDownloaded, startVideoDownload } from './download-slot';
+
+export interface SectionsScreenProps {
+  lesson: Lesson;
+  /** The lesson's index in `lessons`. */
+  lessonIndex: number;
+  /** The subject's lessons. */
+  lessons: readonly Lesson[];
+  /** Opened after a quiz: back goes home to the subject's lessons. */
+  openedFromQuiz: boolean;
+}
+
+/** The first request of the screen waits this long after its first frame. */
+export const START_DELAY_MS = 700;
+/** The first section is selected this long after the sections are in. */
+export const FIRST_SELECTION_DELAY_MS = 500;
+
+export const SECTIONS_ROUTE = 'sections';
+export const VIDEO_ROUTE = 'video';
+export const QUIZ_ROUTE = 'quiz';
+
+/**
+ * What one lesson screen keeps and does: its lesson list (replaced by Next's reload), whether the
+ * sections are in, whether the lesson has a quiz, and every button's rule.
+ */
+export class SectionsScreenState {
+  lessons: readonly Lesson[];
+  loaded = false;
+  hasQuiz = false;
+  private alive = true;
+  private startFinished = false;
+  /** A list tap came before the delayed first selection: that selection is dropped. */
+  private tapped = false;
+  private firstSelectionTimer: unknown = null;
+
+  constructor(
+    readonly props: SectionsScreenProps,
+    readonly controller: SectionController,
+    readonly quizzes: QuizzesController,
+    /** The page this screen lives on. */
+    readonly pageKey: number,
+  ) {
+    this.lessons = props.lessons;
+    makeAutoObservable<SectionsScreenState, 'alive' | 'startFinished' | 'tapped' | 'firstSelectionTimer'>(
+      this,
+      {
+        props: false,
+        controller: false,
+        quizzes: false,
+        pageKey: false,
+        lessons: observableRef,
+        alive: false,
+        startFinished: false,
+        tapped: false,
+        firstSelectionTimer: false,
+      },
+      { autoBind: true },
+    );
+  }
+
+  private get lessonId(): number {
+    return this.props.lesson.id ?? 0;
+  }
+
+  /** When the screen starts: the lesson is remembered as the last opened one and the overlay shows. */
+  begin(): void {
+    this.alive = true;
+    this.controller.claim(this);
+    const id = this.props.lesson.id;
+    if (id !== null) void Storage.setLastOpenedLessonId(id);
+    this.loaded = false;
+    showLoading();
+  }
+
+  /** After the first frame: reset, ask for the quiz, load the sections, prepare the first one and the player. */
+  async load(): Promise<void> {
+    try {
+      await delay(START_DELAY_MS);
+      if (!this.alive) return;
+      this.controller.claim(this);
+      this.controller.resetData();
+      const hasQuiz = await this.quizzes.getQuizById(this.lessonId, { showLoading: false });
+      if (!this.alive) return;
+      runInAction(() => (this.hasQuiz = hasQuiz === true));
+      await this.controller.getSections(this.lessonId);
+      if (!this.alive) return;
+      const sections = this.controller.sections;
+      if (sections.length === 0) return;
+      const first = Math.max(0, sections.findIndex((s) => !s.isLink()));
+      runInAction(() => (this.controller.selectedIndex = first));
+      const section = sections[first];
+      this.firstSelectionTimer = clock.setTimeout(() => {
+        if (this.alive && !this.tapped && this.controller.selectedIndex === first) void this.controller.selectSection(section);
+      }, FIRST_SELECTION_DELAY_MS);
+      this.controller.attachFreshAudioPlayer();
+      runInAction(() => (this.loaded = true));
+    } finally {
+      this.startFinished = true;
+    }
+  }
+
+  /** When the screen closes; what another lesson screen has taken over is left alone. */
+  dispose(): void {
+    this.alive = false;
+    clock.clearTimeout(this.firstSelectionTimer);
+    // A screen closed before its sections came leaves no overlay behind.
+    if (!this.startFinished) hideLoading();
+    this.controller.releaseFor(this);
+  }
+
+  /** A tap in the section list: links open, anything else becomes the selection. */
+  tapSection(index: number): void {
+    const section = this.controller.sections[index];
+    if (!section) return;
+    if (section.isLink()) {
+      this.openLink(section);
+      return;
+    }
+    this.tapped = true;
+    this.controller.selectedIndex = index;
+    this.controller.update();
+    void this.controller.selectSection(section);
+  }
+
+  openLink(section: Section): void {
+    const link = section.link ?? '';
+    if (Storage.getDoNotShowExternalLinkDialog()) {
+      void openUrl(link);
+      return;
+    }
+    const box = this.controller.doNotShowExternalLinkChecked;
+    box.set(false);
+    void showMyDialog(
+      tr('Continue'),
+      tr('This link will open outside the app. Do you want to continue?'),
+      () => navigator.pop(),
+      () => {
+        navigator.pop();
+        if (box.get()) void Storage.setDoNotShowExternalLinkDialog();
+        void openUrl(link);
+      },
+      { cancelTitle: tr('Cancel'), doNotShowAgainChecked: box, showDoNotShowAgainCheckBox: true },
+    );
+  }
+
+  /** A tap on a video: straight to the player when downloaded or when the student said so, else ask. */
+  watch(section: Section): void {
+    if (isSectionDownloaded(section.id) || Storage.getDoNotShowVideoDialog()) {
+      this.openPlayer(section);
+      return;
+    }
+    const box = this.controller.doNotShowVideoDialogChecked;
+    const remember = () => {
+      if (box.get()) void Storage.setDoNotShowVideoDialog();
+    };
+    void showMyDialog(
+      tr('Download'),
+      tr('For easier viewing, click Download Video\nor click Continue to watch directly which requires a good internet speed'),
+      () => {
+        navigator.pop();
+        remember();
+        this.openPlayer(section);
+      },
+      () => {
+        navigator.pop();
+        remember();
+        startVideoDownload(section);
+      },
+      { cancelTitle: tr('Continue'), doNotShowAgainChecked: box, showDoNotShowAgainCheckBox: true },
+    );
+  }
+
+  private openPlayer(section: Section): void {
+    void pushRoute(VIDEO_ROUTE, { section });
+  }
+
+  get hasPrevious(): boolean {
+    return this.props.lessonIndex > 0;
+  }
+
+  get hasNext(): boolean {
+    return this.props.lessonIndex < this.lessons.length - 1;
+  }
+
+  /** The lesson before, in this screen's place; nothing is asked or reloaded. */
+  previous(): void {
+    const index = this.props.lessonIndex - 1;
+    const lesson = this.lessons[index];
+    if (!lesson) return;
+    this.replaceWith(lesson, index, this.lessons);
+  }
+
+  /**
+   * The lesson after: the subject's lessons are reloaded for fresh marks and the lock rule asks. A
+   * failed reload keeps the list this screen had, and opens nothing.
+   */
+  async next(): Promise<void> {
+    const index = this.props.lessonIndex + 1;
+    const fresh = await this.controller.getLessons(this.props.lesson.material?.id ?? 0);
+    if (!this.alive) return;
+    if (fresh.length > 0) runInAction(() => (this.lessons = fresh));
+    if (!canOpenLesson(index, fresh)) return;
+    const lesson = fresh[index];
+    if (!lesson) return;
+    this.replaceWith(lesson, index, fresh);
+  }
+
+  private replaceWith(lesson: Lesson, lessonIndex: number, lessons: readonly Lesson[]): void {
+    // Only from the top: a page opened above this one meanwhile is not replaced.
+    if (!navigator.isTop(this.pageKey)) return;
+    const props: SectionsScreenProps = { lesson, lessonIndex, lessons, openedFromQuiz: false };
+    void replaceRoute(SECTIONS_ROUTE, { ...props });
+  }
+
+  /** The Quiz button: a silver or gold plan may take it; the quiz screen opens when it has questions. */
+  async quiz(): Promise<void> {
+    if (!userSubscribedToCurrentClassroom()) {
+      showRawSnackBar(tr('Please upgrade your plan to do tests'), { duration: 8000, fontSize: 20 });
+      return;
+    }
+    runInAction(() => (this.quizzes.quiz = null));
+    const open = await this.quizzes.getQuizById(this.lessonId);
+    if (!open || !this.alive) return;
+    void pushRoute(QUIZ_ROUTE, { lessonId: this.lessonId, lessonIndex: this.props.lessonIndex, lessons: this.lessons });
+  }
+
+  /**
+   * Back (the app bar's and the system's): after a quiz, the way home to the subject's lessons, and
+   * the screen stays until that replaces it; else the screen closes. Answers whether it stays.
+   */
+  back(): boolean {
+    if (this.props.openedFromQuiz) {
+      const material = this.props.lesson.material;
+      void goDirectlyToMaterialsScreenIfAble({
+        materialId: material?.id ?? null,
+        classroomId: material?.classroom?.id ?? null,
+      });
+      return true;
+    }
+    navigator.popIfTop(this.pageKey);
+    return true;
+  }
+}

@@ -1,0 +1,156 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { clock } from '@/app/clock';
+import { navigator } from '@/app/navigation';
+import { usePage } from '@/app/page-context';
+import { find } from '@/app/registry';
+import { CODE_WINDOW_SECONDS, VerifyController } from '@/controllers/verify-controller';
+import { showMyDialog } from '@/helper/messages';
+import { logout } from '@/helper/session';
+import { Storage } from '@/helper/storage';
+import { formatTime } from '@/helper/time-format';
+import { tr } from '@/language/translation';
+import { MyButton } from '@/widgets/my-button';
+import { PinCode } from '@/widgets/pin-code';
+import logoGreen from '@/assets/logo-green.svg';
+import './verify-screen.css';
+
+export interface VerifyScreenProps {
+  phone: string;
+  /** The verification serves a password reset. */
+  resetPassword: boolean;
+  /** The screen may ask for a code by itself when it opens. */
+  sendOnOpen: boolean;
+  /** Part of a card account's chain: the way back leads to sign-in. */
+  reAuth: boolean;
+}
+
+const CODE_LENGTH = 4;
+
+/** Shown, untranslated, before a card account abandons its chain. */
+export const BACK_TO_LOGIN_MESSAGE =
+  'هل تريد بالتأكيد الرجوع إلى تسجيل الدخول ؟\nستحتاج لتسجيل الدخول برقم هاتفك الذي ادخلته في الصفحة السابقة وكلمة المرور الموجودة على البطاقة';
+
+function askBackToLogin(): Promise<void> {
+  return showMyDialog(
+    tr('Back To Login'),
+    BACK_TO_LOGIN_MESSAGE,
+    () => navigator.pop(),
+    () => {
+      navigator.pop();
+      void (async () => {
+        await Storage.setVerified();
+        await Storage.setLastTimeCodeSent(null);
+        await Storage.setVerificationData(null);
+        await logout();
+      })();
+    },
+    { cancelTitle: tr('Cancel') },
+  );
+}
+
+/** The four-digit SMS code, its window and the way on. */
+export const VerifyScreen = observer(function VerifyScreen(props: VerifyScreenProps) {
+  const { phone, resetPassword, sendOnOpen, reAuth } = props;
+  const page = usePage();
+  const [controller] = useState(() => find(VerifyController));
+  const timer = useRef<unknown>(null);
+  const codeInput = useRef<HTMLInputElement>(null);
+
+  // One tick at a time: starting it again cancels the running one.
+  const initTimer = useCallback(() => {
+    clock.clearInterval(timer.current);
+    timer.current = clock.setInterval(() => controller.tick(), 1000);
+  }, [controller]);
+
+  useEffect(() => {
+    // The boxes start empty: a code typed on an earlier visit must not be sent unseen.
+    controller.codeField.clear();
+    void controller.open({ phone, resetPassword }, sendOnOpen, page.key);
+    initTimer();
+    return () => {
+      clock.clearInterval(timer.current);
+      timer.current = null;
+    };
+    // Once per screen: its parameters never change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const verify = () => void controller.verify(phone, resetPassword, reAuth);
+  const resend = () => {
+    void controller.resend({ phone, resetPassword }, page.key);
+    initTimer();
+  };
+  const back = () => {
+    if (reAuth) void askBackToLogin();
+    else navigator.popIfTop(page.key);
+  };
+
+  return (
+    <main className="verify-screen" aria-label={tr('Verification')}>
+      <header className="verify-header">
+        <button type="button" className="verify-back" aria-label={tr('Back')} onClick={back}>
+          <svg
+            viewBox="0 0 24 24"
+            width="28"
+            height="28"
+            aria-hidden="true"
+            fill="none"
+            stroke="currentColor"
+            strokeWidth="2.2"
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          >
+            <path d="M15 5l-7 7 7 7" />
+          </svg>
+        </button>
+        <h1 className="verify-title">{tr('Verification')}</h1>
+        <img src={logoGreen} alt="" className="verify-logo" />
+      </header>
+      <div className="verify-body">
+        <p className="verify-status">
+          {controller.sending
+            ? tr('Sending verification code ...')
+            : tr('Enter the code that was sent to your phone')}
+        </p>
+        {/* Hidden, not removed, while a code is asked for: the boxes keep what was typed. */}
+        <div className="verify-form" hidden={controller.sending}>
+          <p className="verify-sent-to">
+            {tr('The verification code has been sent to')} <bdi dir="ltr">{phone}</bdi>
+          </p>
+          <div className="verify-code">
+            <PinCode
+              length={CODE_LENGTH}
+              inputRef={codeInput}
+              onChanged={(text) => controller.codeField.setText(text)}
+              onCodeFilled={(code) => {
+                controller.codeField.setText(code);
+                codeInput.current?.blur();
+                verify();
+              }}
+            />
+          </div>
+          <MyButton
+            className="verify-button"
+            color="var(--secondary)"
+            text={tr('Verify')}
+            fontSize={20}
+            horizontalPadding={16}
+            onPressed={verify}
+          />
+          {controller.canResend ? (
+            <button type="button" className="verify-resend" onClick={resend}>
+              {tr('Resend')}
+            </button>
+          ) : (
+            controller.countdown !== CODE_WINDOW_SECONDS && (
+              <p className="verify-countdown" role="timer">
+                {tr('Resend code after')} <bdi dir="ltr">{formatTime(controller.countdown)}</bdi>
+              </p>
+            )
+          )}
+        </div>
+      </div>
+    </main>
+  );
+});

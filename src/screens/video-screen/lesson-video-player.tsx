@@ -1,0 +1,202 @@
+import { useEffect, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import {
+  MediaControlBar,
+  MediaController,
+  MediaLoadingIndicator,
+  MediaMuteButton,
+  MediaPipButton,
+  MediaPlayButton,
+  MediaSeekBackwardButton,
+  MediaSeekForwardButton,
+  MediaTimeDisplay,
+  MediaTimeRange,
+} from 'media-chrome/react';
+import {
+  MediaPlaybackRateMenu,
+  MediaSettingsMenu,
+  MediaSettingsMenuButton,
+  MediaSettingsMenuItem,
+} from 'media-chrome/react/menu';
+import type { MediaController as MediaControllerElement } from 'media-chrome';
+import { tr } from '@/language/translation';
+import { fullscreen } from '@/platform/fullscreen';
+import { onAppVisibility } from '@/platform/app-lifecycle';
+import { MediaIcon } from '@/widgets/media-icons';
+import type { PlayerHandle, VideoScreenState } from './video-screen-state';
+
+const SKIP_SECONDS = 10;
+
+/**
+ * The video player: the HTML video element under media-chrome's controls, with the lesson's
+ * previous and next buttons in the middle row. It reports its three events to the screen's state.
+ */
+export const LessonVideoPlayer = observer(function LessonVideoPlayer({ state }: { state: VideoScreenState }) {
+  const controllerRef = useRef<MediaControllerElement>(null);
+  const videoRef = useRef<HTMLVideoElement>(null);
+  const [isFullscreen, setIsFullscreen] = useState(() => fullscreen().isActive());
+  const [failed, setFailed] = useState(false);
+
+  useEffect(() => {
+    const fs = fullscreen();
+    const off = fs.onChange(setIsFullscreen);
+    const handle: PlayerHandle = {
+      get isFullscreen() {
+        return fs.isActive();
+      },
+      enterFullscreen() {
+        const el = controllerRef.current;
+        if (el) void fs.enter(el);
+      },
+      exitFullscreen() {
+        // Turned off through the player: the screen hears of it (and may close).
+        void fs.exit().then(() => state.onPlayerEvent('fullscreenOff'));
+      },
+      pause() {
+        videoRef.current?.pause();
+      },
+    };
+    state.attachPlayer(handle);
+    return () => {
+      off();
+      state.attachPlayer(null);
+      // The page is going: full screen goes with it.
+      if (fs.isActive()) void fs.exit();
+    };
+  }, [state]);
+
+  // Paused with the app, and resumed when it comes back if it was playing.
+  useEffect(() => {
+    let resume = false;
+    return onAppVisibility((visible) => {
+      const v = videoRef.current;
+      if (!v) return;
+      if (!visible) {
+        resume = !v.paused && !v.ended;
+        v.pause();
+      } else if (resume) {
+        resume = false;
+        void v.play().catch(() => undefined);
+      }
+    });
+  }, []);
+
+  const source = state.source;
+  const serial = source?.serial;
+  const url = source?.url;
+  useEffect(() => {
+    const v = videoRef.current;
+    if (!v || url === undefined) return;
+    setFailed(false);
+    v.src = url;
+    v.load();
+  }, [serial, url]);
+
+  const retry = () => {
+    const v = videoRef.current;
+    if (!v) return;
+    setFailed(false);
+    v.load();
+  };
+
+  const toggleFullscreen = () => {
+    const el = controllerRef.current;
+    if (!el) return;
+    if (fullscreen().isActive()) {
+      void fullscreen()
+        .exit()
+        .then(() => state.onPlayerEvent('fullscreenOff'));
+    } else {
+      void fullscreen().enter(el);
+    }
+  };
+
+  const hasPrevious = state.hasPrevious;
+  const hasNext = state.hasNext;
+  return (
+    <MediaController ref={controllerRef} className="lesson-player" hotkeys="nof" lang="en">
+      <video
+        ref={videoRef}
+        slot="media"
+        className="lesson-player-video"
+        autoPlay
+        playsInline
+        preload="auto"
+        aria-label={tr('Video')}
+        onLoadedMetadata={() => state.onPlayerEvent('initialized')}
+        onEnded={() => state.onPlayerEvent('finished')}
+        onError={() => setFailed(true)}
+      />
+      <div slot="centered-chrome" className="lesson-player-middle">
+        <div className="lesson-player-slot">
+          <NavButton label={tr('Previous')} icon="skipPrevious" onPress={hasPrevious ? state.goToPrevious : null} />
+        </div>
+        <div className="lesson-player-slot">
+          <MediaSeekBackwardButton seekOffset={SKIP_SECONDS} className="lesson-player-middle-button" />
+        </div>
+        <div className="lesson-player-slot">
+          <MediaPlayButton className="lesson-player-middle-button lesson-player-play">
+            <span slot="play" className="lesson-player-play-icon">
+              <MediaIcon name="play" className="lesson-player-icon-play" />
+              <MediaIcon name="replay" className="lesson-player-icon-replay" />
+            </span>
+          </MediaPlayButton>
+        </div>
+        <div className="lesson-player-slot">
+          <MediaSeekForwardButton seekOffset={SKIP_SECONDS} className="lesson-player-middle-button" />
+        </div>
+        <div className="lesson-player-slot">
+          <NavButton label={tr('Next')} icon="skipNext" onPress={hasNext ? state.goToNext : null} />
+        </div>
+      </div>
+      <MediaLoadingIndicator slot="centered-chrome" noAutohide className="lesson-player-loading" />
+      <MediaSettingsMenu hidden anchor="auto" className="lesson-player-menu">
+        <MediaSettingsMenuItem>
+          {tr('Playback speed')}
+          <MediaPlaybackRateMenu slot="submenu" hidden rates={[0.5, 0.75, 1, 1.25, 1.5, 1.75, 2]}>
+            <div slot="title">{tr('Playback speed')}</div>
+          </MediaPlaybackRateMenu>
+        </MediaSettingsMenuItem>
+      </MediaSettingsMenu>
+      <MediaControlBar className="lesson-player-bar">
+        <MediaMuteButton />
+        <MediaTimeDisplay showDuration />
+        <MediaTimeRange className="lesson-player-progress" />
+        <MediaSettingsMenuButton />
+        <MediaPipButton />
+        <button
+          type="button"
+          className="lesson-player-bar-button"
+          aria-label={isFullscreen ? tr('Exit full screen') : tr('Full screen')}
+          onClick={toggleFullscreen}
+        >
+          <MediaIcon name={isFullscreen ? 'fullscreenExit' : 'fullscreen'} />
+        </button>
+      </MediaControlBar>
+      {failed && (
+        <div slot="dialog" className="lesson-player-error" role="alert">
+          <MediaIcon name="error" className="lesson-player-error-icon" />
+          <span>{tr('This video could not be played')}</span>
+          <button type="button" className="lesson-player-retry" onClick={retry}>
+            {tr('Retry')}
+          </button>
+        </div>
+      )}
+    </MediaController>
+  );
+});
+
+/** Previous or next section: full strength with an action; dimmed, and out of reach, without one. */
+function NavButton({ label, icon, onPress }: { label: string; icon: 'skipPrevious' | 'skipNext'; onPress: (() => unknown) | null }) {
+  return (
+    <button
+      type="button"
+      className="lesson-player-nav"
+      aria-label={label}
+      disabled={onPress === null}
+      onClick={onPress === null ? undefined : () => void onPress()}
+    >
+      <MediaIcon name={icon} />
+    </button>
+  );
+}

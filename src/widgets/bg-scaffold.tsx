@@ -1,0 +1,149 @@
+import { observer } from 'mobx-react-lite';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { globals } from '@/app/globals';
+import { navigator } from '@/app/navigation';
+import { find, isRegistered } from '@/app/registry';
+import { devLog } from '@/helper/dev-log';
+import { isLoggedIn } from '@/helper/session';
+import { NumberParsing, shortSide } from '@/helper/sizes';
+import { currentLanguage, tr } from '@/language/translation';
+import type { MyScreenType } from '@/model/enums/my-screen-type';
+import menuIcon from '@/assets/menu.svg';
+import watermark from '@/assets/watermark.svg';
+import { openSideMenu } from './side-menu-hook';
+import './bg-scaffold.css';
+
+export interface BgScaffoldProps {
+  body: ReactNode;
+  screenType: MyScreenType;
+  /** Already translated. */
+  title: string;
+  backgroundColor?: string;
+  /** When given, the back button runs only this. */
+  customBackFunction?: (() => void) | null;
+  /** When given, runs in place of closing the page; the profile refresh still follows. */
+  onBackPressed?: (() => void) | null;
+  /** Further app-bar buttons, before the back button. */
+  extraActions?: ReactNode[] | null;
+  hideBackButton?: boolean;
+  hideDrawer?: boolean;
+  /** Replaces opening the side menu (tests, special pages). */
+  onMenu?: () => void;
+}
+
+/** The back button: the caller's own back, or close the page; then fresh profile data for the page below. */
+export function runScaffoldBack(props: Pick<BgScaffoldProps, 'customBackFunction' | 'onBackPressed'>): void {
+  if (props.customBackFunction) {
+    props.customBackFunction();
+    return;
+  }
+  if (props.onBackPressed) props.onBackPressed();
+  else navigator.pop();
+  if (!isLoggedIn()) return;
+  // Not awaited. Loaded on demand: the controller's imports reach the screens that use this frame.
+  void import('@/controllers/profile-controller')
+    .then(({ ProfileController }) => {
+      if (isRegistered(ProfileController)) {
+        return find(ProfileController).getProfile({ showLoading: false, keepLoading: true });
+      }
+    })
+    .catch((e: unknown) => devLog(`profile refresh failed: ${String(e)}`));
+}
+
+/** The page frame of almost every screen: app bar, side-menu button, back button, watermark. */
+export const BgScaffold = observer(function BgScaffold(props: BgScaffoldProps) {
+  // Read so that the frame follows rotation and resizes.
+  const side = shortSide();
+  const mirrored = currentLanguage() !== 'ar';
+  const menuSize = NumberParsing.h(40);
+  return (
+    <div className="bg-scaffold" style={{ background: props.backgroundColor ?? 'var(--primary)' }}>
+      <header className="bg-scaffold-bar">
+        <div className="bg-scaffold-start">
+          {!props.hideDrawer && (
+            <button
+              type="button"
+              className="bg-scaffold-icon-button"
+              aria-label={tr('Menu')}
+              onClick={() => (props.onMenu ? props.onMenu() : openSideMenu(props.screenType))}
+            >
+              <span
+                className="bg-scaffold-menu-icon"
+                style={{
+                  width: menuSize,
+                  height: menuSize,
+                  maskImage: `url("${menuIcon}")`,
+                  WebkitMaskImage: `url("${menuIcon}")`,
+                  transform: mirrored ? 'scaleX(-1)' : undefined,
+                }}
+              />
+            </button>
+          )}
+        </div>
+        <ShrinkingTitle title={props.title} />
+        <div className="bg-scaffold-end">
+          {props.extraActions}
+          {!props.hideBackButton && (
+            <button
+              type="button"
+              className="bg-scaffold-icon-button bg-scaffold-back"
+              aria-label={tr('Back')}
+              onClick={() => runScaffoldBack(props)}
+            >
+              <BackIcon />
+            </button>
+          )}
+        </div>
+      </header>
+      <main className="bg-scaffold-content">
+        <img
+          className="bg-scaffold-watermark"
+          src={watermark}
+          alt=""
+          aria-hidden
+          draggable={false}
+          style={{ width: 0.7 * side, height: 0.7 * side }}
+        />
+        <div className="bg-scaffold-body">{props.body}</div>
+      </main>
+    </div>
+  );
+});
+
+/** One line from h 28 down to h 16; when even that does not fit, two lines from h 17 down to h 10. */
+const ShrinkingTitle = observer(function ShrinkingTitle({ title }: { title: string }) {
+  const ref = useRef<HTMLHeadingElement>(null);
+  const width = globals.width;
+  const height = globals.height;
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    el.classList.remove('bg-scaffold-title-two-lines');
+    for (let size = 28; size >= 16; size--) {
+      el.style.fontSize = `${NumberParsing.h(size)}px`;
+      if (el.scrollWidth <= el.clientWidth) return;
+    }
+    el.classList.add('bg-scaffold-title-two-lines');
+    for (let size = 17; size >= 10; size--) {
+      el.style.fontSize = `${NumberParsing.h(size)}px`;
+      if (el.scrollHeight <= el.clientHeight) return;
+    }
+  }, [title, width, height]);
+  return (
+    <h1 ref={ref} className="bg-scaffold-title">
+      {title}
+    </h1>
+  );
+});
+
+function BackIcon() {
+  // The outlined circled arrow pointing left, in the primary colour.
+  return (
+    <svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden focusable="false">
+      <path
+        fill="currentColor"
+        d="M2 12c0 5.52 4.48 10 10 10s10-4.48 10-10S17.52 2 12 2 2 6.48 2 12zm18 0c0 4.42-3.58 8-8 8s-8-3.58-8-8 3.58-8 8-8 8 3.58 8 8zM8 12l4 4 1.41-1.41L11.83 13H16v-2h-4.17l1.59-1.59L12 8l-4 4z"
+      />
+    </svg>
+  );
+}

@@ -1,0 +1,86 @@
+import { useRef, useState, type PointerEvent, type ReactNode, type TouchEvent } from 'react';
+import { tr } from '@/language/translation';
+import './pull-to-refresh.css';
+
+interface Props {
+  onRefresh: () => Promise<void>;
+  children: ReactNode;
+  className?: string;
+}
+
+/** How far the content must be pulled, in pixels, to refresh. */
+const TRIGGER = 64;
+const MAX_PULL = 96;
+
+/**
+ * A scrolling area that refreshes when pulled down from its top, by touch or with the mouse. The
+ * indicator spins until the refresh has finished.
+ */
+export function PullToRefresh({ onRefresh, children, className }: Props) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const start = useRef<number | null>(null);
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const begin = (y: number) => {
+    if (refreshing || (scroller.current?.scrollTop ?? 0) > 0) return;
+    start.current = y;
+  };
+  const move = (y: number) => {
+    if (start.current === null) return;
+    const dy = y - start.current;
+    setPull(dy > 0 ? Math.min(MAX_PULL, dy / 1.6) : 0);
+  };
+  const end = () => {
+    if (start.current === null) return;
+    start.current = null;
+    const pulled = pull;
+    setPull(0);
+    if (pulled < TRIGGER) return;
+    setRefreshing(true);
+    void onRefresh().finally(() => setRefreshing(false));
+  };
+
+  const onTouchStart = (e: TouchEvent) => begin(e.touches[0].clientY);
+  const onTouchMove = (e: TouchEvent) => move(e.touches[0].clientY);
+  const onPointerDown = (e: PointerEvent) => {
+    if (e.pointerType === 'mouse') begin(e.clientY);
+  };
+  const onPointerMove = (e: PointerEvent) => {
+    if (e.pointerType === 'mouse' && e.buttons === 1) move(e.clientY);
+  };
+
+  const shown = refreshing ? TRIGGER * 0.75 : pull;
+  return (
+    <div
+      ref={scroller}
+      className={className ? `pull-to-refresh ${className}` : 'pull-to-refresh'}
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onTouchEnd={end}
+      onTouchCancel={end}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={end}
+      onPointerLeave={end}
+      aria-busy={refreshing}
+    >
+      <div className="pull-to-refresh-indicator" style={{ height: shown }} aria-hidden={!refreshing}>
+        {(refreshing || pull > 0) && (
+          <span
+            className={
+              refreshing ? 'pull-to-refresh-spinner pull-to-refresh-spinning' : 'pull-to-refresh-spinner'
+            }
+            role={refreshing ? 'status' : undefined}
+            aria-label={refreshing ? tr('Loading...') : undefined}
+            style={{
+              transform: refreshing ? undefined : `rotate(${pull * 4}deg)`,
+              opacity: Math.min(1, shown / TRIGGER),
+            }}
+          />
+        )}
+      </div>
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,65 @@
+import * as Dialog from '@radix-ui/react-dialog';
+import { observer } from 'mobx-react-lite';
+import { navigator } from '@/app/navigation';
+import { useBackHandler, usePage } from '@/app/page-context';
+import { find } from '@/app/registry';
+import { LoginController } from '@/controllers/login-controller';
+import { SettingsController } from '@/controllers/settings-controller';
+import { showRawSnackBar } from '@/helper/messages';
+import { Storage } from '@/helper/storage';
+import { tr } from '@/language/translation';
+import './terms-dialog.css';
+
+/** Opens the terms dialog over the sign-in screen and returns at once. */
+export function showTermsDialog(): void {
+  void navigator.push('terms', () => <TermsDialog />, { opaque: false });
+}
+
+/** The device accepts the terms once; only "Continue" with the box ticked closes this. */
+const TermsDialog = observer(function TermsDialog() {
+  const page = usePage();
+  const login = find(LoginController);
+  const settings = find(SettingsController);
+  useBackHandler(() => true);
+  const onContinue = async () => {
+    if (!login.termsAgreed) {
+      showRawSnackBar(tr('You have to agree to terms & conditions to continue'));
+      return;
+    }
+    await Storage.setAcceptedToTerms();
+    navigator.popIfTop(page.key);
+  };
+  return (
+    <Dialog.Root open>
+      <Dialog.Portal>
+        <Dialog.Overlay className="dialog-overlay" />
+        <Dialog.Content
+          className="my-dialog terms-dialog"
+          aria-describedby={undefined}
+          onEscapeKeyDown={(e) => e.preventDefault()}
+          onPointerDownOutside={(e) => e.preventDefault()}
+          onInteractOutside={(e) => e.preventDefault()}
+        >
+          <Dialog.Title className="my-dialog-title">{tr('Terms & Conditions')}</Dialog.Title>
+          <div className="my-dialog-divider" />
+          <div className="terms-dialog-text" tabIndex={0}>
+            {settings.terms}
+          </div>
+          <label className="terms-dialog-check">
+            <input
+              type="checkbox"
+              checked={login.termsAgreed}
+              onChange={(e) => login.setTermsAgreed(e.target.checked)}
+            />
+            <span>{tr('I agree to terms & conditions')}</span>
+          </label>
+          <div className="terms-dialog-actions">
+            <button type="button" className="btn-secondary" onClick={() => void onContinue()}>
+              {tr('Continue')}
+            </button>
+          </div>
+        </Dialog.Content>
+      </Dialog.Portal>
+    </Dialog.Root>
+  );
+});

@@ -1,0 +1,46 @@
+import { observer } from 'mobx-react-lite';
+import { find } from '@/app/registry';
+import { SectionController } from '@/controllers/section-controller';
+import { getImageUrlV2 } from '@/helper/image-url';
+import { tr } from '@/language/translation';
+import type { Section } from '@/model/section';
+import { MyCachedNetworkImage } from './my-cached-network-image';
+import playIcon from '@/assets/ic-play.svg';
+import './video-item.css';
+
+/** A video section's picture (its own, else the first frame) with a play sign; a tap opens it. */
+export const VideoItem = observer(function VideoItem({
+  section,
+  onTap,
+}: {
+  section: Section;
+  onTap: () => void;
+}) {
+  const c = find(SectionController);
+  void c.revision;
+  const name = section.name ?? '';
+  return (
+    <div className="video-item">
+      <button
+        type="button"
+        className="video-item-card"
+        aria-label={name ? `${tr('Play video')}: ${name}` : tr('Play video')}
+        onClick={() => onTap()}
+      >
+        {section.hasImage() ? (
+          <MyCachedNetworkImage
+            imageUrl={getImageUrlV2(section.image ?? '')}
+            fit="cover"
+            loaderSize={130}
+            loaderColor="#fff"
+          />
+        ) : c.videoThumbnailPath ? (
+          <img className="video-item-thumbnail" src={c.videoThumbnailPath} alt="" draggable={false} />
+        ) : (
+          <span className="video-item-loader" role="progressbar" aria-label={tr('Loading')} />
+        )}
+        <img className="video-item-play" src={playIcon} alt="" draggable={false} />
+      </button>
+    </div>
+  );
+});
