@@ -1,4 +1,8 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { ar } from '../src/language/ar';
+
+/** The Arabic text a student sees for an English key. */
+export const t = (key: string): string => ar[key] ?? key;
 
 interface DemoService {
   url: string;
@@ -12,7 +16,11 @@ export interface Demo {
 }
 
 // Each worker has a demo service of its own, so tests in parallel never share its state.
-export const test = base.extend<{ demo: Demo; seedStore: (values: Record<string, unknown>) => Promise<void> }, { service: DemoService }>({
+type SeedStore = (values: Record<string, unknown>) => Promise<void>;
+/** Signs a demo account in through the service and seeds what the app keeps after a sign-in. */
+type SignedIn = (login?: string, extra?: Record<string, unknown>) => Promise<{ token: string; user: Record<string, unknown> }>;
+
+export const test = base.extend<{ demo: Demo; seedStore: SeedStore; signedIn: SignedIn }, { service: DemoService }>({
   service: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -60,6 +68,20 @@ export const test = base.extend<{ demo: Demo; seedStore: (values: Record<string,
           localStorage.setItem((secure ? 'secure:' : 'kv:') + k, JSON.stringify(v));
         }
       }, values);
+    });
+  },
+  signedIn: async ({ service, seedStore, demo }, use) => {
+    void demo; // resets the service first
+    await use(async (login = '0930000001', extra = {}) => {
+      const res = await fetch(`${service.url}/api/student/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', accept: 'application/json' },
+        body: JSON.stringify({ phone: login, password: 'demo1234' }),
+      });
+      const { result } = (await res.json()) as { result: Record<string, unknown> & { token: string } };
+      const { token, ...user } = result;
+      await seedStore({ firstRun: false, acceptTerms: true, user, apiToken: token, ...extra });
+      return { token, user };
     });
   },
 });

@@ -13,14 +13,20 @@ async function fillSignIn(page: Page, phone: string, password: string): Promise<
   await page.getByRole('button', { name: t('Login'), exact: true }).click();
 }
 
-test('a first start accepts the terms, signs in, keeps the account and lands on the classrooms', async ({ page, demo, seedStore }, info) => {
+test('a first start accepts the terms, signs in, keeps the account and lands on the classrooms', async ({
+  page,
+  demo,
+  seedStore,
+}, info) => {
   void demo;
   await seedStore({ firstRun: false });
   await page.goto('/');
 
   const terms = page.getByRole('dialog', { name: t('Terms & Conditions') });
   await expect(terms).toBeVisible();
-  await expect(terms.getByText('An account is personal and may not be shared.', { exact: false })).toBeVisible();
+  await expect(
+    terms.getByText('An account is personal and may not be shared.', { exact: false }),
+  ).toBeVisible();
   await page.screenshot({ path: `/tmp/shots/terms-${info.project.name}.png` });
   await terms.getByRole('button', { name: t('Continue') }).click();
   await expect(page.getByText(t('You have to agree to terms & conditions to continue'))).toBeVisible();
@@ -39,7 +45,13 @@ test('a first start accepts the terms, signs in, keeps the account and lands on 
   await save.getByRole('button', { name: t('Save') }).click();
 
   await expect(page.getByRole('list', { name: t('Choose Class') })).toBeVisible();
-  const kept = await page.evaluate(() => JSON.parse(localStorage.getItem('secure:linkedAccounts') ?? '[]') as Array<{ userId: number; phone: string }>);
+  const kept = await page.evaluate(
+    () =>
+      JSON.parse(localStorage.getItem('secure:linkedAccounts') ?? '[]') as Array<{
+        userId: number;
+        phone: string;
+      }>,
+  );
   expect(kept.map((a) => [a.userId, a.phone])).toEqual([[1, AHMAD.phone]]);
 
   // The terms belong to the device: a later visit to sign-in does not ask again.
@@ -52,7 +64,10 @@ test.describe('with the terms accepted', () => {
     await seedStore({ firstRun: false, acceptTerms: true });
   });
 
-  test('a wrong password shows the service’s message in Arabic and keeps the form', async ({ page, demo }) => {
+  test('a wrong password shows the service’s message in Arabic and keeps the form', async ({
+    page,
+    demo,
+  }) => {
     void demo;
     await page.goto('/');
     await fillSignIn(page, AHMAD.phone, 'not-the-one');

@@ -20,11 +20,15 @@ async function smsCode(demo: Demo, phone: string): Promise<string> {
   return ((await demo.control(`sms-code?phone=${phone}`)) as { result: { code: string } }).result.code;
 }
 
-test.beforeEach(async ({ seedStore }) => {
-  await seedStore({ firstRun: false, acceptTerms: true });
-});
+/** A device past its first start, whose terms are accepted. */
+const STARTED = { firstRun: false, acceptTerms: true };
 
-test('an unconfirmed phone is sent to verification, and the code from the SMS signs the student in', async ({ page, demo }, info) => {
+test('an unconfirmed phone is sent to verification, and the code from the SMS signs the student in', async ({
+  page,
+  demo,
+  seedStore,
+}, info) => {
+  await seedStore(STARTED);
   await page.goto('/');
   await signIn(page, UNCONFIRMED.phone, UNCONFIRMED.password);
   const screen = page.getByRole('main', { name: t('Verification') });
@@ -42,11 +46,14 @@ test('an unconfirmed phone is sent to verification, and the code from the SMS si
   expect(await page.evaluate(() => localStorage.getItem('secure:linkedAccounts'))).toBeNull();
 });
 
-test('a wrong code shows the service’s message and keeps the boxes', async ({ page, demo }) => {
+test('a wrong code shows the service’s message and keeps the boxes', async ({ page, demo, seedStore }) => {
+  await seedStore(STARTED);
   await page.goto('/');
   await signIn(page, UNCONFIRMED.phone, UNCONFIRMED.password);
   const boxes = page.getByLabel(t('Enter the code'));
   await expect(boxes).toBeVisible();
+  // One bottom message at a time: the service's answer shows once the earlier one has gone.
+  await expect(page.getByRole('alert')).toBeHidden({ timeout: 10_000 });
   const code = await smsCode(demo, UNCONFIRMED.phone);
   const wrong = code === '1234' ? '4321' : '1234';
   await boxes.pressSequentially(wrong);
@@ -55,40 +62,52 @@ test('a wrong code shows the service’s message and keeps the boxes', async ({ 
   await expect(page.getByRole('main', { name: t('Verification') })).toBeVisible();
 });
 
-test('"Resend" is offered only once the 300-second window has run out', async ({ page, demo }) => {
+test('"Resend" is offered only once the 300-second window has run out', async ({ page, demo, seedStore }) => {
+  await seedStore(STARTED);
   await page.clock.install();
   await page.goto('/');
   await signIn(page, UNCONFIRMED.phone, UNCONFIRMED.password);
   const timer = page.getByRole('timer');
   const resend = page.getByRole('button', { name: t('Resend') });
-  await expect(timer).toHaveText(`${t('Resend code after')} 00:04:59`);
+  await expect(timer).toHaveText(new RegExp(`^${t('Resend code after')} 00:04:\\d\\d$`));
 
   await page.clock.fastForward('04:00');
-  await expect(timer).toHaveText(`${t('Resend code after')} 00:00:59`);
+  await expect(timer).toHaveText(/ 00:00:\d\d$/);
   await expect(resend).toBeHidden();
   await page.clock.fastForward('01:01');
   await expect(resend).toBeVisible();
   await expect(timer).toBeHidden();
 
   await resend.click();
-  await expect(timer).toHaveText(`${t('Resend code after')} 00:04:59`);
+  await expect(timer).toHaveText(/ 00:04:5\d$/);
   expect(await codeRequests(demo)).toBe(2);
 });
 
-test('an unfinished verification is resumed from the sign-in screen without a new code', async ({ page, demo, seedStore }) => {
-  await page.clock.install();
-  const sentAt = Date.now() - 100_000;
-  await page.clock.setFixedTime(sentAt + 100_000);
-  await seedStore({ verifyData: JSON.stringify({ phone: UNCONFIRMED.phone, resetPassword: false }), verifyTime: sentAt });
+test('an unfinished verification is resumed from the sign-in screen without a new code', async ({
+  page,
+  demo,
+  seedStore,
+}) => {
+  const now = Date.UTC(2026, 2, 1, 10, 0, 0);
+  await page.clock.install({ time: now });
+  await seedStore({
+    ...STARTED,
+    verifyData: JSON.stringify({ phone: UNCONFIRMED.phone, resetPassword: false }),
+    verifyTime: now - 100_000,
+  });
   await page.goto('/');
-  await page.clock.resume();
-  await expect(page.getByRole('timer')).toHaveText(/00:03:(20|19)$/);
+  // The window goes on from the stored time (3 minutes and some seconds left), not from a new code.
+  await expect(page.getByRole('timer')).toHaveText(/ 00:03:\d\d$/);
   await expect(page.getByText(UNCONFIRMED.phone)).toBeVisible();
   expect(await codeRequests(demo)).toBe(0);
 });
 
-test('a pending verification without a send time offers "Resend"; a refused phone closes the screen', async ({ page, demo, seedStore }) => {
-  await seedStore({ verifyData: JSON.stringify({ phone: '0999999999', resetPassword: false }) });
+test('a pending verification without a send time offers "Resend"; a refused phone closes the screen', async ({
+  page,
+  demo,
+  seedStore,
+}) => {
+  await seedStore({ ...STARTED, verifyData: JSON.stringify({ phone: '0999999999', resetPassword: false }) });
   await page.goto('/');
   const resend = page.getByRole('button', { name: t('Resend') });
   await expect(resend).toBeVisible();

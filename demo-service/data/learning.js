@@ -12,7 +12,7 @@
  * 59 and 60 before locked and open lessons), gold in classroom 2 and nothing in classroom 4; classroom 1
  * also lists an English subject of classroom 3, which student 1 does not belong to; student 2 holds the
  * free bronze plan of classroom 3; student 3 pays silver by instalments; students 4 and 5 hold nothing.
- * Lesson 101 has a section of every kind, its first one a link; lesson 103 has only links.
+ * Lesson 101 has a section of every kind, its first one a link; lesson 202 has only links.
  */
 
 // Paths as the service sends them: pictures with a leading slash, audio and video without one.
@@ -113,12 +113,13 @@ function buildSections() {
     ),
     audio(102, 'Listening: what a function is', '<p>Listen, then try the exercises.</p>'),
     picture(102, 'Function graphs'),
-    link(103, 'الموسوعة الرياضية', 'https://brisena-academy.example/encyclopedia'),
-    link(103, 'تمارين تفاعلية', 'https://brisena-academy.example/exercises'),
+    video(103, 'المتتاليات الحسابية', VIDEO_2),
     video(104, 'الهندسة المستوية', VIDEO_1, PICTURE),
+    link(202, 'الموسوعة الفيزيائية', 'https://brisena-academy.example/encyclopedia'),
+    link(202, 'تجارب تفاعلية', 'https://brisena-academy.example/experiments'),
   ];
   // Every other lesson: a video with its picture and a picture with a description.
-  for (const lessonId of [121, 122, 123, 301, 302, 303, 201, 202, 203, 211, 212, 311, 312, 321, 401, 402]) {
+  for (const lessonId of [121, 122, 123, 301, 302, 303, 201, 203, 211, 212, 311, 312, 321, 401, 402]) {
     sections.push(video(lessonId, lessonId >= 300 && lessonId < 400 ? 'Video lesson' : 'شرح الدرس', VIDEO_1, PICTURE));
     sections.push(picture(lessonId, lessonId >= 300 && lessonId < 400 ? 'Summary' : 'الملخص', '<p>ملخص الدرس / Lesson summary</p>'));
   }

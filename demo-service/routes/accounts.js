@@ -51,10 +51,17 @@ function uploads(state) {
 }
 
 function imageType(bytes) {
-  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
+  if (
+    bytes.length >= 8 &&
+    bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  )
     return 'image/png';
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
-  if (bytes.length >= 12 && bytes.toString('ascii', 0, 4) === 'RIFF' && bytes.toString('ascii', 8, 12) === 'WEBP')
+  if (
+    bytes.length >= 12 &&
+    bytes.toString('ascii', 0, 4) === 'RIFF' &&
+    bytes.toString('ascii', 8, 12) === 'WEBP'
+  )
     return 'image/webp';
   if (bytes.length >= 6 && /^GIF8[79]a$/.test(bytes.toString('ascii', 0, 6))) return 'image/gif';
   return null;
@@ -75,7 +82,8 @@ export default async function accounts(app, { state }) {
     if (!filled(phone) || !filled(password)) throw fail(422, 'The given data was invalid.');
     const student = byPhone(phone);
     // One answer for an unknown phone and a wrong password: the reply must not tell which phones exist.
-    if (!student || !checkPassword(password, student.passwordHash)) throw fail(422, 'The given data was invalid.');
+    if (!student || !checkPassword(password, student.passwordHash))
+      throw fail(422, 'The given data was invalid.');
     if (student.disabled) throw fail(403, 'your account is disabled');
     if (!student.verified) throw fail(403, 'Please Confirm Your Phone');
     return signedIn(student, 'Logged in successfully');
@@ -174,7 +182,8 @@ export default async function accounts(app, { state }) {
       try {
         bytes = await part.toBuffer();
       } catch (e) {
-        if (e?.code === 'FST_REQ_FILE_TOO_LARGE') throw fail(422, 'The attachment may not be greater than 5 MB.');
+        if (e?.code === 'FST_REQ_FILE_TOO_LARGE')
+          throw fail(422, 'The attachment may not be greater than 5 MB.');
         throw e;
       }
       if (part.fieldname === 'attachment') file = { bytes, name: part.filename };
@@ -185,7 +194,8 @@ export default async function accounts(app, { state }) {
     const id = state.nextId++;
     const name = `${id}.${IMAGE_TYPES[type]}`;
     uploads(state).set(name, { bytes: file.bytes, type });
-    if (request.demoRecord) request.demoRecord.files = [{ field: 'attachment', name: file.name, size: file.bytes.length, type }];
+    if (request.demoRecord)
+      request.demoRecord.files = [{ field: 'attachment', name: file.name, size: file.bytes.length, type }];
     const url = `/api/uploads/${name}`;
     return { ...ok({ url }, 'Uploaded'), url };
   });

@@ -12,12 +12,17 @@ const call = async (method, path, { body, token } = {}) => {
   const headers = {};
   if (token) headers.authorization = `Bearer ${token}`;
   if (body !== undefined) headers['content-type'] = 'application/json';
-  const res = await fetch(service.url + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  const res = await fetch(service.url + path, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
   return { status: res.status, json: await res.json() };
 };
 const post = (path, body, token) => call('POST', `/api/${path}`, { body, token });
 const profile = async (token) => (await call('GET', '/api/v2/student/profile', { token })).json.result;
-const signIn = (account, password = account.password, phone = account.login) => post('student/login', { phone, password });
+const signIn = (account, password = account.password, phone = account.login) =>
+  post('student/login', { phone, password });
 const smsCode = async (phone) => (await call('GET', `/__demo/sms-code?phone=${phone}`)).json.result?.code;
 
 beforeAll(async () => {
@@ -31,7 +36,13 @@ beforeEach(async () => {
 describe('sign-in roads', () => {
   it.each([
     ['a wrong password', AHMAD, 'nope-nope', 422, 'The given data was invalid.'],
-    ['an unknown phone', { ...AHMAD, login: '0999999999' }, AHMAD.password, 422, 'The given data was invalid.'],
+    [
+      'an unknown phone',
+      { ...AHMAD, login: '0999999999' },
+      AHMAD.password,
+      422,
+      'The given data was invalid.',
+    ],
     ['a phone not confirmed', UNCONFIRMED, UNCONFIRMED.password, 403, 'Please Confirm Your Phone'],
     ['a disabled account', DISABLED, DISABLED.password, 403, 'your account is disabled'],
   ])('%s is answered with the exact steering message', async (_, account, password, status, message) => {
@@ -43,7 +54,8 @@ describe('sign-in roads', () => {
     const { json } = await signIn(AHMAD);
     expect(json.result.id).toBe(AHMAD.id);
     expect(json.result).not.toHaveProperty('passwordHash');
-    for (const token of [json.result.token, ...AHMAD.tokens]) expect((await profile(token)).id).toBe(AHMAD.id);
+    for (const token of [json.result.token, ...AHMAD.tokens])
+      expect((await profile(token)).id).toBe(AHMAD.id);
   });
 });
 
@@ -57,7 +69,9 @@ describe('SMS codes', () => {
     const checked = await post('student/verify_code', { phone: UNCONFIRMED.login, code });
     expect(checked.json.result.token).toMatch(/^4\|/);
     expect((await signIn(UNCONFIRMED)).json.success).toBe(true);
-    expect((await post('student/verify_code', { phone: UNCONFIRMED.login, code })).json.message).toBe('Invalid Code');
+    expect((await post('student/verify_code', { phone: UNCONFIRMED.login, code })).json.message).toBe(
+      'Invalid Code',
+    );
   });
 });
 
@@ -68,7 +82,16 @@ describe('a card account', () => {
     const edit = (fields) =>
       post(
         'student/edit_profile',
-        { first_name: 'سارة', last_name: 'العلي', phone: '7000123456', city: 'حمص', age: '2008-01-02', gender: 'Female', image: '', ...fields },
+        {
+          first_name: 'سارة',
+          last_name: 'العلي',
+          phone: '7000123456',
+          city: 'حمص',
+          age: '2008-01-02',
+          gender: 'Female',
+          image: '',
+          ...fields,
+        },
         token,
       );
     // The client's word alone changes nothing.
@@ -78,10 +101,17 @@ describe('a card account', () => {
     expect((await profile(token)).re_auth).toBe(true);
     expect((await signIn(CARD, CARD.password, '0930000333')).json.message).toBe('Please Confirm Your Phone');
     await post('student/send_code', { phone: '0930000333' });
-    const verified = await post('student/verify_code', { phone: '0930000333', code: await smsCode('0930000333') });
+    const verified = await post('student/verify_code', {
+      phone: '0930000333',
+      code: await smsCode('0930000333'),
+    });
     const fresh = verified.json.result.token;
     expect(verified.json.result.re_auth).toBe(true);
-    const changed = await post('student/change_password', { password: 'new-pass', password_confirmation: 'new-pass', old_password: CARD.password }, fresh);
+    const changed = await post(
+      'student/change_password',
+      { password: 'new-pass', password_confirmation: 'new-pass', old_password: CARD.password },
+      fresh,
+    );
     expect(changed.json.success).toBe(true);
     expect((await profile(fresh)).re_auth).toBe(false);
     expect((await signIn(CARD, 'new-pass', '0930000333')).json.success).toBe(true);
@@ -93,7 +123,15 @@ describe('the profile', () => {
     ['another student’s phone', { phone: LINA.login }, 'The phone has already been taken.'],
     ['another student’s e-mail', { email: 'lina@student.example' }, 'The email has already been taken.'],
   ])('refuses %s with the exact message', async (_, fields, message) => {
-    const body = { first_name: 'أحمد', last_name: 'الخطيب', phone: AHMAD.login, city: 'دمشق', age: '2009-04-12', gender: 'Male', ...fields };
+    const body = {
+      first_name: 'أحمد',
+      last_name: 'الخطيب',
+      phone: AHMAD.login,
+      city: 'دمشق',
+      age: '2009-04-12',
+      gender: 'Male',
+      ...fields,
+    };
     const { status, json } = await post('student/edit_profile', body, AHMAD.tokens[0]);
     expect([status, json.message]).toEqual([422, message]);
   });

@@ -62,11 +62,9 @@ export default async function learning(app, { state }) {
   // Open to visitors too: the first lesson of every subject is.
   app.get('/sections/:id', async (request) => {
     const id = idParam(request);
-    return ok(
-      state.sections
-        .filter((s) => s.lesson_id === id)
-        .map(({ lesson_id: _lessonId, ...section }) => section),
-    );
+    const sections = state.sections.filter((s) => s.lesson_id === id).map((s) => ({ ...s }));
+    for (const section of sections) delete section.lesson_id;
+    return ok(sections);
   });
 
   app.get('/v2/plans/:id', async (request) => {

@@ -1,7 +1,7 @@
 // Shared set-up of the account controllers' tests: the demo service, an empty store and a hand-driven clock.
 import type { ReactElement } from 'react';
 import { runInAction } from 'mobx';
-import { useClock, type Clock } from '@/app/clock';
+import { useClock as installClock, type Clock } from '@/app/clock';
 import { globals } from '@/app/globals';
 import { navigator } from '@/app/navigation';
 import { clearRegistry } from '@/app/registry';
@@ -46,12 +46,18 @@ export class ManualClock implements Clock {
     this.timers.delete(handle as number);
   }
 
+  /** How many repeating timers are running. */
+  get intervals(): number {
+    return [...this.timers.values()].filter((t) => t.every !== null).length;
+  }
+
   /** Moves time on, running every timer that falls due on the way, in order. */
   advance(ms: number): void {
     const end = this.time + ms;
     for (;;) {
       let due: [number, { at: number; fn: () => void; every: number | null }] | null = null;
-      for (const entry of this.timers) if (entry[1].at <= end && (!due || entry[1].at < due[1].at)) due = entry;
+      for (const entry of this.timers)
+        if (entry[1].at <= end && (!due || entry[1].at < due[1].at)) due = entry;
       if (!due) break;
       const [handle, timer] = due;
       this.time = timer.at;
@@ -90,7 +96,9 @@ export async function startDemo(): Promise<Demo> {
     close: () => service.close(),
     control,
     async smsCode(phone) {
-      const reply = (await control(`sms-code?phone=${encodeURIComponent(phone)}`)) as { result: { code: string } };
+      const reply = (await control(`sms-code?phone=${encodeURIComponent(phone)}`)) as {
+        result: { code: string };
+      };
       return reply.result.code;
     },
     async posted(path) {
@@ -105,7 +113,7 @@ export async function startDemo(): Promise<Demo> {
 /** A first start against `demo`: empty store, no controllers, no pages, no messages, English texts. */
 export async function freshStart(demo: Demo, clock: ManualClock): Promise<void> {
   await demo.control('reset', {});
-  useClock(clock);
+  installClock(clock);
   setServiceOrigin(demo.url);
   initTranslation('en');
   await Storage.open(new MemoryKeyValueStore(), new MemorySecureStore());
@@ -129,7 +137,13 @@ export function clearSnack(): void {
 }
 
 /** The props of the confirmation dialog on top (its buttons are these callbacks). */
-export function topDialog(): { confirmTitle: string; message: string; phone?: string | null; onConfirm(): void; onCancel(): void } {
+export function topDialog(): {
+  confirmTitle: string;
+  message: string;
+  phone?: string | null;
+  onConfirm(): void;
+  onCancel(): void;
+} {
   const page = navigator.top;
   if (page?.name !== 'dialog') throw new Error(`no dialog on top, but ${page?.name}`);
   return (page.render() as ReactElement<ReturnType<typeof topDialog>>).props;

@@ -10,7 +10,16 @@ import { createFakeUrlOpener, setUrlOpener } from '@/platform/url-opener';
 import { pushRoute } from '@/app/routes';
 import { SettingsController } from '@/controllers/settings-controller';
 import { callAcademy, LoginController } from '@/controllers/login-controller';
-import { clearSnack, freshStart, ManualClock, snack, startDemo, topDialog, until, type Demo } from './account-test-kit';
+import {
+  clearSnack,
+  freshStart,
+  ManualClock,
+  snack,
+  startDemo,
+  topDialog,
+  until,
+  type Demo,
+} from './account-test-kit';
 
 // The way home and the sign-out have tests of their own; here it matters that they are called.
 vi.mock('@/helper/session', () => ({
@@ -93,8 +102,16 @@ describe('the service steering the sign-in', () => {
 
   it.each([
     ['a wrong password', { phone: VERIFIED.phone, password: 'wrong-pass' }, 'The given data was invalid.'],
-    ['the disabled text with a capital Y', { status: 403, message: 'Your account is disabled' }, 'Your account is disabled'],
-    ['the confirm text in other case', { status: 403, message: 'please confirm your phone' }, 'please confirm your phone'],
+    [
+      'the disabled text with a capital Y',
+      { status: 403, message: 'Your account is disabled' },
+      'Your account is disabled',
+    ],
+    [
+      'the confirm text in other case',
+      { status: 403, message: 'please confirm your phone' },
+      'please confirm your phone',
+    ],
     ['a failure without a message', { status: 500, message: null }, null],
   ])('%s only shows what the service said and keeps the form', async (_, how, shown) => {
     if ('status' in how) {
@@ -113,7 +130,12 @@ describe('the service steering the sign-in', () => {
   });
 
   it('a reply of status 200 whose success is false shows nothing and signs nobody in', async () => {
-    await demo.control('fault', { path: 'student/login', kind: 'status', status: 200, body: { success: false, message: 'x' } });
+    await demo.control('fault', {
+      path: 'student/login',
+      kind: 'status',
+      status: 200,
+      body: { success: false, message: 'x' },
+    });
     await signIn(VERIFIED.phone, VERIFIED.password);
     expect(snack()).toBeNull();
     expect(toastLayer.loading).toBe(false);
@@ -151,7 +173,9 @@ describe('a successful sign-in', () => {
 
   it('an account kept already is refreshed with the new token without a question', async () => {
     await Storage.addOrUpdateLinkedAccount(new LinkedAccount({ userId: 9, apiToken: 'other' }));
-    await Storage.addOrUpdateLinkedAccount(new LinkedAccount({ userId: VERIFIED.id, apiToken: 'stale', firstName: 'old' }));
+    await Storage.addOrUpdateLinkedAccount(
+      new LinkedAccount({ userId: VERIFIED.id, apiToken: 'stale', firstName: 'old' }),
+    );
     await signIn(VERIFIED.phone, VERIFIED.password);
     const kept = Storage.getLinkedAccounts();
     expect(kept.map((a) => a.userId)).toEqual([9, VERIFIED.id]);
@@ -164,7 +188,11 @@ describe('a successful sign-in', () => {
       path: 'student/login',
       kind: 'status',
       status: 200,
-      body: { success: true, message: '', result: { id: 2, first_name: 'Lina', classrooms_ids: [3], token: 12345 } },
+      body: {
+        success: true,
+        message: '',
+        result: { id: 2, first_name: 'Lina', classrooms_ids: [3], token: 12345 },
+      },
     });
     await signIn('0930000002', 'demo1234', false);
     expect(Storage.getApiToken()).toBe('12345');

@@ -14,7 +14,16 @@ import { User } from '@/model/user';
 import { FakeImagePicker, setImagePicker } from '@/platform/image-picker';
 import { ProfileController } from '@/controllers/profile-controller';
 import { DEMO_ACCOUNTS } from '../../demo-service/data/seed.js';
-import { clearSnack, freshStart, ManualClock, snack, startDemo, topDialog, until, type Demo } from './account-test-kit';
+import {
+  clearSnack,
+  freshStart,
+  ManualClock,
+  snack,
+  startDemo,
+  topDialog,
+  until,
+  type Demo,
+} from './account-test-kit';
 
 // The way home and the sign-out have tests of their own; here it matters that they are called.
 vi.mock('@/helper/session', () => ({
@@ -57,7 +66,9 @@ async function signedInAs(account: { id: number; tokens: string[] }, user?: User
 }
 
 async function serviceProfile(token: string): Promise<Record<string, unknown>> {
-  const res = await fetch(`${demo.url}/api/v2/student/profile`, { headers: { authorization: `Bearer ${token}` } });
+  const res = await fetch(`${demo.url}/api/v2/student/profile`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
   return ((await res.json()) as { result: Record<string, unknown> }).result;
 }
 
@@ -71,7 +82,9 @@ const profileWith = (fields: Record<string, unknown>) => ({
 describe('getProfile', () => {
   it('stores the student; the unread count stays 0 while the service was unreachable, the kept account gets it', async () => {
     await signedInAs(AHMAD);
-    await Storage.addOrUpdateLinkedAccount(new LinkedAccount({ userId: AHMAD.id, apiToken: AHMAD.tokens[0] }));
+    await Storage.addOrUpdateLinkedAccount(
+      new LinkedAccount({ userId: AHMAD.id, apiToken: AHMAD.tokens[0] }),
+    );
     await demo.control('fault', profileWith({ notifications_count: 7 }));
     await profile.getProfile();
     expect(Storage.getUser()?.firstName).toBe('أحمد');
@@ -131,13 +144,18 @@ describe('initData', () => {
     profile.initData();
     expect(profile.birthDateField.text).toBe(shown);
     const picker = shown === '' ? '2000-01-01' : shown;
-    expect([profile.birthDate.getFullYear(), profile.birthDate.getMonth() + 1, profile.birthDate.getDate()]).toEqual(
-      picker.split('-').map(Number),
-    );
+    expect([
+      profile.birthDate.getFullYear(),
+      profile.birthDate.getMonth() + 1,
+      profile.birthDate.getDate(),
+    ]).toEqual(picker.split('-').map(Number));
   });
 
   it('a card account starts with an empty phone; the rest comes from the stored student', async () => {
-    await signedInAs(CARD, new User({ id: 3, firstName: 'سارة', phone: '7000123456', cardNumber: '7000123456', gender: 'Female' }));
+    await signedInAs(
+      CARD,
+      new User({ id: 3, firstName: 'سارة', phone: '7000123456', cardNumber: '7000123456', gender: 'Female' }),
+    );
     profile.initData({ reAuth: true });
     expect(profile.phoneField.text).toBe('');
     expect(profile.cardNumberField.text).toBe('7000123456');
@@ -195,7 +213,17 @@ describe('updateProfile', () => {
       image: '/media/avatar.png',
       gender: 'Male',
     });
-    expect(Object.keys(sent.body as object)).toEqual(['first_name', 'last_name', 'father_name', 'phone', 'city', 'school_name', 'age', 'image', 'gender']);
+    expect(Object.keys(sent.body as object)).toEqual([
+      'first_name',
+      'last_name',
+      'father_name',
+      'phone',
+      'city',
+      'school_name',
+      'age',
+      'image',
+      'gender',
+    ]);
     expect(Storage.getUser()?.firstName).toBe('أحمد علي');
     expect(navigator.currentName).toBe('home');
     expect(snack()).toBe('Profile updated successfully');
@@ -235,7 +263,12 @@ describe('updateProfile', () => {
     await until(() => vi.mocked(pushRoute).mock.calls.length > 0, 'the verification');
     const [sent] = await demo.posted('student/edit_profile');
     expect((sent.body as Record<string, unknown>).re_auth).toBe(false);
-    expect(pushRoute).toHaveBeenCalledWith('verify', { phone: '0930000333', resetPassword: false, sendOnOpen: true, reAuth: true });
+    expect(pushRoute).toHaveBeenCalledWith('verify', {
+      phone: '0930000333',
+      resetPassword: false,
+      sendOnOpen: true,
+      reAuth: true,
+    });
     expect(profile.phoneField.text).toBe('');
     // The service's word alone ends nothing: the card account is still to be re-authenticated.
     expect((await serviceProfile(CARD.tokens[0])).re_auth).toBe(true);
@@ -299,7 +332,9 @@ describe('a new picture', () => {
 describe('deleting the account', () => {
   beforeEach(async () => {
     await signedInAs(AHMAD, new User({ id: AHMAD.id, phone: AHMAD.login }));
-    await Storage.addOrUpdateLinkedAccount(new LinkedAccount({ userId: AHMAD.id, apiToken: AHMAD.tokens[0] }));
+    await Storage.addOrUpdateLinkedAccount(
+      new LinkedAccount({ userId: AHMAD.id, apiToken: AHMAD.tokens[0] }),
+    );
   });
 
   it('a wrong password deletes nothing and keeps the student signed in', async () => {
@@ -319,6 +354,9 @@ describe('deleting the account', () => {
     const [sent] = await demo.posted('student/delete');
     expect(sent.body).toBeNull();
     clearSnack();
-    expect((await fetch(`${demo.url}/api/v2/student/profile`, { headers: { authorization: `Bearer ${token}` } })).status).toBe(401);
+    expect(
+      (await fetch(`${demo.url}/api/v2/student/profile`, { headers: { authorization: `Bearer ${token}` } }))
+        .status,
+    ).toBe(401);
   });
 });

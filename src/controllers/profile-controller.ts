@@ -40,7 +40,9 @@ const AGE_PATTERN = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2}):(\d{2})(?:\.
 export function parseBirthDate(text: string): Date | null {
   const m = AGE_PATTERN.exec(text);
   if (!m) return null;
-  const [year, month, day, hour, minute, second] = m.slice(1, 7).map((v) => (v === undefined ? 0 : Number(v)));
+  const [year, month, day, hour, minute, second] = m
+    .slice(1, 7)
+    .map((v) => (v === undefined ? 0 : Number(v)));
   const ms = m[7] === undefined ? 0 : Number(m[7].padEnd(3, '0'));
   const date = new Date(year, month - 1, day, hour, minute, second, ms);
   if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return null;
@@ -137,7 +139,10 @@ export class ProfileController {
    * Loads the profile and stores it. A reply that arrives after a sign-out or an account switch is
    * dropped: it belongs to the student who asked. `keepLoading` leaves the caller's overlay up.
    */
-  async getProfile({ keepLoading = false, showLoading = true }: { keepLoading?: boolean; showLoading?: boolean } = {}): Promise<void> {
+  async getProfile({
+    keepLoading = false,
+    showLoading = true,
+  }: { keepLoading?: boolean; showLoading?: boolean } = {}): Promise<void> {
     if (showLoading) showLoadingOverlay();
     const stillOwner = requestOwner();
     try {
@@ -230,7 +235,9 @@ export class ProfileController {
     }
     const message = reAuth
       ? `${tr('Are you sure this phone number is yours')}: ${phone} ؟\n${tr('you will need to verify your number using SMS code')}`
-      : tr('Are you sure you want to change your phone number, you will need to verify your number using SMS code');
+      : tr(
+          'Are you sure you want to change your phone number, you will need to verify your number using SMS code',
+        );
     await showMyDialog(
       tr('Change'),
       message,
@@ -273,7 +280,10 @@ export class ProfileController {
     if (reAuth) body.re_auth = false;
     if (email !== '') body.email = email;
     const stillOwner = requestOwner();
-    const text = await NetworkService.post('student/edit_profile', { body, onError: (m) => this.onEditFailed(m) });
+    const text = await NetworkService.post('student/edit_profile', {
+      body,
+      onError: (m) => this.onEditFailed(m),
+    });
     const reply = text === null ? null : readReply(text);
     hideLoading();
     if (reply?.success !== true) return;

@@ -1,4 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
+import { cacheVideo } from '@/helper/video-loader';
 import { NetworkService } from '@/network/network-service';
 
 /** The page a tapped notification or an account switch asks the next splash start to open. */
@@ -42,6 +43,11 @@ export class SettingsController {
 
   constructor() {
     makeAutoObservable(this, {}, { autoBind: true });
+  }
+
+  /** A lesson video into the offline cache (see `cacheVideo` of the video loader); returns at once. */
+  cacheVideo(...args: Parameters<typeof cacheVideo>): void {
+    cacheVideo(...args);
   }
 
   /** Loads the texts; completes when the reply has been applied or has failed. */

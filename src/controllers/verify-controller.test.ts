@@ -8,7 +8,16 @@ import { goDirectlyToMaterialsScreenIfAble } from '@/helper/session';
 import { Storage } from '@/helper/storage';
 import { LinkedAccount } from '@/model/linked-account';
 import { CODE_WINDOW_SECONDS, VerifyController } from '@/controllers/verify-controller';
-import { clearSnack, freshStart, ManualClock, settle, snack, startDemo, until, type Demo } from './account-test-kit';
+import {
+  clearSnack,
+  freshStart,
+  ManualClock,
+  settle,
+  snack,
+  startDemo,
+  until,
+  type Demo,
+} from './account-test-kit';
 
 // The way home and the sign-out have tests of their own; here it matters that they are called.
 vi.mock('@/helper/session', () => ({
@@ -42,7 +51,8 @@ beforeEach(async () => {
   verify = put(new VerifyController());
 });
 
-const sentSecondsAgo = (seconds: number) => Storage.setLastTimeCodeSent(new Date(clock.now() - seconds * 1000));
+const sentSecondsAgo = (seconds: number) =>
+  Storage.setLastTimeCodeSent(new Date(clock.now() - seconds * 1000));
 const codeRequests = async () => (await demo.posted('student/send_code')).length;
 
 /** What the screen shows under the button after `ticks` seconds. */
@@ -110,7 +120,12 @@ describe('sending a code', () => {
 
   it('a success with another message restarts the window without a message', async () => {
     await sentSecondsAgo(400);
-    await demo.control('fault', { path: 'student/send_code', kind: 'status', status: 200, body: { success: true, message: 'ok' } });
+    await demo.control('fault', {
+      path: 'student/send_code',
+      kind: 'status',
+      status: 200,
+      body: { success: true, message: 'ok' },
+    });
     await verify.sendCode(UNVERIFIED.phone);
     expect(snack()).toBeNull();
     expect([verify.countdown, verify.canResend]).toEqual([CODE_WINDOW_SECONDS, false]);
@@ -119,7 +134,12 @@ describe('sending a code', () => {
 
   it('a 2xx reply with success false keeps the window as it was', async () => {
     await sentSecondsAgo(100);
-    await demo.control('fault', { path: 'student/send_code', kind: 'status', status: 200, body: { success: false } });
+    await demo.control('fault', {
+      path: 'student/send_code',
+      kind: 'status',
+      status: 200,
+      body: { success: false },
+    });
     await verify.sendCode(UNVERIFIED.phone);
     await tickSeconds(1);
     expect(resendLine()).toBe('after 199');
@@ -127,7 +147,12 @@ describe('sending a code', () => {
 
   it('any other failure still waits the whole window before "Resend"', async () => {
     await sentSecondsAgo(400);
-    await demo.control('fault', { path: 'student/send_code', kind: 'status', status: 500, body: { success: false, message: 'Server Error' } });
+    await demo.control('fault', {
+      path: 'student/send_code',
+      kind: 'status',
+      status: 500,
+      body: { success: false, message: 'Server Error' },
+    });
     await verify.sendCode(UNVERIFIED.phone);
     expect(snack()).toBe('Server Error');
     await tickSeconds(1);

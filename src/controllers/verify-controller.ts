@@ -94,7 +94,8 @@ export class VerifyController {
       const reply = readReply(body);
       if (reply?.success !== true) return;
       await this.windowStarted();
-      if (reply.message === CODE_SENT) showRawSnackBar(tr('The verification code has been sent successfully'));
+      if (reply.message === CODE_SENT)
+        showRawSnackBar(tr('The verification code has been sent successfully'));
     } finally {
       runInAction(() => (this.sending = false));
       hideLoading();

@@ -1,3 +1,6 @@
+import { currentLanguage } from '@/language/translation';
+import { Storage } from '@/helper/storage';
+
 export type TextDirection = 'rtl' | 'ltr';
 
 function isArabicLetter(cp: number): boolean {
@@ -29,4 +32,9 @@ export function detectTextDirectionByFirstChar(text: string): TextDirection {
     if (isLatinLetter(cp)) return 'ltr';
   }
   return detectTextDirection(text);
+}
+
+/** Whether the app shows its Arabic table. */
+export function isArabic(): boolean {
+  return (currentLanguage() || Storage.getLang()) === 'ar';
 }

@@ -7,7 +7,9 @@ import { VerifyScreen } from '@/screens/verify-screen';
 export const VERIFY_ROUTE = 'verify';
 
 export function registerAccountRoutes(): void {
-  registerRoute(ROUTE.login, (args: RouteArgs) => createElement(LoginScreen, { addAccount: args.addAccount === true }));
+  registerRoute(ROUTE.login, (args: RouteArgs) =>
+    createElement(LoginScreen, { addAccount: args.addAccount === true }),
+  );
   registerRoute(VERIFY_ROUTE, (args: RouteArgs) =>
     createElement(VerifyScreen, {
       phone: typeof args.phone === 'string' ? args.phone : '',

@@ -27,6 +27,8 @@ import logoGreen from '@/assets/logo-green.svg';
 
 /** The version number of this build, as the update check reports it. */
 export const BUILD_VERSION = 10;
+/** How long the intro clip may take to become ready before the start-up goes on without it. */
+const CLIP_STALL_MS = 4000;
 const STORE_PAGE_URL = import.meta.env.VITE_STORE_PAGE_URL ?? 'https://play.google.com/store/apps/details?id=com.brisena.academy';
 
 /** One splash start: the intro clip and the start-up checks meet, then the student is routed. */
@@ -42,13 +44,17 @@ export class SplashFlow {
   private nextStarted = false;
   private disposed = false;
   private timer: unknown = null;
+  private stallTimer: unknown = null;
+  private clipReady = false;
   readonly settings: SettingsController;
 
   constructor() {
     this.settings = put(new SettingsController());
-    makeAutoObservable<SplashFlow, 'timer' | 'disposed' | 'nextStarted'>(this, {
+    makeAutoObservable<SplashFlow, 'timer' | 'disposed' | 'nextStarted' | 'stallTimer' | 'clipReady'>(this, {
       settings: false,
       timer: false,
+      stallTimer: false,
+      clipReady: false,
       disposed: false,
       nextStarted: false,
     });
@@ -63,6 +69,7 @@ export class SplashFlow {
   dispose(): void {
     this.disposed = true;
     clock.clearTimeout(this.timer);
+    clock.clearTimeout(this.stallTimer);
   }
 
   async init(): Promise<void> {
@@ -72,6 +79,7 @@ export class SplashFlow {
       void this.initApp();
     } else {
       this.setClipActive(true);
+      this.watchClip();
     }
     if (!this.live) {
       this.setLive(true);
@@ -143,8 +151,18 @@ export class SplashFlow {
     );
   }
 
+  /** A clip that never becomes ready must not hold the start-up forever. */
+  watchClip(): void {
+    this.stallTimer = clock.setTimeout(() => {
+      if (!this.clipReady) this.onClipFailed();
+    }, CLIP_STALL_MS);
+  }
+
   /** The clip is ready: start it 100 ms later and end the intro after its length. */
   onClipReady(durationSeconds: number, play: () => void): void {
+    if (this.clipReady) return;
+    this.clipReady = true;
+    clock.clearTimeout(this.stallTimer);
     clock.setTimeout(() => {
       if (this.disposed) return;
       play();
@@ -155,6 +173,7 @@ export class SplashFlow {
 
   /** A clip that cannot play still ends the intro after the default length. */
   onClipFailed(): void {
+    if (this.clipReady) return this.onClipEnded();
     this.setClipActive(false);
     this.onClipReady(0, () => {});
     this.onClipEnded();

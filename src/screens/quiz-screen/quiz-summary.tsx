@@ -16,7 +16,7 @@ export const QuizSummary = observer(function QuizSummary({ page }: { page: QuizP
   void c.quiz;
   const total = c.quiz?.questions?.length ?? 0;
   return (
-    <section className="quiz-summary" aria-label={tr('Result')}>
+    <section className="quiz-summary">
       <div className="quiz-summary-box quiz-gradient">
         <CountdownText page={page} size={18} prefix={`${tr('Time left')}:  `} />
         <p className="quiz-summary-sentence">{answeredSentence(c.getAnsweredQuestionsCount(), total)}</p>

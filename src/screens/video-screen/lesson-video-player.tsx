@@ -114,7 +114,8 @@ export const LessonVideoPlayer = observer(function LessonVideoPlayer({ state }: 
   const hasPrevious = state.hasPrevious;
   const hasNext = state.hasNext;
   return (
-    <MediaController ref={controllerRef} className="lesson-player" hotkeys="nof" lang="en">
+    // Under a non-video page the player is out of reach: only the page above it is seen and heard.
+    <MediaController ref={controllerRef} className="lesson-player" hotkeys="nof" lang="en" inert={!state.isVideo} aria-hidden={state.isVideo ? undefined : 'true'}>
       <video
         ref={videoRef}
         slot="media"

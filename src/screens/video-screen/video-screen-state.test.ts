@@ -213,9 +213,19 @@ describe('downloaded sections', () => {
   });
 });
 
-it('pauses the audio when it closes on an audio page', () => {
-  const { lesson, state } = setup([audio(1)]);
-  state.dispose();
-  expect(lesson.audioPlayer.playing).toBe(false);
-  lesson.finishAudio();
+describe('closing', () => {
+  it('pauses the audio of an audio page', () => {
+    const { lesson, state } = setup([audio(1), audio(2)]);
+    state.dispose();
+    expect(lesson.audioPlayer.playing).toBe(false);
+    lesson.finishAudio();
+    expect(lesson.selectedIndex).toBe(0);
+  });
+
+  it('prepares the lesson screen for the video it returns to', async () => {
+    const { lesson, state } = setup([video(1), video(2)]);
+    await state.goToNext();
+    state.dispose();
+    expect(lesson.selected).toEqual(['video 2']);
+  });
 });

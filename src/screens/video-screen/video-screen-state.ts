@@ -67,6 +67,7 @@ export function isPlayableSection(s: Section): boolean {
  */
 export class VideoScreenState {
   currentSection: Section;
+  private readonly startSection: Section;
   isSwitching = false;
   switchGeneration = 0;
   /** The video player's source; null until the first video section is loaded (no player before). */
@@ -79,6 +80,7 @@ export class VideoScreenState {
 
   constructor(section: Section, deps: VideoScreenDeps) {
     this.currentSection = section;
+    this.startSection = section;
     this.deps = deps;
     makeAutoObservable<VideoScreenState, 'player' | 'mounted' | 'serial' | 'stopAudioListener' | 'deps'>(
       this,
@@ -86,6 +88,7 @@ export class VideoScreenState {
         // Swapped as a whole: a section is a plain record, not to be proxied.
         currentSection: observableRef,
         source: observableRef,
+        startSection: false,
         player: false,
         mounted: false,
         serial: false,
@@ -131,7 +134,14 @@ export class VideoScreenState {
     this.mounted = false;
     this.stopAudioListener?.();
     this.stopAudioListener = null;
-    if (!this.isVideo) this.c.audioPlayer.pause();
+    const section = this.currentSection;
+    if (!isVideoSection(section)) {
+      this.c.audioPlayer.pause();
+    } else if (section !== this.startSection && this.c.sections.includes(section)) {
+      // The lesson screen shows the video reached here: its picture must be that video's, not
+      // the one of the section the player was opened on.
+      void this.c.selectSection(section);
+    }
     this.player = null;
   }
 

@@ -1,0 +1,86 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { runInAction } from 'mobx';
+import { useClock } from '@/app/clock';
+import { navigator } from '@/app/navigation';
+import { PageHost } from '@/app/page-host';
+import { clearRegistry, put } from '@/app/registry';
+import { toastLayer } from '@/app/toast';
+import { VerifyController } from '@/controllers/verify-controller';
+import { ManualClock } from '@/controllers/account-test-kit';
+import { Storage } from '@/helper/storage';
+import { initTranslation } from '@/language/translation';
+import { MemoryKeyValueStore } from '@/platform/key-value-store';
+import { MemorySecureStore } from '@/platform/secure-store';
+import { browserSmsCode, FakeSmsCode, setSmsCode } from '@/platform/sms-code';
+import { NetworkService } from '@/network/network-service';
+import { VerifyScreen } from './verify-screen';
+
+vi.mock('@/network/network-service', () => ({ NetworkService: { post: vi.fn(async () => null) } }));
+
+let controller: VerifyController;
+let sms: FakeSmsCode;
+let clock: ManualClock;
+
+beforeEach(async () => {
+  initTranslation('en');
+  clock = new ManualClock();
+  useClock(clock);
+  await Storage.open(new MemoryKeyValueStore(), new MemorySecureStore());
+  clearRegistry();
+  controller = put(new VerifyController());
+  vi.mocked(NetworkService.post).mockClear();
+  sms = new FakeSmsCode();
+  setSmsCode(sms);
+  runInAction(() => {
+    navigator.pages.splice(0);
+    toastLayer.snack = null;
+  });
+});
+
+afterEach(() => {
+  setSmsCode(browserSmsCode);
+  useClock(null);
+});
+
+function openVerify(props: { resetPassword?: boolean; reAuth?: boolean; sendOnOpen?: boolean } = {}) {
+  const all = { phone: '0930000004', resetPassword: false, sendOnOpen: false, reAuth: false, ...props };
+  act(() => void navigator.offAll('verify', () => <VerifyScreen {...all} />));
+  return render(<PageHost />);
+}
+
+describe('VerifyScreen', () => {
+  it('a code brought by the SMS layer is checked at once with the screen’s parameters', async () => {
+    openVerify({ resetPassword: true });
+    await vi.waitFor(() => expect(sms.listeners).toBe(1));
+    await act(async () => sms.deliver('4821'));
+    expect(NetworkService.post).toHaveBeenCalledWith('student/verify_code', {
+      body: { code: '4821', phone: '0930000004' },
+    });
+  });
+
+  it('starts with empty boxes: a code typed on an earlier visit is not sent', async () => {
+    controller.codeField.setText('12');
+    openVerify();
+    expect(controller.codeField.text).toBe('');
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Verify' }));
+    expect(toastLayer.snack?.text).toBe('Please enter the code');
+    expect(NetworkService.post).not.toHaveBeenCalled();
+  });
+
+  it('several "Resend"s still leave one tick, and none once the screen has closed', async () => {
+    await Storage.setLastTimeCodeSent(new Date(clock.now() - 400_000));
+    openVerify();
+    const user = userEvent.setup();
+    for (let i = 0; i < 3; i++) {
+      await act(async () => clock.advance(1000));
+      await user.click(await screen.findByRole('button', { name: 'Resend' }));
+      await vi.waitFor(() => expect(controller.sending).toBe(false));
+    }
+    expect(NetworkService.post).toHaveBeenCalledTimes(3);
+    expect(clock.intervals).toBe(1);
+    act(() => void navigator.offAll('other', () => null));
+    expect(clock.intervals).toBe(0);
+  });
+});
