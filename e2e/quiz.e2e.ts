@@ -123,6 +123,7 @@ test('a student takes a quiz of choices and matching, passes, reviews it in colo
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: t('Download') }).click();
   expect((await download).suggestedFilename()).toMatch(/^Brisena_\d+\.png$/);
+  if (process.env.QUIZ_SHOTS) await (await download).saveAs(`/tmp/shots/quiz-${info.project.name}-saved.png`);
   await expect(page.getByText(t('Image saved successfully to gallery'))).toBeVisible();
 
   await page.getByRole('button', { name: t('NEXT LESSON') }).click();

@@ -2,9 +2,17 @@ import type { Page } from '@playwright/test';
 import { ar } from '../src/language/ar';
 import { test, expect, type Demo } from './fixtures';
 
+/** The Arabic text the student sees for an English source text. */
 const t = (key: string) => ar[key] ?? key;
 
-/** Signs student 1 in through the service and seeds what the app keeps after a sign-in. */
+// Lesson 101 of the demo: a link, a video with a picture, an audio recording with a picture, a video
+// without a picture, a picture, and a description only (nothing to play).
+const FIRST_VIDEO = 'شرح المعادلات من الدرجة الأولى';
+const AUDIO = 'تسجيل صوتي: مراجعة سريعة';
+const SECOND_VIDEO = 'Worked example';
+const PICTURE = 'ملخص الدرس';
+
+/** Student 1 signed in, as the app keeps it after a sign-in. */
 async function seedSignedIn(demo: Demo, seedStore: (v: Record<string, unknown>) => Promise<void>): Promise<void> {
   const res = await fetch(`${demo.url}/api/student/login`, {
     method: 'POST',
@@ -16,7 +24,7 @@ async function seedSignedIn(demo: Demo, seedStore: (v: Record<string, unknown>) 
   await seedStore({ firstRun: false, acceptTerms: true, user, apiToken: token });
 }
 
-async function openLesson(page: Page): Promise<void> {
+async function openFirstLesson(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: 'الصف التاسع' }).click();
   await page.getByRole('button', { name: 'الرياضيات' }).click();
@@ -24,33 +32,65 @@ async function openLesson(page: Page): Promise<void> {
   await page.getByRole('option', { name: /الدرس الأول: المعادلات/ }).click();
 }
 
-test('explore', async ({ page, demo, seedStore }, info) => {
+/** The player page as the student sees it: named after the section on screen. */
+const playerOn = (page: Page, section: string) => page.getByRole('region', { name: section, exact: true });
+
+async function shot(page: Page, name: string, project: string): Promise<void> {
+  // Controls fade in on pointer movement; let them settle before the picture.
+  await page.mouse.move(60, 120);
+  await page.mouse.move(70, 130);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `/tmp/shots/video-player-${name}-${project}.png` });
+}
+
+test('the player steps through the lesson with next and previous and the system back returns to the lesson', async ({ page, demo, seedStore }, info) => {
   await seedSignedIn(demo, seedStore);
-  await openLesson(page);
-  await page.getByRole('button', { name: /^Play/ }).click();
+  await openFirstLesson(page);
+
+  await page.getByRole('button', { name: new RegExp(FIRST_VIDEO) }).click();
   await page.getByRole('button', { name: t('Continue') }).click();
-  await page.waitForTimeout(3000);
-  await page.mouse.move(100, 200);
-  await page.mouse.move(110, 210);
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: `/tmp/shots/player-${info.project.name}.png` });
-  console.log(await page.evaluate(() => !!document.fullscreenElement));
-  await page.getByRole('button', { name: t('Next'), exact: true }).click();
-  await page.waitForTimeout(1500);
-  await page.screenshot({ path: `/tmp/shots/player2-${info.project.name}.png` });
-  console.log(await page.evaluate(() => { const m = document.querySelector('media-controller')!; return [m.getAttributeNames().join(','), (m as HTMLElement).inert]; }));
-  await page.getByRole('button', { name: t('Next'), exact: true }).click();
-  await page.waitForTimeout(2000);
-  await page.mouse.move(100, 200);
-  await page.mouse.move(110, 210);
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: `/tmp/shots/player3-${info.project.name}.png` });
-  console.log(await page.evaluate(() => !!document.fullscreenElement));
+
+  // The first video: nothing playable before it (the link is skipped), so previous is dimmed and inert.
+  const first = playerOn(page, FIRST_VIDEO);
+  await expect(first).toBeVisible();
+  await expect(first.getByRole('button', { name: t('Previous') })).toBeDisabled();
+  await expect(first.getByRole('button', { name: t('Exit full screen') })).toBeVisible();
+  await shot(page, 'first-video', info.project.name);
+
+  // Next: the audio page, playing at once, with its own previous and next.
+  await first.getByRole('button', { name: t('Next') }).click();
+  const audio = playerOn(page, AUDIO);
+  await expect(audio.getByRole('button', { name: t('Pause') })).toBeVisible();
+  await expect(audio.getByRole('slider', { name: t('Audio position') })).toBeVisible();
+  await expect(audio.getByRole('button', { name: /1x/ })).toBeVisible();
+  await expect(audio.getByRole('button', { name: t('Previous') })).toBeEnabled();
+  await shot(page, 'audio', info.project.name);
+
+  // Next: the second video, back in full screen.
+  await audio.getByRole('button', { name: t('Next') }).click();
+  const second = playerOn(page, SECOND_VIDEO);
+  await expect(second.getByRole('button', { name: t('Exit full screen') })).toBeVisible();
+
+  // Next: the picture, the last playable section (the description after it is skipped).
+  await second.getByRole('button', { name: t('Next') }).click();
+  const picture = playerOn(page, PICTURE);
+  await expect(picture.getByRole('img', { name: PICTURE })).toBeVisible();
+  await expect(picture.getByRole('button', { name: t('Next') })).toBeDisabled();
+  await expect(picture.getByRole('button', { name: t('Play') })).toHaveCount(0);
+  await shot(page, 'picture', info.project.name);
+
+  // Previous: the second video again.
+  await picture.getByRole('button', { name: t('Previous') }).click();
+  await expect(second.getByRole('button', { name: t('Exit full screen') })).toBeVisible();
+
+  // The first system back only leaves full screen; the player stays with its own controls.
   await page.goBack();
-  await page.waitForTimeout(1000);
-  console.log(await page.evaluate(() => !!document.fullscreenElement));
-  await page.screenshot({ path: `/tmp/shots/player4-${info.project.name}.png` });
+  await expect(second.getByRole('button', { name: t('Full screen'), exact: true })).toBeVisible();
+  await shot(page, 'after-back', info.project.name);
+
+  // The second one returns to the lesson, at the section reached.
   await page.goBack();
-  await page.waitForTimeout(1000);
-  await page.screenshot({ path: `/tmp/shots/player5-${info.project.name}.png` });
+  await expect(second).toBeHidden();
+  await expect(page.getByRole('button', { name: SECOND_VIDEO, pressed: true })).toBeVisible();
+  await page.screenshot({ path: `/tmp/shots/video-player-lesson-${info.project.name}.png` });
 });

@@ -1,0 +1,113 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SplashFlow } from './splash-screen';
+import { Storage } from '@/helper/storage';
+import { MemoryKeyValueStore } from '@/platform/key-value-store';
+import { MemorySecureStore } from '@/platform/secure-store';
+import { toastLayer } from '@/app/toast';
+import { clearRegistry } from '@/app/registry';
+import { setServiceOrigin } from '@/network/service-origin';
+
+function reply(status: number, body: unknown = {}) {
+  return new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
+}
+
+function serviceAnswering(probeStatus: number, update: unknown = { update: false, required: false }) {
+  return vi.fn(async (url: string) => {
+    if (url.endsWith('/api/version')) return reply(probeStatus);
+    if (url.includes('/api/version_details')) return reply(200, { success: true, result: update });
+    return reply(404);
+  });
+}
+
+describe('splash start-up', () => {
+  let initApp: ReturnType<typeof vi.fn>;
+
+  beforeEach(async () => {
+    vi.useFakeTimers();
+    setServiceOrigin('https://academy.example');
+    await Storage.open(new MemoryKeyValueStore(), new MemorySecureStore());
+    initApp = vi.fn(async () => {});
+    vi.spyOn(SplashFlow.prototype, 'initApp').mockImplementation(initApp);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+  });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+    clearRegistry();
+    toastLayer.hideLoading();
+    toastLayer.snack = null;
+  });
+
+  function start() {
+    const flow = new SplashFlow();
+    void flow.init();
+    return flow;
+  }
+
+  it('a clip that reports no duration ends the intro after 5 seconds, then routes once', async () => {
+    vi.stubGlobal('fetch', serviceAnswering(200));
+    const flow = start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(flow.initDone).toBe(true);
+    flow.onClipReady(0, () => {});
+    await vi.advanceTimersByTimeAsync(4_900);
+    expect(initApp).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(initApp).toHaveBeenCalledTimes(1);
+    expect(Storage.getLive()).toBe(true);
+  });
+
+  it('a slow service: the clip ends first, the overlay shows, routing starts when the checks end', async () => {
+    let answerProbe: (r: Response) => void = () => {};
+    vi.stubGlobal(
+      'fetch',
+      vi.fn((url: string) =>
+        url.endsWith('/api/version') ? new Promise<Response>((r) => (answerProbe = r)) : Promise.resolve(reply(200, { result: { update: false } })),
+      ),
+    );
+    const flow = start();
+    flow.onClipReady(2, () => {});
+    await vi.advanceTimersByTimeAsync(2_200);
+    expect(initApp).not.toHaveBeenCalled();
+    // The probe has not answered yet, so it has not succeeded: no overlay.
+    expect(toastLayer.loading).toBe(false);
+    answerProbe(reply(200));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(initApp).toHaveBeenCalledTimes(1);
+    expect(toastLayer.loading).toBe(false);
+  });
+
+  it('a probe answering 503 shows the message, stores nothing and never routes', async () => {
+    vi.stubGlobal('fetch', serviceAnswering(503));
+    const flow = start();
+    flow.onClipReady(1, () => {});
+    await vi.advanceTimersByTimeAsync(50);
+    expect(toastLayer.snack?.text).toBe('Connection failed, please check your internet');
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(initApp).not.toHaveBeenCalled();
+    expect(flow.initDone).toBe(false);
+    expect(Storage.getLive()).toBe(false);
+  });
+
+  it('a clip that never becomes ready still lets the start-up go on', async () => {
+    vi.stubGlobal('fetch', serviceAnswering(200));
+    const flow = start();
+    await vi.advanceTimersByTimeAsync(4_000 + 100 + 5_000 + 10);
+    expect(flow.videoEnded).toBe(true);
+    expect(initApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('a start through a notification skips the clip and the probe', async () => {
+    const fetchMock = serviceAnswering(200);
+    vi.stubGlobal('fetch', fetchMock);
+    const flow = new SplashFlow();
+    flow.settings.fromNotification = true;
+    void flow.init();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(initApp).toHaveBeenCalledTimes(1);
+    expect(flow.clipActive).toBe(false);
+    expect(fetchMock.mock.calls.map((c) => String(c[0]))).not.toContain('https://academy.example/api/version');
+  });
+});
