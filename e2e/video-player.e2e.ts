@@ -13,7 +13,10 @@ const SECOND_VIDEO = 'Worked example';
 const PICTURE = 'ملخص الدرس';
 
 /** Student 1 signed in, as the app keeps it after a sign-in. */
-async function seedSignedIn(demo: Demo, seedStore: (v: Record<string, unknown>) => Promise<void>): Promise<void> {
+async function seedSignedIn(
+  demo: Demo,
+  seedStore: (v: Record<string, unknown>) => Promise<void>,
+): Promise<void> {
   const res = await fetch(`${demo.url}/api/student/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', accept: 'application/json' },
@@ -43,11 +46,15 @@ async function shot(page: Page, name: string, project: string): Promise<void> {
   await page.screenshot({ path: `/tmp/shots/video-player-${name}-${project}.png` });
 }
 
-test('the player steps through the lesson with next and previous and the system back returns to the lesson', async ({ page, demo, seedStore }, info) => {
+test('the player steps through the lesson with next and previous and the system back returns to the lesson', async ({
+  page,
+  demo,
+  seedStore,
+}, info) => {
   await seedSignedIn(demo, seedStore);
   await openFirstLesson(page);
 
-  await page.getByRole('button', { name: new RegExp(FIRST_VIDEO) }).click();
+  await page.getByRole('button', { name: `${t('Video')}: ${FIRST_VIDEO}` }).click();
   await page.getByRole('button', { name: t('Continue') }).click();
 
   // The first video: nothing playable before it (the link is skipped), so previous is dimmed and inert.
@@ -93,4 +100,43 @@ test('the player steps through the lesson with next and previous and the system 
   await expect(second).toBeHidden();
   await expect(page.getByRole('button', { name: SECOND_VIDEO, pressed: true })).toBeVisible();
   await page.screenshot({ path: `/tmp/shots/video-player-lesson-${info.project.name}.png` });
+});
+
+test('the audio item of the lesson screen plays the recording and changes its speed', async ({
+  page,
+  demo,
+  seedStore,
+}, info) => {
+  await seedSignedIn(demo, seedStore);
+  await openFirstLesson(page);
+  await page.getByRole('button', { name: AUDIO, exact: true }).click();
+
+  const slider = page.getByRole('slider', { name: t('Audio position') });
+  await expect(slider).toBeVisible();
+  await page.getByRole('button', { name: t('Play'), exact: true }).click();
+  await expect(page.getByRole('button', { name: t('Pause'), exact: true })).toBeVisible();
+  await expect(slider).not.toHaveAttribute('aria-valuenow', '0');
+
+  const speed = page.getByRole('button', { name: /1x$/ });
+  await speed.click();
+  await expect(page.getByRole('button', { name: /1\.5x$/ })).toBeVisible();
+  await page.getByRole('button', { name: t('Pause'), exact: true }).click();
+  await expect(page.getByRole('button', { name: t('Play'), exact: true })).toBeVisible();
+  await page.screenshot({ path: `/tmp/shots/video-player-audio-item-${info.project.name}.png` });
+});
+
+test('turning full screen off with the player’s own button closes the player', async ({
+  page,
+  demo,
+  seedStore,
+}) => {
+  await seedSignedIn(demo, seedStore);
+  await openFirstLesson(page);
+  await page.getByRole('button', { name: `${t('Video')}: ${FIRST_VIDEO}` }).click();
+  await page.getByRole('button', { name: t('Continue') }).click();
+
+  const player = playerOn(page, FIRST_VIDEO);
+  await player.getByRole('button', { name: t('Exit full screen') }).click();
+  await expect(player).toBeHidden();
+  await expect(page.getByRole('button', { name: FIRST_VIDEO, pressed: true })).toBeVisible();
 });

@@ -20,6 +20,7 @@ const PICTURE = '/media/picture.jpg';
 const SUBJECT_PICTURE = '/media/subject.png';
 const VIDEO_1 = 'media/lesson-1.mp4';
 const VIDEO_2 = 'media/lesson-2.mp4';
+const LARGE_VIDEO = 'api/media/videos/lesson-large-1.mp4';
 const AUDIO = 'media/audio-1.m4a';
 
 function buildMaterials() {
@@ -123,6 +124,8 @@ function buildSections() {
     sections.push(video(lessonId, lessonId >= 300 && lessonId < 400 ? 'Video lesson' : 'شرح الدرس', VIDEO_1, PICTURE));
     sections.push(picture(lessonId, lessonId >= 300 && lessonId < 400 ? 'Summary' : 'الملخص', '<p>ملخص الدرس / Lesson summary</p>'));
   }
+  // A video large enough for a download's progress to show (made on the fly by routes/media.js).
+  sections.push(video(203, 'الطاقة: شرح مفصّل', LARGE_VIDEO, PICTURE));
   return sections;
 }
 

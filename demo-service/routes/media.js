@@ -1,6 +1,8 @@
 // Lesson videos large enough to show a download's progress, made on the fly so that no large file
 // is committed: a small real clip followed by an MP4 "free" box of deterministic filler, which
-// players skip. Served under /api/media/videos/ with Content-Length and single Range requests.
+// players skip. Served under /api/media/videos/ with Content-Length and single Range requests; the
+// lesson videos go at a phone link's pace (on loopback they would be over before anyone saw them),
+// the benchmark's as fast as it can.
 // Tests switch a video off with the fault hook (POST /__demo/fault, path "/api/media/videos/...").
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -11,12 +13,12 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 const MEDIA_DIR = path.join(here, '..', 'media');
 const MiB = 1024 * 1024;
 
-/** name → the clip it starts with and its whole size in bytes. */
+/** name → the clip it starts with, its whole size in bytes and its pace in bytes per second. */
 export const LARGE_VIDEOS = {
-  'lesson-large-1.mp4': { clip: 'lesson-1.mp4', size: 8 * MiB },
-  'lesson-large-2.mp4': { clip: 'lesson-2.mp4', size: 6 * MiB },
+  'lesson-large-1.mp4': { clip: 'lesson-1.mp4', size: 8 * MiB, rate: 3 * MiB },
+  'lesson-large-2.mp4': { clip: 'lesson-2.mp4', size: 6 * MiB, rate: 3 * MiB },
   // For the benchmark only.
-  'bench-100mb.mp4': { clip: 'lesson-1.mp4', size: 100 * MiB },
+  'bench-100mb.mp4': { clip: 'lesson-1.mp4', size: 100 * MiB, rate: Infinity },
 };
 
 const BLOCK = 64 * 1024;
@@ -63,6 +65,20 @@ function* bytesOf(head, start, end) {
   }
 }
 
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The slices at `rate` bytes per second. */
+async function* paced(slices, rate) {
+  const started = Date.now();
+  let sent = 0;
+  for (const slice of slices) {
+    sent += slice.length;
+    const due = started + (sent / rate) * 1000;
+    if (due > Date.now()) await sleep(due - Date.now());
+    yield slice;
+  }
+}
+
 /** One "bytes=a-b" range (either end may be missing); null when there is none or it cannot be met. */
 export function parseRange(header, size) {
   const m = /^bytes=(\d*)-(\d*)$/.exec(String(header).trim());
@@ -98,6 +114,7 @@ export default async function media(app) {
       }
     }
     reply.header('content-length', String(end - start + 1));
-    return reply.send(Readable.from(bytesOf(head, start, end), { objectMode: false }));
+    const slices = bytesOf(head, start, end);
+    return reply.send(Readable.from(Number.isFinite(video.rate) ? paced(slices, video.rate) : slices, { objectMode: false }));
   });
 }

@@ -13,7 +13,12 @@ export function registerMediaRoutes(): void {
   registerRoute(VIDEO_ROUTE, (args: RouteArgs) =>
     createElement(
       Suspense,
-      { fallback: createElement('div', { className: 'video-screen-pending', style: { flex: 1, background: '#000' } }) },
+      {
+        fallback: createElement('div', {
+          className: 'video-screen-pending',
+          style: { flex: 1, background: '#000' },
+        }),
+      },
       createElement(LazyVideoScreen, { section: args.section as Section }),
     ),
   );

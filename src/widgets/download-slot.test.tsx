@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { observableShallow, makeAutoObservable, runInAction } from 'mobx';
 import { navigator } from '@/app/navigation';
 import { PageHost } from '@/app/page-host';
@@ -42,6 +42,7 @@ const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 /** The lesson page with the slot and the delete-all button for `section`. */
 function showLesson(section: Section, sections: Section[] = [section]): LessonContext {
+  cleanup();
   let context!: LessonContext;
   act(() => {
     void navigator.offAll('sections', () => (

@@ -4,6 +4,9 @@ import { globals } from '@/app/globals';
 import { NumberParsing } from '@/helper/sizes';
 import './fit-text.css';
 
+/** As in fit-text.css. */
+const LINE_HEIGHT = 1.25;
+
 interface Props {
   text: string;
   /** Largest and smallest size, in h units. */
@@ -35,10 +38,11 @@ export const FitText = observer(function FitText({
     if (!el || !box) return;
     const fit = () => {
       for (let size = maxSize; size >= minSize; size--) {
-        el.style.fontSize = `${NumberParsing.h(size)}px`;
-        const fitsLines = el.scrollHeight <= el.clientHeight + 1;
-        const fitsBox = el.offsetHeight <= box.clientHeight + 1 && el.scrollWidth <= box.clientWidth + 1;
-        if (fitsLines && fitsBox) return;
+        const px = NumberParsing.h(size);
+        el.style.fontSize = `${px}px`;
+        // scrollHeight is the whole text, also past the clamp; tall Arabic glyphs spill a little over their line.
+        const allowed = Math.min(box.clientHeight, maxLines * px * LINE_HEIGHT) + px * 0.4;
+        if (el.scrollHeight <= allowed && el.scrollWidth <= box.clientWidth + 1) return;
       }
     };
     fit();

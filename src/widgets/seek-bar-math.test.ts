@@ -25,7 +25,11 @@ describe('remaining time text', () => {
 describe('slider values', () => {
   it('runs both layers from 0 to the duration and keeps values inside', () => {
     expect(seekBarValues(0, 0, 0, null)).toEqual({ max: 0, buffered: 0, position: 0 });
-    expect(seekBarValues(10_000, 12_000, 15_000, null)).toEqual({ max: 10_000, buffered: 10_000, position: 10_000 });
+    expect(seekBarValues(10_000, 12_000, 15_000, null)).toEqual({
+      max: 10_000,
+      buffered: 10_000,
+      position: 10_000,
+    });
   });
 
   it('follows the drag value while a drag runs, whatever position is reported', () => {

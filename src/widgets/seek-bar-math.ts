@@ -38,7 +38,12 @@ export interface SeekBarValues {
   position: number;
 }
 
-export function seekBarValues(duration: number, position: number, buffered: number, drag: number | null): SeekBarValues {
+export function seekBarValues(
+  duration: number,
+  position: number,
+  buffered: number,
+  drag: number | null,
+): SeekBarValues {
   const max = Math.max(0, Math.round(duration));
   const clamp = (v: number) => Math.min(Math.max(0, v), max);
   return { max, buffered: clamp(buffered), position: clamp(drag ?? position) };

@@ -4,12 +4,36 @@ import { SeekBar } from './seek-bar';
 
 function renderBar(position: number, onChangeEnd = vi.fn()) {
   const view = render(
-    <SeekBar duration={100_000} position={position} bufferedPosition={40_000} onChangeEnd={onChangeEnd} timeBelow />,
+    <SeekBar
+      duration={100_000}
+      position={position}
+      bufferedPosition={40_000}
+      onChangeEnd={onChangeEnd}
+      timeBelow
+    />,
   );
   const slider = screen.getByRole('slider');
-  slider.getBoundingClientRect = () => ({ left: 0, width: 1000, top: 0, height: 40, right: 1000, bottom: 40, x: 0, y: 0, toJSON: () => ({}) });
+  slider.getBoundingClientRect = () => ({
+    left: 0,
+    width: 1000,
+    top: 0,
+    height: 40,
+    right: 1000,
+    bottom: 40,
+    x: 0,
+    y: 0,
+    toJSON: () => ({}),
+  });
   const rerender = (p: number) =>
-    view.rerender(<SeekBar duration={100_000} position={p} bufferedPosition={40_000} onChangeEnd={onChangeEnd} timeBelow />);
+    view.rerender(
+      <SeekBar
+        duration={100_000}
+        position={p}
+        bufferedPosition={40_000}
+        onChangeEnd={onChangeEnd}
+        timeBelow
+      />,
+    );
   return { slider, rerender, onChangeEnd };
 }
 

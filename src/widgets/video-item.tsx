@@ -24,7 +24,7 @@ export const VideoItem = observer(function VideoItem({
       <button
         type="button"
         className="video-item-card"
-        aria-label={name ? `${tr('Play video')}: ${name}` : tr('Play video')}
+        aria-label={name ? `${tr('Video')}: ${name}` : tr('Video')}
         onClick={() => onTap()}
       >
         {section.hasImage() ? (

@@ -32,7 +32,7 @@ export const ActionButtons = observer(function ActionButtons({ state }: { state:
       onPressed={() => void showDescriptionBottomSheet(description)}
     />
   );
-  const download = hasDownloadSlot(section) && <DownloadSlot key="download" section={section} />;
+  const download = hasDownloadSlot(section) && <DownloadSlot key="download" section={section} state={state} />;
   const quiz = state.hasQuiz && (
     <MyButton
       key="quiz"

@@ -179,7 +179,7 @@ export class SectionsScreenState {
       () => {
         navigator.pop();
         remember();
-        startVideoDownload(section);
+        startVideoDownload(section, this);
       },
       { cancelTitle: tr('Continue'), doNotShowAgainChecked: box, showDoNotShowAgainCheckBox: true },
     );

@@ -115,7 +115,14 @@ export const LessonVideoPlayer = observer(function LessonVideoPlayer({ state }: 
   const hasNext = state.hasNext;
   return (
     // Under a non-video page the player is out of reach: only the page above it is seen and heard.
-    <MediaController ref={controllerRef} className="lesson-player" hotkeys="nof" lang="en" inert={!state.isVideo} aria-hidden={state.isVideo ? undefined : 'true'}>
+    <MediaController
+      ref={controllerRef}
+      className="lesson-player"
+      hotkeys="nof"
+      lang="en"
+      inert={!state.isVideo}
+      aria-hidden={state.isVideo ? undefined : 'true'}
+    >
       <video
         ref={videoRef}
         slot="media"
@@ -130,7 +137,11 @@ export const LessonVideoPlayer = observer(function LessonVideoPlayer({ state }: 
       />
       <div slot="centered-chrome" className="lesson-player-middle">
         <div className="lesson-player-slot">
-          <NavButton label={tr('Previous')} icon="skipPrevious" onPress={hasPrevious ? state.goToPrevious : null} />
+          <NavButton
+            label={tr('Previous')}
+            icon="skipPrevious"
+            onPress={hasPrevious ? state.goToPrevious : null}
+          />
         </div>
         <div className="lesson-player-slot">
           <MediaSeekBackwardButton seekOffset={SKIP_SECONDS} className="lesson-player-middle-button" />
@@ -188,7 +199,15 @@ export const LessonVideoPlayer = observer(function LessonVideoPlayer({ state }: 
 });
 
 /** Previous or next section: full strength with an action; dimmed, and out of reach, without one. */
-function NavButton({ label, icon, onPress }: { label: string; icon: 'skipPrevious' | 'skipNext'; onPress: (() => unknown) | null }) {
+function NavButton({
+  label,
+  icon,
+  onPress,
+}: {
+  label: string;
+  icon: 'skipPrevious' | 'skipNext';
+  onPress: (() => unknown) | null;
+}) {
   return (
     <button
       type="button"

@@ -15,10 +15,16 @@ export const NonVideoView = observer(function NonVideoView({ state }: { state: V
   const section = state.currentSection;
   return (
     <div className="non-video-view">
-      {section.hasImage() && <ZoomablePicture key={section.image} url={getImageUrlV2(section.image ?? '')} section={section} />}
+      {section.hasImage() && (
+        <ZoomablePicture key={section.image} url={getImageUrlV2(section.image ?? '')} section={section} />
+      )}
       {section.hasAudio() && <PlayerAudioBar />}
       <div className="non-video-nav">
-        <RoundNavButton label={tr('Previous')} icon="skipPrevious" onPress={state.hasPrevious ? state.goToPrevious : null} />
+        <RoundNavButton
+          label={tr('Previous')}
+          icon="skipPrevious"
+          onPress={state.hasPrevious ? state.goToPrevious : null}
+        />
         <RoundNavButton label={tr('Next')} icon="skipNext" onPress={state.hasNext ? state.goToNext : null} />
       </div>
     </div>
@@ -36,7 +42,9 @@ function ZoomablePicture({ url, section }: { url: string; section: Section }) {
   }
   return (
     <div className="non-video-picture">
-      {state === 'loading' && <span className="non-video-loader" role="progressbar" aria-label={tr('Loading')} />}
+      {state === 'loading' && (
+        <span className="non-video-loader" role="progressbar" aria-label={tr('Loading')} />
+      )}
       <TransformWrapper minScale={1} maxScale={4} centerOnInit>
         <TransformComponent wrapperClass="non-video-zoom" contentClass="non-video-zoom-content">
           <img
@@ -88,7 +96,15 @@ const PlayerAudioBar = observer(function PlayerAudioBar() {
   );
 });
 
-function RoundNavButton({ label, icon, onPress }: { label: string; icon: 'skipPrevious' | 'skipNext'; onPress: (() => unknown) | null }) {
+function RoundNavButton({
+  label,
+  icon,
+  onPress,
+}: {
+  label: string;
+  icon: 'skipPrevious' | 'skipNext';
+  onPress: (() => unknown) | null;
+}) {
   return (
     <button
       type="button"

@@ -5,9 +5,11 @@ import { FakeAudioPlayer } from '@/platform/audio-player';
 import { SWITCH_GUARD_MS, VideoScreenState, type LessonMedia, type PlayerHandle } from './video-screen-state';
 
 const video = (id: number) => new Section({ id, name: `video ${id}`, video: `/videos/${id}.mp4` });
-const audio = (id: number) => new Section({ id, name: `audio ${id}`, audio: `/audio/${id}.m4a`, image: `/img/${id}.png` });
+const audio = (id: number) =>
+  new Section({ id, name: `audio ${id}`, audio: `/audio/${id}.m4a`, image: `/img/${id}.png` });
 const picture = (id: number) => new Section({ id, name: `picture ${id}`, image: `/img/${id}.png` });
-const link = (id: number) => new Section({ id, name: `link ${id}`, type: 'link', link: 'https://example.com' });
+const link = (id: number) =>
+  new Section({ id, name: `link ${id}`, type: 'link', link: 'https://example.com' });
 const empty = (id: number) => new Section({ id, name: `empty ${id}` });
 
 class FakeLesson implements LessonMedia {
@@ -64,7 +66,11 @@ class FakePlayer implements PlayerHandle {
   }
 }
 
-function setup(sections: Section[], start = 0, options: { downloaded?: number[]; files?: Record<number, string | null> } = {}) {
+function setup(
+  sections: Section[],
+  start = 0,
+  options: { downloaded?: number[]; files?: Record<number, string | null> } = {},
+) {
   const lesson = new FakeLesson(sections, start);
   const calls: string[] = [];
   const pending = new Map<number, (url: string | null) => void>();
@@ -187,7 +193,10 @@ describe('the switching guard', () => {
 
 describe('downloaded sections', () => {
   it('play from the cache with the overlay up until the file is ready', async () => {
-    const { state, calls, resolveFile } = setup([video(1)], 0, { downloaded: [1], files: { 1: 'blob:cached-1' } });
+    const { state, calls, resolveFile } = setup([video(1)], 0, {
+      downloaded: [1],
+      files: { 1: 'blob:cached-1' },
+    });
     expect(calls).toEqual(['showLoading']);
     expect(state.source).toBeNull();
     resolveFile(1);
@@ -204,7 +213,10 @@ describe('downloaded sections', () => {
   });
 
   it('drop a file that arrives after the student moved on', async () => {
-    const { state, resolveFile, calls } = setup([video(1), video(2)], 0, { downloaded: [1], files: { 1: 'blob:cached-1' } });
+    const { state, resolveFile, calls } = setup([video(1), video(2)], 0, {
+      downloaded: [1],
+      files: { 1: 'blob:cached-1' },
+    });
     await state.goToNext();
     resolveFile(1);
     await vi.advanceTimersByTimeAsync(0);

@@ -36,7 +36,14 @@ export interface VideoSource {
 /** The parts of the lesson controller the player works on. */
 export type LessonMedia = Pick<
   SectionController,
-  'sections' | 'selectedIndex' | 'audioPlayer' | 'duration' | 'position' | 'selectSection' | 'playCurrentAudio' | 'update'
+  | 'sections'
+  | 'selectedIndex'
+  | 'audioPlayer'
+  | 'duration'
+  | 'position'
+  | 'selectSection'
+  | 'playCurrentAudio'
+  | 'update'
 >;
 
 export interface VideoScreenDeps {
@@ -82,7 +89,10 @@ export class VideoScreenState {
     this.currentSection = section;
     this.startSection = section;
     this.deps = deps;
-    makeAutoObservable<VideoScreenState, 'player' | 'mounted' | 'serial' | 'stopAudioListener' | 'deps'>(
+    makeAutoObservable<
+      VideoScreenState,
+      'startSection' | 'player' | 'mounted' | 'serial' | 'stopAudioListener' | 'deps'
+    >(
       this,
       {
         // Swapped as a whole: a section is a plain record, not to be proxied.
@@ -202,7 +212,8 @@ export class VideoScreenState {
         player?.pause();
         await c.selectSection(section);
         // A later switch has moved on meanwhile: its own setup wins.
-        if (generation === this.switchGeneration && this.mounted && section.hasAudio()) void c.playCurrentAudio();
+        if (generation === this.switchGeneration && this.mounted && section.hasAudio())
+          void c.playCurrentAudio();
       } else {
         this.loadSectionVideo(section);
       }
@@ -245,7 +256,8 @@ export class VideoScreenState {
     this.stopAudioListener = reaction(
       () => c.duration !== null && c.duration > 0 && c.position !== null && c.position >= c.duration,
       (completed) => {
-        if (completed && !this.isVideo && !this.isSwitching && this.mounted && this.hasNext) void this.goToNext();
+        if (completed && !this.isVideo && !this.isSwitching && this.mounted && this.hasNext)
+          void this.goToNext();
       },
     );
   }
