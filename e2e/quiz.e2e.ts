@@ -56,7 +56,8 @@ test('a student takes a quiz of choices and matching, passes, reviews it in colo
   await expect(page.getByText(t('Not Answered'))).toBeVisible();
   await shot(page, info, 'question');
 
-  await page.getByRole('radio', { name: '٥', exact: true }).check();
+  // A wrong answer: the review shows it in red.
+  await page.getByRole('radio', { name: '٤', exact: true }).check();
   await expect(page.getByText(t('Answered'), { exact: true })).toBeVisible();
   await next(page).click();
   // The question's picture has no name of its own: its text says what it shows.
@@ -91,24 +92,25 @@ test('a student takes a quiz of choices and matching, passes, reviews it in colo
 
   await page.getByRole('button', { name: t('VIEW RESULT') }).click();
   const dialog = page.getByRole('dialog', { name: t('Congratulations !!') });
-  await expect(dialog.getByText(`${t('You have passed the quiz, Your mark is')} 100`)).toBeVisible();
+  await expect(dialog.getByText(`${t('You have passed the quiz, Your mark is')} 80`)).toBeVisible();
   await dialog.getByRole('button', { name: t('Show Result') }).click();
   await expect(resultValue(page, t('Number of questions'))).toHaveText('5');
-  await expect(resultValue(page, t('Correct answers'))).toHaveText('5');
-  await expect(resultValue(page, t('Wrong answers'))).toHaveText('0');
+  await expect(resultValue(page, t('Correct answers'))).toHaveText('4');
+  await expect(resultValue(page, t('Wrong answers'))).toHaveText('1');
   await expect(resultValue(page, t('Not answered questions'))).toHaveText('0');
   await expect(resultValue(page, t('Time elapsed'))).toHaveText(/^00:03:2\d$/);
   await expect(resultValue(page, t('Student'))).toHaveText('أحمد الخطيب');
   await expect(page.getByRole('button', { name: t('TRY AGAIN') })).toBeHidden();
   await shot(page, info, 'result');
-  expect(await sentMarks(demo)).toEqual([{ quiz_id: 1, mark: 100 }]);
+  expect(await sentMarks(demo)).toEqual([{ quiz_id: 1, mark: 80 }]);
 
-  // Review: the chosen answers in green, nothing to change.
+  // Review: a wrong answer in red beside the right one in green; nothing can be changed.
   await page.getByRole('button', { name: t('CHECK ANSWERS') }).click();
-  const chosen = page.getByRole('radio', { name: '٥', exact: true });
+  const chosen = page.getByRole('radio', { name: '٤', exact: true });
   await expect(chosen).toBeChecked();
   await expect(chosen).toBeDisabled();
-  await expect(chosen).toHaveCSS('color', GREEN);
+  await expect(chosen).toHaveCSS('color', RED);
+  await expect(page.getByRole('radio', { name: '٥', exact: true })).toHaveCSS('color', GREEN);
   await shot(page, info, 'review');
   await next(page).click();
   await next(page).click();

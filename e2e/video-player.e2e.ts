@@ -1,9 +1,5 @@
 import type { Page } from '@playwright/test';
-import { ar } from '../src/language/ar';
-import { test, expect, type Demo } from './fixtures';
-
-/** The Arabic text the student sees for an English source text. */
-const t = (key: string) => ar[key] ?? key;
+import { test, expect, t } from './fixtures';
 
 // Lesson 101 of the demo: a link, a video with a picture, an audio recording with a picture, a video
 // without a picture, a picture, and a description only (nothing to play).
@@ -11,21 +7,6 @@ const FIRST_VIDEO = 'شرح المعادلات من الدرجة الأولى';
 const AUDIO = 'تسجيل صوتي: مراجعة سريعة';
 const SECOND_VIDEO = 'Worked example';
 const PICTURE = 'ملخص الدرس';
-
-/** Student 1 signed in, as the app keeps it after a sign-in. */
-async function seedSignedIn(
-  demo: Demo,
-  seedStore: (v: Record<string, unknown>) => Promise<void>,
-): Promise<void> {
-  const res = await fetch(`${demo.url}/api/student/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', accept: 'application/json' },
-    body: JSON.stringify({ phone: '0930000001', password: 'demo1234' }),
-  });
-  const { result } = (await res.json()) as { result: Record<string, unknown> & { token: string } };
-  const { token, ...user } = result;
-  await seedStore({ firstRun: false, acceptTerms: true, user, apiToken: token });
-}
 
 async function openFirstLesson(page: Page): Promise<void> {
   await page.goto('/');
@@ -48,10 +29,9 @@ async function shot(page: Page, name: string, project: string): Promise<void> {
 
 test('the player steps through the lesson with next and previous and the system back returns to the lesson', async ({
   page,
-  demo,
-  seedStore,
+  signedIn,
 }, info) => {
-  await seedSignedIn(demo, seedStore);
+  await signedIn('0930000001');
   await openFirstLesson(page);
 
   await page.getByRole('button', { name: `${t('Video')}: ${FIRST_VIDEO}` }).click();
@@ -104,10 +84,9 @@ test('the player steps through the lesson with next and previous and the system 
 
 test('the audio item of the lesson screen plays the recording and changes its speed', async ({
   page,
-  demo,
-  seedStore,
+  signedIn,
 }, info) => {
-  await seedSignedIn(demo, seedStore);
+  await signedIn('0930000001');
   await openFirstLesson(page);
   await page.getByRole('button', { name: AUDIO, exact: true }).click();
 
@@ -125,12 +104,8 @@ test('the audio item of the lesson screen plays the recording and changes its sp
   await page.screenshot({ path: `/tmp/shots/video-player-audio-item-${info.project.name}.png` });
 });
 
-test('turning full screen off with the player’s own button closes the player', async ({
-  page,
-  demo,
-  seedStore,
-}) => {
-  await seedSignedIn(demo, seedStore);
+test('turning full screen off with the player’s own button closes the player', async ({ page, signedIn }) => {
+  await signedIn('0930000001');
   await openFirstLesson(page);
   await page.getByRole('button', { name: `${t('Video')}: ${FIRST_VIDEO}` }).click();
   await page.getByRole('button', { name: t('Continue') }).click();

@@ -2,13 +2,15 @@ import { test } from './fixtures';
 test('probe', async ({ page, signedIn }) => {
   await signedIn('0930000001');
   await page.goto('/');
-  await page.getByRole('button', { name: 'البكالوريا العلمية' }).click({ timeout: 15000 });
-  await page.getByRole('button', { name: 'الفيزياء' }).click();
+  await page.getByRole('button', { name: 'الصف التاسع' }).click({ timeout: 15000 });
+  await page.getByRole('button', { name: 'الرياضيات' }).click();
   await page.getByRole('combobox').click();
-  await page.getByRole('option', { name: /القوى/ }).click();
-  await page.getByRole('button', { name: 'الموسوعة الفيزيائية', exact: true }).waitFor();
+  await page.getByRole('option', { name: /المعادلات/ }).click();
+  await page.getByRole('button', { name: 'مصادر إضافية', exact: true }).waitFor();
+  await page.waitForTimeout(800);
   console.log(await page.evaluate(() => {
-    const row = document.querySelector('.lesson-actions-row') as HTMLElement;
-    return JSON.stringify({ html: row.outerHTML.slice(0, 600), dir: getComputedStyle(row).direction });
+    const labels = [...document.querySelectorAll('.lesson-actions .my-button-label')].map((e) => [e.textContent, getComputedStyle(e).fontSize]);
+    const imgs = [...document.querySelectorAll('.video-item img, .network-image img')].map((e) => (e as HTMLImageElement).src);
+    return JSON.stringify({ labels, imgs });
   }));
 });

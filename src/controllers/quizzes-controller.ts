@@ -5,6 +5,7 @@ import { find, isRegistered } from '@/app/registry';
 import { hideLoading, showLoading } from '@/app/toast';
 import { MaterialsController } from '@/controllers/materials-controller';
 import { showRawSnackBar } from '@/helper/messages';
+import { Storage } from '@/helper/storage';
 import { tr } from '@/language/translation';
 import { DecodeError, field, isJsonObject, parseJson } from '@/model/json';
 import type { Choice } from '@/model/choice';
@@ -49,6 +50,8 @@ export class QuizzesController {
   /** Deadline (ms since the epoch) of the last started quiz, and its lesson. */
   keptEndTime: number | null = null;
   keptLessonId: number | null = null;
+  // Whose deadline it is: another student opening the same lesson starts afresh.
+  private keptUserId: number | null = null;
   selectedColumnAEntryId: number | null = null;
   selectedColumnBEntryId: number | null = null;
 
@@ -56,9 +59,9 @@ export class QuizzesController {
   private readonly index = observable.box(0, { equals: () => false });
 
   constructor() {
-    makeAutoObservable<QuizzesController, 'index'>(
+    makeAutoObservable<QuizzesController, 'index' | 'keptUserId'>(
       this,
-      { quiz: observableRef, currentIndex: false, keptEndTime: false, keptLessonId: false, index: false },
+      { quiz: observableRef, currentIndex: false, keptEndTime: false, keptLessonId: false, keptUserId: false, index: false },
       { autoBind: true },
     );
   }
@@ -326,6 +329,7 @@ export class QuizzesController {
     this.isReview = false;
     this.keptEndTime = null;
     this.keptLessonId = null;
+    this.keptUserId = null;
     this.selectedColumnAEntryId = null;
     this.selectedColumnBEntryId = null;
   }
@@ -335,9 +339,13 @@ export class QuizzesController {
    * coming back resumes the time left), else a fresh one from the quiz's duration, which is kept.
    */
   startDeadline(lessonId: number): { endTime: number; resumed: boolean } {
-    if (this.keptEndTime !== null && this.keptLessonId === lessonId) return { endTime: this.keptEndTime, resumed: true };
+    const userId = Storage.getActiveUserId();
+    if (this.keptEndTime !== null && this.keptLessonId === lessonId && this.keptUserId === userId) {
+      return { endTime: this.keptEndTime, resumed: true };
+    }
     const endTime = this.restartDeadline();
     this.keptLessonId = lessonId;
+    this.keptUserId = userId;
     return { endTime, resumed: false };
   }
 

@@ -43,7 +43,7 @@ const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 /** The lesson page with the slot and the delete-all button for `section`. */
 function showLesson(section: Section, sections: Section[] = [section]): LessonContext {
   cleanup();
-  let context!: LessonContext;
+  const context: LessonContext = { lesson, pageKey: 0, controller: holder };
   act(() => {
     void navigator.offAll('sections', () => (
       <>
@@ -52,7 +52,7 @@ function showLesson(section: Section, sections: Section[] = [section]): LessonCo
       </>
     ));
   });
-  context = { lesson, pageKey: navigator.top!.key, controller: holder };
+  context.pageKey = navigator.top!.key;
   render(<PageHost />);
   return context;
 }

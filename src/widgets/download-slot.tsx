@@ -11,6 +11,7 @@ import { requestDownload } from '@/helper/image-downloader';
 import { getImageUrlV2, getImageUrlV2WithSlash } from '@/helper/image-url';
 import { showMyDialog, showRawSnackBar } from '@/helper/messages';
 import { Storage } from '@/helper/storage';
+import { detectTextDirection } from '@/helper/text-direction';
 import type { VideoLoadingStream } from '@/helper/video-loader';
 import { tr } from '@/language/translation';
 import type { Lesson } from '@/model/lesson';
@@ -229,6 +230,7 @@ const Running = observer(function Running({
   const fraction = record.fraction;
   const percent = fraction === null ? null : Math.floor(fraction * 100);
   const large = globals.isLarge;
+  const label = tr('Downloading...');
   return (
     <button
       type="button"
@@ -236,9 +238,17 @@ const Running = observer(function Running({
       style={slotStyle()}
       onClick={onCancel}
     >
-      <span className="download-slot-label" style={{ fontSize: `calc(var(--h) * ${large ? 16 : 14})` }}>
-        {tr('Downloading...')}
-        {percent !== null && <span className="download-slot-percent"> {percent}%</span>}
+      <span
+        className="download-slot-label"
+        dir={detectTextDirection(label)}
+        style={{ fontSize: `calc(var(--h) * ${large ? 16 : 14})` }}
+      >
+        <span className="download-slot-text">{label}</span>
+        {percent !== null && (
+          <bdi className="download-slot-percent" dir="ltr">
+            {percent}%
+          </bdi>
+        )}
       </span>
       <span
         className={percent === null ? 'download-slot-ring download-slot-ring-spinning' : 'download-slot-ring'}

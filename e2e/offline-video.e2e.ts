@@ -1,0 +1,91 @@
+import type { Page } from '@playwright/test';
+import { ar } from '../src/language/ar';
+import { test, expect } from './fixtures';
+
+/** The Arabic text the student sees for an English source text. */
+const t = (key: string) => ar[key] ?? key;
+
+// Lesson 203 of the demo ends with a video of 8 MiB that the demo service sends at a phone's pace.
+const SUBJECT = 'الفيزياء';
+const LESSON = 'الدرس الثالث: الطاقة';
+const SECTION = 'الطاقة: شرح مفصّل';
+const VIDEO_PATH = '/api/media/videos/lesson-large-1.mp4';
+
+async function openLesson(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'البكالوريا العلمية' }).click({ timeout: 15_000 });
+  await page.getByRole('button', { name: SUBJECT }).click();
+  await page.getByRole('combobox', { name: t('Select Lesson') }).click();
+  await page.getByRole('option', { name: new RegExp(LESSON) }).click();
+  await page.getByRole('button', { name: SECTION, exact: true }).click();
+}
+
+async function startDownload(page: Page): Promise<void> {
+  await page.getByRole('button', { name: t('Download Video'), exact: true }).click();
+  await expect(page.getByText(/Are you sure you want to download this video|هل أنت متأكد من تنزيل هذا الفيديو/)).toBeVisible();
+  await page.getByRole('button', { name: t('Download'), exact: true }).click();
+}
+
+const video = (page: Page) => page.locator('video');
+
+test('a downloaded video plays from the device with its route off, and Remove brings the network back', async ({
+  page,
+  demo,
+  signedIn,
+}, info) => {
+  test.setTimeout(60_000);
+  await signedIn('0930000001');
+  await page.goto('/');
+  await openLesson(page);
+
+  await startDownload(page);
+  const progress = page.getByRole('progressbar', { name: t('Downloading...') });
+  await expect(page.getByRole('button', { name: new RegExp(t('Downloading...')) })).toBeVisible();
+  await expect
+    .poll(async () => Number((await progress.getAttribute('aria-valuenow')) ?? 0), { timeout: 10_000 })
+    .toBeGreaterThan(0);
+  await page.screenshot({ path: `/tmp/shots/offline-video-progress-${info.project.name}.png` });
+
+  await expect(page.getByRole('button', { name: t('Remove Video'), exact: true })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText(`${t('Video has been downloaded')}: ${SUBJECT} - ${LESSON} - ${SECTION}`)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Remove all videos' })).toBeVisible();
+  await page.screenshot({ path: `/tmp/shots/offline-video-downloaded-${info.project.name}.png` });
+
+  // Without the service's video the app still plays it, from the device.
+  await demo.control('fault', { path: VIDEO_PATH, kind: 'status', status: 503 });
+  await page.reload();
+  await openLesson(page);
+  await page.getByRole('button', { name: `${t('Video')}: ${SECTION}` }).click();
+  await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.currentSrc)).toMatch(/^blob:/);
+  await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 }).toBeGreaterThan(0.2);
+  await page.screenshot({ path: `/tmp/shots/offline-video-playing-${info.project.name}.png` });
+  await page.goBack();
+  await page.goBack();
+
+  // Remove: the section is no longer downloaded, and the next play streams from the service.
+  await page.getByRole('button', { name: t('Remove Video'), exact: true }).click();
+  await page.getByRole('button', { name: t('Remove'), exact: true }).click();
+  await expect(page.getByRole('button', { name: t('Download Video'), exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Remove all videos' })).toBeHidden();
+  await demo.control('fault', undefined, 'DELETE');
+  await page.getByRole('button', { name: `${t('Video')}: ${SECTION}` }).click();
+  await page.getByRole('button', { name: t('Continue'), exact: true }).click();
+  await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.currentSrc)).toBe(demo.url + VIDEO_PATH);
+  await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 }).toBeGreaterThan(0.2);
+});
+
+for (const [what, fault] of [
+  ['an error status', { kind: 'status', status: 500 }],
+  ['a page in place of the video', { kind: 'non-json', status: 200 }],
+] as const) {
+  test(`a download that gets ${what} ends with a message and gives the slot back`, async ({ page, demo, signedIn }, info) => {
+    await signedIn('0930000001');
+    await page.goto('/');
+    await openLesson(page);
+    await demo.control('fault', { path: VIDEO_PATH, ...fault });
+    await startDownload(page);
+    await expect(page.getByRole('alert')).toHaveText('The video could not be downloaded');
+    await expect(page.getByRole('button', { name: t('Download Video'), exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: new RegExp(t('Downloading...')) })).toHaveCount(0);
+    await page.screenshot({ path: `/tmp/shots/offline-video-failed-${fault.kind}-${info.project.name}.png` });
+  });
+}
