@@ -65,6 +65,7 @@ function buildLessons() {
     lesson(311, 'Lesson 1: Nouns', 31),
     lesson(312, 'Lesson 2: Verbs', 31),
     lesson(321, 'Lesson 1: Short Stories', 32),
+    lesson(322, 'Lesson 2: Essays', 32),
     lesson(401, 'الدرس الأول: النحو', 41),
     lesson(402, 'الدرس الثاني: الإملاء', 41),
   ];
@@ -120,7 +121,7 @@ function buildSections() {
     link(202, 'تجارب تفاعلية', 'https://brisena-academy.example/experiments'),
   ];
   // Every other lesson: a video with its picture and a picture with a description.
-  for (const lessonId of [121, 122, 123, 301, 302, 303, 201, 203, 211, 212, 311, 312, 321, 401, 402]) {
+  for (const lessonId of [121, 122, 123, 301, 302, 303, 201, 203, 211, 212, 311, 312, 321, 322, 401, 402]) {
     sections.push(video(lessonId, lessonId >= 300 && lessonId < 400 ? 'Video lesson' : 'شرح الدرس', VIDEO_1, PICTURE));
     sections.push(picture(lessonId, lessonId >= 300 && lessonId < 400 ? 'Summary' : 'الملخص', '<p>ملخص الدرس / Lesson summary</p>'));
   }

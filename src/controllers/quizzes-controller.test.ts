@@ -4,6 +4,10 @@ import { useClock, type Clock } from '@/app/clock';
 import { globals } from '@/app/globals';
 import { clearRegistry, put } from '@/app/registry';
 import { toastLayer } from '@/app/toast';
+import { Storage } from '@/helper/storage';
+import { User } from '@/model/user';
+import { MemoryKeyValueStore } from '@/platform/key-value-store';
+import { MemorySecureStore } from '@/platform/secure-store';
 import { Choice } from '@/model/choice';
 import { MatchingCorrectPair } from '@/model/matching-correct-pair';
 import { MatchingData } from '@/model/matching-data';
@@ -59,7 +63,9 @@ function pair(c: QuizzesController, a: number, b: number): void {
 
 let c: QuizzesController;
 
-beforeEach(() => {
+beforeEach(async () => {
+  await Storage.open(new MemoryKeyValueStore(), new MemorySecureStore());
+  await Storage.saveUser(new User({ id: 1 }));
   clearRegistry();
   c = new QuizzesController();
   net.getReturnResponse.mockReset();
@@ -346,6 +352,14 @@ describe('the kept deadline', () => {
     const other = c.startDeadline(2);
     expect(other).toEqual({ endTime: now + 4 * 60_000, resumed: false });
     now += 60_000;
+    expect(c.startDeadline(1)).toEqual({ endTime: now + 4 * 60_000, resumed: false });
+  });
+
+  it('is not resumed by another student on the same device', async () => {
+    load(c, [mc()], 4);
+    c.startDeadline(1);
+    now += 60_000;
+    await Storage.saveUser(new User({ id: 2 }));
     expect(c.startDeadline(1)).toEqual({ endTime: now + 4 * 60_000, resumed: false });
   });
 

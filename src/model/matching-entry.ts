@@ -1,7 +1,7 @@
 import { asObject, optInt, optText, type JsonObject } from '@/model/json';
 import { assignFields, type RecordInit } from '@/model/record-init';
 
-/** One entry of a matching column: a picture or a piece of HTML. */
+/** One entry of a matching column: a picture or some HTML. */
 export class MatchingEntry {
   id: number | null = null;
   questionId: number | null = null;

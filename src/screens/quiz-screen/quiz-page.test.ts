@@ -2,6 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
 import { toastLayer } from '@/app/toast';
 import { QuizzesController } from '@/controllers/quizzes-controller';
+import { Storage } from '@/helper/storage';
+import { MemoryKeyValueStore } from '@/platform/key-value-store';
+import { MemorySecureStore } from '@/platform/secure-store';
 import { Choice } from '@/model/choice';
 import { Lesson } from '@/model/lesson';
 import { Quiz } from '@/model/quiz';
@@ -52,7 +55,8 @@ function open(): QuizPage {
   return page;
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  await Storage.open(new MemoryKeyValueStore(), new MemorySecureStore());
   vi.useFakeTimers();
   c = new QuizzesController();
   runInAction(() => (c.quiz = quizOf(2)));
