@@ -3,11 +3,12 @@ import { initReactI18next } from 'react-i18next';
 import { ar } from '@/language/ar';
 import { en } from '@/language/en';
 import { ru } from '@/language/ru';
+import { arAppTexts, ruAppTexts } from '@/language/app-texts';
 
 /** The per-language tables, keyed by language code; each maps an English source text to its text. */
 export class Translation {
   get keys(): Record<string, Record<string, string>> {
-    return { ar, ru, en };
+    return { ar: { ...arAppTexts, ...ar }, ru: { ...ruAppTexts, ...ru }, en };
   }
 }
 

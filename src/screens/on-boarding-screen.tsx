@@ -40,7 +40,7 @@ export const OnBoardingScreen = observer(function OnBoardingScreen() {
   const portrait = isPortrait();
   const side = NumberParsing.sw(portrait ? 0.5 : 0.2);
   return (
-    <main className="onboarding" aria-roledescription="carousel" aria-label={tr('Brisena Academy')}>
+    <main className="onboarding" aria-roledescription="carousel" aria-label={tr('Selvaro')}>
       <div className="onboarding-viewport" ref={emblaRef}>
         <div className="onboarding-track">
           {SLIDES.map((slide, i) => (

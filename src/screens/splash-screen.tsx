@@ -253,7 +253,7 @@ export const SplashScreen = observer(function SplashScreen() {
   }, [flow]);
   const showClip = flow.clipActive && !flow.videoEnded;
   return (
-    <main className="splash" aria-label={tr('Brisena Academy')}>
+    <main className="splash" aria-label={tr('Selvaro')}>
       {flow.clipActive && (
         <video
           ref={video}
@@ -263,7 +263,7 @@ export const SplashScreen = observer(function SplashScreen() {
           playsInline
           preload="auto"
           hidden={!showClip || clipHeight.get() === 0}
-          aria-label={tr('Brisena Academy')}
+          aria-label={tr('Selvaro')}
           onLoadedMetadata={(e) => {
             const v = e.currentTarget;
             runInAction(() => clipHeight.set(v.videoHeight));
