@@ -125,9 +125,11 @@ export async function goDirectlyToMaterialsScreenIfAble({
     runInAction(() => (globals.currentClassroomId = id));
     hideLoading();
     void openClasses();
+    const home = navigator.top?.key;
     await openMaterials(id, materialId);
-    // A sign-out meanwhile has set the classroom of the account it fell back to: keep that.
-    if (generation === globals.logoutGeneration) runInAction(() => (globals.currentClassroomId = 0));
+    // A sign-out or a later way home that replaced these pages has set its own classroom: keep it.
+    const stillOurs = navigator.pages.some((p) => p.key === home);
+    if (generation === globals.logoutGeneration && stillOurs) runInAction(() => (globals.currentClassroomId = 0));
     return;
   }
 

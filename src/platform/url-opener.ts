@@ -13,9 +13,11 @@ export const browserUrlOpener: UrlOpener = {
     return true;
   },
   async openExternal(url) {
-    // A popup blocker returns null: that is a failure, not an open.
-    const win = window.open(url, '_blank', 'noopener,noreferrer');
-    if (win === null && !url.startsWith('tel:') && !url.startsWith('mailto:')) throw new Error('window.open was blocked');
+    // "noopener" would make window.open answer null even on success, so cut the link by hand; a
+    // null here is a popup blocker, a failure and not an open.
+    const win = window.open(url, '_blank');
+    if (win) win.opener = null;
+    else if (!url.startsWith('tel:') && !url.startsWith('mailto:')) throw new Error('window.open was blocked');
   },
   async openInApp(url) {
     window.location.assign(url);

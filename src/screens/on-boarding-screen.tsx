@@ -28,7 +28,8 @@ export const OnBoardingScreen = observer(function OnBoardingScreen() {
     return () => void embla.off('select', onSelect);
   }, [embla]);
   // Rotation re-measures the slides and keeps the current one.
-  useEffect(() => embla?.reInit(), [embla, globals.width, globals.height]);
+  const { width, height } = globals;
+  useEffect(() => embla?.reInit(), [embla, width, height]);
 
   const next = useCallback(() => {
     if (!embla) return;

@@ -20,13 +20,13 @@ function serviceAnswering(probeStatus: number, update: unknown = { update: false
 }
 
 describe('splash start-up', () => {
-  let initApp: ReturnType<typeof vi.fn>;
+  let initApp: ReturnType<typeof vi.fn<() => Promise<void>>>;
 
   beforeEach(async () => {
     vi.useFakeTimers();
     setServiceOrigin('https://academy.example');
     await Storage.open(new MemoryKeyValueStore(), new MemorySecureStore());
-    initApp = vi.fn(async () => {});
+    initApp = vi.fn<() => Promise<void>>(async () => {});
     vi.spyOn(SplashFlow.prototype, 'initApp').mockImplementation(initApp);
     vi.spyOn(console, 'error').mockImplementation(() => {});
   });

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { find } from '@/app/registry';
 import { SectionController } from '@/controllers/section-controller';
-import { getImageUrlV2 } from '@/helper/image-url';
 import { tr } from '@/language/translation';
 import type { Section } from '@/model/section';
 import { MyCachedNetworkImage } from './my-cached-network-image';
@@ -29,7 +28,7 @@ export const VideoItem = observer(function VideoItem({
       >
         {section.hasImage() ? (
           <MyCachedNetworkImage
-            imageUrl={getImageUrlV2(section.image ?? '')}
+            imageUrl={section.image}
             fit="cover"
             loaderSize={130}
             loaderColor="#fff"
