@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { test, expect, t } from './fixtures';
 
 test('the app opens at phone size and shows its first page', async ({ page, demo }) => {
   void demo;
@@ -8,6 +8,6 @@ test('the app opens at phone size and shows its first page', async ({ page, demo
   });
   await page.goto('/');
   await expect(page).toHaveTitle('أكاديمية بريسينا');
-  await expect(page.getByRole('main', { name: 'Brisena Academy' })).toBeVisible();
+  await expect(page.getByRole('main', { name: t('Selvaro') })).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });

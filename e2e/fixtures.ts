@@ -1,8 +1,9 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { ar } from '../src/language/ar';
+import { arAppTexts } from '../src/language/app-texts';
 
 /** The Arabic text a student sees for an English key. */
-export const t = (key: string): string => ar[key] ?? key;
+export const t = (key: string): string => ar[key] ?? arAppTexts[key] ?? key;
 
 interface DemoService {
   url: string;

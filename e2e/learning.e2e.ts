@@ -1,9 +1,7 @@
 import type { Page } from '@playwright/test';
-import { ar } from '../src/language/ar';
-import { test, expect } from './fixtures';
+import { test, expect, t } from './fixtures';
 
 // The app runs in its default language, Arabic; texts are looked up in its table.
-const t = (key: string) => ar[key] ?? key;
 
 const shot = (page: Page, name: string, project: string) => page.screenshot({ path: `/tmp/shots/learning-${name}-${project}.png` });
 
@@ -134,7 +132,7 @@ test('a lesson of links only selects the first link and shows no media', async (
   await expect(title(page)).toHaveText('الدرس الثاني: القوى');
   const first = page.getByRole('button', { name: 'الموسوعة الفيزيائية', exact: true });
   await expect(first).toHaveAttribute('aria-pressed', 'true');
-  await expect(page.getByRole('button', { name: /^Play/ })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: new RegExp(`^${t('Play')}`) })).toHaveCount(0);
   await shot(page, 'links-only', info.project.name);
   // A tap on the other link asks before leaving and keeps the selection.
   await page.getByRole('button', { name: 'تجارب تفاعلية', exact: true }).click();

@@ -1,9 +1,7 @@
 import type { Page } from '@playwright/test';
-import { ar } from '../src/language/ar';
-import { test, expect } from './fixtures';
+import { test, expect, t } from './fixtures';
 
 /** The Arabic text the student sees for an English source text. */
-const t = (key: string) => ar[key] ?? key;
 
 // Lesson 203 of the demo ends with a video of 8 MiB that the demo service sends at a phone's pace.
 const SUBJECT = 'الفيزياء';
@@ -47,7 +45,7 @@ test('a downloaded video plays from the device with its route off, and Remove br
 
   await expect(page.getByRole('button', { name: t('Remove Video'), exact: true })).toBeVisible({ timeout: 20_000 });
   await expect(page.getByText(`${t('Video has been downloaded')}: ${SUBJECT} - ${LESSON} - ${SECTION}`)).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Remove all videos' })).toBeVisible();
+  await expect(page.getByRole('button', { name: t('Remove all videos') })).toBeVisible();
   await page.screenshot({ path: `/tmp/shots/offline-video-downloaded-${info.project.name}.png` });
 
   // Without the service's video the app still plays it, from the device.
@@ -65,7 +63,7 @@ test('a downloaded video plays from the device with its route off, and Remove br
   await page.getByRole('button', { name: t('Remove Video'), exact: true }).click();
   await page.getByRole('button', { name: t('Remove'), exact: true }).click();
   await expect(page.getByRole('button', { name: t('Download Video'), exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Remove all videos' })).toBeHidden();
+  await expect(page.getByRole('button', { name: t('Remove all videos') })).toBeHidden();
   await demo.control('fault', undefined, 'DELETE');
   await page.getByRole('button', { name: `${t('Video')}: ${SECTION}` }).click();
   await page.getByRole('button', { name: t('Continue'), exact: true }).click();
@@ -83,7 +81,7 @@ for (const [what, fault] of [
     await openLesson(page);
     await demo.control('fault', { path: VIDEO_PATH, ...fault });
     await startDownload(page);
-    await expect(page.getByRole('alert')).toHaveText('The video could not be downloaded');
+    await expect(page.getByRole('alert')).toHaveText(t('The video could not be downloaded'));
     await expect(page.getByRole('button', { name: t('Download Video'), exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: new RegExp(t('Downloading...')) })).toHaveCount(0);
     await page.screenshot({ path: `/tmp/shots/offline-video-failed-${fault.kind}-${info.project.name}.png` });

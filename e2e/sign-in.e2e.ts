@@ -1,9 +1,7 @@
 import type { Page } from '@playwright/test';
-import { ar } from '../src/language/ar';
-import { test, expect } from './fixtures';
+import { test, expect, t } from './fixtures';
 
 /** The Arabic text the student sees for an English source text. */
-const t = (key: string) => ar[key] ?? key;
 
 const AHMAD = { phone: '0930000001', password: 'demo1234' };
 

@@ -3,7 +3,7 @@ import { test, expect, t } from './fixtures';
 test('a first start plays the intro clip, shows the slides and leads to sign-in', async ({ page, demo }) => {
   void demo;
   await page.goto('/');
-  await expect(page.getByLabel('Brisena Academy').locator('video')).toBeVisible();
+  await expect(page.getByRole('main', { name: t('Selvaro') }).locator('video')).toBeVisible();
   await expect(page.getByRole('heading', { name: t('Learn without being restricted by time or place') })).toBeVisible({
     timeout: 10_000,
   });
@@ -26,7 +26,7 @@ test('a failed probe says so in Arabic and stays on the splash page', async ({ p
   await expect(page.getByText('فشل الاتصال، الرجاء التحقق من اتصالك بالإنترنت')).toBeVisible();
   await page.waitForTimeout(500);
   await expect(page.getByLabel(t('Phone Number'))).toBeHidden();
-  await expect(page.getByRole('main', { name: t('Brisena Academy') })).toBeVisible();
+  await expect(page.getByRole('main', { name: t('Selvaro') })).toBeVisible();
 });
 
 test('an optional update offers "Later" and start-up goes on', async ({ page, demo, seedStore }) => {

@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test';
-import { ar } from '../src/language/ar';
-import { test, expect, type Demo } from './fixtures';
+import { test, expect, t, type Demo } from './fixtures';
 
-const t = (key: string) => ar[key] ?? key;
 
 const UNCONFIRMED = { phone: '0930000004', password: 'demo1234' };
 

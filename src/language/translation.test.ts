@@ -90,7 +90,15 @@ describe('lookup', () => {
 });
 
 describe('tables', () => {
-  const tables = new Translation().keys;
+  // The academy's own tables; the app's extra texts are merged in beside them.
+  const tables = { ar, ru };
+
+  it("the app's extra texts never replace an academy text", () => {
+    const merged = new Translation().keys;
+    for (const [key, text] of Object.entries(ar)) expect(merged.ar[key]).toBe(text);
+    for (const [key, text] of Object.entries(ru)) expect(merged.ru[key]).toBe(text);
+    expect(merged.ar.Retry).toBe('إعادة المحاولة');
+  });
 
   it('every listed Arabic key has an Arabic text with as many lines as its key', () => {
     const wrong = arabicKeys.filter(

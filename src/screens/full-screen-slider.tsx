@@ -1,0 +1,81 @@
+import { useEffect, useState } from 'react';
+import useEmblaCarousel from 'embla-carousel-react';
+import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { navigator } from '@/app/navigation';
+import { usePage } from '@/app/page-context';
+import { tr } from '@/language/translation';
+import './full-screen-slider.css';
+
+export interface ImageModel {
+  id: number;
+  image: string;
+}
+
+interface Props {
+  images: ImageModel[];
+  initialPage?: number;
+  onPageChanged?: (index: number) => void;
+}
+
+/** Pictures full screen on black, one page each, swiped and zoomed up to three times. */
+export function FullScreenSlider({ images, initialPage = 0, onPageChanged }: Props) {
+  const page = usePage();
+  const [emblaRef, embla] = useEmblaCarousel({ startIndex: initialPage, loop: false });
+  const [zoomed, setZoomed] = useState(false);
+  useEffect(() => {
+    if (!embla || !onPageChanged) return;
+    const onSelect = () => onPageChanged(embla.selectedScrollSnap());
+    embla.on('select', onSelect);
+    return () => void embla.off('select', onSelect);
+  }, [embla, onPageChanged]);
+  // A zoomed picture pans instead of turning the page.
+  useEffect(() => embla?.reInit({ watchDrag: !zoomed }), [embla, zoomed]);
+
+  return (
+    <main className="full-screen-slider" aria-label={tr('Image')}>
+      <div className="full-screen-slider-viewport" ref={emblaRef}>
+        <div className="full-screen-slider-track">
+          {images.map((model, i) => (
+            <div className="full-screen-slider-page" key={`${i}-${model.image}`}>
+              <ZoomablePicture url={model.image} onZoomChange={setZoomed} />
+            </div>
+          ))}
+        </div>
+      </div>
+      <button
+        type="button"
+        className="full-screen-slider-close"
+        aria-label={tr('Close')}
+        onClick={() => navigator.popIfTop(page.key)}
+      >
+        <svg viewBox="0 0 24 24" aria-hidden>
+          <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth="2.6" strokeLinecap="round" />
+        </svg>
+      </button>
+    </main>
+  );
+}
+
+function ZoomablePicture({ url, onZoomChange }: { url: string; onZoomChange: (zoomed: boolean) => void }) {
+  const [state, setState] = useState<'loading' | 'ready' | 'failed'>('loading');
+  return (
+    <TransformWrapper minScale={1} maxScale={3} centerOnInit onTransform={(_, s) => onZoomChange(s.scale > 1.01)}>
+      <TransformComponent wrapperClass="full-screen-slider-zoom" contentClass="full-screen-slider-zoom-content">
+        {state === 'failed' ? (
+          <span className="full-screen-slider-failed" role="img" aria-label={tr('Image')}>
+            ⚠
+          </span>
+        ) : (
+          <img
+            src={url}
+            alt=""
+            className="full-screen-slider-img"
+            onLoad={() => setState('ready')}
+            onError={() => setState('failed')}
+          />
+        )}
+      </TransformComponent>
+      {state === 'loading' && <span className="full-screen-slider-spinner" role="progressbar" aria-label={tr('Loading')} />}
+    </TransformWrapper>
+  );
+}
