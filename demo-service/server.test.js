@@ -247,6 +247,13 @@ describe('faults', () => {
     expect((await get('/api/settings')).status).toBe(200);
   });
 
+  it('never fails a control route, even for a fault on every absolute path', async () => {
+    await fault({ path: '/', kind: 'status', status: 500 });
+    expect((await get('/media/lesson-1.mp4')).status).toBe(500);
+    expect((await postJson('/__demo/reset', {})).status).toBe(200);
+    expect((await get('/media/lesson-1.mp4')).status).toBe(200);
+  });
+
   it.each([
     [{ path: 'x', kind: 'explode' }],
     [{ kind: 'status' }],

@@ -34,7 +34,11 @@ export function parseFault(body) {
   return fault;
 }
 
+const CONTROL = /^\/__demo(\/|$)/;
+
 function matches(fault, pathname) {
+  // A broad absolute path ("/") must not take the controls down: a test could then never reset.
+  if (CONTROL.test(pathname)) return false;
   if (fault.absolute) return pathname.startsWith(fault.path);
   const rel = apiPath(pathname);
   return rel !== null && rel.startsWith(fault.path);

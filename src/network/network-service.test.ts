@@ -157,6 +157,26 @@ describe('reads', () => {
     expect(logged.some((l) => l.includes('status code'))).toBe(false);
   });
 
+  it('a 401 to a token replaced while the read ran leaves the student now signed in alone', async () => {
+    await signIn('tok-old');
+    let answer: () => void = () => {};
+    handler = (_req, res) => {
+      answer = () => json(401, { message: 'Unauthenticated.' })(_req, res, Buffer.alloc(0));
+    };
+    const read = NetworkService.getReturnResponse('v2/student/profile');
+    await vi.waitFor(() => expect(requests).toHaveLength(1));
+    // Another account takes over before the old token's refusal arrives.
+    await Storage.saveUser(new User({ id: 8, firstName: 'Omar', classroomsIds: [2] }));
+    await Storage.saveApiToken('tok-new');
+    const generation = globals.logoutGeneration;
+    answer();
+    expect(await read).toBeNull();
+    expect(Storage.getApiToken()).toBe('tok-new');
+    expect(Storage.getActiveUserId()).toBe(8);
+    expect(globals.logoutGeneration).toBe(generation);
+    expect(snack()).toBeNull();
+  });
+
   it('a 401 on a read while signed out shows nothing and signs nobody out', async () => {
     handler = json(401, { message: 'Unauthenticated.' });
     const generation = globals.logoutGeneration;

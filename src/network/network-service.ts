@@ -113,9 +113,13 @@ function logResult(where: string, reply: Reply): void {
   devLog(`${maskUrl(where)} => status code ${reply.status} => response: ${maskBody(reply.body)}`);
 }
 
-/** A 401 on a read: a stored student is signed out (not awaited) and told to sign in again. */
-function onUnauthorizedRead(): void {
-  if (!isLoggedIn()) return;
+/**
+ * A 401 on a read: a stored student is signed out (not awaited) and told to sign in again. A reply
+ * to a token that has been replaced meanwhile (a sign-out, another account) says nothing about the
+ * student now signed in.
+ */
+function onUnauthorizedRead(sentToken: string): void {
+  if (!isLoggedIn() || sentToken !== Storage.getApiToken()) return;
   void logout().catch((e: unknown) => devLog(`logout: ${String(e)}`));
   showRawSnackBar(SIGN_IN_AGAIN);
 }
@@ -165,12 +169,13 @@ export const NetworkService = {
   async get(path: string, onSuccess: (body: string) => void | Promise<void>): Promise<void> {
     const url = apiUrl(path);
     try {
-      const headers = jsonHeaders(Storage.getApiToken());
+      const token = Storage.getApiToken();
+      const headers = jsonHeaders(token);
       devLog(`GET: ${maskUrl(url)}`);
       devLog('Params: {}');
       const reply = await send(url, { method: 'GET', headers });
       if (reply.status === 401) {
-        onUnauthorizedRead();
+        onUnauthorizedRead(token);
         return;
       }
       if (isSuccess(reply.status)) {
@@ -199,12 +204,13 @@ export const NetworkService = {
   ): Promise<string | null> {
     try {
       const url = apiUrl(path, params);
-      const headers = jsonHeaders(Storage.getApiToken());
+      const token = Storage.getApiToken();
+      const headers = jsonHeaders(token);
       devLog(`GET: ${maskUrl(apiPath(path))}`);
       devLog(`Params: ${maskParams(params)}`);
       const reply = await send(url, { method: 'GET', headers });
       if (reply.status === 401) {
-        onUnauthorizedRead();
+        onUnauthorizedRead(token);
         return null;
       }
       logResult(apiPath(path), reply);
@@ -226,12 +232,13 @@ export const NetworkService = {
     const path = 'initiatePayment';
     try {
       const url = apiUrl(path, params);
-      const headers = jsonHeaders(Storage.getApiToken());
+      const token = Storage.getApiToken();
+      const headers = jsonHeaders(token);
       devLog(`GET: ${maskUrl(apiPath(path))}`);
       devLog(`Params: ${maskParams(params)}`);
       const reply = await send(url, { method: 'GET', headers });
       if (reply.status === 401) {
-        onUnauthorizedRead();
+        onUnauthorizedRead(token);
         return null;
       }
       logResult(apiPath(path), reply);

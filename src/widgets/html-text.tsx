@@ -3,10 +3,17 @@ import { useMemo, type CSSProperties, type MouseEvent } from 'react';
 import { openUrl } from '@/helper/open-url';
 import { detectTextDirectionByFirstChar } from '@/helper/text-direction';
 
+/**
+ * Which attribute values pass: anything that names no scheme (relative addresses, and plain values
+ * such as dir="rtl" or colspan="2", which the sanitiser checks with the same rule), or one of the
+ * schemes a link may open.
+ */
+export const SAFE_ATTRIBUTE_VALUE = /^(?:(?:https?|tel|mailto):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
+
 /** Service HTML made safe: no scripts, handlers or foreign schemes survive. */
 export function sanitizeHtml(html: string): string {
   return DOMPurify.sanitize(html, {
-    ALLOWED_URI_REGEXP: /^(?:https?:|tel:|mailto:|#|\/)/i,
+    ALLOWED_URI_REGEXP: SAFE_ATTRIBUTE_VALUE,
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'iframe', 'object', 'embed'],
   });
 }

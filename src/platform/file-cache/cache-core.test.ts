@@ -195,6 +195,20 @@ describe('file cache core', () => {
     expect(held).toHaveLength(1);
   });
 
+  it('a download asked for right after a cancel starts afresh instead of joining the cancelled one', async () => {
+    const first = new AbortController();
+    const a = core.store('57', { url: `${base}/slow`, signal: first.signal });
+    await untilHeld();
+    first.abort();
+    // The cancelled transfer is still winding down when the student asks again.
+    const b = core.store('57', { url: `${base}/slow` });
+    await expect(a).rejects.toMatchObject({ kind: 'aborted' });
+    await untilHeld(2);
+    finishHeld();
+    expect((await b).entry.size).toBe(VIDEO_BYTES);
+    expect(index.list().map((e) => e.key)).toEqual(['57']);
+  });
+
   it('sweep deletes files that no entry names', async () => {
     const { entry } = await core.store('57', { url: `${base}/video.mp4` });
     files.files.set('orphan.video', new Uint8Array(3));

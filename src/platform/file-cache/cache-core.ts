@@ -122,7 +122,8 @@ export class CacheCore<F> {
     const { signal, onProgress } = request;
     if (signal?.aborted) return Promise.reject(new FileCacheError('aborted', 'The download was cancelled'));
     let job = this.jobs.get(key);
-    if (!job) {
+    // A cancelled transfer may still be winding down: a new caller starts afresh, never joins it.
+    if (!job || job.controller.signal.aborted) {
       const controller = new AbortController();
       const listeners = new Set<(progress: DownloadProgress) => void>();
       const started: Job<F> = {
