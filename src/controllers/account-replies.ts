@@ -1,4 +1,5 @@
 import { devLog } from '@/helper/dev-log';
+import { Storage } from '@/helper/storage';
 import { field, isJsonObject, parseJson } from '@/model/json';
 import { User } from '@/model/user';
 
@@ -53,4 +54,12 @@ export function readSignedIn(result: unknown): SignedIn | null {
     devLog(`signed-in student unreadable: ${String(e)}`);
     return null;
   }
+}
+
+/** Stores a student who has just signed in (or re-logged in) and ends any pending verification. */
+export async function storeSignedIn({ token, user }: SignedIn): Promise<void> {
+  await Storage.saveApiToken(token);
+  await Storage.saveUser(user);
+  await Storage.setLastTimeCodeSent(null);
+  await Storage.setVerificationData(null);
 }

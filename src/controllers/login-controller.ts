@@ -3,13 +3,18 @@ import { navigator } from '@/app/navigation';
 import { find } from '@/app/registry';
 import { pushRoute } from '@/app/routes';
 import { hideLoading, showLoading } from '@/app/toast';
-import { ACCOUNT_DISABLED, CONFIRM_YOUR_PHONE, readReply, readSignedIn } from '@/controllers/account-replies';
+import {
+  ACCOUNT_DISABLED,
+  CONFIRM_YOUR_PHONE,
+  readReply,
+  readSignedIn,
+  storeSignedIn,
+} from '@/controllers/account-replies';
 import { SettingsController } from '@/controllers/settings-controller';
 import { devLog } from '@/helper/dev-log';
 import { promptAndSaveLinkedAccount } from '@/helper/kept-accounts';
 import { showMyDialog, showRawSnackBar } from '@/helper/messages';
 import { goDirectlyToMaterialsScreenIfAble } from '@/helper/session';
-import { Storage } from '@/helper/storage';
 import { tr } from '@/language/translation';
 import { NetworkService } from '@/network/network-service';
 import { urlOpener } from '@/platform/url-opener';
@@ -84,10 +89,7 @@ export class LoginController {
       return;
     }
     const { token, user } = signedIn;
-    await Storage.saveApiToken(token);
-    await Storage.saveUser(user);
-    await Storage.setLastTimeCodeSent(null);
-    await Storage.setVerificationData(null);
+    await storeSignedIn(signedIn);
     await promptAndSaveLinkedAccount(phone, token, user);
     // A card account takes the typed password on to its re-login.
     await goDirectlyToMaterialsScreenIfAble({ pass: password });

@@ -4,7 +4,7 @@ import { globals } from '@/app/globals';
 import { navigator } from '@/app/navigation';
 import { pushRoute } from '@/app/routes';
 import { hideLoading, showLoading as showLoadingOverlay } from '@/app/toast';
-import { CONFIRM_YOUR_PHONE, readReply, readSignedIn } from '@/controllers/account-replies';
+import { CONFIRM_YOUR_PHONE, readReply, readSignedIn, storeSignedIn } from '@/controllers/account-replies';
 import { devLog } from '@/helper/dev-log';
 import { updateKeptAccountToken } from '@/helper/kept-accounts';
 import { showMyDialog, showRawSnackBar } from '@/helper/messages';
@@ -341,10 +341,7 @@ export class ProfileController {
       return;
     }
     const { token, user } = signedIn;
-    await Storage.saveApiToken(token);
-    await Storage.saveUser(user);
-    await Storage.setLastTimeCodeSent(null);
-    await Storage.setVerificationData(null);
+    await storeSignedIn(signedIn);
     await updateKeptAccountToken(user.id, token);
     await goDirectlyToMaterialsScreenIfAble();
     this.clearAllFields();

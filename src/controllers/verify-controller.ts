@@ -3,7 +3,7 @@ import { clock } from '@/app/clock';
 import { navigator } from '@/app/navigation';
 import { pushRoute } from '@/app/routes';
 import { hideLoading, showLoading, toastLayer } from '@/app/toast';
-import { readReply, readSignedIn } from '@/controllers/account-replies';
+import { readReply, readSignedIn, storeSignedIn } from '@/controllers/account-replies';
 import { devLog } from '@/helper/dev-log';
 import { promptAndSaveLinkedAccount, updateKeptAccountToken } from '@/helper/kept-accounts';
 import { showRawSnackBar } from '@/helper/messages';
@@ -148,10 +148,7 @@ export class VerifyController {
       return;
     }
     const { token, user } = signedIn;
-    await Storage.saveApiToken(token);
-    await Storage.saveUser(user);
-    await Storage.setLastTimeCodeSent(null);
-    await Storage.setVerificationData(null);
+    await storeSignedIn(signedIn);
     await updateKeptAccountToken(user.id, token);
     hideLoading();
     this.codeField.clear();
