@@ -1,7 +1,7 @@
 // The demo copy of the academy's service: the API under /api/, the built app, the media files and the
 // test controls under /__demo/, all on one loopback origin.
 import path from 'node:path';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import Fastify from 'fastify';
 import cors from '@fastify/cors';
@@ -68,6 +68,10 @@ export async function createDemoService({
 
   await app.register(fastifyStatic, { root, prefix: '/' });
   await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/media/', decorateReply: false });
+  // The service's own placeholder picture, which the app asks for by this path.
+  app.get('/images/placeholder_logo.png', (_request, reply) =>
+    reply.type('image/png').send(readFileSync(path.join(MEDIA_DIR, 'placeholder_logo.png'))),
+  );
 
   for (const route of routes) await app.register(route, { prefix: '/api', state });
   await app.register(controlRoutes, { prefix: '/__demo', state });

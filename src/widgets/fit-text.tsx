@@ -37,6 +37,9 @@ export const FitText = observer(function FitText({
     const box = el?.parentElement;
     if (!el || !box) return;
     const fit = () => {
+      // Measured without breaking inside words, so that a word too long for the line shrinks the
+      // text instead of being split ("الرياضيا / ت"); only at the smallest size may a word break.
+      el.style.overflowWrap = 'normal';
       for (let size = maxSize; size >= minSize; size--) {
         const px = NumberParsing.h(size);
         el.style.fontSize = `${px}px`;
@@ -44,6 +47,7 @@ export const FitText = observer(function FitText({
         const allowed = Math.min(box.clientHeight, maxLines * px * LINE_HEIGHT) + px * 0.4;
         if (el.scrollHeight <= allowed && el.scrollWidth <= box.clientWidth + 1) return;
       }
+      el.style.overflowWrap = '';
     };
     fit();
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(fit);
