@@ -2,12 +2,46 @@ import { createRoot } from 'react-dom/client';
 import '@/app/theme.css';
 import '@/app/app.css';
 import { MyApp } from '@/app/my-app';
+import { clock } from '@/app/clock';
 import { Storage } from '@/helper/storage';
+import { isLoggedIn } from '@/helper/session';
 import { initTranslation } from '@/language/translation';
 import { pushService } from '@/platform/push';
 import { devLog } from '@/helper/dev-log';
 import { SplashScreen } from '@/screens/splash-screen';
-import '@/app/app-routes';
+import { prefetchOnBoarding } from '@/app/app-routes';
+import { prefetchAccountScreens } from '@/screens/account-routes';
+import { prefetchLearningScreens } from '@/screens/learning-routes';
+
+/** Where the browser reports no first paint, the prefetch starts after this long anyway. */
+const PREFETCH_FALLBACK_MS = 2000;
+
+/** Runs `work` once, after the first content has painted and the page is idle. */
+function afterFirstPaint(work: () => void): void {
+  let started = false;
+  const start = () => {
+    if (started) return;
+    started = true;
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: 1000 });
+    else clock.setTimeout(work, 0);
+  };
+  if (typeof PerformanceObserver === 'function' && PerformanceObserver.supportedEntryTypes?.includes('paint')) {
+    const observer = new PerformanceObserver((list) => {
+      if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+      observer.disconnect();
+      start();
+    });
+    observer.observe({ type: 'paint', buffered: true });
+  }
+  clock.setTimeout(start, PREFETCH_FALLBACK_MS);
+}
+
+/** The code of the screen the splash is likely to open next, so that it is there when it opens. */
+function prefetchNextScreens(): void {
+  if (Storage.getFirstRun()) void prefetchOnBoarding();
+  else if (!isLoggedIn()) void prefetchAccountScreens();
+  else void prefetchLearningScreens();
+}
 
 async function main(): Promise<void> {
   await Storage.open();
@@ -19,6 +53,7 @@ async function main(): Promise<void> {
     if (m && Object.keys(m.data).length > 0) devLog(`launched from notification ${m.id ?? ''}`);
   });
   createRoot(document.getElementById('root')!).render(<MyApp firstPage={() => <SplashScreen />} />);
+  afterFirstPaint(prefetchNextScreens);
 }
 
 void main();

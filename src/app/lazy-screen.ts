@@ -1,0 +1,95 @@
+import { Component, createElement, lazy, Suspense, type ComponentType, type CSSProperties, type ReactNode } from 'react';
+import { tr } from '@/language/translation';
+
+/** A screen whose code loads on first use, behind a plain page of its own colour. */
+export interface LazyScreen<P> {
+  /** The screen's element; while its code loads the page shows only its background. */
+  render(props: P): ReactNode;
+  /** Starts loading the screen's code (a prefetch); every later load reuses it. */
+  preload(): Promise<unknown>;
+}
+
+/** The code of a screen could not be fetched (offline, or a newer build replaced the files). */
+class ScreenLoadError extends Error {}
+
+interface BoundaryProps {
+  background: CSSProperties;
+  content: () => ReactNode;
+  retry: () => void;
+}
+
+/** Catches only a failed fetch of a screen's code, and offers to fetch it again. */
+class LoadFailureBoundary extends Component<BoundaryProps, { error: unknown }> {
+  state = { error: null as unknown };
+
+  static getDerivedStateFromError(error: unknown): { error: unknown } {
+    return { error };
+  }
+
+  render(): ReactNode {
+    const { error } = this.state;
+    if (error === null) return this.props.content();
+    // Any other fault of the screen goes on as it would without this boundary.
+    if (!(error instanceof ScreenLoadError)) throw error;
+    return createElement(
+      'div',
+      { style: { ...this.props.background, display: 'flex', alignItems: 'center', justifyContent: 'center' } },
+      createElement(
+        'button',
+        {
+          type: 'button',
+          className: 'btn-outline',
+          onClick: () => {
+            this.props.retry();
+            this.setState({ error: null });
+          },
+        },
+        tr('Retry'),
+      ),
+    );
+  }
+}
+
+/**
+ * Wraps a screen module's dynamic import so that start-up does not carry it. Once the code is in,
+ * the screen draws in the same pass as before (no fallback frame), so pages keep their old order of
+ * mounting. A failed load is forgotten: the next open or prefetch asks the network again.
+ */
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  background = '#fff',
+): LazyScreen<P> {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const preload = (): Promise<ComponentType<P>> => {
+    loading ??= load().then(
+      (screen) => (loaded = screen),
+      (e: unknown) => {
+        loading = null;
+        throw new ScreenLoadError(String(e), { cause: e });
+      },
+    );
+    return loading;
+  };
+  // React reads a lazy screen through `then`; a thenable that answers at once (a promise never
+  // does) lets it draw a screen whose code is already here in the same pass.
+  const makeLazy = () =>
+    lazy<ComponentType<P>>(() => {
+      const screen = loaded;
+      if (!screen) return preload().then((s) => ({ default: s }));
+      const ready = { then: (done: (m: { default: ComponentType<P> }) => void) => done({ default: screen }) };
+      return ready as unknown as Promise<{ default: ComponentType<P> }>;
+    });
+  let Screen = makeLazy();
+  const style: CSSProperties = { flex: 1, minHeight: 0, background };
+  const fallback = createElement('div', { style });
+  return {
+    render: (props) =>
+      createElement(LoadFailureBoundary, {
+        background: style,
+        content: () => createElement(Suspense, { fallback }, createElement(Screen as ComponentType<P>, props)),
+        retry: () => (Screen = makeLazy()),
+      }),
+    preload: () => preload().catch(() => undefined),
+  };
+}
