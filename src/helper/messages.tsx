@@ -6,8 +6,6 @@ import { navigator } from '@/app/navigation';
 import { toastLayer } from '@/app/toast';
 import { usePage } from '@/app/page-context';
 import { tr } from '@/language/translation';
-import { HtmlText } from '@/widgets/html-text';
-import logoGreen from '@/assets/logo-green.svg';
 
 /** The bottom message: one at a time, a second one while it shows is dropped. */
 export function showRawSnackBar(message: string, options: { duration?: number; fontSize?: number } = {}): void {
@@ -106,28 +104,8 @@ const MyDialog = observer(function MyDialog(props: MyDialogProps) {
   );
 });
 
-/** A draggable sheet with the section's description as HTML. */
-export function showDescriptionBottomSheet(description: string): Promise<unknown> {
+/** A draggable sheet with the section's description as HTML (its sanitiser loads with it). */
+export async function showDescriptionBottomSheet(description: string): Promise<unknown> {
+  const { DescriptionSheet } = await import('@/widgets/description-sheet');
   return navigator.push('description', () => <DescriptionSheet description={description} />, { opaque: false });
-}
-
-function DescriptionSheet({ description }: { description: string }) {
-  const page = usePage();
-  const close = () => navigator.popIfTop(page.key);
-  return (
-    <Dialog.Root open onOpenChange={(open) => !open && close()}>
-      <Dialog.Portal>
-        <Dialog.Overlay className="dialog-overlay" />
-        <Dialog.Content className="bottom-sheet" aria-describedby={undefined}>
-          <div className="bottom-sheet-handle" aria-hidden />
-          <button type="button" className="bottom-sheet-close" aria-label={tr('Close')} onClick={close}>
-            ✕
-          </button>
-          <Dialog.Title className="bottom-sheet-title">{tr('Description').toUpperCase()}</Dialog.Title>
-          <HtmlText html={description} className="bottom-sheet-html" />
-          <img src={logoGreen} alt="" className="bottom-sheet-logo" />
-        </Dialog.Content>
-      </Dialog.Portal>
-    </Dialog.Root>
-  );
 }
