@@ -18,7 +18,14 @@ export default tseslint.config(
       // Platform APIs are reached only through src/platform.
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['@capacitor/*', '@capacitor-firebase/*', 'capacitor-*'], message: 'Use src/platform/.' }] },
+        {
+          patterns: [
+            {
+              group: ['@capacitor/*', '@capacitor-firebase/*', 'capacitor-*'],
+              message: 'Use src/platform/.',
+            },
+          ],
+        },
       ],
     },
   },

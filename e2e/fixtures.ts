@@ -19,9 +19,15 @@ export interface Demo {
 // Each worker has a demo service of its own, so tests in parallel never share its state.
 type SeedStore = (values: Record<string, unknown>) => Promise<void>;
 /** Signs a demo account in through the service and seeds what the app keeps after a sign-in. */
-type SignedIn = (login?: string, extra?: Record<string, unknown>) => Promise<{ token: string; user: Record<string, unknown> }>;
+type SignedIn = (
+  login?: string,
+  extra?: Record<string, unknown>,
+) => Promise<{ token: string; user: Record<string, unknown> }>;
 
-export const test = base.extend<{ demo: Demo; seedStore: SeedStore; signedIn: SignedIn }, { service: DemoService }>({
+export const test = base.extend<
+  { demo: Demo; seedStore: SeedStore; signedIn: SignedIn },
+  { service: DemoService }
+>({
   service: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {

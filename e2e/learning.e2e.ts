@@ -3,14 +3,19 @@ import { test, expect, t } from './fixtures';
 
 // The app runs in its default language, Arabic; texts are looked up in its table.
 
-const shot = (page: Page, name: string, project: string) => page.screenshot({ path: `/tmp/shots/learning-${name}-${project}.png` });
+const shot = (page: Page, name: string, project: string) =>
+  page.screenshot({ path: `/tmp/shots/learning-${name}-${project}.png` });
 
 /** The page title in the app bar of the page on top. */
 const title = (page: Page) => page.locator('.bg-scaffold-title').last();
 
 test.beforeEach(async ({ page }) => {
   // Links open outside the app: answer them here instead of the network.
-  await page.context().route('https://brisena-academy.example/**', (route) => route.fulfill({ body: 'resources', contentType: 'text/plain' }));
+  await page
+    .context()
+    .route('https://brisena-academy.example/**', (route) =>
+      route.fulfill({ body: 'resources', contentType: 'text/plain' }),
+    );
 });
 
 test('a student opens a classroom, a subject and a lesson, plays its audio, follows a link and steps through lessons', async ({
@@ -49,8 +54,13 @@ test('a student opens a classroom, a subject and a lesson, plays its audio, foll
 
   // The lesson: its first section that is not a link is the selected one.
   await expect(title(page)).toHaveText('الدرس الأول: المعادلات');
-  await expect(page.getByRole('button', { name: 'شرح المعادلات من الدرجة الأولى', exact: true })).toHaveAttribute('aria-pressed', 'true');
-  await expect(page.getByRole('button', { name: 'مصادر إضافية', exact: true })).toHaveAttribute('aria-pressed', 'false');
+  await expect(
+    page.getByRole('button', { name: 'شرح المعادلات من الدرجة الأولى', exact: true }),
+  ).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByRole('button', { name: 'مصادر إضافية', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'false',
+  );
   await expect(page.getByRole('button', { name: t('Previous') })).toHaveCount(0);
   await expect(page.getByRole('button', { name: t('Description') })).toBeVisible();
   await shot(page, 'lesson', project);
@@ -62,14 +72,18 @@ test('a student opens a classroom, a subject and a lesson, plays its audio, foll
   await expect(page.getByRole('button', { name: t('Pause'), exact: true })).toBeVisible();
   for (const speed of ['1.5x', '2x', '1x']) {
     await page.getByRole('button', { name: /\dx$/ }).click();
-    await expect(page.getByRole('button', { name: new RegExp(`${speed.replace('.', '\\.')}$`) })).toBeVisible();
+    await expect(
+      page.getByRole('button', { name: new RegExp(`${speed.replace('.', '\\.')}$`) }),
+    ).toBeVisible();
   }
   await shot(page, 'audio', project);
 
   // Next (lesson 1 was passed with 85), then Previous.
   await page.getByRole('button', { name: t('Next'), exact: true }).click();
   await expect(title(page)).toHaveText('Lesson 2: Functions');
-  await expect(page.getByRole('button', { name: 'Listening: what a function is', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  await expect(
+    page.getByRole('button', { name: 'Listening: what a function is', exact: true }),
+  ).toHaveAttribute('aria-pressed', 'true');
   await page.getByRole('button', { name: t('Previous') }).click();
   await expect(title(page)).toHaveText('الدرس الأول: المعادلات');
   await page.getByRole('button', { name: t('Next'), exact: true }).click();
@@ -77,7 +91,9 @@ test('a student opens a classroom, a subject and a lesson, plays its audio, foll
 
   // The third lesson needs a pass in the second (59): a silver plan stays here with the reason.
   await page.getByRole('button', { name: t('Next'), exact: true }).click();
-  await expect(page.getByText(t('You need to pass previous lesson test to unlock this lesson !!'))).toBeVisible();
+  await expect(
+    page.getByText(t('You need to pass previous lesson test to unlock this lesson !!')),
+  ).toBeVisible();
   await expect(title(page)).toHaveText('Lesson 2: Functions');
 
   // Back on the subjects, the picker shows the lesson opened last.
@@ -88,14 +104,19 @@ test('a student opens a classroom, a subject and a lesson, plays its audio, foll
   await picker.click();
   await page.getByRole('option', { name: /الدرس الأول: المعادلات/ }).click();
   await page.getByRole('button', { name: 'مصادر إضافية', exact: true }).click();
-  await expect(page.getByText(t('This link will open outside the app. Do you want to continue?'))).toBeVisible();
+  await expect(
+    page.getByText(t('This link will open outside the app. Do you want to continue?')),
+  ).toBeVisible();
   await shot(page, 'link-dialog', project);
   const popup = page.waitForEvent('popup');
   await page.getByRole('button', { name: t('Continue'), exact: true }).click();
   expect((await popup).url()).toBe('https://brisena-academy.example/resources/equations');
 });
 
-test('the picker refuses a silver-locked lesson and a later lesson of a classroom the student is not in', async ({ page, signedIn }) => {
+test('the picker refuses a silver-locked lesson and a later lesson of a classroom the student is not in', async ({
+  page,
+  signedIn,
+}) => {
   await signedIn('0930000001');
   await page.goto('/');
   await page.getByRole('button', { name: 'الصف التاسع' }).click({ timeout: 15_000 });
@@ -103,7 +124,9 @@ test('the picker refuses a silver-locked lesson and a later lesson of a classroo
   const picker = page.getByRole('combobox', { name: t('Select Lesson') });
   await picker.click();
   await page.getByRole('option', { name: /الدرس الرابع/ }).click();
-  await expect(page.getByText(t('You need to pass previous lesson test to unlock this lesson !!'))).toBeVisible();
+  await expect(
+    page.getByText(t('You need to pass previous lesson test to unlock this lesson !!')),
+  ).toBeVisible();
   await expect(picker).toContainText(t('Select Lesson'));
   await expect(page.getByRole('heading', { name: 'الصف التاسع' })).toBeVisible();
 });

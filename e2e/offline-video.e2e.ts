@@ -19,7 +19,9 @@ async function openLesson(page: Page): Promise<void> {
 
 async function startDownload(page: Page): Promise<void> {
   await page.getByRole('button', { name: t('Download Video'), exact: true }).click();
-  await expect(page.getByText(/Are you sure you want to download this video|هل أنت متأكد من تنزيل هذا الفيديو/)).toBeVisible();
+  await expect(
+    page.getByText(/Are you sure you want to download this video|هل أنت متأكد من تنزيل هذا الفيديو/),
+  ).toBeVisible();
   await page.getByRole('button', { name: t('Download'), exact: true }).click();
 }
 
@@ -43,8 +45,12 @@ test('a downloaded video plays from the device with its route off, and Remove br
     .toBeGreaterThan(0);
   await page.screenshot({ path: `/tmp/shots/offline-video-progress-${info.project.name}.png` });
 
-  await expect(page.getByRole('button', { name: t('Remove Video'), exact: true })).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByText(`${t('Video has been downloaded')}: ${SUBJECT} - ${LESSON} - ${SECTION}`)).toBeVisible();
+  await expect(page.getByRole('button', { name: t('Remove Video'), exact: true })).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect(
+    page.getByText(`${t('Video has been downloaded')}: ${SUBJECT} - ${LESSON} - ${SECTION}`),
+  ).toBeVisible();
   await expect(page.getByRole('button', { name: t('Remove all videos') })).toBeVisible();
   await page.screenshot({ path: `/tmp/shots/offline-video-downloaded-${info.project.name}.png` });
 
@@ -54,7 +60,9 @@ test('a downloaded video plays from the device with its route off, and Remove br
   await openLesson(page);
   await page.getByRole('button', { name: `${t('Video')}: ${SECTION}` }).click();
   await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.currentSrc)).toMatch(/^blob:/);
-  await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 }).toBeGreaterThan(0.2);
+  await expect
+    .poll(() => video(page).evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 })
+    .toBeGreaterThan(0.2);
   await page.screenshot({ path: `/tmp/shots/offline-video-playing-${info.project.name}.png` });
   await page.goBack();
   await page.goBack();
@@ -67,15 +75,23 @@ test('a downloaded video plays from the device with its route off, and Remove br
   await demo.control('fault', undefined, 'DELETE');
   await page.getByRole('button', { name: `${t('Video')}: ${SECTION}` }).click();
   await page.getByRole('button', { name: t('Continue'), exact: true }).click();
-  await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.currentSrc)).toBe(demo.url + VIDEO_PATH);
-  await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 }).toBeGreaterThan(0.2);
+  await expect
+    .poll(() => video(page).evaluate((v: HTMLVideoElement) => v.currentSrc))
+    .toBe(demo.url + VIDEO_PATH);
+  await expect
+    .poll(() => video(page).evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 })
+    .toBeGreaterThan(0.2);
 });
 
 for (const [what, fault] of [
   ['an error status', { kind: 'status', status: 500 }],
   ['a page in place of the video', { kind: 'non-json', status: 200 }],
 ] as const) {
-  test(`a download that gets ${what} ends with a message and gives the slot back`, async ({ page, demo, signedIn }, info) => {
+  test(`a download that gets ${what} ends with a message and gives the slot back`, async ({
+    page,
+    demo,
+    signedIn,
+  }, info) => {
     await signedIn('0930000001');
     await page.goto('/');
     await openLesson(page);

@@ -29,7 +29,9 @@ test('the picture of an audio section opens full screen and the close button ret
   await expect(viewer.getByRole('progressbar', { name: t('Loading') })).toBeHidden();
   await expect(viewer.getByRole('img', { name: t('Image') })).toHaveCount(0);
   await expect
-    .poll(() => viewer.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .poll(() =>
+      viewer.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+    )
     .toBe(true);
   await page.screenshot({ path: `/tmp/shots/picture-viewer-${info.project.name}.png` });
 

@@ -6,7 +6,8 @@ const RED = 'rgb(244, 67, 54)';
 
 /** Where the screenshots to look at go (QUIZ_SHOTS=1); nothing is kept otherwise. */
 async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  if (process.env.QUIZ_SHOTS) await page.screenshot({ path: `/tmp/shots/quiz-${info.project.name}-${name}.png` });
+  if (process.env.QUIZ_SHOTS)
+    await page.screenshot({ path: `/tmp/shots/quiz-${info.project.name}-${name}.png` });
 }
 
 /** From the classrooms to a lesson's screen, then its quiz. */
@@ -30,7 +31,9 @@ async function pair(page: Page, a: string, b: string): Promise<void> {
 async function submitAll(page: Page): Promise<void> {
   await page.getByRole('button', { name: t('Submit'), exact: true }).click();
   const dialog = page.getByRole('dialog');
-  await expect(dialog.getByText(t('All questions have been answered, press submit or cancel to review answers'))).toBeVisible();
+  await expect(
+    dialog.getByText(t('All questions have been answered, press submit or cancel to review answers')),
+  ).toBeVisible();
   await dialog.getByRole('button', { name: t('Submit') }).click();
 }
 
@@ -42,7 +45,10 @@ async function sentMarks(demo: Demo): Promise<unknown[]> {
 }
 
 const resultValue = (page: Page, label: string) =>
-  page.getByRole('region', { name: t('Result') }).getByText(label, { exact: true }).locator('xpath=following-sibling::*[1]');
+  page
+    .getByRole('region', { name: t('Result') })
+    .getByText(label, { exact: true })
+    .locator('xpath=following-sibling::*[1]');
 
 test.beforeEach(async ({ page, demo, signedIn }) => {
   void demo;
@@ -51,7 +57,10 @@ test.beforeEach(async ({ page, demo, signedIn }) => {
   await page.goto('/');
 });
 
-test('a student takes a quiz of choices and matching, passes, reviews it in colour and goes on', async ({ page, demo }, info) => {
+test('a student takes a quiz of choices and matching, passes, reviews it in colour and goes on', async ({
+  page,
+  demo,
+}, info) => {
   await openQuiz(page, 'الصف التاسع', 'الرياضيات', /الدرس الأول: المعادلات/);
   await expect(page.getByText(t('Not Answered'))).toBeVisible();
   await shot(page, info, 'question');
@@ -71,7 +80,9 @@ test('a student takes a quiz of choices and matching, passes, reviews it in colo
   await expect(curves.locator('path')).toHaveCount(1);
   await pair(page, 'كلب', 'Dog');
   await pair(page, 'شمس', 'Sun');
-  await expect(page.getByRole('img', { name: 'قطة – Cat, كلب – Dog, شمس – Sun' }).locator('path')).toHaveCount(3);
+  await expect(
+    page.getByRole('img', { name: 'قطة – Cat, كلب – Dog, شمس – Sun' }).locator('path'),
+  ).toHaveCount(3);
   await shot(page, info, 'matching');
   await next(page).click();
 
@@ -132,7 +143,10 @@ test('a student takes a quiz of choices and matching, passes, reviews it in colo
   await expect(page.getByRole('heading', { name: 'Lesson 2: Functions' })).toBeVisible();
 });
 
-test('a failed attempt offers TRY AGAIN, which starts afresh with the full time', async ({ page, demo }, info) => {
+test('a failed attempt offers TRY AGAIN, which starts afresh with the full time', async ({
+  page,
+  demo,
+}, info) => {
   await openQuiz(page, 'الصف التاسع', 'English Language', /Lesson 1: Present Simple/);
   await page.getByRole('radio', { name: 'run', exact: true }).check();
   await next(page).click();
@@ -167,7 +181,9 @@ test('leaving by Exit and coming back resumes the time that is left', async ({ p
   await expect(timer(page)).toHaveText(/^00:04:5\d$/);
   await page.getByRole('button', { name: t('Back') }).click();
   const dialog = page.getByRole('dialog');
-  await expect(dialog.getByText(t('Are you sure you want to exit the exam ?\nAll your answers will be lost'))).toBeVisible();
+  await expect(
+    dialog.getByText(t('Are you sure you want to exit the exam ?\nAll your answers will be lost')),
+  ).toBeVisible();
   await dialog.getByRole('button', { name: t('Exit') }).click();
   await expect(page.getByRole('button', { name: t('Quiz'), exact: true })).toBeVisible();
 
@@ -178,7 +194,9 @@ test('leaving by Exit and coming back resumes the time that is left', async ({ p
   await expect(timer(page)).toHaveText(/^00:03:5\d$/);
 });
 
-test('when the time runs out the summary shows with the time up, and back keeps it', async ({ page }, info) => {
+test('when the time runs out the summary shows with the time up, and back keeps it', async ({
+  page,
+}, info) => {
   await openQuiz(page, 'الصف التاسع', 'English Language', /Lesson 1: Present Simple/);
   await page.getByRole('radio', { name: 'table', exact: true }).check();
   await page.clock.fastForward('01:00');
@@ -191,7 +209,10 @@ test('when the time runs out the summary shows with the time up, and back keeps 
   await expect(page.getByRole('button', { name: t('VIEW RESULT') })).toBeVisible();
 
   await page.getByRole('button', { name: t('VIEW RESULT') }).click();
-  await page.getByRole('dialog', { name: t('Sorry !!') }).getByRole('button', { name: t('Show Result') }).click();
+  await page
+    .getByRole('dialog', { name: t('Sorry !!') })
+    .getByRole('button', { name: t('Show Result') })
+    .click();
   await expect(resultValue(page, t('Not answered questions'))).toHaveText('2');
   await expect(resultValue(page, t('Time elapsed'))).toHaveText('00:01:00');
 });

@@ -4,14 +4,27 @@ test('a first start plays the intro clip, shows the slides and leads to sign-in'
   void demo;
   await page.goto('/');
   await expect(page.getByRole('main', { name: t('Selvaro') }).locator('video')).toBeVisible();
-  await expect(page.getByRole('heading', { name: t('Learn without being restricted by time or place') })).toBeVisible({
+  await expect(
+    page.getByRole('heading', { name: t('Learn without being restricted by time or place') }),
+  ).toBeVisible({
     timeout: 10_000,
   });
-  await page.getByRole('button', { name: t('Next'), exact: true }).first().click();
+  await page
+    .getByRole('button', { name: t('Next'), exact: true })
+    .first()
+    .click();
   await expect(page.getByRole('heading', { name: t('Through video lessons') })).toBeVisible();
-  await page.getByRole('button', { name: t('Next'), exact: true }).first().click();
-  await expect(page.getByRole('heading', { name: t('With tests to assess what you have learned') })).toBeVisible();
-  await page.getByRole('button', { name: t('Next'), exact: true }).first().click();
+  await page
+    .getByRole('button', { name: t('Next'), exact: true })
+    .first()
+    .click();
+  await expect(
+    page.getByRole('heading', { name: t('With tests to assess what you have learned') }),
+  ).toBeVisible();
+  await page
+    .getByRole('button', { name: t('Next'), exact: true })
+    .first()
+    .click();
   await expect(page.getByLabel(t('Phone Number'))).toBeVisible();
 
   // The slides are shown once only.
@@ -22,7 +35,9 @@ test('a first start plays the intro clip, shows the slides and leads to sign-in'
 test('a failed probe says so in Arabic and stays on the splash page', async ({ page, demo }) => {
   await demo.control('fault', { path: 'version', kind: 'status', status: 503 });
   await page.goto('/');
-  await expect(page.getByText(t('Connection failed, please check your internet'))).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText(t('Connection failed, please check your internet'))).toBeVisible({
+    timeout: 10_000,
+  });
   await expect(page.getByText('فشل الاتصال، الرجاء التحقق من اتصالك بالإنترنت')).toBeVisible();
   await page.waitForTimeout(500);
   await expect(page.getByLabel(t('Phone Number'))).toBeHidden();

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, t, type Demo } from './fixtures';
 
-
 const UNCONFIRMED = { phone: '0930000004', password: 'demo1234' };
 
 async function signIn(page: Page, phone: string, password: string): Promise<void> {

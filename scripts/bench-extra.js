@@ -16,12 +16,20 @@ const VIDEO_PATH = '/api/media/videos/bench-100mb.mp4';
 // figure shows the disk's limit; at a phone's rate it shows what the cache costs a student.
 const LINK_BYTES_PER_S = 20 * 1024 * 1024;
 const SRC = fileURLToPath(new URL('../src', import.meta.url));
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.wasm': 'application/wasm', '.css': 'text/css' };
+const TYPES = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.wasm': 'application/wasm',
+  '.css': 'text/css',
+};
 
 /** A page holding only the file cache module, built with the app's own settings for it. */
 async function buildHarness() {
   const dir = mkdtempSync(join(tmpdir(), 'file-cache-bench-'));
-  writeFileSync(join(dir, 'index.html'), '<!doctype html><html><body><script type="module" src="/main.ts"></script></body></html>');
+  writeFileSync(
+    join(dir, 'index.html'),
+    '<!doctype html><html><body><script type="module" src="/main.ts"></script></body></html>',
+  );
   writeFileSync(
     join(dir, 'main.ts'),
     `import { fileCache } from '@/platform/file-cache';
@@ -170,7 +178,10 @@ async function measure(page, url) {
     plain.push(await page.evaluate((u) => window.bench.plain(u), url));
     const measured = await withHeapPeaks(page, () => page.evaluate((u) => window.bench.cache(u), url));
     cached.push(measured.result);
-    heap = { page: Math.max(heap.page, measured.peaks.page), worker: Math.max(heap.worker, measured.peaks.worker) };
+    heap = {
+      page: Math.max(heap.page, measured.peaks.page),
+      worker: Math.max(heap.worker, measured.peaks.worker),
+    };
     sawWorker ||= measured.sawWorker;
   }
   const rate = (runs) => median(runs.map((r) => r.bytes / (r.ms / 1000)));

@@ -16,18 +16,34 @@ const RUNS = 5;
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
+  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
+    .toString()
+    .trim();
 }
 
 async function buildEmptyReactPage() {
   const dir = mkdtempSync(join(tmpdir(), 'empty-react-'));
   mkdirSync(join(dir, 'src'));
-  writeFileSync(join(dir, 'index.html'), '<!doctype html><html><body><div id="root"></div><script type="module" src="/src/main.jsx"></script></body></html>');
+  writeFileSync(
+    join(dir, 'index.html'),
+    '<!doctype html><html><body><div id="root"></div><script type="module" src="/src/main.jsx"></script></body></html>',
+  );
   writeFileSync(
     join(dir, 'src/main.jsx'),
     "import { createRoot } from 'react-dom/client';\ncreateRoot(document.getElementById('root')).render(<main>Empty</main>);\n",
   );
-  await build({ root: dir, logLevel: 'silent', plugins: [react()], resolve: { alias: { react: join(process.cwd(), 'node_modules/react'), 'react-dom': join(process.cwd(), 'node_modules/react-dom') } }, build: { outDir: join(dir, 'dist') } });
+  await build({
+    root: dir,
+    logLevel: 'silent',
+    plugins: [react()],
+    resolve: {
+      alias: {
+        react: join(process.cwd(), 'node_modules/react'),
+        'react-dom': join(process.cwd(), 'node_modules/react-dom'),
+      },
+    },
+    build: { outDir: join(dir, 'dist') },
+  });
   return join(dir, 'dist');
 }
 
@@ -37,14 +53,20 @@ function serveDir(dir) {
       const path = req.url === '/' ? '/index.html' : req.url.split('?')[0];
       try {
         const body = await readFile(join(dir, path));
-        const type = path.endsWith('.js') ? 'text/javascript' : path.endsWith('.html') ? 'text/html' : 'application/octet-stream';
+        const type = path.endsWith('.js')
+          ? 'text/javascript'
+          : path.endsWith('.html')
+            ? 'text/html'
+            : 'application/octet-stream';
         res.writeHead(200, { 'content-type': type });
         res.end(body);
       } catch {
         res.writeHead(404).end();
       }
     });
-    server.listen(0, '127.0.0.1', () => resolve({ url: `http://127.0.0.1:${server.address().port}`, close: () => server.close() }));
+    server.listen(0, '127.0.0.1', () =>
+      resolve({ url: `http://127.0.0.1:${server.address().port}`, close: () => server.close() }),
+    );
   });
 }
 
@@ -53,7 +75,10 @@ async function measure(browser, url) {
   const times = [];
   let bytes = 0;
   for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      serviceWorkers: 'block',
+    });
     const page = await context.newPage();
     await page.goto(url);
     const result = await page.evaluate(
@@ -98,7 +123,9 @@ async function main() {
     console.log('start-up (first paint of the splash screen, median of %d):', RUNS);
     console.log(`  app:         ${app.ms.toFixed(1)} ms, ${(app.bytes / 1024).toFixed(1)} KiB JS (gzip)`);
     console.log(`  empty React: ${base.ms.toFixed(1)} ms, ${(base.bytes / 1024).toFixed(1)} KiB JS (gzip)`);
-    console.log(`  ratio:       ${(app.ms / base.ms).toFixed(2)}x time, ${(app.bytes / base.bytes).toFixed(2)}x bytes`);
+    console.log(
+      `  ratio:       ${(app.ms / base.ms).toFixed(2)}x time, ${(app.bytes / base.bytes).toFixed(2)}x bytes`,
+    );
     const extra = await import('./bench-extra.js').catch(() => null);
     if (extra?.run) await extra.run({ browser, demo });
   } finally {

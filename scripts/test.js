@@ -30,8 +30,15 @@ mkdirSync('test-results', { recursive: true });
 
 run('typecheck', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 run('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+run('format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);
 
-run('unit', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile=test-results/unit.json']);
+run('unit', 'npx', [
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  '--outputFile=test-results/unit.json',
+]);
 const unit = readJson('test-results/unit.json');
 if (unit) {
   results.passed += unit.numPassedTests;
@@ -56,5 +63,8 @@ if (run('build', 'npx', ['vite', 'build', '--logLevel', 'warn'])) {
 }
 
 if (stepFailed && results.failed === 0) results.failed = 1;
-console.log(`\n${results.passed} passed, ${results.failed} failed` + (results.skipped ? `, ${results.skipped} skipped` : ''));
+console.log(
+  `\n${results.passed} passed, ${results.failed} failed` +
+    (results.skipped ? `, ${results.skipped} skipped` : ''),
+);
 process.exit(stepFailed || results.failed > 0 ? 1 : 0);

@@ -25,7 +25,10 @@ function afterFirstPaint(work: () => void): void {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: 1000 });
     else clock.setTimeout(work, 0);
   };
-  if (typeof PerformanceObserver === 'function' && PerformanceObserver.supportedEntryTypes?.includes('paint')) {
+  if (
+    typeof PerformanceObserver === 'function' &&
+    PerformanceObserver.supportedEntryTypes?.includes('paint')
+  ) {
     const observer = new PerformanceObserver((list) => {
       if (list.getEntriesByName('first-contentful-paint').length === 0) return;
       observer.disconnect();

@@ -89,8 +89,10 @@ function buildSections() {
   const link = (lessonId, name, href) => section(lessonId, { name, type: 'link', link: href });
   const video = (lessonId, name, file, image = null, description = null) =>
     section(lessonId, { name, type: 'video', video: file, image, description });
-  const audio = (lessonId, name, description = null) => section(lessonId, { name, type: 'audio', audio: AUDIO, image: PICTURE, description });
-  const picture = (lessonId, name, description = null) => section(lessonId, { name, type: 'image', image: PICTURE, description });
+  const audio = (lessonId, name, description = null) =>
+    section(lessonId, { name, type: 'audio', audio: AUDIO, image: PICTURE, description });
+  const picture = (lessonId, name, description = null) =>
+    section(lessonId, { name, type: 'image', image: PICTURE, description });
   const note = (lessonId, name, description) => section(lessonId, { name, type: 'description', description });
 
   const sections = [
@@ -122,8 +124,16 @@ function buildSections() {
   ];
   // Every other lesson: a video with its picture and a picture with a description.
   for (const lessonId of [121, 122, 123, 301, 302, 303, 201, 203, 211, 212, 311, 312, 321, 322, 401, 402]) {
-    sections.push(video(lessonId, lessonId >= 300 && lessonId < 400 ? 'Video lesson' : 'شرح الدرس', VIDEO_1, PICTURE));
-    sections.push(picture(lessonId, lessonId >= 300 && lessonId < 400 ? 'Summary' : 'الملخص', '<p>ملخص الدرس / Lesson summary</p>'));
+    sections.push(
+      video(lessonId, lessonId >= 300 && lessonId < 400 ? 'Video lesson' : 'شرح الدرس', VIDEO_1, PICTURE),
+    );
+    sections.push(
+      picture(
+        lessonId,
+        lessonId >= 300 && lessonId < 400 ? 'Summary' : 'الملخص',
+        '<p>ملخص الدرس / Lesson summary</p>',
+      ),
+    );
   }
   // A video large enough for a download's progress to show (made on the fly by routes/media.js).
   sections.push(video(203, 'الطاقة: شرح مفصّل', LARGE_VIDEO, PICTURE));
@@ -189,7 +199,13 @@ function subscription(planId, name, price, classroomId, extra = {}) {
 const SUBSCRIPTIONS = {
   1: [subscription(12, 'silver', 150000, 1), subscription(23, 'gold', 300000, 2)],
   2: [subscription(31, 'bronze', 0, 3)],
-  3: [subscription(12, 'silver', 150000, 1, { is_installment: 1, is_paid: false, next_payment_date: '2025-03-01 00:00:00' })],
+  3: [
+    subscription(12, 'silver', 150000, 1, {
+      is_installment: 1,
+      is_paid: false,
+      next_payment_date: '2025-03-01 00:00:00',
+    }),
+  ],
 };
 
 /** The demo students with their subscriptions. */

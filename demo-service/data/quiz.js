@@ -53,7 +53,10 @@ function matching(text, a, b, pairs, extra = {}) {
     matching: {
       column_a: columnA,
       column_b: columnB,
-      correct_pairs: pairs.map(([i, j]) => ({ column_a_entry_id: columnA[i].id, column_b_entry_id: columnB[j].id })),
+      correct_pairs: pairs.map(([i, j]) => ({
+        column_a_entry_id: columnA[i].id,
+        column_b_entry_id: columnB[j].id,
+      })),
     },
     ...extra,
   };
@@ -67,9 +70,13 @@ function arabicQuiz() {
     duration: 5,
     questions: [
       mc('ما ناتج ٢ + ٣ ؟', [choice('٤'), choice('٥', true), choice('٦'), choice('٧')]),
-      mc('ما الكسر الذي يمثّله الجزء الملوّن من الدائرة؟', [choice('١/٢'), choice('٣/٤', true), choice('١/٤')], {
-        img: '/media/quiz/pie.svg',
-      }),
+      mc(
+        'ما الكسر الذي يمثّله الجزء الملوّن من الدائرة؟',
+        [choice('١/٢'), choice('٣/٤', true), choice('١/٤')],
+        {
+          img: '/media/quiz/pie.svg',
+        },
+      ),
       mc('سؤال قديم لم يعد مستخدماً', [choice('نعم', true), choice('لا')], { active: false }),
       matching(
         'صِل كل كلمة بترجمتها',
@@ -83,7 +90,11 @@ function arabicQuiz() {
       ),
       matching(
         'صِل كل شكل باسمه',
-        [{ image: '/media/quiz/triangle.svg' }, { image: '/media/quiz/square.svg' }, { image: '/media/quiz/circle.svg' }],
+        [
+          { image: '/media/quiz/triangle.svg' },
+          { image: '/media/quiz/square.svg' },
+          { image: '/media/quiz/circle.svg' },
+        ],
         [{ html: 'دائرة' }, { html: 'مثلث' }, { html: 'مسدّس' }, { html: 'مربع' }],
         [
           [0, 1],
@@ -105,7 +116,12 @@ function englishQuiz() {
     name: 'Grammar quiz',
     duration: 1,
     questions: [
-      mc('Which word is a <b>noun</b>?', [choice('run'), choice('table', true), choice('quickly'), choice('blue')]),
+      mc('Which word is a <b>noun</b>?', [
+        choice('run'),
+        choice('table', true),
+        choice('quickly'),
+        choice('blue'),
+      ]),
       matching(
         'Match each word with its opposite',
         [{ html: 'hot' }, { html: 'big' }, { html: 'fast' }, { html: 'up' }],
@@ -118,7 +134,11 @@ function englishQuiz() {
         ],
       ),
       noActiveKey,
-      mc('<p>Choose the past tense of <i>go</i>:</p>\nonly one answer is right', [choice('goed'), choice('went', true), choice('gone')]),
+      mc('<p>Choose the past tense of <i>go</i>:</p>\nonly one answer is right', [
+        choice('goed'),
+        choice('went', true),
+        choice('gone'),
+      ]),
     ],
   };
 }

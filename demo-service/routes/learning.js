@@ -8,7 +8,8 @@ const idParam = (request) => {
   return id;
 };
 
-const markOf = (state, student, lessonId) => (student ? (state.lessonMarks[`${student.id}:${lessonId}`] ?? 0) : 0);
+const markOf = (state, student, lessonId) =>
+  student ? (state.lessonMarks[`${student.id}:${lessonId}`] ?? 0) : 0;
 
 function classroomJson(state, id) {
   const classroom = state.classrooms.find((c) => c.id === id);
@@ -47,7 +48,9 @@ export default async function learning(app, { state }) {
 
   const materials = (student) => async (request) => {
     const id = idParam(request);
-    return ok(state.materials.filter((m) => m.shown_in.includes(id)).map((m) => materialJson(state, m, student)));
+    return ok(
+      state.materials.filter((m) => m.shown_in.includes(id)).map((m) => materialJson(state, m, student)),
+    );
   };
   app.get('/materials/auth/:id', async (request) => materials(requireStudent(request))(request));
   app.get('/materials/:id', materials(null));

@@ -21,7 +21,11 @@ beforeAll(async () => {
 afterAll(async () => service?.close());
 
 beforeEach(async () => {
-  await fetch(`${service.url}/__demo/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
+  await fetch(`${service.url}/__demo/reset`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{}',
+  });
 });
 
 describe('demo learning content', () => {
@@ -29,12 +33,15 @@ describe('demo learning content', () => {
     const classes = (await result('classes')).map((c) => MainSection.fromJson(c));
     let sections = 0;
     for (const classroom of classes) {
-      const materials = (await result(`materials/auth/${classroom.id}`, auth())).map((m) => MaterialModel.fromJson(m));
+      const materials = (await result(`materials/auth/${classroom.id}`, auth())).map((m) =>
+        MaterialModel.fromJson(m),
+      );
       (await result(`v2/plans/${classroom.id}`)).forEach((p) => Plan.fromJson(p));
       for (const material of materials) {
         const lessons = (await result(`lessons/auth/${material.id}`, auth())).map((l) => Lesson.fromJson(l));
         expect(lessons.length).toBeGreaterThan(1);
-        for (const lesson of lessons) sections += (await result(`sections/${lesson.id}`)).map((s) => Section.fromJson(s)).length;
+        for (const lesson of lessons)
+          sections += (await result(`sections/${lesson.id}`)).map((s) => Section.fromJson(s)).length;
       }
     }
     expect(sections).toBeGreaterThan(30);
@@ -61,7 +68,11 @@ describe('demo learning content', () => {
 
   it('keeps the push token of the signed-in student and refuses an empty one', async () => {
     const post = (body) =>
-      fetch(`${service.url}/api/student/update_token`, { method: 'POST', headers: { 'content-type': 'application/json', ...auth() }, body: JSON.stringify(body) });
+      fetch(`${service.url}/api/student/update_token`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', ...auth() },
+        body: JSON.stringify(body),
+      });
     expect((await post({ firebase_token: 'device-1' })).status).toBe(200);
     expect(service.state.students[0].firebase_token).toBe('device-1');
     expect((await post({ firebase_token: '' })).status).toBe(422);

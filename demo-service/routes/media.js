@@ -102,7 +102,10 @@ export default async function media(app) {
     if (!video) return reply.code(404).send({ success: false, message: 'Not Found', result: null });
     const head = headOf(video);
     const size = video.size;
-    reply.header('accept-ranges', 'bytes').header('content-type', 'video/mp4').header('cache-control', 'no-cache');
+    reply
+      .header('accept-ranges', 'bytes')
+      .header('content-type', 'video/mp4')
+      .header('cache-control', 'no-cache');
     let start = 0;
     let end = size - 1;
     if (request.headers.range !== undefined) {
@@ -115,6 +118,8 @@ export default async function media(app) {
     }
     reply.header('content-length', String(end - start + 1));
     const slices = bytesOf(head, start, end);
-    return reply.send(Readable.from(Number.isFinite(video.rate) ? paced(slices, video.rate) : slices, { objectMode: false }));
+    return reply.send(
+      Readable.from(Number.isFinite(video.rate) ? paced(slices, video.rate) : slices, { objectMode: false }),
+    );
   });
 }

@@ -21,7 +21,9 @@ function lessonJson(state, lessonId, student) {
     id: lessonId,
     name: lesson?.name ?? null,
     mark: markOf(state, student, lessonId),
-    material: material ? { id: material.id, name: material.name, classroom: classroom ? { ...classroom } : null } : null,
+    material: material
+      ? { id: material.id, name: material.name, classroom: classroom ? { ...classroom } : null }
+      : null,
   };
 }
 

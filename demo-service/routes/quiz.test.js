@@ -10,7 +10,11 @@ const token = DEMO_ACCOUNTS[0].tokens[0];
 const auth = { authorization: `Bearer ${token}` };
 const get = (p, headers = {}) => fetch(service.url + p, { headers });
 const postMark = (body, headers = auth) =>
-  fetch(`${service.url}/api/quiz`, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) });
+  fetch(`${service.url}/api/quiz`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
 
 beforeAll(async () => {
   service = await createDemoService({ port: 0 });
@@ -19,7 +23,11 @@ beforeAll(async () => {
 afterAll(async () => service?.close());
 
 beforeEach(async () => {
-  await fetch(`${service.url}/__demo/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
+  await fetch(`${service.url}/__demo/reset`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{}',
+  });
 });
 
 describe('demo quizzes', () => {

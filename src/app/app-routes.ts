@@ -12,8 +12,13 @@ import '@/screens/media-routes';
 // The audio item's module is not imported for the name: it would bring a lesson widget into start-up.
 const FULL_SCREEN_SLIDER_ROUTE: typeof SliderRouteName = 'full-screen-slider';
 
-const onBoardingScreen = lazyScreen(() => import('@/screens/on-boarding-screen').then((m) => m.OnBoardingScreen));
-const fullScreenSlider = lazyScreen(() => import('@/screens/full-screen-slider').then((m) => m.FullScreenSlider), '#000');
+const onBoardingScreen = lazyScreen(() =>
+  import('@/screens/on-boarding-screen').then((m) => m.OnBoardingScreen),
+);
+const fullScreenSlider = lazyScreen(
+  () => import('@/screens/full-screen-slider').then((m) => m.FullScreenSlider),
+  '#000',
+);
 
 /** Fetches the introduction slides' code ahead of need (the first start shows them after the splash). */
 export function prefetchOnBoarding(): Promise<unknown> {

@@ -7,7 +7,10 @@ afterEach(() => cleanup());
 
 /** A module load the test settles by hand. */
 function deferredLoad<T>() {
-  let settle: { resolve: (v: T) => void; reject: (e: unknown) => void } = { resolve: () => {}, reject: () => {} };
+  let settle: { resolve: (v: T) => void; reject: (e: unknown) => void } = {
+    resolve: () => {},
+    reject: () => {},
+  };
   const load = vi.fn(
     () =>
       new Promise<T>((resolve, reject) => {
@@ -56,7 +59,10 @@ describe('lazyScreen', () => {
 
   it('a failed fetch offers Retry, which fetches again and shows the screen', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const load = vi.fn().mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module')).mockResolvedValue(Greeting);
+    const load = vi
+      .fn()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(Greeting);
     const page = lazyScreen(load);
     await act(async () => {
       render(<>{page.render({ name: 'Omar' })}</>);

@@ -1,4 +1,12 @@
-import { Component, createElement, lazy, Suspense, type ComponentType, type CSSProperties, type ReactNode } from 'react';
+import {
+  Component,
+  createElement,
+  lazy,
+  Suspense,
+  type ComponentType,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { tr } from '@/language/translation';
 
 /** A screen whose code loads on first use, behind a plain page of its own colour. */
@@ -33,7 +41,9 @@ class LoadFailureBoundary extends Component<BoundaryProps, { error: unknown }> {
     if (!(error instanceof ScreenLoadError)) throw error;
     return createElement(
       'div',
-      { style: { ...this.props.background, display: 'flex', alignItems: 'center', justifyContent: 'center' } },
+      {
+        style: { ...this.props.background, display: 'flex', alignItems: 'center', justifyContent: 'center' },
+      },
       createElement(
         'button',
         {
@@ -87,7 +97,8 @@ export function lazyScreen<P extends object>(
     render: (props) =>
       createElement(LoadFailureBoundary, {
         background: style,
-        content: () => createElement(Suspense, { fallback }, createElement(Screen as ComponentType<P>, props)),
+        content: () =>
+          createElement(Suspense, { fallback }, createElement(Screen as ComponentType<P>, props)),
         retry: () => (Screen = makeLazy()),
       }),
     preload: () => preload().catch(() => undefined),

@@ -23,7 +23,11 @@ function onMetricsChanged(): void {
 }
 
 function isField(el: Element | null): boolean {
-  return !!el && (el.matches('input, textarea, select, [contenteditable="true"]') || !!el.closest('[contenteditable="true"]'));
+  return (
+    !!el &&
+    (el.matches('input, textarea, select, [contenteditable="true"]') ||
+      !!el.closest('[contenteditable="true"]'))
+  );
 }
 
 /** A tap that no field takes closes the keyboard. */

@@ -29,7 +29,12 @@ export class Navigator {
     makeAutoObservable<Navigator, 'make'>(this, { pages: observableShallow, make: false });
   }
 
-  private make(name: string, render: () => ReactNode, options: PageOptions, resolve: (v: unknown) => void): Page {
+  private make(
+    name: string,
+    render: () => ReactNode,
+    options: PageOptions,
+    resolve: (v: unknown) => void,
+  ): Page {
     let done = false;
     return {
       key: nextKey++,
@@ -65,7 +70,11 @@ export class Navigator {
   }
 
   /** Opens a page on top; resolves with its result when it closes. */
-  push<T = unknown>(name: string, render: () => ReactNode, options: PageOptions = {}): Promise<T | undefined> {
+  push<T = unknown>(
+    name: string,
+    render: () => ReactNode,
+    options: PageOptions = {},
+  ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       this.pages.push(this.make(name, render, options, resolve as (v: unknown) => void));
     });

@@ -15,7 +15,9 @@ export function startPushHandlers(): void {
   const push = pushService();
   push.onMessageOpened((m) => devLog(`opened from notification ${m.id ?? ''}`));
   const local = localNotifications();
-  void local.initialize((payload) => devLog(`local notification tapped ${payload.length}`)).catch((e) => devLog(String(e)));
+  void local
+    .initialize((payload) => devLog(`local notification tapped ${payload.length}`))
+    .catch((e) => devLog(String(e)));
   void local.createChannel(NOTIFICATION_CHANNEL).catch((e) => devLog(String(e)));
   push.onForegroundMessage((m) => devLog(`foreground message ${m.id ?? ''}`));
   void push.requestPermission().catch((e) => devLog(String(e)));

@@ -35,7 +35,11 @@ export function pushRoute<T = unknown>(name: string, args: RouteArgs = {}): Prom
 }
 
 /** Puts `name` in the place of the top page. */
-export function replaceRoute<T = unknown>(name: string, args: RouteArgs = {}, result?: unknown): Promise<T | undefined> {
+export function replaceRoute<T = unknown>(
+  name: string,
+  args: RouteArgs = {},
+  result?: unknown,
+): Promise<T | undefined> {
   return navigator.replace<T>(name, renderOf(name, args), result);
 }
 
@@ -73,6 +77,9 @@ export function openMaterials(classroomId: number, materialId: number | null = n
 }
 
 /** The profile editing screen on top (the card-account chain passes `reAuth` and the sign-in password). */
-export function openEditProfile({ reAuth = false, password = '' }: { reAuth?: boolean; password?: string } = {}): Promise<unknown> {
+export function openEditProfile({
+  reAuth = false,
+  password = '',
+}: { reAuth?: boolean; password?: string } = {}): Promise<unknown> {
   return pushRoute(ROUTE.editProfile, { reAuth, password });
 }

@@ -112,7 +112,10 @@ describe('userClasses and refreshClasses', () => {
     getProfile.mockImplementation(async () => void order.push(`profile ${service.seen.length}`));
     await classes.refreshClasses();
     await classes.refreshClasses({ keepLoading: true });
-    expect(getProfile.mock.calls).toEqual([[{ showLoading: false, keepLoading: false }], [{ showLoading: false, keepLoading: true }]]);
+    expect(getProfile.mock.calls).toEqual([
+      [{ showLoading: false, keepLoading: false }],
+      [{ showLoading: false, keepLoading: true }],
+    ]);
     expect(order).toEqual(['profile 1', 'profile 2']);
     expect(service.paths()).toEqual(['classes', 'classes', 'classes']);
   });

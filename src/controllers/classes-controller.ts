@@ -16,14 +16,21 @@ export class ClassesController {
   selectedClassroom: MainSection | null = null;
 
   constructor() {
-    makeAutoObservable(this, { classrooms: observableShallow, selectedClassroom: observableRef }, { autoBind: true });
+    makeAutoObservable(
+      this,
+      { classrooms: observableShallow, selectedClassroom: observableRef },
+      { autoBind: true },
+    );
   }
 
   /**
    * Loads the classrooms when asked to `reload` or when none are held. A signed-in student keeps
    * those of the student's own classroom ids; a visitor the enabled ones.
    */
-  async getClasses({ reload = false, showLoading: withOverlay = true }: { reload?: boolean; showLoading?: boolean } = {}): Promise<void> {
+  async getClasses({
+    reload = false,
+    showLoading: withOverlay = true,
+  }: { reload?: boolean; showLoading?: boolean } = {}): Promise<void> {
     if (!reload && this.classrooms.length > 0) return;
     if (withOverlay) showLoading();
     const current = forCurrentStudent();

@@ -29,11 +29,17 @@ export class FakeService {
 
   /** Answers `path` (after "/api/") with the envelope of `result`. */
   ok(path: string, result: unknown): this {
-    return this.reply(path, () => ({ status: 200, body: JSON.stringify({ success: true, message: '', result }) }));
+    return this.reply(path, () => ({
+      status: 200,
+      body: JSON.stringify({ success: true, message: '', result }),
+    }));
   }
 
   fail(path: string, status = 500, message = 'Server Error'): this {
-    return this.reply(path, () => ({ status, body: JSON.stringify({ success: false, message, result: null }) }));
+    return this.reply(path, () => ({
+      status,
+      body: JSON.stringify({ success: false, message, result: null }),
+    }));
   }
 
   reply(path: string, make: () => Reply): this {
@@ -51,10 +57,16 @@ export class FakeService {
       const headers = new Headers(init.headers);
       this.seen.push({ method: init.method ?? 'GET', path, authorization: headers.get('Authorization') });
       const make = this.replies.get(path);
-      if (!make) return new Response(JSON.stringify({ success: false, message: 'Not Found', result: null }), { status: 404 });
+      if (!make)
+        return new Response(JSON.stringify({ success: false, message: 'Not Found', result: null }), {
+          status: 404,
+        });
       const reply = await make();
       if (reply === 'drop') throw new TypeError('connection dropped');
-      return new Response(reply.body, { status: reply.status, headers: { 'content-type': 'application/json; charset=utf-8' } });
+      return new Response(reply.body, {
+        status: reply.status,
+        headers: { 'content-type': 'application/json; charset=utf-8' },
+      });
     });
   }
 }

@@ -4,7 +4,12 @@ import { toastLayer } from '@/app/toast';
 import { freshWorld, signIn, type FakeService } from './learning-service.test-fixture';
 import { MaterialsController } from './materials-controller';
 
-const lesson = (id: number, mark: unknown = 0) => ({ id, name: `L${id}`, mark, material: { id: 7, classroom: { id: 1 } } });
+const lesson = (id: number, mark: unknown = 0) => ({
+  id,
+  name: `L${id}`,
+  mark,
+  material: { id: 7, classroom: { id: 1 } },
+});
 
 let service: FakeService;
 let materials: MaterialsController;
@@ -100,12 +105,12 @@ describe('getMaterials and resetData', () => {
     materials.selectedMaterialIndex = 0;
     materials.selectedLesson = materials.lessons[0];
     materials.resetData();
-    expect([materials.materials.length, materials.lessons.length, materials.selectedMaterialIndex, materials.selectedLesson]).toEqual([
-      0,
-      0,
-      null,
-      null,
-    ]);
+    expect([
+      materials.materials.length,
+      materials.lessons.length,
+      materials.selectedMaterialIndex,
+      materials.selectedLesson,
+    ]).toEqual([0, 0, null, null]);
   });
 
   it('lets a closing subjects screen empty it only while no other one has taken it', async () => {

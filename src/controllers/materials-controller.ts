@@ -60,7 +60,10 @@ export class MaterialsController {
   }
 
   /** The lessons of a subject, preselecting the lesson this student opened last; a failure keeps both. */
-  async getLessons(materialId: number, { showLoading: withOverlay = true }: { showLoading?: boolean } = {}): Promise<void> {
+  async getLessons(
+    materialId: number,
+    { showLoading: withOverlay = true }: { showLoading?: boolean } = {},
+  ): Promise<void> {
     if (withOverlay) showLoading();
     const path = isLoggedIn() ? `lessons/auth/${materialId}` : `lessons/${materialId}`;
     const current = forCurrentStudent();
@@ -72,7 +75,8 @@ export class MaterialsController {
         runInAction(() => {
           this.selectedLesson = null;
           this.lessons.splice(0, this.lessons.length, ...lessons);
-          if (lastOpened !== null) this.selectedLesson = this.lessons.find((l) => l.id === lastOpened) ?? null;
+          if (lastOpened !== null)
+            this.selectedLesson = this.lessons.find((l) => l.id === lastOpened) ?? null;
           this.update();
         });
       });

@@ -31,15 +31,26 @@ import { MaterialsController } from '@/controllers/materials-controller';
 
 /** A multiple-choice question with choices 1..n; `right` are the correct ones. */
 function mc(right: number[] = [2], n = 4): QuizQuestion {
-  const choices = Array.from({ length: n }, (_, i) => new Choice({ id: i + 1, text: `c${i + 1}`, correct: right.includes(i + 1) ? true : null }));
+  const choices = Array.from(
+    { length: n },
+    (_, i) => new Choice({ id: i + 1, text: `c${i + 1}`, correct: right.includes(i + 1) ? true : null }),
+  );
   return new QuizQuestion({ type: null, choices, active: true });
 }
 
 /** A matching question A1..An ↔ B1..Bm (ids 10+i and 20+i), right pairs Ai–Bi. */
 function matching(n = 4, m = n): QuizQuestion {
-  const entries = (base: number, k: number) => Array.from({ length: k }, (_, i) => new MatchingEntry({ id: base + i + 1, html: `e${base + i + 1}` }));
-  const correctPairs = Array.from({ length: Math.min(n, m) }, (_, i) => new MatchingCorrectPair({ columnAEntryId: 11 + i, columnBEntryId: 21 + i }));
-  return new QuizQuestion({ type: 'matching', active: true, matching: new MatchingData({ columnA: entries(10, n), columnB: entries(20, m), correctPairs }) });
+  const entries = (base: number, k: number) =>
+    Array.from({ length: k }, (_, i) => new MatchingEntry({ id: base + i + 1, html: `e${base + i + 1}` }));
+  const correctPairs = Array.from(
+    { length: Math.min(n, m) },
+    (_, i) => new MatchingCorrectPair({ columnAEntryId: 11 + i, columnBEntryId: 21 + i }),
+  );
+  return new QuizQuestion({
+    type: 'matching',
+    active: true,
+    matching: new MatchingData({ columnA: entries(10, n), columnB: entries(20, m), correctPairs }),
+  });
 }
 
 function load(c: QuizzesController, questions: QuizQuestion[], duration: number | null = 10): void {
@@ -81,11 +92,36 @@ afterEach(() => useClock(null));
 
 describe('the mark', () => {
   it.each([
-    ['all right', () => Array.from({ length: 5 }, () => mc()), (cc: QuizzesController) => [0, 1, 2, 3, 4].forEach((i) => choose(cc, i, 2)), 100],
-    ['none right', () => Array.from({ length: 5 }, () => mc()), (cc: QuizzesController) => [0, 1, 2, 3, 4].forEach((i) => choose(cc, i, 1)), 0],
-    ['23 right of 40', () => Array.from({ length: 40 }, () => mc()), (cc: QuizzesController) => Array.from({ length: 23 }, (_, i) => choose(cc, i, 2)), 57],
-    ['1 right of 8 (12.5 rounds up)', () => Array.from({ length: 8 }, () => mc()), (cc: QuizzesController) => choose(cc, 0, 2), 13],
-    ['3 right of 8', () => Array.from({ length: 8 }, () => mc()), (cc: QuizzesController) => [0, 1, 2].forEach((i) => choose(cc, i, 2)), 38],
+    [
+      'all right',
+      () => Array.from({ length: 5 }, () => mc()),
+      (cc: QuizzesController) => [0, 1, 2, 3, 4].forEach((i) => choose(cc, i, 2)),
+      100,
+    ],
+    [
+      'none right',
+      () => Array.from({ length: 5 }, () => mc()),
+      (cc: QuizzesController) => [0, 1, 2, 3, 4].forEach((i) => choose(cc, i, 1)),
+      0,
+    ],
+    [
+      '23 right of 40',
+      () => Array.from({ length: 40 }, () => mc()),
+      (cc: QuizzesController) => Array.from({ length: 23 }, (_, i) => choose(cc, i, 2)),
+      57,
+    ],
+    [
+      '1 right of 8 (12.5 rounds up)',
+      () => Array.from({ length: 8 }, () => mc()),
+      (cc: QuizzesController) => choose(cc, 0, 2),
+      13,
+    ],
+    [
+      '3 right of 8',
+      () => Array.from({ length: 8 }, () => mc()),
+      (cc: QuizzesController) => [0, 1, 2].forEach((i) => choose(cc, i, 2)),
+      38,
+    ],
     [
       'a matching question 3 of 4 right, beside one right choice',
       () => [matching(4), mc()],
@@ -102,8 +138,18 @@ describe('the mark', () => {
     ],
     ['no questions', () => [], () => undefined, 0],
     ['nothing answered', () => [mc(), matching()], () => undefined, 0],
-    ['a second right choice counts as right', () => [mc([2, 3])], (cc: QuizzesController) => choose(cc, 0, 3), 100],
-    ['a question without a right choice scores 0', () => [mc([]), mc()], (cc: QuizzesController) => [0, 1].forEach((i) => choose(cc, i, 2)), 50],
+    [
+      'a second right choice counts as right',
+      () => [mc([2, 3])],
+      (cc: QuizzesController) => choose(cc, 0, 3),
+      100,
+    ],
+    [
+      'a question without a right choice scores 0',
+      () => [mc([]), mc()],
+      (cc: QuizzesController) => [0, 1].forEach((i) => choose(cc, i, 2)),
+      50,
+    ],
   ])('%s', (_name, questions, act, mark) => {
     load(c, questions());
     act(c);
@@ -111,9 +157,22 @@ describe('the mark', () => {
   });
 
   it('drops inactive questions when loading, so they do not weigh on the mark', async () => {
-    const question = (id: number, active: boolean | undefined) => ({ id, active, choices: [{ id: 1, is_correct: true }] });
+    const question = (id: number, active: boolean | undefined) => ({
+      id,
+      active,
+      choices: [{ id: 1, is_correct: true }],
+    });
     net.getReturnResponse.mockResolvedValue(
-      JSON.stringify({ success: true, result: { quiz: { id: 3, duration: 2, questions: [question(1, true), question(2, false), question(3, undefined), question(4, true)] } } }),
+      JSON.stringify({
+        success: true,
+        result: {
+          quiz: {
+            id: 3,
+            duration: 2,
+            questions: [question(1, true), question(2, false), question(3, undefined), question(4, true)],
+          },
+        },
+      }),
     );
     expect(await c.getQuizById(5)).toBe(true);
     expect(net.getReturnResponse).toHaveBeenCalledWith('v2/quiz/5', { showError: false });
@@ -138,7 +197,9 @@ describe('loading', () => {
   });
 
   it('keeps a quiz without active questions but answers false', async () => {
-    net.getReturnResponse.mockResolvedValue(JSON.stringify({ result: { quiz: { id: 1, questions: [{ id: 1 }] } } }));
+    net.getReturnResponse.mockResolvedValue(
+      JSON.stringify({ result: { quiz: { id: 1, questions: [{ id: 1 }] } } }),
+    );
     expect(await c.getQuizById(1, { showLoading: false })).toBe(false);
     expect(c.quiz?.questions).toEqual([]);
   });
@@ -169,8 +230,26 @@ describe('answers, flags and pairs', () => {
   });
 
   it.each([
-    ['A1–B2 then A3–B2 leaves only A3–B2', [[11, 22], [13, 22]], [[13, 22]]],
-    ['A1–B1 then A1–B3 leaves only A1–B3, last', [[11, 21], [12, 22], [11, 23]], [[12, 22], [11, 23]]],
+    [
+      'A1–B2 then A3–B2 leaves only A3–B2',
+      [
+        [11, 22],
+        [13, 22],
+      ],
+      [[13, 22]],
+    ],
+    [
+      'A1–B1 then A1–B3 leaves only A1–B3, last',
+      [
+        [11, 21],
+        [12, 22],
+        [11, 23],
+      ],
+      [
+        [12, 22],
+        [11, 23],
+      ],
+    ],
   ])('%s', (_name, made, left) => {
     load(c, [matching(4)]);
     for (const [a, b] of made) pair(c, a, b);
@@ -235,7 +314,9 @@ describe('counts', () => {
     pair(c, 11, 22);
     pair(c, 12, 21); // wrong
     // question 7 unanswered
-    expect([c.getAnsweredQuestionsCount(), c.getCorrectQuestionsCount(), c.getWrongQuestionsCount()]).toEqual([6, 3, 2]);
+    expect([c.getAnsweredQuestionsCount(), c.getCorrectQuestionsCount(), c.getWrongQuestionsCount()]).toEqual(
+      [6, 3, 2],
+    );
   });
 });
 
@@ -261,7 +342,10 @@ describe('choice colours in review', () => {
 
 describe('navigation', () => {
   it('walks among flagged questions without wrapping', () => {
-    load(c, Array.from({ length: 10 }, () => mc()));
+    load(
+      c,
+      Array.from({ length: 10 }, () => mc()),
+    );
     c.quiz!.questions![1].flagged = true;
     c.quiz!.questions![9].flagged = true;
     const visited: number[] = [];
@@ -318,7 +402,11 @@ describe('sending the mark', () => {
   });
 
   it.each([
-    ['a refusal with a message', JSON.stringify({ success: false, message: 'The quiz is closed' }), 'The quiz is closed'],
+    [
+      'a refusal with a message',
+      JSON.stringify({ success: false, message: 'The quiz is closed' }),
+      'The quiz is closed',
+    ],
     ['a reply without success', JSON.stringify({ result: null }), 'Something went wrong !!'],
   ])('tells the student about %s and reloads nothing', async (_name, reply, told) => {
     put(new MaterialsController());
@@ -339,7 +427,13 @@ describe('sending the mark', () => {
 
 describe('the kept deadline', () => {
   let now = 1_700_000_000_000;
-  const fake: Clock = { now: () => now, setTimeout: () => 0, clearTimeout: () => undefined, setInterval: () => 0, clearInterval: () => undefined };
+  const fake: Clock = {
+    now: () => now,
+    setTimeout: () => 0,
+    clearTimeout: () => undefined,
+    setInterval: () => 0,
+    clearInterval: () => undefined,
+  };
 
   beforeEach(() => useClock(fake));
 

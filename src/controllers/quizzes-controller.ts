@@ -61,7 +61,14 @@ export class QuizzesController {
   constructor() {
     makeAutoObservable<QuizzesController, 'index' | 'keptUserId'>(
       this,
-      { quiz: observableRef, currentIndex: false, keptEndTime: false, keptLessonId: false, keptUserId: false, index: false },
+      {
+        quiz: observableRef,
+        currentIndex: false,
+        keptEndTime: false,
+        keptLessonId: false,
+        keptUserId: false,
+        index: false,
+      },
       { autoBind: true },
     );
   }
@@ -90,7 +97,10 @@ export class QuizzesController {
   }
 
   /** Loads a lesson's quiz, keeping only its active questions; true when at least one remains. */
-  async getQuizById(lessonId: number, { showLoading: withOverlay = true }: { showLoading?: boolean } = {}): Promise<boolean> {
+  async getQuizById(
+    lessonId: number,
+    { showLoading: withOverlay = true }: { showLoading?: boolean } = {},
+  ): Promise<boolean> {
     const generation = globals.logoutGeneration;
     if (withOverlay) showLoading();
     const body = await NetworkService.getReturnResponse(`v2/quiz/${lessonId}`, { showError: false });
@@ -123,7 +133,13 @@ export class QuizzesController {
   private republish(): void {
     const old = this.quiz;
     if (!old) return;
-    this.quiz = new Quiz({ id: old.id, name: old.name, questions: old.questions, duration: old.duration, lesson: old.lesson });
+    this.quiz = new Quiz({
+      id: old.id,
+      name: old.name,
+      questions: old.questions,
+      duration: old.duration,
+      lesson: old.lesson,
+    });
   }
 
   answerQuestion(choice: Choice): void {
@@ -211,11 +227,15 @@ export class QuizzesController {
   }
 
   isMatchingPairCorrect(a: number, b: number): boolean {
-    return (this.current.matching?.correctPairs ?? []).some((p) => p.columnAEntryId === a && p.columnBEntryId === b);
+    return (this.current.matching?.correctPairs ?? []).some(
+      (p) => p.columnAEntryId === a && p.columnBEntryId === b,
+    );
   }
 
   getCorrectColumnBId(a: number): number | null {
-    return (this.current.matching?.correctPairs ?? []).find((p) => p.columnAEntryId === a)?.columnBEntryId ?? null;
+    return (
+      (this.current.matching?.correctPairs ?? []).find((p) => p.columnAEntryId === a)?.columnBEntryId ?? null
+    );
   }
 
   /** The colour of a choice's text and radio: corrections show only in review. */
@@ -260,7 +280,9 @@ export class QuizzesController {
     const correct = question.matching?.correctPairs ?? [];
     return (
       question.userPairs.size === correct.length &&
-      correct.every((p) => p.columnAEntryId !== null && question.userPairs.get(p.columnAEntryId) === p.columnBEntryId)
+      correct.every(
+        (p) => p.columnAEntryId !== null && question.userPairs.get(p.columnAEntryId) === p.columnBEntryId,
+      )
     );
   }
 

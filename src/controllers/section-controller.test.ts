@@ -57,7 +57,14 @@ describe('selectSection', () => {
     await c.selectSection(videoOnly);
     await Promise.resolve();
     expect(thumbnails.requests).toEqual([
-      { video: `${ORIGIN}/media/b.mp4`, imageFormat: 'webp', timeMs: 0, maxHeight: 675, maxWidth: 0, quality: 75 },
+      {
+        video: `${ORIGIN}/media/b.mp4`,
+        imageFormat: 'webp',
+        timeMs: 0,
+        maxHeight: 675,
+        maxWidth: 0,
+        quality: 75,
+      },
     ]);
     expect(c.videoThumbnailPath).toBe(`thumb:${ORIGIN}/media/b.mp4`);
   });
@@ -158,11 +165,21 @@ describe('resetData and who owns the lesson', () => {
     runInAction(() => c.downloads.push({ sectionId: 1 }));
     c.resetData();
     expect((p as FakeAudioPlayer).disposed).toBe(true);
-    expect([c.sections.length, c.selectedIndex, c.playbackSpeed, c.duration, c.position]).toEqual([0, 0, 1, null, null]);
-    expect([c.downloads.length, c.audioSession, c.doNotShowVideoDialogChecked.get()]).toEqual([1, focus, true]);
+    expect([c.sections.length, c.selectedIndex, c.playbackSpeed, c.duration, c.position]).toEqual([
+      0,
+      0,
+      1,
+      null,
+      null,
+    ]);
+    expect([c.downloads.length, c.audioSession, c.doNotShowVideoDialogChecked.get()]).toEqual([
+      1,
+      focus,
+      true,
+    ]);
   });
 
-  it("leaves the sections and player of the lesson screen that replaced the closing one", async () => {
+  it('leaves the sections and player of the lesson screen that replaced the closing one', async () => {
     const closing = {};
     const replacing = {};
     c.claim(closing);
@@ -193,15 +210,18 @@ describe('requests', () => {
   it.each([
     ['a visitor', false, 'lessons/7'],
     ['a student', true, 'lessons/auth/7'],
-  ])("answers a subject's lessons for %s, and an empty list when that fails", async (_who, signedIn, path) => {
-    if (signedIn) await signIn();
-    service.ok(path, [{ id: 1, mark: 60 }, { id: 2 }]);
-    expect((await c.getLessons(7)).map((l) => [l.id, l.mark])).toEqual([
-      [1, 60],
-      [2, 0],
-    ]);
-    service.reply(path, () => 'drop');
-    expect(await c.getLessons(7)).toEqual([]);
-    expect(toastLayer.loading).toBe(false);
-  });
+  ])(
+    "answers a subject's lessons for %s, and an empty list when that fails",
+    async (_who, signedIn, path) => {
+      if (signedIn) await signIn();
+      service.ok(path, [{ id: 1, mark: 60 }, { id: 2 }]);
+      expect((await c.getLessons(7)).map((l) => [l.id, l.mark])).toEqual([
+        [1, 60],
+        [2, 0],
+      ]);
+      service.reply(path, () => 'drop');
+      expect(await c.getLessons(7)).toEqual([]);
+      expect(toastLayer.loading).toBe(false);
+    },
+  );
 });

@@ -1,4 +1,11 @@
-import { makeAutoObservable, observable, observableRef, observableShallow, runInAction, type IObservableValue } from 'mobx';
+import {
+  makeAutoObservable,
+  observable,
+  observableRef,
+  observableShallow,
+  runInAction,
+  type IObservableValue,
+} from 'mobx';
 import { globals } from '@/app/globals';
 import { hideLoading, showLoading } from '@/app/toast';
 import { devLog } from '@/helper/dev-log';

@@ -14,11 +14,16 @@ let asked: string[];
 
 function serve(...bodies: Array<unknown>) {
   replies = bodies.map((b) =>
-    b instanceof Response ? b : new Response(JSON.stringify(b), { headers: { 'content-type': 'application/json' } }),
+    b instanceof Response
+      ? b
+      : new Response(JSON.stringify(b), { headers: { 'content-type': 'application/json' } }),
   );
 }
 
-const settings = (...pairs: Array<[unknown, unknown]>) => ({ success: true, result: pairs.map(([key, value]) => ({ key, value })) });
+const settings = (...pairs: Array<[unknown, unknown]>) => ({
+  success: true,
+  result: pairs.map(([key, value]) => ({ key, value })),
+});
 
 const texts = (c: SettingsController) => ({
   aboutUs: c.aboutUs,
@@ -54,7 +59,16 @@ afterEach(() => {
 describe('SettingsController.getSettings', () => {
   it('starts empty, with no start-up target', () => {
     const c = new SettingsController();
-    expect(texts(c)).toEqual({ aboutUs: '', privacy: '', terms: '', contactText: '', email: '', phone: '', website: '', paymentWhats: '' });
+    expect(texts(c)).toEqual({
+      aboutUs: '',
+      privacy: '',
+      terms: '',
+      contactText: '',
+      email: '',
+      phone: '',
+      website: '',
+      paymentWhats: '',
+    });
     expect([c.fromNotification, c.pendingTarget, c.pendingChatClassroomId]).toEqual([false, null, null]);
   });
 
@@ -111,7 +125,10 @@ describe('SettingsController.getSettings', () => {
 
   it.each([
     ['a value that is neither text nor null', settings(['email', 'e'], ['phone', 930], ['website', 'w'])],
-    ['an element that is no object', { result: [{ key: 'email', value: 'e' }, 'phone', { key: 'website', value: 'w' }] }],
+    [
+      'an element that is no object',
+      { result: [{ key: 'email', value: 'e' }, 'phone', { key: 'website', value: 'w' }] },
+    ],
   ])('stops at %s, keeping what came before', async (_case, reply) => {
     const c = new SettingsController();
     serve(reply);

@@ -62,7 +62,8 @@ export class SettingsController {
    */
   private apply(body: string): void {
     const reply: unknown = JSON.parse(body);
-    const result = reply !== null && typeof reply === 'object' ? (reply as Record<string, unknown>).result : null;
+    const result =
+      reply !== null && typeof reply === 'object' ? (reply as Record<string, unknown>).result : null;
     if (!Array.isArray(result)) return;
     for (const element of result) {
       if (element === null || typeof element !== 'object' || Array.isArray(element)) return;

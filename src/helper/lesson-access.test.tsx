@@ -27,7 +27,11 @@ const sub = (planId: number, classroomId = 1) =>
 /** Three lessons of a subject of `classroomId`; the first two with these marks. */
 function lessons(marks: [number, number], classroomId = 1): Lesson[] {
   const material = new MaterialModel({ id: 5, classroom: new MainSection({ id: classroomId }) });
-  return [new Lesson({ id: 1, mark: marks[0], material }), new Lesson({ id: 2, mark: marks[1], material }), new Lesson({ id: 3, material })];
+  return [
+    new Lesson({ id: 1, mark: marks[0], material }),
+    new Lesson({ id: 2, mark: marks[1], material }),
+    new Lesson({ id: 3, material }),
+  ];
 }
 
 const UPGRADE = 'Please upgrade your plan to access more lessons';
@@ -53,7 +57,14 @@ describe('canOpenLesson', () => {
     ['no subscriptions at all', [], 1, lessons([100, 0]), false, UPGRADE],
     ['no subscription list', null, 1, lessons([100, 0]), false, UPGRADE],
     ['a subscription of another classroom only', [sub(23, 2)], 1, lessons([100, 0]), false, UPGRADE],
-    ['a lesson of a classroom the student is not in, gold', [sub(13)], 1, lessons([100, 0], 3), false, OTHER_CLASS],
+    [
+      'a lesson of a classroom the student is not in, gold',
+      [sub(13)],
+      1,
+      lessons([100, 0], 3),
+      false,
+      OTHER_CLASS,
+    ],
     ['silver, previous mark 59', [sub(12)], 1, lessons([59, 0]), false, PASS_FIRST],
     ['silver, previous mark 60', [sub(12)], 1, lessons([60, 0]), true, null],
     ['silver, the third lesson after a 59', [sub(12)], 2, lessons([100, 59]), false, PASS_FIRST],

@@ -8,7 +8,10 @@ import { usePage } from '@/app/page-context';
 import { tr } from '@/language/translation';
 
 /** The bottom message: one at a time, a second one while it shows is dropped. */
-export function showRawSnackBar(message: string, options: { duration?: number; fontSize?: number } = {}): void {
+export function showRawSnackBar(
+  message: string,
+  options: { duration?: number; fontSize?: number } = {},
+): void {
   toastLayer.showSnack(message, options.duration ?? 3000, options.fontSize ?? 18);
 }
 
@@ -35,7 +38,13 @@ export async function showMyDialog(
   await navigator.push(
     'dialog',
     () => (
-      <MyDialog confirmTitle={confirmTitle} message={message} onCancel={onCancel} onConfirm={onConfirm} {...options} />
+      <MyDialog
+        confirmTitle={confirmTitle}
+        message={message}
+        onCancel={onCancel}
+        onConfirm={onConfirm}
+        {...options}
+      />
     ),
     { opaque: false },
   );
@@ -107,5 +116,7 @@ const MyDialog = observer(function MyDialog(props: MyDialogProps) {
 /** A draggable sheet with the section's description as HTML (its sanitiser loads with it). */
 export async function showDescriptionBottomSheet(description: string): Promise<unknown> {
   const { DescriptionSheet } = await import('@/widgets/description-sheet');
-  return navigator.push('description', () => <DescriptionSheet description={description} />, { opaque: false });
+  return navigator.push('description', () => <DescriptionSheet description={description} />, {
+    opaque: false,
+  });
 }

@@ -55,7 +55,13 @@ let opened: Array<[string, RouteArgs]>;
 
 const studentA = new User({ id: 7, firstName: 'Sara', classroomsIds: [1] });
 const keptA = new LinkedAccount({ userId: 7, apiToken: 'tA', firstName: 'Sara', classroomId: 1 });
-const keptB = new LinkedAccount({ userId: 8, apiToken: 'tB', firstName: 'Omar', lastName: 'K', classroomId: 2 });
+const keptB = new LinkedAccount({
+  userId: 8,
+  apiToken: 'tB',
+  firstName: 'Omar',
+  lastName: 'K',
+  classroomId: 2,
+});
 
 async function store({ user = studentA as User | null, token = 'tA', kept = [] as LinkedAccount[] } = {}) {
   await Storage.open(new MemoryKeyValueStore(), new MemorySecureStore());
@@ -112,7 +118,13 @@ describe('logout', () => {
     await store({ kept: [keptA, keptB] });
     await logout();
     expect(Storage.getApiToken()).toBe('tB');
-    expect(Storage.getUser()).toMatchObject({ id: 8, firstName: 'Omar', lastName: 'K', classroomsIds: [2], showMarks: 0 });
+    expect(Storage.getUser()).toMatchObject({
+      id: 8,
+      firstName: 'Omar',
+      lastName: 'K',
+      classroomsIds: [2],
+      showMarks: 0,
+    });
     expect(Storage.getLinkedAccounts().map((a) => a.userId)).toEqual([8]);
     expect(globals.currentClassroomId).toBe(2);
     expect(pageNames()).toEqual(['splash']);
@@ -223,7 +235,9 @@ describe('goDirectlyToMaterialsScreenIfAble', () => {
     expect(classes.getClasses).not.toHaveBeenCalled();
     expect(toastLayer.loading).toBe(false);
     render(<PageHost />);
-    expect(screen.getByText('You have to change phone number and password to use this account !!')).toBeTruthy();
+    expect(
+      screen.getByText('You have to change phone number and password to use this account !!'),
+    ).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     expect(pageNames()).toEqual(['login', 'edit-profile']);
     expect(opened).toContainEqual(['edit-profile', { reAuth: true, password: 'pw-1' }]);

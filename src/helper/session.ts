@@ -129,7 +129,8 @@ export async function goDirectlyToMaterialsScreenIfAble({
     await openMaterials(id, materialId);
     // A sign-out or a later way home that replaced these pages has set its own classroom: keep it.
     const stillOurs = navigator.pages.some((p) => p.key === home);
-    if (generation === globals.logoutGeneration && stillOurs) runInAction(() => (globals.currentClassroomId = 0));
+    if (generation === globals.logoutGeneration && stillOurs)
+      runInAction(() => (globals.currentClassroomId = 0));
     return;
   }
 

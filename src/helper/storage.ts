@@ -330,7 +330,10 @@ export class Storage {
     const ids = data?.ids ?? [];
     const at = ids.indexOf(sectionId);
     if (data === null || at < 0) return;
-    await write(Storage.downloadKeyOf(userId), new DownloadData({ ids: ids.filter((_, i) => i !== at) }).toJson());
+    await write(
+      Storage.downloadKeyOf(userId),
+      new DownloadData({ ids: ids.filter((_, i) => i !== at) }).toJson(),
+    );
   }
 
   // Flags and settings.

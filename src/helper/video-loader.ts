@@ -6,7 +6,13 @@ import { Storage } from '@/helper/storage';
 import { forCurrentStudent } from '@/helper/student-work';
 import { tr } from '@/language/translation';
 import { isServiceUrl } from '@/network/service-origin';
-import { FileCacheError, fileCache, isAbort, type CachedFile, type DownloadProgress } from '@/platform/file-cache';
+import {
+  FileCacheError,
+  fileCache,
+  isAbort,
+  type CachedFile,
+  type DownloadProgress,
+} from '@/platform/file-cache';
 
 /** The top message's title after a download: the academy's name, never translated. */
 export const DOWNLOAD_MESSAGE_TITLE = 'أكاديمية بريسينا';
@@ -49,7 +55,9 @@ export interface LoadVideoOptions {
 /** The headers of a download: a bearer token goes to the service only, never to another host. */
 function headersFor(url: string, headers: Record<string, string>): Record<string, string> {
   if (isServiceUrl(url)) return { ...headers };
-  return Object.fromEntries(Object.entries(headers).filter(([name]) => name.toLowerCase() !== 'authorization'));
+  return Object.fromEntries(
+    Object.entries(headers).filter(([name]) => name.toLowerCase() !== 'authorization'),
+  );
 }
 
 /** One lesson video into the device's file cache, under its section id written in decimal. */

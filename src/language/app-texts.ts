@@ -14,7 +14,8 @@ export const arAppTexts: Record<string, string> = {
   'Audio position': 'موضع التشغيل',
   'This video could not be played': 'تعذّر تشغيل هذا الفيديو',
   'The video could not be downloaded': 'تعذّر تنزيل الفيديو',
-  'There is not enough space on the device to download this video': 'لا توجد مساحة كافية على الجهاز لتنزيل هذا الفيديو',
+  'There is not enough space on the device to download this video':
+    'لا توجد مساحة كافية على الجهاز لتنزيل هذا الفيديو',
   'Remove all videos': 'حذف كل الفيديوهات',
   'Previous flagged question': 'السؤال المعلَّم السابق',
   'Next flagged question': 'السؤال المعلَّم التالي',
@@ -38,7 +39,8 @@ export const ruAppTexts: Record<string, string> = {
   'Audio position': 'Позиция воспроизведения',
   'This video could not be played': 'Не удалось воспроизвести это видео',
   'The video could not be downloaded': 'Не удалось скачать видео',
-  'There is not enough space on the device to download this video': 'На устройстве недостаточно места, чтобы скачать это видео',
+  'There is not enough space on the device to download this video':
+    'На устройстве недостаточно места, чтобы скачать это видео',
   'Remove all videos': 'Удалить все видео',
   'Previous flagged question': 'Предыдущий отмеченный вопрос',
   'Next flagged question': 'Следующий отмеченный вопрос',

@@ -1,4 +1,13 @@
-import { asObject, listToJson, optBool, optInt, optList, optObject, optText, type JsonObject } from '@/model/json';
+import {
+  asObject,
+  listToJson,
+  optBool,
+  optInt,
+  optList,
+  optObject,
+  optText,
+  type JsonObject,
+} from '@/model/json';
 import { Choice } from '@/model/choice';
 import { MatchingData } from '@/model/matching-data';
 import { assignFields, type RecordInit } from '@/model/record-init';

@@ -8,15 +8,39 @@ const fullQuiz = {
   id: 7,
   name: 'Quiz 1',
   duration: 5,
-  lesson: { id: 3, name: 'Lesson 3', mark: '61.5', material: { id: 2, name: 'Math', classroom: { id: 1, name: 'Grade 9' } } },
+  lesson: {
+    id: 3,
+    name: 'Lesson 3',
+    mark: '61.5',
+    material: { id: 2, name: 'Math', classroom: { id: 1, name: 'Grade 9' } },
+  },
   questions: [
-    { id: 1, text: '<p>2+2?</p>', img: '/media/q.png', type: null, active: true, choices: [{ id: 1, text: '3' }, { id: 2, text: '4', is_correct: true }] },
+    {
+      id: 1,
+      text: '<p>2+2?</p>',
+      img: '/media/q.png',
+      type: null,
+      active: true,
+      choices: [
+        { id: 1, text: '3' },
+        { id: 2, text: '4', is_correct: true },
+      ],
+    },
     {
       id: 2,
       type: 'matching',
       active: true,
       matching: {
-        column_a: [{ id: 10, question_id: 2, column: 'a', content_type: 'image', image: '/media/a.png', display_order: 2 }],
+        column_a: [
+          {
+            id: 10,
+            question_id: 2,
+            column: 'a',
+            content_type: 'image',
+            image: '/media/a.png',
+            display_order: 2,
+          },
+        ],
         column_b: [{ id: 20, html: '<b>x</b>' }],
         correct_pairs: [{ column_a_entry_id: 10, column_b_entry_id: 20 }],
       },
@@ -60,8 +84,16 @@ describe('quiz records', () => {
     ['a text id', { ...fullQuiz, id: '7' }, 'id'],
     ['a list where an object is expected', { lesson: [] }, 'lesson'],
     ['an object where a list is expected', { questions: {} }, 'questions'],
-    ['a bad choice deep inside', { questions: [{ choices: [{ is_correct: 'yes' }] }] }, 'questions[0].choices[0].is_correct'],
-    ['a bad matching pair', { questions: [{ matching: { correct_pairs: [{ column_a_entry_id: 1.5 }] } }] }, 'questions[0].matching.correct_pairs[0].column_a_entry_id'],
+    [
+      'a bad choice deep inside',
+      { questions: [{ choices: [{ is_correct: 'yes' }] }] },
+      'questions[0].choices[0].is_correct',
+    ],
+    [
+      'a bad matching pair',
+      { questions: [{ matching: { correct_pairs: [{ column_a_entry_id: 1.5 }] } }] },
+      'questions[0].matching.correct_pairs[0].column_a_entry_id',
+    ],
   ])('fails as a whole on %s', (_name, json, path) => {
     let error: unknown;
     try {
@@ -79,7 +111,18 @@ describe('quiz records', () => {
     question.selectedChoice = question.choices![1];
     question.userPairs.set(1, 2);
     const json = JSON.parse(JSON.stringify(question.toJson())) as Record<string, unknown>;
-    expect(Object.keys(json)).toEqual(['id', 'text', 'img', 'type', 'choices', 'answered', 'flagged', 'selectedChoice', 'active', 'matching']);
+    expect(Object.keys(json)).toEqual([
+      'id',
+      'text',
+      'img',
+      'type',
+      'choices',
+      'answered',
+      'flagged',
+      'selectedChoice',
+      'active',
+      'matching',
+    ]);
     expect(json.answered).toBe(true);
     expect(json.selectedChoice).toEqual({ id: 2, text: '4', is_correct: true });
     expect(JSON.stringify(json)).not.toContain('userPairs');

@@ -12,7 +12,17 @@ describe('Section', () => {
   });
 
   it('writes back every key it read', () => {
-    const json = { id: 1, name: 'n', description: '<p>d</p>', active: true, image: '/i.png', audio: 'a.m4a', video: null, type: 'audio', link: null };
+    const json = {
+      id: 1,
+      name: 'n',
+      description: '<p>d</p>',
+      active: true,
+      image: '/i.png',
+      audio: 'a.m4a',
+      video: null,
+      type: 'audio',
+      link: null,
+    };
     expect(Section.fromJson(json).toJson()).toEqual(json);
   });
 

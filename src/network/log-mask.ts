@@ -33,7 +33,9 @@ export function maskJson(value: unknown): unknown {
 function hasSecret(value: unknown): boolean {
   if (Array.isArray(value)) return value.some(hasSecret);
   if (value !== null && typeof value === 'object') {
-    return Object.entries(value as Record<string, unknown>).some(([k, v]) => (isSecret(k) && v !== null) || hasSecret(v));
+    return Object.entries(value as Record<string, unknown>).some(
+      ([k, v]) => (isSecret(k) && v !== null) || hasSecret(v),
+    );
   }
   return false;
 }

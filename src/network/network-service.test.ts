@@ -26,7 +26,10 @@ interface Seen {
 
 type Handler = (req: IncomingMessage, res: ServerResponse, body: Buffer) => void;
 
-function startServer(onRequest: (seen: Seen) => void, handle: () => Handler): Promise<{ server: Server; origin: string }> {
+function startServer(
+  onRequest: (seen: Seen) => void,
+  handle: () => Handler,
+): Promise<{ server: Server; origin: string }> {
   const server = createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
@@ -114,7 +117,11 @@ describe('reads', () => {
   it.each([
     ['403 with a list as message', json(403, { message: ['a', 'b'] }), null],
     ['422 with a text message, shown untranslated', json(422, { message: 'Invalid Email' }), 'Invalid Email'],
-    ['500 with an HTML body', reply(500, '<html><body>oops</body></html>', 'text/html'), 'Something went wrong !! - 500'],
+    [
+      '500 with an HTML body',
+      reply(500, '<html><body>oops</body></html>', 'text/html'),
+      'Something went wrong !! - 500',
+    ],
     ['a dropped connection', dropConnection, 'خطأ في الاتصال بالشبكة'],
   ])('get on %s shows %s and does not call the handler', async (_case, h, shown) => {
     initTranslation('ar');
@@ -128,7 +135,9 @@ describe('reads', () => {
   it('getReturnResponse translates the message and builds the query from params', async () => {
     initTranslation('ar');
     handler = json(422, { message: 'Invalid Email' });
-    expect(await NetworkService.getReturnResponse('notification', { params: { page: 2, q: 'a b' } })).toBeNull();
+    expect(
+      await NetworkService.getReturnResponse('notification', { params: { page: 2, q: 'a b' } }),
+    ).toBeNull();
     expect(snack()).toBe('البريد الإلكتروني غير صالح');
     expect(requests[0].url).toBe('/api/notification?page=2&q=a+b');
   });
@@ -220,8 +229,18 @@ describe('writes', () => {
   });
 
   it.each([
-    ['422 with a text message', json(422, { message: 'The phone has already been taken' }), 'رقم الهاتف مستخدم مسبقاً', ['The phone has already been taken']],
-    ['401, no sign-out on a write', json(401, { message: 'Invalid Email' }), 'البريد الإلكتروني غير صالح', ['Invalid Email']],
+    [
+      '422 with a text message',
+      json(422, { message: 'The phone has already been taken' }),
+      'رقم الهاتف مستخدم مسبقاً',
+      ['The phone has already been taken'],
+    ],
+    [
+      '401, no sign-out on a write',
+      json(401, { message: 'Invalid Email' }),
+      'البريد الإلكتروني غير صالح',
+      ['Invalid Email'],
+    ],
     ['422 without a message', json(422, { errors: {} }), null, []],
     ['500 with an HTML body', reply(500, '<html></html>', 'text/html'), 'Something went wrong !! - 500', []],
     ['a dropped connection', dropConnection, 'خطأ في الاتصال بالشبكة', []],
@@ -230,7 +249,9 @@ describe('writes', () => {
     await signIn();
     handler = h;
     const onError = vi.fn();
-    expect(await NetworkService.post('student/edit_profile', { body: { phone: '0930' }, onError })).toBeNull();
+    expect(
+      await NetworkService.post('student/edit_profile', { body: { phone: '0930' }, onError }),
+    ).toBeNull();
     expect(snack()).toBe(shown);
     expect(onError).toHaveBeenCalledTimes(1);
     expect(onError).toHaveBeenCalledWith(...errorArgs);
@@ -287,7 +308,9 @@ describe('the debug console', () => {
   it('masks secrets in bodies, parameters, query strings and replies, and never writes the bearer token', async () => {
     await signIn('bearer-SECRET');
     handler = json(200, { result: { token: 'reply-SECRET', user: { id: 1, api_token: 'nested-SECRET' } } });
-    await NetworkService.post('student/login', { body: { phone: '0930', password: 'pw-SECRET', old_password: 'old-SECRET' } });
+    await NetworkService.post('student/login', {
+      body: { phone: '0930', password: 'pw-SECRET', old_password: 'old-SECRET' },
+    });
     await NetworkService.getReturnResponse('checkCode', { params: { code: 'code-SECRET', plan: 4 } });
     await NetworkService.get('verify?token=q-SECRET&x=1', () => {});
     expect(logged.join('\n')).not.toContain('SECRET');
@@ -313,7 +336,11 @@ describe('the debug console', () => {
 describe('reply text', () => {
   it.each([
     ['UTF-8 without a charset', Buffer.from('{"name":"é ر"}', 'utf8'), 'application/json'],
-    ['Latin-1 named by the reply', Buffer.from('{"name":"é"}', 'latin1'), 'application/json; charset=ISO-8859-1'],
+    [
+      'Latin-1 named by the reply',
+      Buffer.from('{"name":"é"}', 'latin1'),
+      'application/json; charset=ISO-8859-1',
+    ],
   ])('decodes %s', async (_case, bytes, type) => {
     handler = reply(200, bytes, type);
     const body = await NetworkService.getReturnResponse('settings');
@@ -325,7 +352,10 @@ describe('uploadImage', () => {
   it('sends the file as "attachment" with only the token header and gives the reply url', async () => {
     await signIn('tok-up');
     handler = json(200, { success: true, url: '/api/uploads/5.png' });
-    const url = await NetworkService.uploadImage({ file: new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }), name: 'me.png' });
+    const url = await NetworkService.uploadImage({
+      file: new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }),
+      name: 'me.png',
+    });
     expect(url).toBe('/api/uploads/5.png');
     const [seen] = requests;
     expect(seen.headers.authorization).toBe('Bearer tok-up');

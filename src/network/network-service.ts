@@ -54,7 +54,10 @@ function apiUrl(path: string, params?: Params): string {
 }
 
 function jsonHeaders(token: string): Headers {
-  const headers = new Headers({ Accept: 'application/json', 'Content-type': 'application/json; charset=utf-8' });
+  const headers = new Headers({
+    Accept: 'application/json',
+    'Content-type': 'application/json; charset=utf-8',
+  });
   if (token !== '') headers.set('Authorization', `Bearer ${token}`);
   return headers;
 }
@@ -263,12 +266,19 @@ export const NetworkService = {
   },
 
   /** POST "/api/" + path with the JSON of body; the body on success, else null (no sign-out on a 401). */
-  post(path: string, { body = null, onError }: { body?: unknown; onError?: ErrorHandler } = {}): Promise<string | null> {
+  post(
+    path: string,
+    { body = null, onError }: { body?: unknown; onError?: ErrorHandler } = {},
+  ): Promise<string | null> {
     return postTo(apiUrl(path), body, onError);
   },
 
   /** POST to an absolute URL; the token goes with it only when the URL is on the service origin. */
-  postOutSide(onError: ErrorHandler | undefined, url: string, { body = null }: { body?: unknown } = {}): Promise<string | null> {
+  postOutSide(
+    onError: ErrorHandler | undefined,
+    url: string,
+    { body = null }: { body?: unknown } = {},
+  ): Promise<string | null> {
     return postTo(url, body, onError);
   },
 

@@ -37,7 +37,8 @@ class Emitter<T> {
   }
 }
 
-const toMs = (seconds: number): number | null => (Number.isFinite(seconds) && seconds >= 0 ? Math.round(seconds * 1000) : null);
+const toMs = (seconds: number): number | null =>
+  Number.isFinite(seconds) && seconds >= 0 ? Math.round(seconds * 1000) : null;
 
 /**
  * The browser's HTMLAudioElement; the native shell's web view plays through the same element, so

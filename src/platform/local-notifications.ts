@@ -55,7 +55,9 @@ export class CapacitorLocalNotifications implements LocalNotificationService {
 
   async initialize(onTap: TapHandler): Promise<void> {
     const p = await this.plugin();
-    await p.addListener('localNotificationActionPerformed', (e) => onTap(String(e.notification.extra?.payload ?? '')));
+    await p.addListener('localNotificationActionPerformed', (e) =>
+      onTap(String(e.notification.extra?.payload ?? '')),
+    );
   }
 
   async createChannel(channel: NotificationChannel): Promise<void> {
@@ -102,7 +104,9 @@ export class FakeLocalNotifications implements LocalNotificationService {
 let current: LocalNotificationService | null = null;
 
 export function localNotifications(): LocalNotificationService {
-  current ??= Capacitor.isNativePlatform() ? new CapacitorLocalNotifications() : new BrowserLocalNotifications();
+  current ??= Capacitor.isNativePlatform()
+    ? new CapacitorLocalNotifications()
+    : new BrowserLocalNotifications();
   return current;
 }
 

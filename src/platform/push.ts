@@ -22,8 +22,16 @@ export interface PushService {
   subscribeToTopic(topic: string): Promise<void>;
 }
 
-function toMessage(raw: { messageId?: string; id?: string; title?: string; body?: string; image?: string; data?: unknown }): PushMessage {
-  const notification = raw.title || raw.body || raw.image ? { title: raw.title, body: raw.body, image: raw.image } : undefined;
+function toMessage(raw: {
+  messageId?: string;
+  id?: string;
+  title?: string;
+  body?: string;
+  image?: string;
+  data?: unknown;
+}): PushMessage {
+  const notification =
+    raw.title || raw.body || raw.image ? { title: raw.title, body: raw.body, image: raw.image } : undefined;
   return { id: raw.messageId ?? raw.id, notification, data: (raw.data as Record<string, unknown>) ?? {} };
 }
 
@@ -114,7 +122,9 @@ export class CapacitorPushService implements PushService {
   }
 
   onForegroundMessage(handler: Handler): void {
-    void this.plugin().then((p) => p.addListener('notificationReceived', (e) => handler(toMessage(e.notification as never))));
+    void this.plugin().then((p) =>
+      p.addListener('notificationReceived', (e) => handler(toMessage(e.notification as never))),
+    );
   }
 
   async requestPermission(): Promise<void> {

@@ -17,7 +17,8 @@ export const browserUrlOpener: UrlOpener = {
     // null here is a popup blocker, a failure and not an open.
     const win = window.open(url, '_blank');
     if (win) win.opener = null;
-    else if (!url.startsWith('tel:') && !url.startsWith('mailto:')) throw new Error('window.open was blocked');
+    else if (!url.startsWith('tel:') && !url.startsWith('mailto:'))
+      throw new Error('window.open was blocked');
   },
   async openInApp(url) {
     window.location.assign(url);

@@ -55,7 +55,11 @@ export const browserVideoThumbnail: VideoThumbnailService = {
           fn();
         };
         video.addEventListener('seeked', finish(resolve), { once: true });
-        video.addEventListener('error', finish(() => reject(new Error('video could not load'))), { once: true });
+        video.addEventListener(
+          'error',
+          finish(() => reject(new Error('video could not load'))),
+          { once: true },
+        );
         video.addEventListener(
           'loadeddata',
           () => {
@@ -67,14 +71,21 @@ export const browserVideoThumbnail: VideoThumbnailService = {
         video.src = request.video;
         video.load();
       });
-      const [width, height] = scaledSize(video.videoWidth, video.videoHeight, request.maxWidth, request.maxHeight);
+      const [width, height] = scaledSize(
+        video.videoWidth,
+        video.videoHeight,
+        request.maxWidth,
+        request.maxHeight,
+      );
       const canvas = document.createElement('canvas');
       canvas.width = width;
       canvas.height = height;
       const context = canvas.getContext('2d');
       if (!context) return null;
       context.drawImage(video, 0, 0, width, height);
-      const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/webp', request.quality / 100));
+      const blob = await new Promise<Blob | null>((resolve) =>
+        canvas.toBlob(resolve, 'image/webp', request.quality / 100),
+      );
       return blob ? URL.createObjectURL(blob) : null;
     } catch {
       return null;
@@ -96,7 +107,10 @@ export class FakeVideoThumbnail implements VideoThumbnailService {
   /** When true, answers wait for `flush()`. */
   hold = false;
 
-  constructor(private readonly answer: (request: ThumbnailRequest) => string | null = (r) => (r.video ? `thumb:${r.video}` : null)) {}
+  constructor(
+    private readonly answer: (request: ThumbnailRequest) => string | null = (r) =>
+      r.video ? `thumb:${r.video}` : null,
+  ) {}
 
   thumbnailFile(request: ThumbnailRequest): Promise<string | null> {
     this.requests.push(request);

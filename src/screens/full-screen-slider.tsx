@@ -59,8 +59,16 @@ export function FullScreenSlider({ images, initialPage = 0, onPageChanged }: Pro
 function ZoomablePicture({ url, onZoomChange }: { url: string; onZoomChange: (zoomed: boolean) => void }) {
   const [state, setState] = useState<'loading' | 'ready' | 'failed'>('loading');
   return (
-    <TransformWrapper minScale={1} maxScale={3} centerOnInit onTransform={(_, s) => onZoomChange(s.scale > 1.01)}>
-      <TransformComponent wrapperClass="full-screen-slider-zoom" contentClass="full-screen-slider-zoom-content">
+    <TransformWrapper
+      minScale={1}
+      maxScale={3}
+      centerOnInit
+      onTransform={(_, s) => onZoomChange(s.scale > 1.01)}
+    >
+      <TransformComponent
+        wrapperClass="full-screen-slider-zoom"
+        contentClass="full-screen-slider-zoom-content"
+      >
         {state === 'failed' ? (
           <span className="full-screen-slider-failed" role="img" aria-label={tr('Image')}>
             ⚠
@@ -75,7 +83,9 @@ function ZoomablePicture({ url, onZoomChange }: { url: string; onZoomChange: (zo
           />
         )}
       </TransformComponent>
-      {state === 'loading' && <span className="full-screen-slider-spinner" role="progressbar" aria-label={tr('Loading')} />}
+      {state === 'loading' && (
+        <span className="full-screen-slider-spinner" role="progressbar" aria-label={tr('Loading')} />
+      )}
     </TransformWrapper>
   );
 }

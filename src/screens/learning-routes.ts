@@ -20,7 +20,12 @@ const sectionsScreen = lazyScreen(() => import('@/screens/sections-screen').then
  * marked loaded together, and the route table then draws them at once as those screens do.
  */
 export function prefetchLearningScreens(): Promise<unknown> {
-  return Promise.all([classesScreen.preload(), materialsScreen.preload(), sectionsScreen.preload(), prefetchQuizScreen()]);
+  return Promise.all([
+    classesScreen.preload(),
+    materialsScreen.preload(),
+    sectionsScreen.preload(),
+    prefetchQuizScreen(),
+  ]);
 }
 
 const asNumber = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
@@ -29,7 +34,9 @@ const asNumber = (v: unknown): number | null => (typeof v === 'number' && Number
 function classroomOf(args: RouteArgs): MainSection {
   if (args.classroom instanceof MainSection) return args.classroom;
   const id = asNumber(args.classroomId);
-  const held = isRegistered(ClassesController) ? find(ClassesController).classrooms.find((c) => c.id === id) : undefined;
+  const held = isRegistered(ClassesController)
+    ? find(ClassesController).classrooms.find((c) => c.id === id)
+    : undefined;
   return held ?? new MainSection({ id });
 }
 

@@ -61,7 +61,11 @@ describe('the subjects screen start', () => {
     expect(globals.currentClassroomId).toBe(4);
     expect(order).toEqual(['profile {"showLoading":false,"keepLoading":true}']);
     expect(service.paths()).toEqual(['v2/plans/4', 'materials/auth/4', 'lessons/auth/21']);
-    expect([materials.selectedMaterialIndex, materials.lessons.length, toastLayer.loading]).toEqual([1, 2, false]);
+    expect([materials.selectedMaterialIndex, materials.lessons.length, toastLayer.loading]).toEqual([
+      1,
+      2,
+      false,
+    ]);
   });
 
   it('selects nothing and loads no lessons for a subject the classroom does not have', async () => {
@@ -86,7 +90,9 @@ describe('choosing a lesson', () => {
   const material = new MaterialModel({ id: 21, classroom: new MainSection({ id: 4 }) });
 
   beforeEach(async () => {
-    runInAction(() => materials.lessons.push(new Lesson({ id: 1, material }), new Lesson({ id: 2, material })));
+    runInAction(() =>
+      materials.lessons.push(new Lesson({ id: 1, material }), new Lesson({ id: 2, material })),
+    );
   });
 
   it('opens the first lesson for a visitor, with the controller’s own list, and reloads quietly on return', async () => {

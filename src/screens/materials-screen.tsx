@@ -67,9 +67,12 @@ export function chooseLesson(controller: MaterialsController, lesson: Lesson, al
   const index = lessons.findIndex((l) => l.id === lesson.id);
   if (!canOpenLesson(index, lessons)) return;
   const selected = controller.selectedMaterialIndex;
-  const subjectId = lesson.material?.id ?? (selected !== null ? (controller.materials[selected]?.id ?? null) : null);
+  const subjectId =
+    lesson.material?.id ?? (selected !== null ? (controller.materials[selected]?.id ?? null) : null);
   void navigator
-    .push('sections', () => <SectionsScreen lesson={lesson} lessonIndex={index} lessons={lessons} openedFromQuiz={false} />)
+    .push('sections', () => (
+      <SectionsScreen lesson={lesson} lessonIndex={index} lessons={lessons} openedFromQuiz={false} />
+    ))
     .then(() => {
       if (subjectId !== null && alive()) void controller.getLessons(subjectId, { showLoading: false });
     });
@@ -86,7 +89,10 @@ interface Props {
 export const MaterialsScreen = observer(function MaterialsScreen(props: Props) {
   const [controller] = useState(() => find(MaterialsController));
   // A page's arguments are fixed: the first ones are kept even if the page is drawn again.
-  const [{ classroom, materialId }] = useState(() => ({ classroom: props.classroom, materialId: props.materialId ?? null }));
+  const [{ classroom, materialId }] = useState(() => ({
+    classroom: props.classroom,
+    materialId: props.materialId ?? null,
+  }));
   const [session] = useState(() => ({ alive: true }));
 
   useEffect(() => {
@@ -95,7 +101,9 @@ export const MaterialsScreen = observer(function MaterialsScreen(props: Props) {
     controller.claim(session);
     showLoading();
     const frame = requestAnimationFrame(() => {
-      void startMaterialsScreen(controller, classroom, materialId, () => session.alive).finally(() => (finished = true));
+      void startMaterialsScreen(controller, classroom, materialId, () => session.alive).finally(
+        () => (finished = true),
+      );
     });
     return () => {
       session.alive = false;
@@ -118,7 +126,11 @@ export const MaterialsScreen = observer(function MaterialsScreen(props: Props) {
       extraActions={null}
       body={
         materials.length === 0 ? null : (
-          <div className={portrait ? 'materials-screen materials-portrait' : 'materials-screen materials-landscape'}>
+          <div
+            className={
+              portrait ? 'materials-screen materials-portrait' : 'materials-screen materials-landscape'
+            }
+          >
             <div className="materials-grid-area" style={{ flex: portrait ? 7 : 5 }}>
               <ul className="materials-grid">
                 {materials.map((m, i) => (

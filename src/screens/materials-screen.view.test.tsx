@@ -14,7 +14,12 @@ import { MaterialsScreen, START_DELAY_MS } from './materials-screen';
 
 // A visitor has no way into the subjects in this app yet, so the visitor's view is checked here.
 
-const lesson = (id: number, name: string, mark = 0) => ({ id, name, mark, material: { id: 20, classroom: { id: 4 } } });
+const lesson = (id: number, name: string, mark = 0) => ({
+  id,
+  name,
+  mark,
+  material: { id: 20, classroom: { id: 4 } },
+});
 
 let service: FakeService;
 
@@ -27,7 +32,11 @@ beforeEach(async () => {
   put(new SectionController());
   put(new QuizzesController());
   service.ok('materials/4', [{ id: 20, name: 'Maths', avg_mark: 74.9 }]);
-  service.ok('lessons/20', [lesson(1, 'Lesson 1: Sets', 100), lesson(2, 'الدرس الثاني'), lesson(3, 'Lesson 3')]);
+  service.ok('lessons/20', [
+    lesson(1, 'Lesson 1: Sets', 100),
+    lesson(2, 'الدرس الثاني'),
+    lesson(3, 'Lesson 3'),
+  ]);
   // Radix asks for these, which happy-dom lacks.
   Element.prototype.scrollIntoView ??= () => {};
   Element.prototype.hasPointerCapture ??= () => false;
@@ -40,7 +49,12 @@ afterEach(() => {
 
 async function openSubjects(): Promise<void> {
   render(<PageHost />);
-  act(() => void navigator.push('materials', () => <MaterialsScreen classroom={new MainSection({ id: 4, name: 'Grade 9' })} />));
+  act(
+    () =>
+      void navigator.push('materials', () => (
+        <MaterialsScreen classroom={new MainSection({ id: 4, name: 'Grade 9' })} />
+      )),
+  );
   await act(() => vi.advanceTimersByTimeAsync(START_DELAY_MS + 50));
   fireEvent.click(screen.getByRole('button', { name: 'Maths' }));
   await act(() => vi.advanceTimersByTimeAsync(50));

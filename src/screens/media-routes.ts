@@ -6,7 +6,10 @@ import type { Section } from '@/model/section';
 export const VIDEO_ROUTE = 'video';
 
 // The player and its controls library load only when a student first opens a video.
-const videoScreen = lazyScreen(() => import('@/screens/video-screen/video-screen').then((m) => m.VideoScreen), '#000');
+const videoScreen = lazyScreen(
+  () => import('@/screens/video-screen/video-screen').then((m) => m.VideoScreen),
+  '#000',
+);
 
 export function registerMediaRoutes(): void {
   registerRoute(VIDEO_ROUTE, (args: RouteArgs) => videoScreen.render({ section: args.section as Section }));

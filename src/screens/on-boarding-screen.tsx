@@ -45,7 +45,12 @@ export const OnBoardingScreen = observer(function OnBoardingScreen() {
       <div className="onboarding-viewport" ref={emblaRef}>
         <div className="onboarding-track">
           {SLIDES.map((slide, i) => (
-            <section key={slide.title} className="onboarding-slide" aria-hidden={i !== index} aria-roledescription="slide">
+            <section
+              key={slide.title}
+              className="onboarding-slide"
+              aria-hidden={i !== index}
+              aria-roledescription="slide"
+            >
               <div className="onboarding-flex" />
               <img src={slide.picture} alt="" style={{ width: side, height: side }} />
               <h1 className="onboarding-title" style={{ fontSize: NumberParsing.h(slide.size) }}>
@@ -66,12 +71,27 @@ export const OnBoardingScreen = observer(function OnBoardingScreen() {
       </div>
       <div className="onboarding-dots" aria-hidden>
         {SLIDES.map((s, i) => (
-          <span key={s.title} className={i === index ? 'onboarding-dot onboarding-dot-current' : 'onboarding-dot'} />
+          <span
+            key={s.title}
+            className={i === index ? 'onboarding-dot onboarding-dot-current' : 'onboarding-dot'}
+          />
         ))}
       </div>
-      <button type="button" className="onboarding-corner onboarding-corner-end" aria-label={tr('Next')} tabIndex={-1} onClick={next} />
+      <button
+        type="button"
+        className="onboarding-corner onboarding-corner-end"
+        aria-label={tr('Next')}
+        tabIndex={-1}
+        onClick={next}
+      />
       {index > 0 && (
-        <button type="button" className="onboarding-corner onboarding-corner-start" aria-label="Back" tabIndex={-1} onClick={previous} />
+        <button
+          type="button"
+          className="onboarding-corner onboarding-corner-start"
+          aria-label="Back"
+          tabIndex={-1}
+          onClick={previous}
+        />
       )}
     </main>
   );

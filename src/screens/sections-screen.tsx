@@ -20,7 +20,9 @@ export type { SectionsScreenProps } from './sections-screen/sections-screen-stat
 /** A lesson: its sections beside the selected one's media, and the lesson's buttons. */
 export const SectionsScreen = observer(function SectionsScreen(props: SectionsScreenProps) {
   const page = usePage();
-  const [state] = useState(() => new SectionsScreenState(props, find(SectionController), find(QuizzesController), page.key));
+  const [state] = useState(
+    () => new SectionsScreenState(props, find(SectionController), find(QuizzesController), page.key),
+  );
 
   useEffect(() => {
     state.begin();
@@ -49,7 +51,11 @@ export const SectionsScreen = observer(function SectionsScreen(props: SectionsSc
             <ul className="lesson-sections" aria-label={tr('Lesson')}>
               {controller.sections.map((section, i) => (
                 <li key={section.id ?? `i${i}`}>
-                  <SectionItem section={section} selected={i === controller.selectedIndex} onTap={() => state.tapSection(i)} />
+                  <SectionItem
+                    section={section}
+                    selected={i === controller.selectedIndex}
+                    onTap={() => state.tapSection(i)}
+                  />
                 </li>
               ))}
             </ul>

@@ -64,7 +64,9 @@ describe('splash start-up', () => {
     vi.stubGlobal(
       'fetch',
       vi.fn((url: string) =>
-        url.endsWith('/api/version') ? new Promise<Response>((r) => (answerProbe = r)) : Promise.resolve(reply(200, { result: { update: false } })),
+        url.endsWith('/api/version')
+          ? new Promise<Response>((r) => (answerProbe = r))
+          : Promise.resolve(reply(200, { result: { update: false } })),
       ),
     );
     const flow = start();
@@ -108,6 +110,8 @@ describe('splash start-up', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(initApp).toHaveBeenCalledTimes(1);
     expect(flow.clipActive).toBe(false);
-    expect(fetchMock.mock.calls.map((c) => String(c[0]))).not.toContain('https://academy.example/api/version');
+    expect(fetchMock.mock.calls.map((c) => String(c[0]))).not.toContain(
+      'https://academy.example/api/version',
+    );
   });
 });

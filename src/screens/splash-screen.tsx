@@ -29,7 +29,8 @@ import logoGreen from '@/assets/logo-green.svg';
 export const BUILD_VERSION = 10;
 /** How long the intro clip may take to become ready before the start-up goes on without it. */
 const CLIP_STALL_MS = 4000;
-const STORE_PAGE_URL = import.meta.env.VITE_STORE_PAGE_URL ?? 'https://play.google.com/store/apps/details?id=com.brisena.academy';
+const STORE_PAGE_URL =
+  import.meta.env.VITE_STORE_PAGE_URL ?? 'https://play.google.com/store/apps/details?id=com.brisena.academy';
 
 /** One splash start: the intro clip and the start-up checks meet, then the student is routed. */
 export class SplashFlow {
@@ -123,7 +124,9 @@ export class SplashFlow {
     let update: boolean;
     let required: boolean;
     try {
-      const res = await fetch(`${serviceOrigin()}/api/version_details?system=android&version=${BUILD_VERSION}`);
+      const res = await fetch(
+        `${serviceOrigin()}/api/version_details?system=android&version=${BUILD_VERSION}`,
+      );
       if (!res.ok) return;
       const result = ((await res.json()) as { result?: Record<string, unknown> }).result ?? {};
       if (typeof result.update !== 'boolean') throw new Error('"update" is not a bool');

@@ -63,7 +63,9 @@ async function signInAs(id: number): Promise<void> {
 }
 
 function keep(...userIds: number[]): Promise<void> {
-  return Storage.saveLinkedAccounts(userIds.map((userId) => new LinkedAccount({ userId, apiToken: `token-${userId}` })));
+  return Storage.saveLinkedAccounts(
+    userIds.map((userId) => new LinkedAccount({ userId, apiToken: `token-${userId}` })),
+  );
 }
 
 function confirm(name: string): void {
@@ -100,7 +102,9 @@ describe('download slot', () => {
     const [transfer] = cache.running('57');
     expect(transfer.request.url).toBe('https://academy.example/media/v.mp4');
     act(() => transfer.progress(420, 1000));
-    expect(screen.getByRole('progressbar', { name: 'Downloading...' }).getAttribute('aria-valuenow')).toBe('42');
+    expect(screen.getByRole('progressbar', { name: 'Downloading...' }).getAttribute('aria-valuenow')).toBe(
+      '42',
+    );
     screen.getByRole('button', { name: /Downloading\.\.\. 42%/ });
 
     act(() => transfer.complete());
@@ -197,7 +201,11 @@ describe('removing shared cached videos', () => {
   });
 
   it("delete-all empties the lesson's sections only, keeping files other accounts hold", async () => {
-    const sections = [videoSection, new Section({ id: 58, video: 'media/w.mp4' }), new Section({ video: 'media/x.mp4' })];
+    const sections = [
+      videoSection,
+      new Section({ id: 58, video: 'media/w.mp4' }),
+      new Section({ video: 'media/x.mp4' }),
+    ];
     for (const id of [57, 58, 99]) {
       cache.put(String(id));
       await Storage.addToDownloadData(id);

@@ -106,7 +106,9 @@ export function showDownloadDialog(section: Section, context: LessonContext): vo
   void showMyDialog(
     tr('Download'),
     video
-      ? tr('Are you sure you want to download this video\nyou can watch downloaded videos only from in the app ?')
+      ? tr(
+          'Are you sure you want to download this video\nyou can watch downloaded videos only from in the app ?',
+        )
       : tr('Are you sure you want to download this image ?'),
     () => navigator.pop(),
     () => {
@@ -298,7 +300,13 @@ export const DownloadSlot = observer(function DownloadSlot({
   if (!Storage.getLive()) return null;
   const record = context.controller.downloads.find((r) => r.id === id);
   if (record) {
-    return <Running record={record} className={className} onCancel={() => cancelDownload(context.controller, id)} />;
+    return (
+      <Running
+        record={record}
+        className={className}
+        onCancel={() => cancelDownload(context.controller, id)}
+      />
+    );
   }
   return (
     <button
@@ -313,7 +321,11 @@ export const DownloadSlot = observer(function DownloadSlot({
 });
 
 /** The round red button that removes every downloaded video of the lesson. */
-export const DeleteAllButton = observer(function DeleteAllButton({ sections }: { sections: readonly Section[] }) {
+export const DeleteAllButton = observer(function DeleteAllButton({
+  sections,
+}: {
+  sections: readonly Section[];
+}) {
   if (!showDeleteButton(sections)) return null;
   const large = globals.isLarge;
   return (

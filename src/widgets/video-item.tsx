@@ -27,12 +27,7 @@ export const VideoItem = observer(function VideoItem({
         onClick={() => onTap()}
       >
         {section.hasImage() ? (
-          <MyCachedNetworkImage
-            imageUrl={section.image}
-            fit="cover"
-            loaderSize={130}
-            loaderColor="#fff"
-          />
+          <MyCachedNetworkImage imageUrl={section.image} fit="cover" loaderSize={130} loaderColor="#fff" />
         ) : c.videoThumbnailPath ? (
           <img className="video-item-thumbnail" src={c.videoThumbnailPath} alt="" draggable={false} />
         ) : (

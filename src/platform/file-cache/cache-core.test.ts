@@ -106,7 +106,12 @@ describe('file cache core', () => {
     const stored = await core.store('57', { url: `${base}/video.mp4`, onProgress: (p) => seen.push(p) });
 
     expect(sameBytes(stored.file, video)).toBe(true);
-    expect(stored.entry).toMatchObject({ key: '57', size: VIDEO_BYTES, contentType: 'video/mp4', storedAt: 5000 });
+    expect(stored.entry).toMatchObject({
+      key: '57',
+      size: VIDEO_BYTES,
+      contentType: 'video/mp4',
+      storedAt: 5000,
+    });
     expect(seen[0]).toEqual({ received: 0, total: VIDEO_BYTES });
     expect(seen.at(-1)).toEqual({ received: VIDEO_BYTES, total: VIDEO_BYTES });
     expect(seen.length).toBeGreaterThan(3);

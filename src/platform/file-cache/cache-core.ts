@@ -62,7 +62,8 @@ interface Job<F> {
 }
 
 // Text replies are error pages or JSON: never a video, whatever else they claim.
-const NOT_VIDEO = /^(text\/|application\/(json|xml|xhtml\+xml|problem\+json|javascript)|[^;]*\+(json|xml)\b)/i;
+const NOT_VIDEO =
+  /^(text\/|application\/(json|xml|xhtml\+xml|problem\+json|javascript)|[^;]*\+(json|xml)\b)/i;
 
 /** Whether the reply's type may be a video. Servers often send videos as octet streams. */
 export function mayBeVideo(contentType: string): boolean {
@@ -74,8 +75,12 @@ export function mayBeVideo(contentType: string): boolean {
 function looksLikeText(first: Uint8Array): boolean {
   let i = 0;
   if (first[0] === 0xef && first[1] === 0xbb && first[2] === 0xbf) i = 3;
-  while (i < first.length && (first[i] === 0x20 || first[i] === 0x09 || first[i] === 0x0a || first[i] === 0x0d)) i++;
-  return i < first.length && (first[i] === 0x3c /* < */ || first[i] === 0x7b /* { */);
+  while (
+    i < first.length &&
+    (first[i] === 0x20 || first[i] === 0x09 || first[i] === 0x0a || first[i] === 0x0d)
+  )
+    i++;
+  return i < first.length && (first[i] === 0x3c /* < */ || first[i] === 0x7b); /* { */
 }
 
 function randomPart(): string {
@@ -190,10 +195,18 @@ export class CacheCore<F> {
       throw new FileCacheError('network', `Not an address: ${url}`);
     }
     if (address.protocol !== 'https:' && address.protocol !== 'http:')
-      throw new FileCacheError('network', `Only http and https addresses are downloaded, not ${address.protocol}`);
+      throw new FileCacheError(
+        'network',
+        `Only http and https addresses are downloaded, not ${address.protocol}`,
+      );
 
     // The HTTP cache would only keep a second copy of a large file.
-    const response = await this.fetchFn(address.href, { headers, signal, cache: 'no-store', credentials: 'omit' });
+    const response = await this.fetchFn(address.href, {
+      headers,
+      signal,
+      cache: 'no-store',
+      credentials: 'omit',
+    });
     if (!response.ok) {
       await response.body?.cancel().catch(() => undefined);
       throw new FileCacheError('status', `The service answered ${response.status}`, response.status);
@@ -205,7 +218,8 @@ export class CacheCore<F> {
     }
     const lengthHeader = response.headers.get('content-length');
     const encoded = (response.headers.get('content-encoding') ?? 'identity') !== 'identity';
-    const total = lengthHeader !== null && /^\d+$/.test(lengthHeader) && !encoded ? Number(lengthHeader) : null;
+    const total =
+      lengthHeader !== null && /^\d+$/.test(lengthHeader) && !encoded ? Number(lengthHeader) : null;
 
     const name = this.newName(key);
     const reader = response.body.getReader();

@@ -29,7 +29,9 @@ beforeEach(() => {
 
 describe('CacheIndex on SQLite', () => {
   it('keeps an entry with every column and gives it back by key', () => {
-    index.put(entry('57', { size: 5_000_000_000, storedAt: 1_700_000_000_123, lastUsedAt: 1_700_000_000_456 }));
+    index.put(
+      entry('57', { size: 5_000_000_000, storedAt: 1_700_000_000_123, lastUsedAt: 1_700_000_000_456 }),
+    );
     expect(index.get('57')).toEqual(
       entry('57', { size: 5_000_000_000, storedAt: 1_700_000_000_123, lastUsedAt: 1_700_000_000_456 }),
     );

@@ -75,7 +75,9 @@ export class CacheIndex {
 
   /** Every entry, the most recently used first. */
   list(): CacheEntry[] {
-    return this.db.selectObjects(`SELECT ${COLUMNS} FROM cache_entry ORDER BY last_used_at DESC, key`).map(toEntry);
+    return this.db
+      .selectObjects(`SELECT ${COLUMNS} FROM cache_entry ORDER BY last_used_at DESC, key`)
+      .map(toEntry);
   }
 
   /** The names of every indexed file. */

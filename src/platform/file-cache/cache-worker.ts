@@ -13,7 +13,14 @@ const scope = self as unknown as {
   postMessage(message: unknown): void;
   onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
 };
-const INDEX_METHODS: ReadonlySet<string> = new Set<IndexMethod>(['put', 'get', 'touch', 'remove', 'list', 'files']);
+const INDEX_METHODS: ReadonlySet<string> = new Set<IndexMethod>([
+  'put',
+  'get',
+  'touch',
+  'remove',
+  'list',
+  'files',
+]);
 const DB_FILE = '/file-cache-index.sqlite3';
 const OPEN_TRIES = 5;
 
@@ -47,7 +54,10 @@ let coreReady: Promise<CacheCore<File>> | null = null;
 function unavailable(e: unknown): never {
   throw e instanceof FileCacheError
     ? e
-    : new FileCacheError('unavailable', `The file cache cannot start: ${e instanceof Error ? e.message : String(e)}`);
+    : new FileCacheError(
+        'unavailable',
+        `The file cache cannot start: ${e instanceof Error ? e.message : String(e)}`,
+      );
 }
 
 function openIndex(): Promise<CacheIndex> {
@@ -102,7 +112,8 @@ async function handle(request: WorkerRequest): Promise<unknown> {
     case 'list':
       return (await openCore()).list();
     case 'index': {
-      if (!INDEX_METHODS.has(request.method)) throw new FileCacheError('unavailable', 'No such index operation');
+      if (!INDEX_METHODS.has(request.method))
+        throw new FileCacheError('unavailable', 'No such index operation');
       const index = await openIndex();
       const method = index[request.method as IndexMethod] as (...args: unknown[]) => unknown;
       return method.apply(index, request.args);

@@ -35,7 +35,12 @@ export function capacitorFileStore(): FileStore<string> {
   return {
     async create(name): Promise<FileSink> {
       const { Filesystem, directory } = await plugin();
-      await Filesystem.writeFile({ path: at(name), data: '', directory: directory as never, recursive: true });
+      await Filesystem.writeFile({
+        path: at(name),
+        data: '',
+        directory: directory as never,
+        recursive: true,
+      });
       let buffered: Uint8Array[] = [];
       let size = 0;
       const flush = async () => {
@@ -48,7 +53,11 @@ export function capacitorFileStore(): FileStore<string> {
         }
         buffered = [];
         size = 0;
-        await Filesystem.appendFile({ path: at(name), data: toBase64(joined), directory: directory as never });
+        await Filesystem.appendFile({
+          path: at(name),
+          data: toBase64(joined),
+          directory: directory as never,
+        });
       };
       return {
         async write(chunk) {
@@ -60,7 +69,9 @@ export function capacitorFileStore(): FileStore<string> {
         async abort() {
           buffered = [];
           size = 0;
-          await Filesystem.deleteFile({ path: at(name), directory: directory as never }).catch(() => undefined);
+          await Filesystem.deleteFile({ path: at(name), directory: directory as never }).catch(
+            () => undefined,
+          );
         },
       };
     },

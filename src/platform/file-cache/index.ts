@@ -19,7 +19,9 @@ let current: FileCache | null = null;
 
 function platformDefault(): FileCache {
   const worker = cacheWorkerClient();
-  return Capacitor.isNativePlatform() ? new CapacitorFileCache(worker.indexStore()) : new BrowserFileCache(worker);
+  return Capacitor.isNativePlatform()
+    ? new CapacitorFileCache(worker.indexStore())
+    : new BrowserFileCache(worker);
 }
 
 /** The device's one file cache; its worker starts on first use. */

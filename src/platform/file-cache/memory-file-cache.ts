@@ -90,7 +90,9 @@ export class MemoryFileCache implements FileCache {
 
   /** The transfers that still run. */
   running(key?: string): FakeTransfer[] {
-    return this.transfers.filter((t) => !t.aborted && (key === undefined || t.key === key) && !settled.has(t));
+    return this.transfers.filter(
+      (t) => !t.aborted && (key === undefined || t.key === key) && !settled.has(t),
+    );
   }
 
   store(key: string, request: StoreRequest): Promise<CachedFile> {

@@ -67,7 +67,11 @@ export class WorkerClient {
         return;
       }
       const id = this.nextId++;
-      this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject, onProgress: options.onProgress });
+      this.pending.set(id, {
+        resolve: resolve as (v: unknown) => void,
+        reject,
+        onProgress: options.onProgress,
+      });
       const { signal } = options;
       if (signal) {
         if (signal.aborted) {
@@ -75,9 +79,13 @@ export class WorkerClient {
           reject(new FileCacheError('aborted', 'The download was cancelled'));
           return;
         }
-        signal.addEventListener('abort', () => worker.postMessage({ id, op: 'abort' } satisfies WorkerRequest), {
-          once: true,
-        });
+        signal.addEventListener(
+          'abort',
+          () => worker.postMessage({ id, op: 'abort' } satisfies WorkerRequest),
+          {
+            once: true,
+          },
+        );
       }
       worker.postMessage({ ...request, id } as WorkerRequest);
     });
@@ -98,5 +106,7 @@ export class WorkerClient {
 }
 
 export function cacheWorkerClient(): WorkerClient {
-  return new WorkerClient(() => new Worker(new URL('./cache-worker.ts', import.meta.url), { type: 'module' }));
+  return new WorkerClient(
+    () => new Worker(new URL('./cache-worker.ts', import.meta.url), { type: 'module' }),
+  );
 }

@@ -50,7 +50,12 @@ export class Countdown {
     private readonly onEnd: (countdown: Countdown) => void,
   ) {
     this.report = remainingReport(endTime, clock.now());
-    makeObservable<Countdown, 'tick'>(this, { report: observableRef, stopped: observable, tick: action, stop: action });
+    makeObservable<Countdown, 'tick'>(this, {
+      report: observableRef,
+      stopped: observable,
+      tick: action,
+      stop: action,
+    });
     if (this.report === null) this.end();
     else this.timer = clock.setInterval(() => this.tick(), 1000);
   }

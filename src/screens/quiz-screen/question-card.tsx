@@ -9,7 +9,8 @@ import { MatchingView } from '@/widgets/matching-view/matching-view';
 import type { QuizzesController } from '@/controllers/quizzes-controller';
 import type { QuizPage } from './quiz-page';
 
-const dirOf = (html: string): 'ltr' | 'rtl' => (detectTextDirectionByFirstChar(html) === 'ltr' ? 'ltr' : 'rtl');
+const dirOf = (html: string): 'ltr' | 'rtl' =>
+  detectTextDirectionByFirstChar(html) === 'ltr' ? 'ltr' : 'rtl';
 
 /** The question's picture, fitted to the card's width; nothing when it fails. */
 function QuestionPicture({ path }: { path: string }) {
@@ -22,12 +23,24 @@ function QuestionPicture({ path }: { path: string }) {
           <span className="quiz-ring" aria-hidden="true" />
         </div>
       )}
-      <img src={getImageUrl(path)} alt="" hidden={state === 'loading'} onLoad={() => setState('done')} onError={() => setState('failed')} />
+      <img
+        src={getImageUrl(path)}
+        alt=""
+        hidden={state === 'loading'}
+        onLoad={() => setState('done')}
+        onError={() => setState('failed')}
+      />
     </div>
   );
 }
 
-const ChoiceList = observer(function ChoiceList({ controller, question }: { controller: QuizzesController; question: QuizQuestion }) {
+const ChoiceList = observer(function ChoiceList({
+  controller,
+  question,
+}: {
+  controller: QuizzesController;
+  question: QuizQuestion;
+}) {
   void controller.quiz;
   const choices = question.choices ?? [];
   const review = controller.isReview;
@@ -48,7 +61,12 @@ const ChoiceList = observer(function ChoiceList({ controller, question }: { cont
               disabled={review}
               onChange={() => controller.answerQuestion(choice)}
             />
-            <HtmlText html={html} dir={dir} className="quiz-choice-text" style={{ color, textAlign: dir === 'ltr' ? 'left' : 'right' }} />
+            <HtmlText
+              html={html}
+              dir={dir}
+              className="quiz-choice-text"
+              style={{ color, textAlign: dir === 'ltr' ? 'left' : 'right' }}
+            />
           </label>
         );
       })}
@@ -67,9 +85,20 @@ export const QuestionCard = observer(function QuestionCard({ page }: { page: Qui
   return (
     <div className="quiz-card quiz-gradient">
       <div className="quiz-card-inner" key={c.currentIndex}>
-        {question.img != null && question.img !== '' && <QuestionPicture key={question.img} path={question.img} />}
-        <HtmlText html={text} dir={dir} className="quiz-question-text" style={{ textAlign: dir === 'ltr' ? 'left' : 'right' }} />
-        {question.isMatching() ? <MatchingView controller={c} question={question} /> : <ChoiceList controller={c} question={question} />}
+        {question.img != null && question.img !== '' && (
+          <QuestionPicture key={question.img} path={question.img} />
+        )}
+        <HtmlText
+          html={text}
+          dir={dir}
+          className="quiz-question-text"
+          style={{ textAlign: dir === 'ltr' ? 'left' : 'right' }}
+        />
+        {question.isMatching() ? (
+          <MatchingView controller={c} question={question} />
+        ) : (
+          <ChoiceList controller={c} question={question} />
+        )}
         <div className="quiz-card-end" />
       </div>
     </div>

@@ -30,6 +30,8 @@ export const ArrowBackIcon = (p: IconProps) => (
   <Icon {...p} d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
 );
 
-export const ArrowForwardIcon = (p: IconProps) => <Icon {...p} d="M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z" />;
+export const ArrowForwardIcon = (p: IconProps) => (
+  <Icon {...p} d="M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z" />
+);
 
 export const DownloadIcon = (p: IconProps) => <Icon {...p} d="M19 9h-4V3H9v6H5l7 7 7-7zM5 18v2h14v-2H5z" />;

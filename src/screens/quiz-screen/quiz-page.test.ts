@@ -24,10 +24,16 @@ vi.mock('./quiz-ways-out', () => ways);
 const dialog = vi.hoisted(() => ({ showResultDialog: vi.fn(async () => true) }));
 vi.mock('./result-dialog', () => dialog);
 
-const lessons = [Lesson.fromJson({ id: 5, name: 'L5', material: { id: 8 } }), Lesson.fromJson({ id: 6, name: 'L6' })];
+const lessons = [
+  Lesson.fromJson({ id: 5, name: 'L5', material: { id: 8 } }),
+  Lesson.fromJson({ id: 6, name: 'L6' }),
+];
 
 function question(): QuizQuestion {
-  return new QuizQuestion({ active: true, choices: [new Choice({ id: 1, correct: true }), new Choice({ id: 2 })] });
+  return new QuizQuestion({
+    active: true,
+    choices: [new Choice({ id: 1, correct: true }), new Choice({ id: 2 })],
+  });
 }
 
 function quizOf(n: number, duration: number | null = 5): Quiz {
@@ -120,7 +126,13 @@ describe('the kept deadline', () => {
     });
     vi.advanceTimersByTime(60_000);
     open();
-    expect([c.showSummary, c.showResult, c.isReview, c.timeUp, c.currentIndex]).toEqual([false, false, false, false, 0]);
+    expect([c.showSummary, c.showResult, c.isReview, c.timeUp, c.currentIndex]).toEqual([
+      false,
+      false,
+      false,
+      false,
+      0,
+    ]);
     // Of 5 minutes, a little more than 2 are gone.
     expect(page.endTime).toBe(deadline);
     expect(page.countdown!.report!.minutes).toBe(2);
@@ -129,7 +141,9 @@ describe('the kept deadline', () => {
 
 describe('viewing the result', () => {
   it('keeps the summary when the service refuses a passing mark, and the student can send it again', async () => {
-    net.post.mockResolvedValueOnce(JSON.stringify({ success: false, message: 'closed' })).mockResolvedValueOnce(accepted);
+    net.post
+      .mockResolvedValueOnce(JSON.stringify({ success: false, message: 'closed' }))
+      .mockResolvedValueOnce(accepted);
     open();
     answerAll(c);
     c.submit();
@@ -190,7 +204,12 @@ describe('leaving the result page', () => {
       JSON.stringify({ result: { quiz: { id: 3, duration: 5, questions: [{ id: 1, active: true }] } } }),
     );
     await page.tryAgain();
-    expect([c.showResult, c.isReview, c.showSummary, c.quiz!.questions!.length]).toEqual([false, false, false, 1]);
+    expect([c.showResult, c.isReview, c.showSummary, c.quiz!.questions!.length]).toEqual([
+      false,
+      false,
+      false,
+      1,
+    ]);
     expect(page.countdown!.report).toMatchObject({ minutes: 5, seconds: 0 });
     expect(c.keptEndTime).toBe(page.endTime);
   });

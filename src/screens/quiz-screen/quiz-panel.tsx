@@ -26,7 +26,9 @@ export const QuizPanel = observer(function QuizPanel({ page }: { page: QuizPage 
       <div className="quiz-panel-number">
         {tr('Question')} {c.currentIndex + 1}
       </div>
-      <div className="quiz-panel-answered">{question?.answered === true ? tr('Answered') : tr('Not Answered')}</div>
+      <div className="quiz-panel-answered">
+        {question?.answered === true ? tr('Answered') : tr('Not Answered')}
+      </div>
       <div className="quiz-panel-row quiz-panel-time">
         <span className="quiz-panel-time-label">{tr('Time left')}</span>
         <CountdownText page={page} size={17} />
@@ -43,11 +45,21 @@ export const QuizPanel = observer(function QuizPanel({ page }: { page: QuizPage 
       </button>
       {isPortrait() ? <div className="quiz-panel-gap" /> : <div className="quiz-panel-spacer" />}
       <div className="quiz-panel-row">
-        <button type="button" className="quiz-flag-nav" aria-label={tr('Previous flagged question')} onClick={() => c.goPrevFlagged()}>
+        <button
+          type="button"
+          className="quiz-flag-nav"
+          aria-label={tr('Previous flagged question')}
+          onClick={() => c.goPrevFlagged()}
+        >
           <ArrowBackIcon size={20} />
           <FlagIcon size={20} mirrored />
         </button>
-        <button type="button" className="quiz-flag-nav" aria-label={tr('Next flagged question')} onClick={() => c.goNextFlagged()}>
+        <button
+          type="button"
+          className="quiz-flag-nav"
+          aria-label={tr('Next flagged question')}
+          onClick={() => c.goNextFlagged()}
+        >
           <FlagIcon size={20} />
           <ArrowForwardIcon size={20} />
         </button>

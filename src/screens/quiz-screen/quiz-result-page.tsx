@@ -45,18 +45,36 @@ export const QuizResultPage = observer(function QuizResultPage({ page }: { page:
           <ResultRow label={tr('Not answered questions')} value={total - c.getAnsweredQuestionsCount()} />
           <ResultRow label={tr('Time elapsed')} value={formatDuration(page.elapsedSeconds * 1000)} />
         </div>
-        <img className="quiz-result-logo" src={resultLogo} alt="" aria-hidden="true" style={{ width: logoSide, height: logoSide }} />
+        <img
+          className="quiz-result-logo"
+          src={resultLogo}
+          alt=""
+          aria-hidden="true"
+          style={{ width: logoSide, height: logoSide }}
+        />
       </div>
       <div className="quiz-result-buttons">
-        <button type="button" className="quiz-outline-button quiz-outline-primary" onClick={() => void page.backToHome()}>
+        <button
+          type="button"
+          className="quiz-outline-button quiz-outline-primary"
+          onClick={() => void page.backToHome()}
+        >
           {tr('BACK TO HOME')}
         </button>
         {passed ? (
-          <button type="button" className="quiz-outline-button quiz-outline-secondary" onClick={() => page.checkAnswers()}>
+          <button
+            type="button"
+            className="quiz-outline-button quiz-outline-secondary"
+            onClick={() => page.checkAnswers()}
+          >
             {tr('CHECK ANSWERS')}
           </button>
         ) : (
-          <button type="button" className="quiz-outline-button quiz-outline-secondary" onClick={() => void page.tryAgain()}>
+          <button
+            type="button"
+            className="quiz-outline-button quiz-outline-secondary"
+            onClick={() => void page.tryAgain()}
+          >
             {tr('TRY AGAIN')}
           </button>
         )}
@@ -64,11 +82,20 @@ export const QuizResultPage = observer(function QuizResultPage({ page }: { page:
       {passed && page.markAccepted && (
         <div className="quiz-result-more">
           {page.lessonIndex < page.lessons.length - 1 && (
-            <button type="button" className="quiz-outline-button quiz-outline-green" onClick={() => void page.nextLesson()}>
+            <button
+              type="button"
+              className="quiz-outline-button quiz-outline-green"
+              onClick={() => void page.nextLesson()}
+            >
               {tr('NEXT LESSON')}
             </button>
           )}
-          <button type="button" className="quiz-download" aria-label={tr('Download')} onClick={() => void page.download()}>
+          <button
+            type="button"
+            className="quiz-download"
+            aria-label={tr('Download')}
+            onClick={() => void page.download()}
+          >
             <DownloadIcon size={26} />
           </button>
         </div>

@@ -53,11 +53,16 @@ export const QuizScreen = observer(function QuizScreen({ lessonId, lessonIndex, 
 const QuizBody = observer(function QuizBody({ page }: { page: QuizPage }) {
   const c = page.controller;
   if (!page.ready) return null;
-  if ((c.quiz?.questions?.length ?? 0) === 0) return <div className="quiz-empty">{tr('No data available')}</div>;
+  if ((c.quiz?.questions?.length ?? 0) === 0)
+    return <div className="quiz-empty">{tr('No data available')}</div>;
   const covered = c.showSummary || c.showResult;
   return (
     <div className="quiz-stack">
-      <div className={isPortrait() ? 'quiz-layer quiz-portrait' : 'quiz-layer quiz-landscape'} inert={covered} aria-hidden={covered || undefined}>
+      <div
+        className={isPortrait() ? 'quiz-layer quiz-portrait' : 'quiz-layer quiz-landscape'}
+        inert={covered}
+        aria-hidden={covered || undefined}
+      >
         <QuizPanel page={page} />
         <QuestionCard page={page} />
       </div>

@@ -30,7 +30,11 @@ export const QuizSummary = observer(function QuizSummary({ page }: { page: QuizP
         {tr('VIEW RESULT')}
       </button>
       {!c.timeUp && (
-        <button type="button" className="quiz-outline-button quiz-outline-secondary" onClick={() => c.reviewAnswers()}>
+        <button
+          type="button"
+          className="quiz-outline-button quiz-outline-secondary"
+          onClick={() => c.reviewAnswers()}
+        >
           {tr('REVIEW ANSWERS')}
         </button>
       )}

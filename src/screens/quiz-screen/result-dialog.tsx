@@ -9,7 +9,9 @@ import { tr } from '@/language/translation';
  * dialog was closed any other way (back, a tap outside).
  */
 export async function showResultDialog(mark: number): Promise<boolean> {
-  const result = await navigator.push<boolean>('quiz-result-dialog', () => <ResultDialog mark={mark} />, { opaque: false });
+  const result = await navigator.push<boolean>('quiz-result-dialog', () => <ResultDialog mark={mark} />, {
+    opaque: false,
+  });
   return result === true;
 }
 
@@ -23,7 +25,11 @@ function ResultDialog({ mark }: { mark: number }) {
       <Dialog.Portal>
         <Dialog.Overlay className="dialog-overlay" />
         <Dialog.Content className="quiz-result-dialog" aria-describedby={undefined}>
-          <Dialog.Title className={passed ? 'quiz-result-dialog-head quiz-pass' : 'quiz-result-dialog-head quiz-fail'}>{title}</Dialog.Title>
+          <Dialog.Title
+            className={passed ? 'quiz-result-dialog-head quiz-pass' : 'quiz-result-dialog-head quiz-fail'}
+          >
+            {title}
+          </Dialog.Title>
           <div className="quiz-result-dialog-divider" />
           <p className="quiz-result-dialog-text">
             {passed ? tr('You have passed the quiz, Your mark is') : tr('You failed, Your mark is')} {mark}

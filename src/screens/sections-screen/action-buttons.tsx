@@ -32,7 +32,9 @@ export const ActionButtons = observer(function ActionButtons({ state }: { state:
       onPressed={() => void showDescriptionBottomSheet(description)}
     />
   );
-  const download = hasDownloadSlot(section) && <DownloadSlot key="download" section={section} state={state} />;
+  const download = hasDownloadSlot(section) && (
+    <DownloadSlot key="download" section={section} state={state} />
+  );
   const quiz = state.hasQuiz && (
     <MyButton
       key="quiz"
@@ -72,10 +74,16 @@ export const ActionButtons = observer(function ActionButtons({ state }: { state:
       onPressed={() => void state.next()}
     />
   );
-  const deleteAll = hasDeleteAll(controller.sections) && <DeleteAllButton key="delete-all" sections={controller.sections} />;
+  const deleteAll = hasDeleteAll(controller.sections) && (
+    <DeleteAllButton key="delete-all" sections={controller.sections} />
+  );
 
   if (!isPortrait()) {
-    return <div className="lesson-actions lesson-actions-column">{[describe, download, quiz, previous, next, deleteAll]}</div>;
+    return (
+      <div className="lesson-actions lesson-actions-column">
+        {[describe, download, quiz, previous, next, deleteAll]}
+      </div>
+    );
   }
   const rows: ReactNode[][] = [
     [describe, quiz].filter(Boolean),

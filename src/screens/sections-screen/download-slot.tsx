@@ -34,7 +34,13 @@ export function hasDownloadSlot(section: Section): boolean {
 }
 
 /** "Download Video" / "Download Image", the running download with its cancel, or "Remove ...". */
-export function DownloadSlot({ section, state }: { section: Section; state: SectionsScreenState }): ReactNode {
+export function DownloadSlot({
+  section,
+  state,
+}: {
+  section: Section;
+  state: SectionsScreenState;
+}): ReactNode {
   return <Slot section={section} context={contextOf(state)} className="lesson-action" />;
 }
 

@@ -15,7 +15,13 @@ export const MediaArea = observer(function MediaArea({ controller, onWatch }: Me
   const section = controller.sections[controller.selectedIndex];
   return (
     <div className="media-area">
-      {section && !section.isLink() && (section.hasVideo() ? <VideoItem section={section} onTap={() => onWatch(section)} /> : <AudioItem section={section} />)}
+      {section &&
+        !section.isLink() &&
+        (section.hasVideo() ? (
+          <VideoItem section={section} onTap={() => onWatch(section)} />
+        ) : (
+          <AudioItem section={section} />
+        ))}
     </div>
   );
 });

@@ -21,7 +21,12 @@ import { Subscription } from '@/model/subscription';
 import { FakeAudioPlayer, setAudioPlayerFactory } from '@/platform/audio-player';
 import { setAudioFocus, FakeAudioFocus } from '@/platform/audio-focus';
 import { createFakeUrlOpener, setUrlOpener } from '@/platform/url-opener';
-import { FIRST_SELECTION_DELAY_MS, SectionsScreenState, START_DELAY_MS, type SectionsScreenProps } from './sections-screen-state';
+import {
+  FIRST_SELECTION_DELAY_MS,
+  SectionsScreenState,
+  START_DELAY_MS,
+  type SectionsScreenProps,
+} from './sections-screen-state';
 
 const wayHome = vi.hoisted(() => vi.fn(async (_options?: unknown) => {}));
 vi.mock('@/helper/session', async (original) => ({
@@ -30,8 +35,17 @@ vi.mock('@/helper/session', async (original) => ({
 }));
 
 const material = new MaterialModel({ id: 7, classroom: new MainSection({ id: 1 }) });
-const lessonJson = (id: number, mark: number) => ({ id, name: `L${id}`, mark, material: { id: 7, classroom: { id: 1 } } });
-const LESSONS = [new Lesson({ id: 1, mark: 80, material }), new Lesson({ id: 2, mark: 59, material }), new Lesson({ id: 3, material })];
+const lessonJson = (id: number, mark: number) => ({
+  id,
+  name: `L${id}`,
+  mark,
+  material: { id: 7, classroom: { id: 1 } },
+});
+const LESSONS = [
+  new Lesson({ id: 1, mark: 80, material }),
+  new Lesson({ id: 2, mark: 59, material }),
+  new Lesson({ id: 3, material }),
+];
 
 const SECTIONS = [
   { id: 10, name: 'Link', type: 'link', link: 'https://example.org/a' },
@@ -48,11 +62,25 @@ let urls: ReturnType<typeof createFakeUrlOpener>;
 /** A lesson screen on top of the stack, for `lessons[index]`. */
 function screen(index: number, extra: Partial<SectionsScreenProps> = {}): SectionsScreenState {
   void navigator.push('sections', () => null);
-  const props = { lesson: LESSONS[index], lessonIndex: index, lessons: LESSONS, openedFromQuiz: false, ...extra };
-  return new SectionsScreenState(props, controller, quizzes as unknown as QuizzesController, navigator.top!.key);
+  const props = {
+    lesson: LESSONS[index],
+    lessonIndex: index,
+    lessons: LESSONS,
+    openedFromQuiz: false,
+    ...extra,
+  };
+  return new SectionsScreenState(
+    props,
+    controller,
+    quizzes as unknown as QuizzesController,
+    navigator.top!.key,
+  );
 }
 
-async function started(index: number, extra: Partial<SectionsScreenProps> = {}): Promise<SectionsScreenState> {
+async function started(
+  index: number,
+  extra: Partial<SectionsScreenProps> = {},
+): Promise<SectionsScreenState> {
   const s = screen(index, extra);
   s.begin();
   const loading = s.load();
@@ -65,10 +93,17 @@ async function subscribe(planName: 'bronze' | 'silver' | 'gold'): Promise<void> 
   const id = { bronze: 11, silver: 12, gold: 13 }[planName];
   const plans = put(new PlansController());
   runInAction(() => {
-    plans.plans.push(new Plan({ id: 11, name: 'bronze' }), new Plan({ id: 12, name: 'silver' }), new Plan({ id: 13, name: 'gold' }));
+    plans.plans.push(
+      new Plan({ id: 11, name: 'bronze' }),
+      new Plan({ id: 12, name: 'silver' }),
+      new Plan({ id: 13, name: 'gold' }),
+    );
     globals.currentClassroomId = 1;
   });
-  await signIn({ classroomsIds: [1], subscriptions: [new Subscription({ plan: new Plan({ classroomId: 1, planId: id }) })] });
+  await signIn({
+    classroomsIds: [1],
+    subscriptions: [new Subscription({ plan: new Plan({ classroomId: 1, planId: id }) })],
+  });
 }
 
 beforeEach(async () => {
@@ -105,7 +140,12 @@ function opened(): Array<{ name: string; args: RouteArgs }> {
   });
 }
 
-const openedArgs = () => opened().map(({ name, args }) => [name, (args.lesson as Lesson | undefined)?.id ?? null, args.lessonIndex ?? null]);
+const openedArgs = () =>
+  opened().map(({ name, args }) => [
+    name,
+    (args.lesson as Lesson | undefined)?.id ?? null,
+    args.lessonIndex ?? null,
+  ]);
 const openedNames = () => opened().map((o) => o.name);
 
 describe('start', () => {
@@ -118,7 +158,12 @@ describe('start', () => {
     const loading = s.load();
     await vi.advanceTimersByTimeAsync(START_DELAY_MS);
     await loading;
-    expect([s.loaded, s.hasQuiz, controller.selectedIndex, toastLayer.loading]).toEqual([true, true, 1, false]);
+    expect([s.loaded, s.hasQuiz, controller.selectedIndex, toastLayer.loading]).toEqual([
+      true,
+      true,
+      1,
+      false,
+    ]);
     await vi.advanceTimersByTimeAsync(FIRST_SELECTION_DELAY_MS);
     expect((controller.audioPlayer as FakeAudioPlayer).url).toContain('/media/a.m4a');
   });
@@ -160,7 +205,12 @@ describe('start', () => {
 
 describe('Previous and Next', () => {
   it('shows Previous from the second lesson and Next up to the one before last', async () => {
-    expect([screen(0).hasPrevious, screen(0).hasNext, screen(2).hasPrevious, screen(2).hasNext]).toEqual([false, true, true, false]);
+    expect([screen(0).hasPrevious, screen(0).hasNext, screen(2).hasPrevious, screen(2).hasNext]).toEqual([
+      false,
+      true,
+      true,
+      false,
+    ]);
   });
 
   it('Previous puts the lesson before in its place without asking anything', async () => {
@@ -217,7 +267,10 @@ describe('Quiz', () => {
     await subscribe('bronze');
     const s = await started(0);
     await s.quiz();
-    expect([toastLayer.snack?.text, toastLayer.snack?.fontSize]).toEqual(['Please upgrade your plan to do tests', 20]);
+    expect([toastLayer.snack?.text, toastLayer.snack?.fontSize]).toEqual([
+      'Please upgrade your plan to do tests',
+      20,
+    ]);
     await vi.advanceTimersByTimeAsync(1000 + 7900);
     expect(toastLayer.snack?.visible).toBe(true);
     expect(opened()).toEqual([]);
@@ -230,7 +283,9 @@ describe('Quiz', () => {
     await s.quiz();
     expect(quizzes.quiz).toBeNull();
     expect(quizzes.getQuizById).toHaveBeenCalledWith(2);
-    expect(opened().map(({ name, args }) => [name, args.lessonId, args.lessonIndex])).toEqual([['quiz', 2, 1]]);
+    expect(opened().map(({ name, args }) => [name, args.lessonId, args.lessonIndex])).toEqual([
+      ['quiz', 2, 1],
+    ]);
   });
 
   it('opens nothing when the lesson has no questions', async () => {

@@ -101,11 +101,15 @@ export class SectionsScreenState {
       if (!this.alive) return;
       const sections = this.controller.sections;
       if (sections.length === 0) return;
-      const first = Math.max(0, sections.findIndex((s) => !s.isLink()));
+      const first = Math.max(
+        0,
+        sections.findIndex((s) => !s.isLink()),
+      );
       runInAction(() => (this.controller.selectedIndex = first));
       const section = sections[first];
       this.firstSelectionTimer = clock.setTimeout(() => {
-        if (this.alive && !this.tapped && this.controller.selectedIndex === first) void this.controller.selectSection(section);
+        if (this.alive && !this.tapped && this.controller.selectedIndex === first)
+          void this.controller.selectSection(section);
       }, FIRST_SELECTION_DELAY_MS);
       this.controller.attachFreshAudioPlayer();
       runInAction(() => (this.loaded = true));
@@ -170,7 +174,9 @@ export class SectionsScreenState {
     };
     void showMyDialog(
       tr('Download'),
-      tr('For easier viewing, click Download Video\nor click Continue to watch directly which requires a good internet speed'),
+      tr(
+        'For easier viewing, click Download Video\nor click Continue to watch directly which requires a good internet speed',
+      ),
       () => {
         navigator.pop();
         remember();
@@ -236,7 +242,11 @@ export class SectionsScreenState {
     runInAction(() => (this.quizzes.quiz = null));
     const open = await this.quizzes.getQuizById(this.lessonId);
     if (!open || !this.alive) return;
-    void pushRoute(QUIZ_ROUTE, { lessonId: this.lessonId, lessonIndex: this.props.lessonIndex, lessons: this.lessons });
+    void pushRoute(QUIZ_ROUTE, {
+      lessonId: this.lessonId,
+      lessonIndex: this.props.lessonIndex,
+      lessons: this.lessons,
+    });
   }
 
   /**

@@ -23,6 +23,7 @@ import { tr } from '@/language/translation';
 import { fullscreen } from '@/platform/fullscreen';
 import { onAppVisibility } from '@/platform/app-lifecycle';
 import { MediaIcon } from '@/widgets/media-icons';
+import { SectionNavButton } from './section-nav-button';
 import type { PlayerHandle, VideoScreenState } from './video-screen-state';
 
 const SKIP_SECONDS = 10;
@@ -137,7 +138,8 @@ export const LessonVideoPlayer = observer(function LessonVideoPlayer({ state }: 
       />
       <div slot="centered-chrome" className="lesson-player-middle">
         <div className="lesson-player-slot">
-          <NavButton
+          <SectionNavButton
+            className="lesson-player-nav"
             label={tr('Previous')}
             icon="skipPrevious"
             onPress={hasPrevious ? state.goToPrevious : null}
@@ -158,7 +160,12 @@ export const LessonVideoPlayer = observer(function LessonVideoPlayer({ state }: 
           <MediaSeekForwardButton seekOffset={SKIP_SECONDS} className="lesson-player-middle-button" />
         </div>
         <div className="lesson-player-slot">
-          <NavButton label={tr('Next')} icon="skipNext" onPress={hasNext ? state.goToNext : null} />
+          <SectionNavButton
+            className="lesson-player-nav"
+            label={tr('Next')}
+            icon="skipNext"
+            onPress={hasNext ? state.goToNext : null}
+          />
         </div>
       </div>
       <MediaLoadingIndicator slot="centered-chrome" noAutohide className="lesson-player-loading" />
@@ -197,26 +204,3 @@ export const LessonVideoPlayer = observer(function LessonVideoPlayer({ state }: 
     </MediaController>
   );
 });
-
-/** Previous or next section: full strength with an action; dimmed, and out of reach, without one. */
-function NavButton({
-  label,
-  icon,
-  onPress,
-}: {
-  label: string;
-  icon: 'skipPrevious' | 'skipNext';
-  onPress: (() => unknown) | null;
-}) {
-  return (
-    <button
-      type="button"
-      className="lesson-player-nav"
-      aria-label={label}
-      disabled={onPress === null}
-      onClick={onPress === null ? undefined : () => void onPress()}
-    >
-      <MediaIcon name={icon} />
-    </button>
-  );
-}

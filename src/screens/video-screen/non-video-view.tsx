@@ -9,6 +9,7 @@ import type { Section } from '@/model/section';
 import { MediaIcon, PlayPauseIcon } from '@/widgets/media-icons';
 import { SeekBar } from '@/widgets/seek-bar';
 import type { VideoScreenState } from './video-screen-state';
+import { SectionNavButton } from './section-nav-button';
 
 /** A section without video: its picture (pinch to zoom), its audio bar, and previous/next. */
 export const NonVideoView = observer(function NonVideoView({ state }: { state: VideoScreenState }) {
@@ -20,12 +21,18 @@ export const NonVideoView = observer(function NonVideoView({ state }: { state: V
       )}
       {section.hasAudio() && <PlayerAudioBar />}
       <div className="non-video-nav">
-        <RoundNavButton
+        <SectionNavButton
+          className="non-video-nav-button"
           label={tr('Previous')}
           icon="skipPrevious"
           onPress={state.hasPrevious ? state.goToPrevious : null}
         />
-        <RoundNavButton label={tr('Next')} icon="skipNext" onPress={state.hasNext ? state.goToNext : null} />
+        <SectionNavButton
+          className="non-video-nav-button"
+          label={tr('Next')}
+          icon="skipNext"
+          onPress={state.hasNext ? state.goToNext : null}
+        />
       </div>
     </div>
   );
@@ -95,25 +102,3 @@ const PlayerAudioBar = observer(function PlayerAudioBar() {
     </div>
   );
 });
-
-function RoundNavButton({
-  label,
-  icon,
-  onPress,
-}: {
-  label: string;
-  icon: 'skipPrevious' | 'skipNext';
-  onPress: (() => unknown) | null;
-}) {
-  return (
-    <button
-      type="button"
-      className="non-video-nav-button"
-      aria-label={label}
-      disabled={onPress === null}
-      onClick={onPress === null ? undefined : () => void onPress()}
-    >
-      <MediaIcon name={icon} />
-    </button>
-  );
-}

@@ -30,8 +30,17 @@ function EntryPicture({ path, alt }: { path: string; alt: string }) {
 }
 
 /** An entry's picture, or its HTML in its own direction. */
-export function MatchingEntryContent({ entry, label, textColor = '#000000' }: { entry: MatchingEntry; label: string; textColor?: string }) {
-  if (entry.contentType === 'image' && entry.image != null) return <EntryPicture path={entry.image} alt={label} />;
+export function MatchingEntryContent({
+  entry,
+  label,
+  textColor = '#000000',
+}: {
+  entry: MatchingEntry;
+  label: string;
+  textColor?: string;
+}) {
+  if (entry.contentType === 'image' && entry.image != null)
+    return <EntryPicture path={entry.image} alt={label} />;
   const html = entry.html ?? '';
   const dir = detectTextDirectionByFirstChar(html);
   return (

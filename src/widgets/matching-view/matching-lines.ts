@@ -1,5 +1,14 @@
 /** Primary shades of blue, orange, green, deep purple, teal, pink, cyan and amber: pair p takes p mod 8. */
-export const PAIR_PALETTE = ['#2196F3', '#FF9800', '#4CAF50', '#673AB7', '#009688', '#E91E63', '#00BCD4', '#FFC107'];
+export const PAIR_PALETTE = [
+  '#2196F3',
+  '#FF9800',
+  '#4CAF50',
+  '#673AB7',
+  '#009688',
+  '#E91E63',
+  '#00BCD4',
+  '#FFC107',
+];
 
 export const MATCH_GREEN = '#4CAF50';
 export const MATCH_RED = '#F44336';
@@ -40,7 +49,14 @@ export interface LineInputs {
 }
 
 /** The curves of the made pairs; a pair whose cards are not laid out is skipped. */
-export function computeMatchingLines({ pairs, boxA, boxB, rtl, review, isCorrect }: LineInputs): MatchingLine[] {
+export function computeMatchingLines({
+  pairs,
+  boxA,
+  boxB,
+  rtl,
+  review,
+  isCorrect,
+}: LineInputs): MatchingLine[] {
   const lines: MatchingLine[] = [];
   for (const [a, b] of pairs) {
     const cardA = boxA(a);

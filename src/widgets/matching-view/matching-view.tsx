@@ -28,7 +28,11 @@ function sameLines(a: MatchingLine[], b: MatchingLine[]): boolean {
 }
 
 function plainText(html: string | null): string {
-  return (html ?? '').replace(/<[^>]*>/g, ' ').replace(/&[a-zA-Z#0-9]+;/g, ' ').replace(/\s+/g, ' ').trim();
+  return (html ?? '')
+    .replace(/<[^>]*>/g, ' ')
+    .replace(/&[a-zA-Z#0-9]+;/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
 }
 
 /** What a card is called: its text, or its column and place for a picture. */
@@ -48,14 +52,24 @@ interface CardProps {
 }
 
 /** One entry's card; it follows its column's selection on its own. */
-const MatchingCard = observer(function MatchingCard({ controller, entry, index, inColumnA, review, pairs, register }: CardProps) {
+const MatchingCard = observer(function MatchingCard({
+  controller,
+  entry,
+  index,
+  inColumnA,
+  review,
+  pairs,
+  register,
+}: CardProps) {
   const id = entry.id ?? -1;
   const partner = partnerOf(pairs, id, inColumnA);
   const paired = partner !== null;
   let border = '#E0E0E0';
   let fill = '#FFFFFF';
   if (paired && review) {
-    const right = inColumnA ? controller.isMatchingPairCorrect(id, partner) : controller.isMatchingPairCorrect(partner, id);
+    const right = inColumnA
+      ? controller.isMatchingPairCorrect(id, partner)
+      : controller.isMatchingPairCorrect(partner, id);
     border = right ? MATCH_GREEN : MATCH_RED;
     fill = right ? '#E8F5E9' : '#FFEBEE';
   } else if (paired) {
@@ -92,7 +106,17 @@ const MatchingCard = observer(function MatchingCard({ controller, entry, index, 
 });
 
 /** A correction under the columns: the column-A entry and its right partner. */
-function CorrectionRow({ a, b, labelA, labelB }: { a: MatchingEntry; b: MatchingEntry; labelA: string; labelB: string }) {
+function CorrectionRow({
+  a,
+  b,
+  labelA,
+  labelB,
+}: {
+  a: MatchingEntry;
+  b: MatchingEntry;
+  labelA: string;
+  labelB: string;
+}) {
   return (
     <div className="matching-correction" role="note">
       <CheckCircleIcon size={18} color={MATCH_GREEN} />
@@ -121,7 +145,13 @@ function relativeBox(el: HTMLElement | undefined, origin: DOMRect): Box | null {
  * The answer area of a matching question: two columns of cards, paired by taps, with a curve
  * joining each pair drawn over the cards from where the cards actually are.
  */
-export const MatchingView = observer(function MatchingView({ controller, question }: { controller: QuizzesController; question: QuizQuestion }) {
+export const MatchingView = observer(function MatchingView({
+  controller,
+  question,
+}: {
+  controller: QuizzesController;
+  question: QuizQuestion;
+}) {
   // Reading the record makes every republish (a new pair) redraw the view.
   void controller.quiz;
   const review = controller.isReview;
@@ -182,11 +212,16 @@ export const MatchingView = observer(function MatchingView({ controller, questio
       })
     : [];
 
-  const pairsLabel = lines.length === 0 ? undefined : [...pairs].map(([a, b]) => {
-    const ia = columnA.findIndex((e) => e.id === a);
-    const ib = columnB.findIndex((e) => e.id === b);
-    return `${ia >= 0 ? entryLabel(columnA[ia], 'A', ia) : a} – ${ib >= 0 ? entryLabel(columnB[ib], 'B', ib) : b}`;
-  }).join(', ');
+  const pairsLabel =
+    lines.length === 0
+      ? undefined
+      : [...pairs]
+          .map(([a, b]) => {
+            const ia = columnA.findIndex((e) => e.id === a);
+            const ib = columnB.findIndex((e) => e.id === b);
+            return `${ia >= 0 ? entryLabel(columnA[ia], 'A', ia) : a} – ${ib >= 0 ? entryLabel(columnB[ib], 'B', ib) : b}`;
+          })
+          .join(', ');
 
   return (
     <div className="matching-view">
@@ -220,10 +255,21 @@ export const MatchingView = observer(function MatchingView({ controller, questio
             />
           ))}
         </div>
-        <svg className="matching-lines" role={pairsLabel ? 'img' : undefined} aria-label={pairsLabel} aria-hidden={pairsLabel ? undefined : true}>
+        <svg
+          className="matching-lines"
+          role={pairsLabel ? 'img' : undefined}
+          aria-label={pairsLabel}
+          aria-hidden={pairsLabel ? undefined : true}
+        >
           {lines.map((line, i) => (
             <g key={i}>
-              <path d={curvePath(line)} stroke={line.color} strokeWidth={2.5} strokeLinecap="round" fill="none" />
+              <path
+                d={curvePath(line)}
+                stroke={line.color}
+                strokeWidth={2.5}
+                strokeLinecap="round"
+                fill="none"
+              />
               <circle cx={line.start.x} cy={line.start.y} r={4} fill={line.color} />
               <circle cx={line.end.x} cy={line.end.y} r={4} fill={line.color} />
             </g>
