@@ -7,6 +7,7 @@ import { Storage } from '@/helper/storage';
 import { isLoggedIn } from '@/helper/session';
 import { initTranslation } from '@/language/translation';
 import { pushService } from '@/platform/push';
+import { registerOfflineShell } from '@/platform/offline-shell';
 import { devLog } from '@/helper/dev-log';
 import { SplashScreen } from '@/screens/splash-screen';
 import { prefetchOnBoarding } from '@/app/app-routes';
@@ -56,7 +57,10 @@ async function main(): Promise<void> {
     if (m && Object.keys(m.data).length > 0) devLog(`launched from notification ${m.id ?? ''}`);
   });
   createRoot(document.getElementById('root')!).render(<MyApp firstPage={() => <SplashScreen />} />);
-  afterFirstPaint(prefetchNextScreens);
+  afterFirstPaint(() => {
+    prefetchNextScreens();
+    registerOfflineShell();
+  });
 }
 
 void main();
