@@ -48,32 +48,22 @@ export const ActionButtons = observer(function ActionButtons({ state }: { state:
       onPressed={() => void state.quiz()}
     />
   );
-  const previous = state.hasPrevious && (
+  // Previous and Next: white outlined buttons on the green page.
+  const stepButton = (key: string, label: string, onPressed: () => void) => (
     <MyBorderButton
-      key="previous"
+      key={key}
       className="lesson-action"
       style={height}
       borderColor="#fff"
       textColor="#fff"
-      text={tr('Previous')}
+      text={tr(label)}
       fontSize={size(18)}
       verticalPadding={0}
-      onPressed={() => state.previous()}
+      onPressed={onPressed}
     />
   );
-  const next = state.hasNext && (
-    <MyBorderButton
-      key="next"
-      className="lesson-action"
-      style={height}
-      borderColor="#fff"
-      textColor="#fff"
-      text={tr('Next')}
-      fontSize={size(18)}
-      verticalPadding={0}
-      onPressed={() => void state.next()}
-    />
-  );
+  const previous = state.hasPrevious && stepButton('previous', 'Previous', () => state.previous());
+  const next = state.hasNext && stepButton('next', 'Next', () => void state.next());
   const deleteAll = hasDeleteAll(controller.sections) && (
     <DeleteAllButton key="delete-all" sections={controller.sections} />
   );
