@@ -3,16 +3,15 @@ import '@/app/theme.css';
 import '@/app/app.css';
 import { MyApp } from '@/app/my-app';
 import { clock } from '@/app/clock';
-import { Storage } from '@/helper/storage';
-import { isLoggedIn } from '@/helper/session';
+import { isLoggedIn, Storage } from '@/helper/storage';
 import { initTranslation } from '@/language/translation';
 import { pushService } from '@/platform/push';
 import { registerOfflineShell } from '@/platform/offline-shell';
 import { devLog } from '@/helper/dev-log';
-import { SplashScreen } from '@/screens/splash-screen';
-import { prefetchOnBoarding } from '@/app/app-routes';
-import { prefetchAccountScreens } from '@/screens/account-routes';
-import { prefetchLearningScreens } from '@/screens/learning-routes';
+import { preloadPages } from '@/app/pages';
+import { linkNetwork } from '@/app/network-link';
+// The splash is the first page: its code comes with the entry.
+import '@/screens/splash-screen';
 
 /** Where the browser reports no first paint, the prefetch starts after this long anyway. */
 const PREFETCH_FALLBACK_MS = 2000;
@@ -42,13 +41,14 @@ function afterFirstPaint(work: () => void): void {
 
 /** The code of the screen the splash is likely to open next, so that it is there when it opens. */
 function prefetchNextScreens(): void {
-  if (Storage.getFirstRun()) void prefetchOnBoarding();
-  else if (!isLoggedIn()) void prefetchAccountScreens();
-  else void prefetchLearningScreens();
+  if (Storage.getFirstRun()) void preloadPages('onboarding');
+  else if (!isLoggedIn()) void preloadPages('login');
+  else void preloadPages('classes', 'materials', 'sections', 'quiz');
 }
 
 async function main(): Promise<void> {
   await Storage.open();
+  linkNetwork();
   initTranslation(Storage.getLang());
   const push = pushService();
   await push.initialize().catch((e) => devLog(`push service: ${String(e)}`));
@@ -56,7 +56,8 @@ async function main(): Promise<void> {
   void push.getInitialMessage().then((m) => {
     if (m && Object.keys(m.data).length > 0) devLog(`launched from notification ${m.id ?? ''}`);
   });
-  createRoot(document.getElementById('root')!).render(<MyApp firstPage={() => <SplashScreen />} />);
+  await preloadPages('splash');
+  createRoot(document.getElementById('root')!).render(<MyApp />);
   afterFirstPaint(() => {
     prefetchNextScreens();
     registerOfflineShell();

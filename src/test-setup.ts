@@ -1,4 +1,17 @@
 import { afterEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
+import { toastLayer } from '@/app/toast';
+import { setNetworkHooks } from '@/network/network-service';
+import { preloadPages } from '@/app/pages';
 
 afterEach(() => cleanup());
+
+// The app's start links the REST client to the message layer and the sign-out; tests do the same.
+// The sign-out is imported when needed, so that a test's mocks of the flows apply to it.
+setNetworkHooks({
+  showMessage: (text) => toastLayer.showSnack(text, 3000, 18),
+  onUnauthorized: () => void import('@/flows/session').then((m) => m.logout()),
+});
+
+// The confirmation dialog loads on first use in the app; tests find it drawn at once.
+await preloadPages('dialog');

@@ -45,7 +45,7 @@ describe('navigator', () => {
     const nav = new Navigator();
     const a = nav.push('a', () => null);
     const b = nav.push('b', () => null);
-    const c = nav.replace('c', () => null, 'replaced');
+    const c = nav.replace('c', () => null, {}, 'replaced');
     await expect(b).resolves.toBe('replaced');
     expect(nav.pages.map((p) => p.name)).toEqual(['a', 'c']);
     void nav.offAll('home', () => null);

@@ -14,13 +14,14 @@ import { PlansController } from '@/controllers/plans-controller';
  * an account switch) registers nothing new: the first instances keep their state.
  */
 export function registerControllers(): void {
-  put(new ClassesController());
+  const classes = put(new ClassesController());
   put(new MaterialsController());
   put(new SectionController());
   put(new LoginController());
   put(new RegisterController());
   put(new VerifyController());
   put(new QuizzesController());
-  put(new ProfileController());
+  const profile = put(new ProfileController());
   put(new PlansController());
+  classes.refreshProfile = (options) => profile.getProfile(options);
 }

@@ -8,6 +8,7 @@ import { ToastView } from './toast-view';
 import { applySizeVariables, shortSide } from '@/helper/sizes';
 import { systemUi } from '@/platform/system-ui';
 import { startPushHandlers } from './push-handlers';
+import { pushPage } from './pages';
 
 export const APP_TITLE = 'أكاديمية بريسينا';
 
@@ -39,7 +40,7 @@ function onRootPointerDown(e: PointerEvent<HTMLDivElement>): void {
 let started = false;
 
 /** The application shell that every page lives under. */
-export const MyApp = observer(function MyApp({ firstPage }: { firstPage: () => React.ReactNode }) {
+export const MyApp = observer(function MyApp() {
   useEffect(() => {
     if (started) return;
     started = true;
@@ -51,8 +52,8 @@ export const MyApp = observer(function MyApp({ firstPage }: { firstPage: () => R
     ui.allowOrientations();
     ui.onBackButton(() => void navigator.back());
     startPushHandlers();
-    if (navigator.pages.length === 0) void navigator.push('splash', firstPage);
-  }, [firstPage]);
+    if (navigator.pages.length === 0) void pushPage('splash');
+  }, []);
 
   systemUi().setImmersive();
   const landscape = globals.width >= globals.height;

@@ -4,9 +4,15 @@ import type { ReactNode } from 'react';
 /** Answers a system back action: true when the page handled it and must stay. */
 export type BackHandler = () => boolean | Promise<boolean>;
 
+/** How a page comes in. */
+export type Transition = 'slide-from-right' | 'fade';
+
 export interface PageOptions {
   /** Dialogs and sheets are not opaque: the page beneath stays visible. */
   opaque?: boolean;
+  transition?: Transition;
+  /** What the page was opened with (kept for the page's own reading and for tests). */
+  args?: unknown;
 }
 
 export interface Page {
@@ -14,6 +20,8 @@ export interface Page {
   readonly name: string;
   readonly render: () => ReactNode;
   readonly opaque: boolean;
+  readonly transition?: Transition;
+  readonly args: unknown;
   backHandler?: BackHandler;
   /** Settles the promise that `push` returned. */
   finish(result: unknown): void;
@@ -41,6 +49,8 @@ export class Navigator {
       name,
       render,
       opaque: options.opaque ?? true,
+      transition: options.transition,
+      args: options.args,
       finish(result: unknown) {
         if (done) return;
         done = true;
@@ -81,19 +91,28 @@ export class Navigator {
   }
 
   /** Puts a page in the place of the top one; the replaced page resolves with `result`. */
-  replace<T = unknown>(name: string, render: () => ReactNode, result?: unknown): Promise<T | undefined> {
+  replace<T = unknown>(
+    name: string,
+    render: () => ReactNode,
+    options: PageOptions = {},
+    result?: unknown,
+  ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const old = this.pages.pop();
-      this.pages.push(this.make(name, render, {}, resolve as (v: unknown) => void));
+      this.pages.push(this.make(name, render, options, resolve as (v: unknown) => void));
       old?.finish(result);
     });
   }
 
   /** Clears the stack and opens one page. */
-  offAll<T = unknown>(name: string, render: () => ReactNode): Promise<T | undefined> {
+  offAll<T = unknown>(
+    name: string,
+    render: () => ReactNode,
+    options: PageOptions = {},
+  ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const old = this.pages.splice(0, this.pages.length);
-      this.pages.push(this.make(name, render, {}, resolve as (v: unknown) => void));
+      this.pages.push(this.make(name, render, options, resolve as (v: unknown) => void));
       for (const p of old.reverse()) p.finish(undefined);
     });
   }

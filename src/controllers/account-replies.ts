@@ -1,34 +1,11 @@
 import { devLog } from '@/helper/dev-log';
 import { Storage } from '@/helper/storage';
-import { field, isJsonObject, parseJson } from '@/model/json';
+import { field, isJsonObject } from '@/model/json';
 import { User } from '@/model/user';
 
 /** Replies that steer a flow, compared exactly (case and all) and before translation. */
 export const CONFIRM_YOUR_PHONE = 'Please Confirm Your Phone';
 export const ACCOUNT_DISABLED = 'your account is disabled';
-
-/** The envelope of a reply body; null when the body is no JSON object. */
-export interface Reply {
-  success: boolean;
-  message: string | null;
-  result: unknown;
-}
-
-export function readReply(body: string): Reply | null {
-  try {
-    const json = parseJson(body);
-    if (!isJsonObject(json)) return null;
-    const message = field(json, 'message');
-    return {
-      success: field(json, 'success') === true,
-      message: typeof message === 'string' ? message : null,
-      result: field(json, 'result'),
-    };
-  } catch (e) {
-    devLog(`reply unreadable: ${String(e)}`);
-    return null;
-  }
-}
 
 /** A signed-in student and the bearer token that came with the record. */
 export interface SignedIn {

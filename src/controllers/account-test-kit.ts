@@ -1,5 +1,4 @@
 // Shared set-up of the account controllers' tests: the demo service, an empty store and a hand-driven clock.
-import type { ReactElement } from 'react';
 import { runInAction } from 'mobx';
 import { useClock as installClock, type Clock } from '@/app/clock';
 import { globals } from '@/app/globals';
@@ -146,7 +145,7 @@ export function topDialog(): {
 } {
   const page = navigator.top;
   if (page?.name !== 'dialog') throw new Error(`no dialog on top, but ${page?.name}`);
-  return (page.render() as ReactElement<ReturnType<typeof topDialog>>).props;
+  return page.args as ReturnType<typeof topDialog>;
 }
 
 /** Lets pending promise callbacks and the service's replies run. */

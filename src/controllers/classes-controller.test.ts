@@ -30,7 +30,8 @@ beforeEach(async () => {
   service = await freshWorld();
   service.ok('classes', CLASSROOMS);
   classes = new ClassesController();
-  put(new ProfileController());
+  const profile = put(new ProfileController());
+  classes.refreshProfile = (options) => profile.getProfile(options);
   getProfile.mockClear();
 });
 

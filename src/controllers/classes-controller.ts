@@ -1,24 +1,23 @@
 import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
-import { find } from '@/app/registry';
 import { hideLoading, showLoading } from '@/app/toast';
-import { ProfileController } from '@/controllers/profile-controller';
-import { isLoggedIn } from '@/helper/session';
-import { Storage } from '@/helper/storage';
-import { forCurrentStudent } from '@/helper/student-work';
-import { field, isJsonObject, listOf, parseJson } from '@/model/json';
+import { isLoggedIn, Storage } from '@/helper/storage';
+import { forCurrentStudent } from '@/app/student-scope';
 import { MainSection } from '@/model/main-section';
 import { NetworkService } from '@/network/network-service';
+import { readResultList } from '@/network/reply';
 
 /** The classrooms of the home screen; lives for the process and keeps its list across screens. */
 export class ClassesController {
   classrooms: MainSection[] = [];
   /** The classroom chosen on the statistics screen; only that screen sets and reads it. */
   selectedClassroom: MainSection | null = null;
+  /** The profile refresh that pull to refresh runs first; wired where the controllers are registered. */
+  refreshProfile: (options: { showLoading: boolean; keepLoading: boolean }) => Promise<void> = async () => {};
 
   constructor() {
     makeAutoObservable(
       this,
-      { classrooms: observableShallow, selectedClassroom: observableRef },
+      { classrooms: observableShallow, selectedClassroom: observableRef, refreshProfile: false },
       { autoBind: true },
     );
   }
@@ -36,9 +35,8 @@ export class ClassesController {
     const current = forCurrentStudent();
     try {
       await NetworkService.get('classes', (body) => {
-        const reply = parseJson(body);
-        const all = listOf(isJsonObject(reply) ? field(reply, 'result') : null, MainSection.fromJson);
-        if (!current()) return;
+        const all = readResultList(body, MainSection.fromJson);
+        if (all === null || !current()) return;
         let kept: MainSection[];
         if (isLoggedIn()) {
           const ids = Storage.getUser()?.classroomsIds ?? [];
@@ -62,7 +60,7 @@ export class ClassesController {
   /** Pull to refresh: the profile first (for a student), then the classrooms. */
   async refreshClasses({ keepLoading = null }: { keepLoading?: boolean | null } = {}): Promise<void> {
     if (isLoggedIn()) {
-      await find(ProfileController).getProfile({ showLoading: false, keepLoading: keepLoading ?? false });
+      await this.refreshProfile({ showLoading: false, keepLoading: keepLoading ?? false });
     }
     await this.getClasses({ reload: true, showLoading: false });
   }

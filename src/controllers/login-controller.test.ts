@@ -3,11 +3,11 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { navigator } from '@/app/navigation';
 import { put } from '@/app/registry';
 import { toastLayer } from '@/app/toast';
-import { goDirectlyToMaterialsScreenIfAble } from '@/helper/session';
+import { goDirectlyToMaterialsScreenIfAble } from '@/flows/session';
 import { Storage } from '@/helper/storage';
 import { LinkedAccount } from '@/model/linked-account';
 import { createFakeUrlOpener, setUrlOpener } from '@/platform/url-opener';
-import { pushRoute } from '@/app/routes';
+import { pushPage } from '@/app/pages';
 import { SettingsController } from '@/controllers/settings-controller';
 import { callAcademy, LoginController } from '@/controllers/login-controller';
 import {
@@ -22,14 +22,14 @@ import {
 } from './account-test-kit';
 
 // The way home and the sign-out have tests of their own; here it matters that they are called.
-vi.mock('@/helper/session', () => ({
+vi.mock('@/flows/session', () => ({
   isLoggedIn: vi.fn(() => false),
   goDirectlyToMaterialsScreenIfAble: vi.fn(async () => {}),
   logout: vi.fn(async () => {}),
 }));
-vi.mock('@/app/routes', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/app/routes')>();
-  return { ...actual, pushRoute: vi.fn(actual.pushRoute) };
+vi.mock('@/app/pages', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/app/pages')>();
+  return { ...actual, pushPage: vi.fn(actual.pushPage) };
 });
 
 const VERIFIED = { phone: '0930000001', password: 'demo1234', id: 1 };
@@ -46,7 +46,7 @@ afterAll(() => demo.close());
 beforeEach(async () => {
   await freshStart(demo, new ManualClock());
   vi.mocked(goDirectlyToMaterialsScreenIfAble).mockClear();
-  vi.mocked(pushRoute).mockClear();
+  vi.mocked(pushPage).mockClear();
   logged = [];
   vi.spyOn(console, 'debug').mockImplementation((line: unknown) => void logged.push(String(line)));
   const settings = put(new SettingsController());
@@ -77,7 +77,7 @@ describe('the service steering the sign-in', () => {
     expect(snack()).toBe('Please Confirm Your Phone');
     expect(login.phoneField.text).toBe('');
     expect(login.passwordField.text).toBe('');
-    expect(pushRoute).toHaveBeenCalledWith('verify', {
+    expect(pushPage).toHaveBeenCalledWith('verify', {
       phone: '0930000004',
       resetPassword: false,
       sendOnOpen: true,
@@ -123,7 +123,7 @@ describe('the service steering the sign-in', () => {
     await signIn(phone, password);
     expect(snack()).toBe(shown);
     expect(navigator.currentName).toBe('home');
-    expect(pushRoute).not.toHaveBeenCalled();
+    expect(pushPage).not.toHaveBeenCalled();
     expect([login.phoneField.text, login.passwordField.text]).toEqual([phone, password]);
     expect(toastLayer.loading).toBe(false);
     expect(Storage.getApiToken()).toBe('');

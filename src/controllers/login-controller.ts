@@ -1,24 +1,24 @@
 import { makeAutoObservable } from 'mobx';
 import { navigator } from '@/app/navigation';
 import { find } from '@/app/registry';
-import { pushRoute } from '@/app/routes';
+import { pushPage } from '@/app/pages';
 import { hideLoading, showLoading } from '@/app/toast';
 import {
   ACCOUNT_DISABLED,
   CONFIRM_YOUR_PHONE,
-  readReply,
   readSignedIn,
   storeSignedIn,
 } from '@/controllers/account-replies';
+import { readReply } from '@/network/reply';
 import { SettingsController } from '@/controllers/settings-controller';
 import { devLog } from '@/helper/dev-log';
-import { promptAndSaveLinkedAccount } from '@/helper/kept-accounts';
-import { showMyDialog, showRawSnackBar } from '@/helper/messages';
-import { goDirectlyToMaterialsScreenIfAble } from '@/helper/session';
+import { promptAndSaveLinkedAccount } from '@/flows/kept-accounts';
+import { showMyDialog, showRawSnackBar } from '@/app/messages';
+import { goDirectlyToMaterialsScreenIfAble } from '@/flows/session';
 import { tr } from '@/language/translation';
 import { NetworkService } from '@/network/network-service';
 import { urlOpener } from '@/platform/url-opener';
-import { TextFieldController } from '@/widgets/text-field-controller';
+import { TextFieldController } from '@/helper/text-field-controller';
 
 /**
  * Opens the dialler on the academy's number. A device that cannot dial only gets a line in the
@@ -100,7 +100,7 @@ export class LoginController {
     hideLoading();
     if (message === CONFIRM_YOUR_PHONE) {
       this.clearAllFields();
-      void pushRoute('verify', { phone, resetPassword: false, sendOnOpen: true, reAuth: false });
+      void pushPage('verify', { phone, resetPassword: false, sendOnOpen: true, reAuth: false });
     } else if (message === ACCOUNT_DISABLED) {
       void showDisabledAccountDialog();
     }

@@ -1,17 +1,11 @@
 import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
 import { hideLoading, showLoading } from '@/app/toast';
-import { isLoggedIn } from '@/helper/session';
-import { Storage } from '@/helper/storage';
-import { forCurrentStudent } from '@/helper/student-work';
-import { field, isJsonObject, listOf, parseJson } from '@/model/json';
+import { isLoggedIn, Storage } from '@/helper/storage';
+import { forCurrentStudent } from '@/app/student-scope';
 import { Lesson } from '@/model/lesson';
 import { MaterialModel } from '@/model/material-model';
 import { NetworkService } from '@/network/network-service';
-
-function resultList<T>(body: string, read: (json: unknown) => T): T[] {
-  const reply = parseJson(body);
-  return listOf(isJsonObject(reply) ? field(reply, 'result') : null, read);
-}
+import { readResultList } from '@/network/reply';
 
 /** The subjects of the open classroom and the lessons of the chosen subject. */
 export class MaterialsController {
@@ -50,8 +44,8 @@ export class MaterialsController {
     const path = isLoggedIn() ? `materials/auth/${classroomId}` : `materials/${classroomId}`;
     const current = forCurrentStudent();
     await NetworkService.get(path, (body) => {
-      const materials = resultList(body, MaterialModel.fromJson);
-      if (!current()) return;
+      const materials = readResultList(body, MaterialModel.fromJson);
+      if (materials === null || !current()) return;
       runInAction(() => {
         this.materials.splice(0, this.materials.length, ...materials);
         this.update();
@@ -69,8 +63,8 @@ export class MaterialsController {
     const current = forCurrentStudent();
     try {
       await NetworkService.get(path, (body) => {
-        const lessons = resultList(body, Lesson.fromJson);
-        if (!current()) return;
+        const lessons = readResultList(body, Lesson.fromJson);
+        if (lessons === null || !current()) return;
         const lastOpened = Storage.getLastOpenedLessonId();
         runInAction(() => {
           this.selectedLesson = null;

@@ -1,10 +1,10 @@
 import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
 import { globals } from '@/app/globals';
 import { hideLoading, showLoading } from '@/app/toast';
-import { forCurrentStudent } from '@/helper/student-work';
-import { field, isJsonObject, listOf, parseJson } from '@/model/json';
+import { forCurrentStudent } from '@/app/student-scope';
 import { Plan } from '@/model/plan';
 import { NetworkService } from '@/network/network-service';
+import { readResultList } from '@/network/reply';
 
 /** The plans of the current classroom, as the service last sent them. */
 export class PlansController {
@@ -20,10 +20,8 @@ export class PlansController {
     const current = forCurrentStudent();
     try {
       await NetworkService.get(`v2/plans/${globals.currentClassroomId}`, (body) => {
-        // Decoded whole before the list changes: one bad plan must not leave half a list.
-        const reply = parseJson(body);
-        const plans = listOf(isJsonObject(reply) ? field(reply, 'result') : null, Plan.fromJson);
-        if (!current()) return;
+        const plans = readResultList(body, Plan.fromJson);
+        if (plans === null || !current()) return;
         runInAction(() => this.plans.splice(0, this.plans.length, ...plans));
       });
     } finally {

@@ -5,9 +5,9 @@ import { runInAction } from 'mobx';
 import { globals } from '@/app/globals';
 import { navigator } from '@/app/navigation';
 import { put } from '@/app/registry';
-import { pushRoute } from '@/app/routes';
+import { pushPage } from '@/app/pages';
 import { showLoading, toastLayer } from '@/app/toast';
-import { goDirectlyToMaterialsScreenIfAble, logout } from '@/helper/session';
+import { goDirectlyToMaterialsScreenIfAble, logout } from '@/flows/session';
 import { Storage } from '@/helper/storage';
 import { LinkedAccount } from '@/model/linked-account';
 import { User } from '@/model/user';
@@ -26,14 +26,14 @@ import {
 } from './account-test-kit';
 
 // The way home and the sign-out have tests of their own; here it matters that they are called.
-vi.mock('@/helper/session', () => ({
+vi.mock('@/flows/session', () => ({
   isLoggedIn: vi.fn(() => false),
   goDirectlyToMaterialsScreenIfAble: vi.fn(async () => {}),
   logout: vi.fn(async () => {}),
 }));
-vi.mock('@/app/routes', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/app/routes')>();
-  return { ...actual, pushRoute: vi.fn(actual.pushRoute) };
+vi.mock('@/app/pages', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/app/pages')>();
+  return { ...actual, pushPage: vi.fn(actual.pushPage) };
 });
 
 const AHMAD = DEMO_ACCOUNTS[0];
@@ -52,7 +52,7 @@ afterAll(() => demo.close());
 
 beforeEach(async () => {
   await freshStart(demo, new ManualClock());
-  for (const fn of [goDirectlyToMaterialsScreenIfAble, logout, pushRoute]) vi.mocked(fn).mockClear();
+  for (const fn of [goDirectlyToMaterialsScreenIfAble, logout, pushPage]) vi.mocked(fn).mockClear();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   picker = new FakeImagePicker();
   setImagePicker(picker);
@@ -260,10 +260,10 @@ describe('updateProfile', () => {
       'Are you sure this phone number is yours: 0930000333 ؟\nyou will need to verify your number using SMS code',
     );
     topDialog().onConfirm();
-    await until(() => vi.mocked(pushRoute).mock.calls.length > 0, 'the verification');
+    await until(() => vi.mocked(pushPage).mock.calls.some(([name]) => name === 'verify'), 'the verification');
     const [sent] = await demo.posted('student/edit_profile');
     expect((sent.body as Record<string, unknown>).re_auth).toBe(false);
-    expect(pushRoute).toHaveBeenCalledWith('verify', {
+    expect(pushPage).toHaveBeenCalledWith('verify', {
       phone: '0930000333',
       resetPassword: false,
       sendOnOpen: true,

@@ -1,14 +1,15 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { clock } from '@/app/clock';
-import { globals } from '@/app/globals';
 import { navigator } from '@/app/navigation';
-import { pushRoute } from '@/app/routes';
+import { pushPage } from '@/app/pages';
 import { hideLoading, showLoading as showLoadingOverlay } from '@/app/toast';
-import { CONFIRM_YOUR_PHONE, readReply, readSignedIn, storeSignedIn } from '@/controllers/account-replies';
+import { CONFIRM_YOUR_PHONE, readSignedIn, storeSignedIn } from '@/controllers/account-replies';
+import { readReply } from '@/network/reply';
+import { forCurrentStudent } from '@/app/student-scope';
 import { devLog } from '@/helper/dev-log';
-import { updateKeptAccountToken } from '@/helper/kept-accounts';
-import { showMyDialog, showRawSnackBar } from '@/helper/messages';
-import { goDirectlyToMaterialsScreenIfAble, logout } from '@/helper/session';
+import { updateKeptAccountToken } from '@/flows/kept-accounts';
+import { showMyDialog, showRawSnackBar } from '@/app/messages';
+import { goDirectlyToMaterialsScreenIfAble, logout } from '@/flows/session';
 import { Storage } from '@/helper/storage';
 import { isValidEmail } from '@/helper/validator';
 import { tr } from '@/language/translation';
@@ -16,7 +17,7 @@ import type { JsonObject } from '@/model/json';
 import { User } from '@/model/user';
 import { NetworkService } from '@/network/network-service';
 import { imagePicker, type PickedImage } from '@/platform/image-picker';
-import { TextFieldController } from '@/widgets/text-field-controller';
+import { TextFieldController } from '@/helper/text-field-controller';
 
 const EMAIL_TAKEN = 'The email has already been taken.';
 const PHONE_TAKEN = 'The phone has already been taken.';
@@ -48,13 +49,6 @@ export function parseBirthDate(text: string): Date | null {
   if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return null;
   if (hour > 23 || minute > 59 || second > 59) return null;
   return date;
-}
-
-/** The token and sign-out counter when a request began: its reply belongs to that student only. */
-function requestOwner(): () => boolean {
-  const token = Storage.getApiToken();
-  const generation = globals.logoutGeneration;
-  return () => token === Storage.getApiToken() && generation === globals.logoutGeneration;
 }
 
 /** The signed-in student's profile as the screens edit it, and the unread-notification count. */
@@ -144,7 +138,7 @@ export class ProfileController {
     showLoading = true,
   }: { keepLoading?: boolean; showLoading?: boolean } = {}): Promise<void> {
     if (showLoading) showLoadingOverlay();
-    const stillOwner = requestOwner();
+    const stillOwner = forCurrentStudent();
     try {
       const body = await NetworkService.getReturnResponse('v2/student/profile');
       if (body === null) return;
@@ -279,7 +273,7 @@ export class ProfileController {
     };
     if (reAuth) body.re_auth = false;
     if (email !== '') body.email = email;
-    const stillOwner = requestOwner();
+    const stillOwner = forCurrentStudent();
     const text = await NetworkService.post('student/edit_profile', {
       body,
       onError: (m) => this.onEditFailed(m),
@@ -331,7 +325,7 @@ export class ProfileController {
         hideLoading();
         if (message !== CONFIRM_YOUR_PHONE) return;
         this.clearAllFields();
-        void pushRoute('verify', { phone, resetPassword: false, sendOnOpen: true, reAuth: true });
+        void pushPage('verify', { phone, resetPassword: false, sendOnOpen: true, reAuth: true });
       },
     });
     const reply = text === null ? null : readReply(text);
@@ -403,7 +397,7 @@ export class ProfileController {
     if (phone === '' || password === '') return false;
     showLoadingOverlay();
     let failed = false;
-    const stillOwner = requestOwner();
+    const stillOwner = forCurrentStudent();
     const text = await NetworkService.post('student/login', {
       body: { phone, password },
       onError: () => {

@@ -1,17 +1,18 @@
 import { makeAutoObservable, observable, observableRef, runInAction } from 'mobx';
 import { clock } from '@/app/clock';
-import { globals } from '@/app/globals';
 import { find, isRegistered } from '@/app/registry';
 import { hideLoading, showLoading } from '@/app/toast';
 import { MaterialsController } from '@/controllers/materials-controller';
-import { showRawSnackBar } from '@/helper/messages';
+import { showRawSnackBar } from '@/app/messages';
 import { Storage } from '@/helper/storage';
 import { tr } from '@/language/translation';
-import { DecodeError, field, isJsonObject, parseJson } from '@/model/json';
+import { DecodeError, field, isJsonObject } from '@/model/json';
 import type { Choice } from '@/model/choice';
 import { Quiz } from '@/model/quiz';
 import type { QuizQuestion } from '@/model/quiz-question';
 import { NetworkService } from '@/network/network-service';
+import { readReply } from '@/network/reply';
+import { forCurrentStudent } from '@/app/student-scope';
 
 export const QUIZ_GREEN = '#4CAF50';
 export const QUIZ_RED = '#F44336';
@@ -101,15 +102,14 @@ export class QuizzesController {
     lessonId: number,
     { showLoading: withOverlay = true }: { showLoading?: boolean } = {},
   ): Promise<boolean> {
-    const generation = globals.logoutGeneration;
+    const current = forCurrentStudent();
     if (withOverlay) showLoading();
     const body = await NetworkService.getReturnResponse(`v2/quiz/${lessonId}`, { showError: false });
     if (withOverlay) hideLoading();
-    if (body === null || generation !== globals.logoutGeneration) return false;
+    if (body === null || !current()) return false;
     let quiz: Quiz;
     try {
-      const reply = parseJson(body);
-      const result = isJsonObject(reply) ? field(reply, 'result') : null;
+      const result = readReply(body)?.result;
       const json = isJsonObject(result) ? field(result, 'quiz') : null;
       if (!isJsonObject(json)) return false;
       quiz = Quiz.fromJson(json);
@@ -313,31 +313,23 @@ export class QuizzesController {
 
   /** Sends the mark; true when the service accepted it (then the subject's lessons are reloaded). */
   async submitQuizMark(): Promise<boolean> {
-    const generation = globals.logoutGeneration;
+    const current = forCurrentStudent();
     const quiz = this.quiz;
     const body = { quiz_id: quiz?.id ?? null, mark: this.getMark() };
     showLoading();
     const reply = await NetworkService.post('quiz', { body });
     hideLoading();
     if (reply === null) return false;
-    let accepted = false;
-    let message: string | null = null;
-    try {
-      const json = parseJson(reply);
-      if (isJsonObject(json)) {
-        accepted = json.success === true;
-        if (typeof json.message === 'string' && json.message !== '') message = json.message;
-      }
-    } catch (e) {
-      if (!(e instanceof DecodeError)) throw e;
-    }
+    const envelope = readReply(reply);
+    const accepted = envelope?.success === true;
+    const message = envelope?.message || null;
     if (!accepted) {
       // A 2xx refusal passes the REST client silently: the student must know the mark was not kept.
       showRawSnackBar(tr(message ?? MARK_REFUSED));
       return false;
     }
     const subjectId = quiz?.lesson?.material?.id ?? null;
-    if (subjectId !== null && generation === globals.logoutGeneration && isRegistered(MaterialsController)) {
+    if (subjectId !== null && current() && isRegistered(MaterialsController)) {
       await find(MaterialsController).getLessons(subjectId, { showLoading: false });
     }
     return true;

@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableRef, observableShallow } from 'mobx';
 import { clock } from '@/app/clock';
 import type { MainSection } from '@/model/main-section';
-import { TextFieldController } from '@/widgets/text-field-controller';
+import { TextFieldController } from '@/helper/text-field-controller';
 
 /**
  * Registered at start-up beside the sign-in, but registration itself happens on the academy's side:

@@ -6,24 +6,19 @@ import {
   runInAction,
   type IObservableValue,
 } from 'mobx';
+import { isLoggedIn } from '@/helper/storage';
 import { globals } from '@/app/globals';
 import { hideLoading, showLoading } from '@/app/toast';
 import { devLog } from '@/helper/dev-log';
 import { getImageUrlV2WithSlash } from '@/helper/image-url';
-import { isLoggedIn } from '@/helper/session';
-import { forCurrentStudent } from '@/helper/student-work';
-import { field, isJsonObject, listOf, parseJson } from '@/model/json';
+import { forCurrentStudent } from '@/app/student-scope';
 import { Lesson } from '@/model/lesson';
 import { Section } from '@/model/section';
 import { NetworkService } from '@/network/network-service';
+import { readResultList } from '@/network/reply';
 import { createAudioPlayer, type AudioPlayer } from '@/platform/audio-player';
 import { audioFocus, SPEECH_AUDIO, type AudioFocus } from '@/platform/audio-focus';
 import { videoThumbnail } from '@/platform/video-thumbnail';
-
-function resultList<T>(body: string, read: (json: unknown) => T): T[] {
-  const reply = parseJson(body);
-  return listOf(isJsonObject(reply) ? field(reply, 'result') : null, read);
-}
 
 /**
  * The open lesson: its sections, the selected one, the lesson's audio player and what it reports.
@@ -84,8 +79,8 @@ export class SectionController {
     const current = forCurrentStudent();
     try {
       await NetworkService.get(`sections/${lessonId}`, (body) => {
-        const sections = resultList(body, Section.fromJson);
-        if (!current()) return;
+        const sections = readResultList(body, Section.fromJson);
+        if (sections === null || !current()) return;
         runInAction(() => this.sections.splice(0, this.sections.length, ...sections));
       });
     } finally {
@@ -103,13 +98,7 @@ export class SectionController {
     } finally {
       hideLoading();
     }
-    if (body === null) return [];
-    try {
-      return resultList(body, Lesson.fromJson);
-    } catch (e) {
-      devLog(`lessons unreadable: ${String(e)}`);
-      return [];
-    }
+    return (body === null ? null : readResultList(body, Lesson.fromJson)) ?? [];
   }
 
   /** Prepares the media of a section; does not change `selectedIndex`. */

@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { cacheVideo } from '@/helper/video-loader';
 import { NetworkService } from '@/network/network-service';
+import { readReply } from '@/network/reply';
 
 /** The page a tapped notification or an account switch asks the next splash start to open. */
 export type StartupTarget = 'chat' | 'notifications' | 'home';
@@ -61,9 +62,7 @@ export class SettingsController {
    * was applied before it.
    */
   private apply(body: string): void {
-    const reply: unknown = JSON.parse(body);
-    const result =
-      reply !== null && typeof reply === 'object' ? (reply as Record<string, unknown>).result : null;
+    const result = readReply(body)?.result;
     if (!Array.isArray(result)) return;
     for (const element of result) {
       if (element === null || typeof element !== 'object' || Array.isArray(element)) return;

@@ -2,9 +2,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '@/app/navigation';
 import { put } from '@/app/registry';
-import { pushRoute } from '@/app/routes';
+import { pushPage } from '@/app/pages';
 import { toastLayer } from '@/app/toast';
-import { goDirectlyToMaterialsScreenIfAble } from '@/helper/session';
+import { goDirectlyToMaterialsScreenIfAble } from '@/flows/session';
 import { Storage } from '@/helper/storage';
 import { LinkedAccount } from '@/model/linked-account';
 import { CODE_WINDOW_SECONDS, VerifyController } from '@/controllers/verify-controller';
@@ -20,14 +20,14 @@ import {
 } from './account-test-kit';
 
 // The way home and the sign-out have tests of their own; here it matters that they are called.
-vi.mock('@/helper/session', () => ({
+vi.mock('@/flows/session', () => ({
   isLoggedIn: vi.fn(() => false),
   goDirectlyToMaterialsScreenIfAble: vi.fn(async () => {}),
   logout: vi.fn(async () => {}),
 }));
-vi.mock('@/app/routes', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/app/routes')>();
-  return { ...actual, pushRoute: vi.fn(actual.pushRoute) };
+vi.mock('@/app/pages', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/app/pages')>();
+  return { ...actual, pushPage: vi.fn(actual.pushPage) };
 });
 
 const UNVERIFIED = { phone: '0930000004', id: 4 };
@@ -46,7 +46,7 @@ beforeEach(async () => {
   clock = new ManualClock();
   await freshStart(demo, clock);
   vi.mocked(goDirectlyToMaterialsScreenIfAble).mockClear();
-  vi.mocked(pushRoute).mockClear();
+  vi.mocked(pushPage).mockClear();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   verify = put(new VerifyController());
 });
@@ -233,7 +233,7 @@ describe('checking the code', () => {
     verify.codeField.setText(await codeSent());
     await verify.verify(UNVERIFIED.phone, resetPassword, reAuth);
     expect(Storage.getUser()?.id).toBe(UNVERIFIED.id);
-    expect(pushRoute).toHaveBeenCalledWith('reset-password', args);
+    expect(pushPage).toHaveBeenCalledWith('reset-password', args);
     expect(goDirectlyToMaterialsScreenIfAble).not.toHaveBeenCalled();
     expect(navigator.currentName).not.toBe('save-login');
   });

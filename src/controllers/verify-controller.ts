@@ -1,17 +1,18 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { clock } from '@/app/clock';
 import { navigator } from '@/app/navigation';
-import { pushRoute } from '@/app/routes';
+import { pushPage } from '@/app/pages';
 import { hideLoading, showLoading, toastLayer } from '@/app/toast';
-import { readReply, readSignedIn, storeSignedIn } from '@/controllers/account-replies';
+import { readSignedIn, storeSignedIn } from '@/controllers/account-replies';
+import { readReply } from '@/network/reply';
 import { devLog } from '@/helper/dev-log';
-import { promptAndSaveLinkedAccount, updateKeptAccountToken } from '@/helper/kept-accounts';
-import { showRawSnackBar } from '@/helper/messages';
-import { goDirectlyToMaterialsScreenIfAble } from '@/helper/session';
+import { promptAndSaveLinkedAccount, updateKeptAccountToken } from '@/flows/kept-accounts';
+import { showRawSnackBar } from '@/app/messages';
+import { goDirectlyToMaterialsScreenIfAble } from '@/flows/session';
 import { Storage } from '@/helper/storage';
 import { tr } from '@/language/translation';
 import { NetworkService } from '@/network/network-service';
-import { TextFieldController } from '@/widgets/text-field-controller';
+import { TextFieldController } from '@/helper/text-field-controller';
 
 /** Seconds before another code may be asked for. */
 export const CODE_WINDOW_SECONDS = 300;
@@ -153,12 +154,12 @@ export class VerifyController {
     hideLoading();
     this.codeField.clear();
     if (reAuth) {
-      void pushRoute('reset-password', { reAuth: true });
+      void pushPage('reset-password', { reAuth: true });
     } else if (!resetPassword) {
       await promptAndSaveLinkedAccount(phone, token, user);
       await goDirectlyToMaterialsScreenIfAble();
     } else {
-      void pushRoute('reset-password', { reAuth: false });
+      void pushPage('reset-password', { reAuth: false });
     }
   }
 }

@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 import { clock } from '@/app/clock';
 import { hideLoading, showLoading } from '@/app/toast';
 import { devLog } from '@/helper/dev-log';
-import { showRawSnackBar } from '@/helper/messages';
+import { showRawSnackBar } from '@/app/messages';
 import { safeFileName } from '@/helper/safe-file-name';
 import { Storage } from '@/helper/storage';
 import { tr } from '@/language/translation';

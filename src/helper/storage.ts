@@ -449,3 +449,8 @@ export class Storage {
     return writeMoment('verifyTimeMtn', moment);
   }
 }
+
+/** Whether a student record is stored, whatever the token. */
+export function isLoggedIn(): boolean {
+  return Storage.getUser() !== null;
+}

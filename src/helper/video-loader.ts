@@ -1,9 +1,9 @@
 import { makeAutoObservable } from 'mobx';
 import { hideLoading, showTopMessage, toastLayer } from '@/app/toast';
 import { devLog } from '@/helper/dev-log';
-import { showRawSnackBar } from '@/helper/messages';
+import { showRawSnackBar } from '@/app/messages';
 import { Storage } from '@/helper/storage';
-import { forCurrentStudent } from '@/helper/student-work';
+import { forCurrentStudent } from '@/app/student-scope';
 import { tr } from '@/language/translation';
 import { isServiceUrl } from '@/network/service-origin';
 import {

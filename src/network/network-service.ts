@@ -1,6 +1,4 @@
 import { devLog } from '@/helper/dev-log';
-import { showRawSnackBar } from '@/helper/messages';
-import { isLoggedIn, logout } from '@/helper/session';
 import { Storage } from '@/helper/storage';
 import { tr } from '@/language/translation';
 import { isServiceUrl, serviceOrigin } from '@/network/service-origin';
@@ -14,6 +12,24 @@ let fetchImpl: FetchImpl = (input, init) => globalThis.fetch(input, init);
 /** Swaps the transport (null restores the standard fetch). */
 export function setFetchImpl(impl: FetchImpl | null): void {
   fetchImpl = impl ?? ((input, init) => globalThis.fetch(input, init));
+}
+
+/** What the client reports to the app around it; the app's start sets these. */
+export interface NetworkHooks {
+  /** A bottom message for the student. */
+  showMessage(text: string): void;
+  /** The stored student's token was refused on a read: sign out. */
+  onUnauthorized(): void;
+}
+
+const hooks: NetworkHooks = { showMessage: () => {}, onUnauthorized: () => {} };
+
+export function setNetworkHooks(next: Partial<NetworkHooks>): void {
+  Object.assign(hooks, next);
+}
+
+function showRawSnackBar(text: string): void {
+  hooks.showMessage(text);
 }
 
 /** A reply handed back whatever its status. */
@@ -122,8 +138,8 @@ function logResult(where: string, reply: Reply): void {
  * student now signed in.
  */
 function onUnauthorizedRead(sentToken: string): void {
-  if (!isLoggedIn() || sentToken !== Storage.getApiToken()) return;
-  void logout().catch((e: unknown) => devLog(`logout: ${String(e)}`));
+  if (Storage.getUser() === null || sentToken !== Storage.getApiToken()) return;
+  hooks.onUnauthorized();
   showRawSnackBar(SIGN_IN_AGAIN);
 }
 

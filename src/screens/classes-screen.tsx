@@ -9,15 +9,14 @@ import { ClassesController } from '@/controllers/classes-controller';
 import { PlansController } from '@/controllers/plans-controller';
 import { ProfileController } from '@/controllers/profile-controller';
 import { devLog } from '@/helper/dev-log';
-import { isLoggedIn } from '@/helper/session';
 import { isPortrait, NumberParsing } from '@/helper/sizes';
-import { Storage } from '@/helper/storage';
+import { isLoggedIn, Storage } from '@/helper/storage';
 import { tr } from '@/language/translation';
 import { MyScreenType } from '@/model/enums/my-screen-type';
 import type { MainSection } from '@/model/main-section';
 import { NetworkService } from '@/network/network-service';
 import { pushService } from '@/platform/push';
-import { MaterialsScreen } from '@/screens/materials-screen';
+import { pushPage } from '@/app/pages';
 import { BgScaffold } from '@/widgets/bg-scaffold';
 import { ClassItem } from '@/widgets/class-item';
 import { PullToRefresh } from '@/widgets/pull-to-refresh';
@@ -49,7 +48,7 @@ async function registerPushToken(): Promise<void> {
 export async function openClassroom(classroom: MainSection, homePageKey: number): Promise<void> {
   runInAction(() => (globals.currentClassroomId = classroom.id ?? 0));
   if (isLoggedIn()) await find(PlansController).getPlans();
-  await navigator.push('materials', () => <MaterialsScreen classroom={classroom} />);
+  await pushPage('materials', { classroom });
   if (navigator.pages.some((p) => p.key === homePageKey)) runInAction(() => (globals.currentClassroomId = 0));
 }
 

@@ -4,7 +4,7 @@ import { runInAction } from 'mobx';
 import { navigator } from '@/app/navigation';
 import { PageHost } from '@/app/page-host';
 import { clearRegistry, put } from '@/app/registry';
-import { clearRoutes, registerRoute } from '@/app/routes';
+import { stubPages } from '@/app/pages';
 import { LoginController } from '@/controllers/login-controller';
 import { SettingsController } from '@/controllers/settings-controller';
 import { Storage } from '@/helper/storage';
@@ -19,7 +19,7 @@ beforeEach(async () => {
   initTranslation('en');
   await Storage.open(new MemoryKeyValueStore({ acceptTerms: 'true' }), new MemorySecureStore());
   clearRegistry();
-  clearRoutes();
+  stubPages(null);
   put(new SettingsController());
   login = put(new LoginController());
   runInAction(() => navigator.pages.splice(0));
@@ -50,10 +50,13 @@ describe('LoginScreen', () => {
 
   it('reopens a pending verification without sending a code', async () => {
     const opened: unknown[] = [];
-    registerRoute('verify', (args) => {
-      opened.push(args);
-      return null;
-    });
+    stubPages(
+      (_name, args) => {
+        opened.push(args);
+        return null;
+      },
+      ['verify'],
+    );
     await Storage.setVerificationData({ phone: '0930000004', resetPassword: true });
     openSignIn(false);
     expect(navigator.currentName).toBe('verify');

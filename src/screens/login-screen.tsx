@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { find } from '@/app/registry';
-import { pushRoute } from '@/app/routes';
+import { pushPage } from '@/app/pages';
 import { LoginController } from '@/controllers/login-controller';
 import { devLog } from '@/helper/dev-log';
 import { isPortrait, shortSide } from '@/helper/sizes';
@@ -51,7 +51,7 @@ export const LoginScreen = observer(function LoginScreen({ addAccount = false }:
     if (!Storage.getAcceptedToTerms()) showTermsDialog();
     const pending = pendingVerification();
     if (pending) {
-      void pushRoute('verify', {
+      void pushPage('verify', {
         phone: pending.phone,
         resetPassword: pending.resetPassword,
         sendOnOpen: false,
@@ -102,7 +102,7 @@ export const LoginScreen = observer(function LoginScreen({ addAccount = false }:
             />
           }
         />
-        <button type="button" className="login-forgot" onClick={() => void pushRoute('forgot-password')}>
+        <button type="button" className="login-forgot" onClick={() => void pushPage('forgot-password')}>
           {tr('Forgot Password?')}
         </button>
         <MyButton

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import useEmblaCarousel from 'embla-carousel-react';
 import { globals } from '@/app/globals';
-import { replaceRoute, ROUTE } from '@/app/routes';
+import { replacePage } from '@/app/pages';
 import { isPortrait, NumberParsing } from '@/helper/sizes';
 import { tr } from '@/language/translation';
 import { MyButton } from '@/widgets/my-button';
@@ -34,7 +34,7 @@ export const OnBoardingScreen = observer(function OnBoardingScreen() {
   const next = useCallback(() => {
     if (!embla) return;
     if (embla.selectedScrollSnap() < SLIDES.length - 1) embla.scrollNext();
-    else void replaceRoute(ROUTE.login);
+    else void replacePage('login', {});
   }, [embla]);
   const previous = useCallback(() => embla?.scrollPrev(), [embla]);
 

@@ -2,21 +2,22 @@ import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { clock } from '@/app/clock';
+import { forCurrentStudent } from '@/app/student-scope';
 import { globals } from '@/app/globals';
 import { navigator } from '@/app/navigation';
 import { find, put } from '@/app/registry';
 import { registerControllers } from '@/app/controllers';
-import { pushRoute, replaceAllWithRoute } from '@/app/routes';
+import { pushPage, replaceAllPages } from '@/app/pages';
 import { hideLoading, showLoading, toastLayer } from '@/app/toast';
 import { registerFcmTokenForAllLinkedAccounts } from '@/app/push-handlers';
 import { SettingsController } from '@/controllers/settings-controller';
 import { ProfileController } from '@/controllers/profile-controller';
 import { PlansController } from '@/controllers/plans-controller';
 import { devLog } from '@/helper/dev-log';
-import { showMyDialog, showRawSnackBar } from '@/helper/messages';
-import { goDirectlyToMaterialsScreenIfAble, isLoggedIn } from '@/helper/session';
+import { showMyDialog, showRawSnackBar } from '@/app/messages';
+import { goDirectlyToMaterialsScreenIfAble } from '@/flows/session';
 import { shortSide } from '@/helper/sizes';
-import { Storage } from '@/helper/storage';
+import { isLoggedIn, Storage } from '@/helper/storage';
 import { tr } from '@/language/translation';
 import { serviceOrigin } from '@/network/service-origin';
 import { openUrl } from '@/helper/open-url';
@@ -203,16 +204,16 @@ export class SplashFlow {
     await this.settings.getSettings();
     if (Storage.getFirstRun()) {
       await Storage.setFirstRun();
-      void pushRoute('onboarding');
+      void pushPage('onboarding');
       return;
     }
     if (!isLoggedIn()) {
-      void replaceAllWithRoute('login');
+      void replaceAllPages('login');
       return;
     }
-    const generation = globals.logoutGeneration;
+    const current = forCurrentStudent();
     await find(ProfileController).getProfile({ showLoading: false });
-    if (generation !== globals.logoutGeneration) return;
+    if (!current()) return;
     if (globals.currentClassroomId !== 0) await find(PlansController).getPlans({ showLoading: false });
     // The chat status and the kept accounts' unread counts join here once the chat and the
     // account switcher exist in this app.
@@ -225,7 +226,7 @@ export class SplashFlow {
     });
     switch (target) {
       case 'notifications':
-        void replaceAllWithRoute('notifications', { fromPush: true });
+        void replaceAllPages('notifications', { fromPush: true });
         break;
       case 'chat':
         // Without the chat feature there is no conversation to open: go home.

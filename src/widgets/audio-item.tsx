@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { globals } from '@/app/globals';
 import { find } from '@/app/registry';
-import { pushRoute } from '@/app/routes';
+import { pushPage } from '@/app/pages';
 import { SectionController } from '@/controllers/section-controller';
 import { getImageUrl, getImageUrlV2 } from '@/helper/image-url';
 import { tr } from '@/language/translation';
@@ -11,9 +11,6 @@ import { SeekBar } from './seek-bar';
 import { PlayPauseIcon } from './media-icons';
 import './audio-item.css';
 
-/** The full-screen picture viewer's route: `{images: [{id, image}], initialPage}`. */
-export const FULL_SCREEN_SLIDER_ROUTE = 'full-screen-slider';
-
 /** The picture of a section without a video, and its audio bar when it has audio. */
 export const AudioItem = observer(function AudioItem({ section }: { section: Section }) {
   const c = find(SectionController);
@@ -21,7 +18,7 @@ export const AudioItem = observer(function AudioItem({ section }: { section: Sec
   const large = globals.isLarge;
   const picture = section.image ? getImageUrlV2(section.image) : getImageUrl('/images/placeholder_logo.png');
   const openViewer = () =>
-    void pushRoute(FULL_SCREEN_SLIDER_ROUTE, {
+    void pushPage('full-screen-slider', {
       images: [{ id: 1, image: section.image ? getImageUrlV2(section.image) : '' }],
       initialPage: 0,
     });

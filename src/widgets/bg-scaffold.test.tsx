@@ -4,13 +4,16 @@ import userEvent from '@testing-library/user-event';
 import { navigator } from '@/app/navigation';
 import { clearRegistry, put } from '@/app/registry';
 import { ProfileController } from '@/controllers/profile-controller';
-import { isLoggedIn } from '@/helper/session';
+import { isLoggedIn } from '@/helper/storage';
 import { MyScreenType } from '@/model/enums/my-screen-type';
 import { BgScaffold } from './bg-scaffold';
 import { MyButton } from './my-button';
 import { setSideMenuOpener } from './side-menu-hook';
 
-vi.mock('@/helper/session', () => ({ isLoggedIn: vi.fn(() => true) }));
+vi.mock('@/helper/storage', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/helper/storage')>()),
+  isLoggedIn: vi.fn(() => true),
+}));
 vi.mock('@/controllers/profile-controller', () => ({
   ProfileController: class {
     getProfile = vi.fn(async () => {});

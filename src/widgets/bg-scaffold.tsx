@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
+import { isLoggedIn } from '@/helper/storage';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { globals } from '@/app/globals';
 import { navigator } from '@/app/navigation';
 import { find, isRegistered } from '@/app/registry';
 import { devLog } from '@/helper/dev-log';
-import { isLoggedIn } from '@/helper/session';
 import { NumberParsing, shortSide } from '@/helper/sizes';
 import { currentLanguage, tr } from '@/language/translation';
 import type { MyScreenType } from '@/model/enums/my-screen-type';

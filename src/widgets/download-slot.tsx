@@ -9,7 +9,7 @@ import { SettingsController } from '@/controllers/settings-controller';
 import { devLog } from '@/helper/dev-log';
 import { requestDownload } from '@/helper/image-downloader';
 import { getImageUrlV2, getImageUrlV2WithSlash } from '@/helper/image-url';
-import { showMyDialog, showRawSnackBar } from '@/helper/messages';
+import { showMyDialog, showRawSnackBar } from '@/app/messages';
 import { Storage } from '@/helper/storage';
 import { detectTextDirection } from '@/helper/text-direction';
 import type { VideoLoadingStream } from '@/helper/video-loader';

@@ -5,7 +5,7 @@ import { emptyValidator, mobileValidator } from '@/helper/validator';
 import { digitsOnly, lengthLimit } from './input-formatters';
 import { FormKey, MyForm } from './my-form';
 import { MyTextField } from './my-text-field';
-import { TextFieldController } from './text-field-controller';
+import { TextFieldController } from '@/helper/text-field-controller';
 
 describe('MyTextField', () => {
   it('shows its validator message once the student has typed, and clears it when fixed', async () => {

@@ -12,7 +12,7 @@ import {
 import type { FieldValidator } from '@/helper/validator';
 import { applyFormatters, type InputFormatter } from './input-formatters';
 import { useFormField, type FormFieldHandle } from './my-form';
-import type { TextFieldController } from './text-field-controller';
+import type { TextFieldController } from '@/helper/text-field-controller';
 import './my-text-field.css';
 
 /** The keyboard a field asks for. */

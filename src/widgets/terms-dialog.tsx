@@ -1,22 +1,23 @@
 import * as Dialog from '@radix-ui/react-dialog';
 import { observer } from 'mobx-react-lite';
 import { navigator } from '@/app/navigation';
+import { pushPage } from '@/app/pages';
 import { useBackHandler, usePage } from '@/app/page-context';
 import { find } from '@/app/registry';
 import { LoginController } from '@/controllers/login-controller';
 import { SettingsController } from '@/controllers/settings-controller';
-import { showRawSnackBar } from '@/helper/messages';
+import { showRawSnackBar } from '@/app/messages';
 import { Storage } from '@/helper/storage';
 import { tr } from '@/language/translation';
 import './terms-dialog.css';
 
 /** Opens the terms dialog over the sign-in screen and returns at once. */
 export function showTermsDialog(): void {
-  void navigator.push('terms', () => <TermsDialog />, { opaque: false });
+  void pushPage('terms');
 }
 
 /** The device accepts the terms once; only "Continue" with the box ticked closes this. */
-const TermsDialog = observer(function TermsDialog() {
+export const TermsDialog = observer(function TermsDialog() {
   const page = usePage();
   const login = find(LoginController);
   const settings = find(SettingsController);

@@ -4,7 +4,7 @@ import { navigator } from '@/app/navigation';
 import { toastLayer } from '@/app/toast';
 import { PASS_MARK, type QuizzesController } from '@/controllers/quizzes-controller';
 import { captureElement, saveScreen } from '@/helper/image-downloader';
-import { showMyDialog, showRawSnackBar } from '@/helper/messages';
+import { showMyDialog, showRawSnackBar } from '@/app/messages';
 import { tr } from '@/language/translation';
 import type { Lesson } from '@/model/lesson';
 import { Countdown, reportSeconds } from './countdown';

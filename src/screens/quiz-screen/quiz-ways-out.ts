@@ -1,9 +1,8 @@
 import { find } from '@/app/registry';
 import { SectionController } from '@/controllers/section-controller';
-import { goDirectlyToMaterialsScreenIfAble } from '@/helper/session';
+import { goDirectlyToMaterialsScreenIfAble } from '@/flows/session';
 import type { Lesson } from '@/model/lesson';
-import { pushRoute } from '@/app/routes';
-import { SECTIONS_ROUTE } from '@/screens/sections-screen/sections-screen-state';
+import { pushPage } from '@/app/pages';
 
 /** The subject's lessons afresh (with the new mark); empty when the request failed. */
 export function reloadSubjectLessons(subjectId: number): Promise<Lesson[]> {
@@ -12,7 +11,7 @@ export function reloadSubjectLessons(subjectId: number): Promise<Lesson[]> {
 
 /** The next lesson's screen, on top; its back takes the way home. */
 export function openNextLessonScreen(lesson: Lesson, lessonIndex: number, lessons: Lesson[]): void {
-  void pushRoute(SECTIONS_ROUTE, { lesson, lessonIndex, lessons, openedFromQuiz: true });
+  void pushPage('sections', { lesson, lessonIndex, lessons, openedFromQuiz: true });
 }
 
 /** Back to the subject's lessons. */

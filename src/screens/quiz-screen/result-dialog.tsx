@@ -1,5 +1,6 @@
 import * as Dialog from '@radix-ui/react-dialog';
 import { navigator } from '@/app/navigation';
+import { pushPage } from '@/app/pages';
 import { usePage } from '@/app/page-context';
 import { PASS_MARK } from '@/controllers/quizzes-controller';
 import { tr } from '@/language/translation';
@@ -9,13 +10,11 @@ import { tr } from '@/language/translation';
  * dialog was closed any other way (back, a tap outside).
  */
 export async function showResultDialog(mark: number): Promise<boolean> {
-  const result = await navigator.push<boolean>('quiz-result-dialog', () => <ResultDialog mark={mark} />, {
-    opaque: false,
-  });
+  const result = await pushPage('quiz-result-dialog', { mark });
   return result === true;
 }
 
-function ResultDialog({ mark }: { mark: number }) {
+export function ResultDialog({ mark }: { mark: number }) {
   const page = usePage();
   const passed = mark >= PASS_MARK;
   const close = (show: boolean) => navigator.popIfTop(page.key, show);

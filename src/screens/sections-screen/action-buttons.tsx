@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { globals } from '@/app/globals';
-import { showDescriptionBottomSheet } from '@/helper/messages';
+import { showDescriptionBottomSheet } from '@/app/messages';
 import { isPortrait } from '@/helper/sizes';
 import { tr } from '@/language/translation';
 import { MyBorderButton, MyButton } from '@/widgets/my-button';

@@ -5,7 +5,8 @@ import { runInAction } from 'mobx';
 import { globals } from '@/app/globals';
 import { navigator } from '@/app/navigation';
 import { put } from '@/app/registry';
-import { clearRoutes, registerRoute, type RouteArgs } from '@/app/routes';
+import { stubPages } from '@/app/pages';
+type RouteArgs = Record<string, unknown>;
 import { toastLayer } from '@/app/toast';
 import { PlansController } from '@/controllers/plans-controller';
 import type { QuizzesController } from '@/controllers/quizzes-controller';
@@ -29,8 +30,8 @@ import {
 } from './sections-screen-state';
 
 const wayHome = vi.hoisted(() => vi.fn(async (_options?: unknown) => {}));
-vi.mock('@/helper/session', async (original) => ({
-  ...(await original<typeof import('@/helper/session')>()),
+vi.mock('@/flows/session', async (original) => ({
+  ...(await original<typeof import('@/flows/session')>()),
   goDirectlyToMaterialsScreenIfAble: wayHome,
 }));
 
@@ -114,12 +115,13 @@ beforeEach(async () => {
   service.ok('sections/1', SECTIONS).ok('sections/2', SECTIONS);
   controller = new SectionController();
   quizzes = { quiz: 'old', getQuizById: vi.fn(async () => true) };
-  clearRoutes();
-  for (const name of ['sections', 'quiz', 'video', 'login'])
-    registerRoute(name, (args) => {
-      captured = { name, args };
+  stubPages(
+    (name, args) => {
+      captured = { name, args: args as RouteArgs };
       return null;
-    });
+    },
+    ['sections', 'quiz', 'video', 'login'],
+  );
   urls = createFakeUrlOpener();
   setUrlOpener(urls);
   wayHome.mockClear();

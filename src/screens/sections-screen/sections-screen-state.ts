@@ -1,14 +1,14 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { clock, delay } from '@/app/clock';
 import { navigator } from '@/app/navigation';
-import { pushRoute, replaceRoute } from '@/app/routes';
+import { pushPage, replacePage } from '@/app/pages';
 import { hideLoading, showLoading } from '@/app/toast';
 import type { QuizzesController } from '@/controllers/quizzes-controller';
 import type { SectionController } from '@/controllers/section-controller';
-import { canOpenLesson, userSubscribedToCurrentClassroom } from '@/helper/lesson-access';
-import { showMyDialog, showRawSnackBar } from '@/helper/messages';
+import { canOpenLesson, userSubscribedToCurrentClassroom } from '@/flows/lesson-access';
+import { showMyDialog, showRawSnackBar } from '@/app/messages';
 import { openUrl } from '@/helper/open-url';
-import { goDirectlyToMaterialsScreenIfAble } from '@/helper/session';
+import { goDirectlyToMaterialsScreenIfAble } from '@/flows/session';
 import { Storage } from '@/helper/storage';
 import { tr } from '@/language/translation';
 import type { Lesson } from '@/model/lesson';
@@ -29,10 +29,6 @@ export interface SectionsScreenProps {
 export const START_DELAY_MS = 700;
 /** The first section is selected this long after the sections are in. */
 export const FIRST_SELECTION_DELAY_MS = 500;
-
-export const SECTIONS_ROUTE = 'sections';
-export const VIDEO_ROUTE = 'video';
-export const QUIZ_ROUTE = 'quiz';
 
 /**
  * What one lesson screen keeps and does: its lesson list (replaced by Next's reload), whether the
@@ -192,7 +188,7 @@ export class SectionsScreenState {
   }
 
   private openPlayer(section: Section): void {
-    void pushRoute(VIDEO_ROUTE, { section });
+    void pushPage('video', { section });
   }
 
   get hasPrevious(): boolean {
@@ -230,7 +226,7 @@ export class SectionsScreenState {
     // Only from the top: a page opened above this one meanwhile is not replaced.
     if (!navigator.isTop(this.pageKey)) return;
     const props: SectionsScreenProps = { lesson, lessonIndex, lessons, openedFromQuiz: false };
-    void replaceRoute(SECTIONS_ROUTE, { ...props });
+    void replacePage('sections', { ...props });
   }
 
   /** The Quiz button: a silver or gold plan may take it; the quiz screen opens when it has questions. */
@@ -242,7 +238,7 @@ export class SectionsScreenState {
     runInAction(() => (this.quizzes.quiz = null));
     const open = await this.quizzes.getQuizById(this.lessonId);
     if (!open || !this.alive) return;
-    void pushRoute(QUIZ_ROUTE, {
+    void pushPage('quiz', {
       lessonId: this.lessonId,
       lessonIndex: this.props.lessonIndex,
       lessons: this.lessons,

@@ -10,12 +10,12 @@ import { MyScreenType } from '@/model/enums/my-screen-type';
 import { systemUi } from '@/platform/system-ui';
 import { BgScaffold } from '@/widgets/bg-scaffold';
 import { SectionItem } from '@/widgets/section-item';
-import { ActionButtons } from './sections-screen/action-buttons';
-import { MediaArea } from './sections-screen/media-area';
-import { SectionsScreenState, type SectionsScreenProps } from './sections-screen/sections-screen-state';
-import './sections-screen/sections-screen.css';
+import { ActionButtons } from './action-buttons';
+import { MediaArea } from './media-area';
+import { SectionsScreenState, type SectionsScreenProps } from './sections-screen-state';
+import './sections-screen.css';
 
-export type { SectionsScreenProps } from './sections-screen/sections-screen-state';
+export type { SectionsScreenProps } from './sections-screen-state';
 
 /** A lesson: its sections beside the selected one's media, and the lesson's buttons. */
 export const SectionsScreen = observer(function SectionsScreen(props: SectionsScreenProps) {

@@ -1,63 +1,19 @@
 import * as Dialog from '@radix-ui/react-dialog';
 import { observer } from 'mobx-react-lite';
-import type { IObservableValue } from 'mobx';
 import { runInAction } from 'mobx';
 import { navigator } from '@/app/navigation';
-import { toastLayer } from '@/app/toast';
 import { usePage } from '@/app/page-context';
+import type { MyDialogOptions } from '@/app/messages';
 import { tr } from '@/language/translation';
 
-/** The bottom message: one at a time, a second one while it shows is dropped. */
-export function showRawSnackBar(
-  message: string,
-  options: { duration?: number; fontSize?: number } = {},
-): void {
-  toastLayer.showSnack(message, options.duration ?? 3000, options.fontSize ?? 18);
-}
-
-export interface MyDialogOptions {
-  cancelTitle?: string | null;
-  dismissible?: boolean;
-  doNotShowAgainChecked?: IObservableValue<boolean> | null;
-  phone?: string | null;
-  showDoNotShowAgainCheckBox?: boolean;
-}
-
-/**
- * The one confirmation dialog, headed "ALERT". Its buttons only call their callbacks; the
- * callbacks close it (usually with `navigator.pop()`). Back always closes it; a tap outside only
- * when dismissible. Resolves when it has closed.
- */
-export async function showMyDialog(
-  confirmTitle: string,
-  message: string,
-  onCancel: () => void,
-  onConfirm: () => void,
-  options: MyDialogOptions = {},
-): Promise<void> {
-  await navigator.push(
-    'dialog',
-    () => (
-      <MyDialog
-        confirmTitle={confirmTitle}
-        message={message}
-        onCancel={onCancel}
-        onConfirm={onConfirm}
-        {...options}
-      />
-    ),
-    { opaque: false },
-  );
-}
-
-interface MyDialogProps extends MyDialogOptions {
+export interface MyDialogProps extends MyDialogOptions {
   confirmTitle: string;
   message: string;
   onCancel: () => void;
   onConfirm: () => void;
 }
 
-const MyDialog = observer(function MyDialog(props: MyDialogProps) {
+export const MyDialog = observer(function MyDialog(props: MyDialogProps) {
   const page = usePage();
   const dismissible = props.dismissible ?? true;
   const close = () => navigator.popIfTop(page.key);
@@ -112,11 +68,3 @@ const MyDialog = observer(function MyDialog(props: MyDialogProps) {
     </Dialog.Root>
   );
 });
-
-/** A draggable sheet with the section's description as HTML (its sanitiser loads with it). */
-export async function showDescriptionBottomSheet(description: string): Promise<unknown> {
-  const { DescriptionSheet } = await import('@/widgets/description-sheet');
-  return navigator.push('description', () => <DescriptionSheet description={description} />, {
-    opaque: false,
-  });
-}

@@ -1,9 +1,9 @@
 import { globals } from '@/app/globals';
 import { navigator } from '@/app/navigation';
 import { find, isRegistered } from '@/app/registry';
-import { pushRoute } from '@/app/routes';
+import { pushPage } from '@/app/pages';
 import { PlansController } from '@/controllers/plans-controller';
-import { showMyDialog, showRawSnackBar } from '@/helper/messages';
+import { showMyDialog, showRawSnackBar } from '@/app/messages';
 import { Storage } from '@/helper/storage';
 import { tr } from '@/language/translation';
 import { planTypeFromName, PlanType } from '@/model/enums/plan-type';
@@ -91,7 +91,7 @@ export function showGuestLoginDialog(): void {
     tr('Please login and upgrade plan to continue'),
     () => navigator.pop(),
     // The sign-in page opens over the dialog, which stays for when the student comes back.
-    () => void pushRoute('login', { addAccount: false }),
+    () => void pushPage('login', { addAccount: false }),
     { cancelTitle: tr('Cancel') },
   );
 }

@@ -6,7 +6,8 @@ import { globals } from '@/app/globals';
 import { navigator } from '@/app/navigation';
 import { PageHost } from '@/app/page-host';
 import { clearRegistry, put } from '@/app/registry';
-import { clearRoutes, registerRoute, type RouteArgs } from '@/app/routes';
+import { stubPages } from '@/app/pages';
+type RouteArgs = Record<string, unknown>;
 import { toastLayer } from '@/app/toast';
 import { ClassesController } from '@/controllers/classes-controller';
 import { Storage } from '@/helper/storage';
@@ -76,14 +77,14 @@ beforeEach(async () => {
   clock = new ManualClock();
   useClock(clock);
   clearRegistry();
-  clearRoutes();
   opened = [];
-  for (const name of ['login', 'splash', 'classes', 'materials', 'edit-profile']) {
-    registerRoute(name, (args) => {
-      opened.push([name, args]);
+  stubPages(
+    (name, args) => {
+      opened.push([name, args as RouteArgs]);
       return <main aria-label={name} />;
-    });
-  }
+    },
+    ['login', 'splash', 'classes', 'materials', 'edit-profile'],
+  );
   classes = put(new ClassesController()) as typeof classes;
   runInAction(() => {
     navigator.pages.splice(0);
@@ -174,7 +175,7 @@ describe('goDirectlyToMaterialsScreenIfAble', () => {
     expect(globals.currentClassroomId).toBe(4);
     expect(toastLayer.loading).toBe(false);
     render(<PageHost />);
-    expect(opened).toContainEqual(['materials', { classroomId: 4, materialId: 9 }]);
+    expect(opened).toContainEqual(['materials', { classroom: classes.classrooms[1], materialId: 9 }]);
 
     navigator.pop();
     await done;

@@ -3,21 +3,19 @@ import { clock } from '@/app/clock';
 import { globals } from '@/app/globals';
 import { navigator } from '@/app/navigation';
 import { find } from '@/app/registry';
-import { openClasses, openEditProfile, openLogin, openMaterials, openSplash } from '@/app/routes';
+import { pushPage, replaceAllPages } from '@/app/pages';
 import { hideLoading, showLoading, toastLayer } from '@/app/toast';
 import { ClassesController } from '@/controllers/classes-controller';
+import { endStudentScope, forCurrentStudent } from '@/app/student-scope';
 import { devLog } from '@/helper/dev-log';
-import { showMyDialog } from '@/helper/messages';
-import { Storage } from '@/helper/storage';
+import { showMyDialog } from '@/app/messages';
+import { isLoggedIn, Storage } from '@/helper/storage';
 import { tr } from '@/language/translation';
+
+export { isLoggedIn };
 
 /** How long further sign-out requests are ignored after one has run. */
 export const LOGOUT_GUARD_MS = 3000;
-
-/** Whether a student record is stored, whatever the token. */
-export function isLoggedIn(): boolean {
-  return Storage.getUser() !== null;
-}
 
 /** The stored student's id; a record that no longer decodes counts as none, so sign-out still clears it. */
 function activeUserIdForLogout(): number | null {
@@ -42,10 +40,8 @@ function removeAllToasts(): void {
  */
 export async function logout(): Promise<void> {
   if (globals.logoutInProgress) return;
-  runInAction(() => {
-    globals.logoutInProgress = true;
-    globals.logoutGeneration += 1;
-  });
+  runInAction(() => (globals.logoutInProgress = true));
+  endStudentScope();
   clock.setTimeout(() => runInAction(() => (globals.logoutInProgress = false)), LOGOUT_GUARD_MS);
 
   const userId = activeUserIdForLogout();
@@ -59,10 +55,10 @@ export async function logout(): Promise<void> {
     await Storage.saveApiToken(next.apiToken);
     await Storage.saveUser(next.toMinimalUser());
     runInAction(() => (globals.currentClassroomId = next.classroomId ?? 0));
-    void openSplash();
+    void replaceAllPages('splash');
     return;
   }
-  void openLogin({ addAccount: false });
+  void replaceAllPages('login', { addAccount: false });
 }
 
 export interface WayHomeOptions {
@@ -90,7 +86,7 @@ export async function goDirectlyToMaterialsScreenIfAble({
       () => navigator.pop(),
       () => {
         navigator.pop();
-        void openEditProfile({ reAuth: true, password: pass });
+        void pushPage('edit-profile', { reAuth: true, password: pass });
       },
       { cancelTitle: null, dismissible: true },
     );
@@ -99,11 +95,11 @@ export async function goDirectlyToMaterialsScreenIfAble({
 
   if (!isLoggedIn()) {
     removeAllToasts();
-    void openLogin({ addAccount: false });
+    void replaceAllPages('login', { addAccount: false });
     return;
   }
 
-  const generation = globals.logoutGeneration;
+  const current = forCurrentStudent();
   removeAllToasts();
   showLoading();
   // The chat availability refresh (not awaited) joins here once the chat feature is in this app.
@@ -114,7 +110,7 @@ export async function goDirectlyToMaterialsScreenIfAble({
     // The reload reports its own failures; the student still reaches the classrooms.
     devLog(`way home: ${String(e)}`);
   }
-  if (generation !== globals.logoutGeneration || !isLoggedIn()) {
+  if (!current() || !isLoggedIn()) {
     hideLoading();
     return;
   }
@@ -124,17 +120,16 @@ export async function goDirectlyToMaterialsScreenIfAble({
     const id = classroom.id;
     runInAction(() => (globals.currentClassroomId = id));
     hideLoading();
-    void openClasses();
+    void replaceAllPages('classes');
     const home = navigator.top?.key;
-    await openMaterials(id, materialId);
+    await pushPage('materials', { classroom, materialId });
     // A sign-out or a later way home that replaced these pages has set its own classroom: keep it.
     const stillOurs = navigator.pages.some((p) => p.key === home);
-    if (generation === globals.logoutGeneration && stillOurs)
-      runInAction(() => (globals.currentClassroomId = 0));
+    if (current() && stillOurs) runInAction(() => (globals.currentClassroomId = 0));
     return;
   }
 
   hideLoading();
   runInAction(() => (globals.currentClassroomId = 0));
-  void openClasses();
+  void replaceAllPages('classes');
 }

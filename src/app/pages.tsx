@@ -1,0 +1,202 @@
+import { createElement, type ComponentType, type ReactNode } from 'react';
+import { lazyScreen, type LazyScreen } from '@/app/lazy-screen';
+import { navigator, type Transition } from '@/app/navigation';
+import type { MyDialogProps } from '@/app/my-dialog';
+import type { MainSection } from '@/model/main-section';
+import type { Section } from '@/model/section';
+import type { ImageModel } from '@/screens/full-screen-slider';
+import type { LoginScreenProps } from '@/screens/login-screen';
+import type { QuizScreenProps } from '@/screens/quiz-screen/quiz-screen';
+import type { SectionsScreenProps } from '@/screens/sections-screen/sections-screen-state';
+import type { VerifyScreenProps } from '@/screens/verify-screen';
+import { PlaceholderScreen } from '@/screens/placeholder-screen';
+
+type NoArgs = Record<never, never>;
+
+/**
+ * Every page of the app by name, with the arguments it is opened with. Dialogs and sheets are pages
+ * too (they sit on the same stack and answer the system back). Screens load on first use.
+ */
+export interface Pages {
+  // Start-up
+  splash: NoArgs;
+  onboarding: NoArgs;
+  dialog: MyDialogProps;
+
+  // Sign-in and verification
+  login: LoginScreenProps;
+  verify: VerifyScreenProps;
+  terms: NoArgs;
+  'save-login': NoArgs;
+
+  // Learning
+  classes: NoArgs;
+  materials: { classroom: MainSection; materialId?: number | null };
+  sections: SectionsScreenProps;
+  video: { section: Section };
+  description: { description: string };
+  'full-screen-slider': { images: ImageModel[]; initialPage?: number };
+
+  // Quizzes, marks and rankings
+  quiz: QuizScreenProps;
+  'quiz-result-dialog': { mark: number };
+
+  // Account screens (not built yet)
+  'forgot-password': NoArgs;
+  'reset-password': { reAuth: boolean };
+  'edit-profile': { reAuth?: boolean; password?: string };
+  notifications: { fromPush?: boolean };
+
+  // Side menu and kept accounts
+
+  // Chat
+
+  // Plans and payments
+}
+
+export type PageName = keyof Pages;
+
+/** What a page resolves with when it closes, for the pages that answer. */
+export interface PageResults {
+  'save-login': boolean;
+  'quiz-result-dialog': boolean;
+}
+
+export type PageResult<K extends PageName> = K extends keyof PageResults ? PageResults[K] : unknown;
+
+interface PageDef<A> {
+  screen: LazyScreen<A>;
+  /** Dialogs and sheets are not opaque: the page beneath stays visible. */
+  opaque: boolean;
+  transition?: Transition;
+  /** Pages likely opened from this one: their code is fetched when it shows. */
+  next?: readonly PageName[];
+}
+
+interface PageOptions {
+  background?: string;
+  opaque?: boolean;
+  transition?: Transition;
+  next?: readonly PageName[];
+}
+
+function page<A extends object>(
+  load: () => Promise<ComponentType<A>>,
+  { background = '#fff', opaque = true, transition, next }: PageOptions = {},
+): PageDef<A> {
+  return { screen: lazyScreen(load, background), opaque, transition, next };
+}
+
+function dialog<A extends object>(load: () => Promise<ComponentType<A>>): PageDef<A> {
+  return page(load, { background: 'transparent', opaque: false });
+}
+
+/** A page of a screen that this build does not have yet: it says where it was going. */
+function notBuilt<A extends object>(name: PageName): PageDef<A> {
+  const Screen = () => createElement(PlaceholderScreen, { name });
+  return page<A>(() => Promise.resolve(Screen));
+}
+
+const LEARNING: readonly PageName[] = ['classes', 'materials', 'sections', 'quiz'];
+
+const table: { [K in PageName]: PageDef<Pages[K]> } = {
+  splash: page(() => import('@/screens/splash-screen').then((m) => m.SplashScreen), {
+    background: 'var(--primary)',
+  }),
+  onboarding: page(() => import('@/screens/on-boarding-screen').then((m) => m.OnBoardingScreen), {
+    next: ['login'],
+  }),
+  dialog: dialog(() => import('@/app/my-dialog').then((m) => m.MyDialog)),
+
+  login: page(() => import('@/screens/login-screen').then((m) => m.LoginScreen), { next: ['verify'] }),
+  verify: page(() => import('@/screens/verify-screen').then((m) => m.VerifyScreen)),
+  terms: dialog(() => import('@/widgets/terms-dialog').then((m) => m.TermsDialog)),
+  'save-login': dialog(() => import('@/widgets/save-login-dialog').then((m) => m.SaveLoginDialog)),
+
+  classes: page(() => import('@/screens/classes-screen').then((m) => m.ClassesScreen), { next: LEARNING }),
+  materials: page(() => import('@/screens/materials-screen').then((m) => m.MaterialsScreen), {
+    next: LEARNING,
+  }),
+  sections: page(() => import('@/screens/sections-screen/sections-screen').then((m) => m.SectionsScreen), {
+    next: LEARNING,
+  }),
+  video: page(() => import('@/screens/video-screen/video-screen').then((m) => m.VideoScreen), {
+    background: '#000',
+  }),
+  description: dialog(() => import('@/widgets/description-sheet').then((m) => m.DescriptionSheet)),
+  'full-screen-slider': page(() => import('@/screens/full-screen-slider').then((m) => m.FullScreenSlider), {
+    background: '#000',
+  }),
+
+  quiz: page(() => import('@/screens/quiz-screen/quiz-screen').then((m) => m.QuizScreen)),
+  'quiz-result-dialog': dialog(() =>
+    import('@/screens/quiz-screen/result-dialog').then((m) => m.ResultDialog),
+  ),
+
+  'forgot-password': notBuilt('forgot-password'),
+  'reset-password': notBuilt('reset-password'),
+  'edit-profile': notBuilt('edit-profile'),
+  notifications: notBuilt('notifications'),
+};
+
+type ArgList<K extends PageName> = NoArgs extends Pages[K] ? [args?: Pages[K]] : [args: Pages[K]];
+
+type PageStub = (name: PageName, args: unknown) => ReactNode;
+let stub: { render: PageStub; names: ReadonlySet<PageName> } | null = null;
+
+/** Tests: draws the pages `names` with `render` in place of their screens (null restores them). */
+export function stubPages(render: PageStub | null, names: readonly PageName[] = []): void {
+  stub = render ? { render, names: new Set(names) } : null;
+}
+
+function renderOf<K extends PageName>(name: K, args: Pages[K]): () => ReactNode {
+  const def: PageDef<Pages[K]> = table[name];
+  return () => {
+    if (stub?.names.has(name)) return stub.render(name, args);
+    for (const other of def.next ?? []) void table[other].screen.preload();
+    return def.screen.render(args);
+  };
+}
+
+function optionsOf<K extends PageName>(name: K, args: Pages[K]) {
+  const def = table[name];
+  return { opaque: def.opaque, transition: def.transition, args };
+}
+
+/** Opens `name` on top; resolves with its result when it closes. */
+export function pushPage<K extends PageName>(
+  name: K,
+  ...[args]: ArgList<K>
+): Promise<PageResult<K> | undefined> {
+  const a = (args ?? {}) as Pages[K];
+  return navigator.push<PageResult<K>>(name, renderOf(name, a), optionsOf(name, a));
+}
+
+/** Puts `name` in the place of the top page, which resolves with `result`. */
+export function replacePage<K extends PageName>(
+  name: K,
+  args: Pages[K],
+  result?: unknown,
+): Promise<PageResult<K> | undefined> {
+  return navigator.replace<PageResult<K>>(name, renderOf(name, args), optionsOf(name, args), result);
+}
+
+/** Clears the stack and opens `name` as its only page. */
+export function replaceAllPages<K extends PageName>(
+  name: K,
+  ...[args]: ArgList<K>
+): Promise<PageResult<K> | undefined> {
+  const a = (args ?? {}) as Pages[K];
+  return navigator.offAll<PageResult<K>>(name, renderOf(name, a), optionsOf(name, a));
+}
+
+/** Fetches the code of pages ahead of need; a failure is retried when the page opens. */
+export function preloadPages(...names: PageName[]): Promise<unknown> {
+  return Promise.all(names.map((n) => table[n].screen.preload()));
+}
+
+/** The arguments the top page was opened with, when it is `name`. */
+export function topPageArgs<K extends PageName>(name: K): Pages[K] | undefined {
+  const top = navigator.top;
+  return top?.name === name ? (top.args as Pages[K]) : undefined;
+}

@@ -1,0 +1,47 @@
+import { devLog } from '@/helper/dev-log';
+import { field, isJsonObject, listOf, parseJson } from '@/model/json';
+
+/** The envelope of every reply of the academy's service. */
+export interface Reply {
+  success: boolean;
+  message: string | null;
+  result: unknown;
+}
+
+/** The envelope of a reply body; null when the body is no JSON object. */
+export function readReply(body: string): Reply | null {
+  try {
+    const json = parseJson(body);
+    if (!isJsonObject(json)) return null;
+    const message = field(json, 'message');
+    return {
+      success: field(json, 'success') === true,
+      message: typeof message === 'string' ? message : null,
+      result: field(json, 'result'),
+    };
+  } catch (e) {
+    devLog(`reply unreadable: ${String(e)}`);
+    return null;
+  }
+}
+
+/**
+ * The `result` list of a reply, every element read by `decode` (a record's `fromJson`). Decoded whole
+ * or not at all: null when the body, the list or any element cannot be read, so one bad record never
+ * leaves half a list.
+ */
+export function readResultList<T>(body: string, decode: (value: unknown) => T): T[] | null {
+  const reply = readReply(body);
+  if (reply === null) return null;
+  return readList(reply.result, decode);
+}
+
+/** A list read whole by `decode`; null when it is no list or an element cannot be read. */
+export function readList<T>(value: unknown, decode: (value: unknown) => T): T[] | null {
+  try {
+    return listOf(value, decode);
+  } catch (e) {
+    devLog(`list unreadable: ${String(e)}`);
+    return null;
+  }
+}
