@@ -41,17 +41,34 @@ export interface Pages {
   quiz: QuizScreenProps;
   'quiz-result-dialog': { mark: number };
 
-  // Account screens (not built yet)
+  // Marks report, statistics, top students, attachments
+  marks: NoArgs;
+  statistics: NoArgs;
+  'top-students': NoArgs;
+  attachments: NoArgs;
+
+  // Account screens
   'forgot-password': NoArgs;
   'reset-password': { reAuth: boolean };
+  'change-password': NoArgs;
   'edit-profile': { reAuth?: boolean; password?: string };
+  profile: NoArgs;
   notifications: { fromPush?: boolean };
+  // Information pages
+  about: NoArgs;
+  'terms-page': NoArgs;
+  policy: NoArgs;
+  contact: NoArgs;
+  developer: NoArgs;
 
   // Side menu and kept accounts
 
   // Chat
+  chat: { classroomId: number };
 
   // Plans and payments
+  plans: NoArgs;
+  'payment-centers': NoArgs;
 }
 
 export type PageName = keyof Pages;
@@ -133,10 +150,29 @@ const table: { [K in PageName]: PageDef<Pages[K]> } = {
     import('@/screens/quiz-screen/result-dialog').then((m) => m.ResultDialog),
   ),
 
+  marks: notBuilt('marks'),
+  statistics: notBuilt('statistics'),
+  'top-students': notBuilt('top-students'),
+  attachments: notBuilt('attachments'),
+
   'forgot-password': notBuilt('forgot-password'),
   'reset-password': notBuilt('reset-password'),
+  'change-password': notBuilt('change-password'),
   'edit-profile': notBuilt('edit-profile'),
+  profile: notBuilt('profile'),
   notifications: notBuilt('notifications'),
+  about: notBuilt('about'),
+  'terms-page': notBuilt('terms-page'),
+  policy: notBuilt('policy'),
+  contact: notBuilt('contact'),
+  developer: notBuilt('developer'),
+
+  // Side menu and kept accounts
+
+  chat: notBuilt('chat'),
+
+  plans: notBuilt('plans'),
+  'payment-centers': notBuilt('payment-centers'),
 };
 
 type ArgList<K extends PageName> = NoArgs extends Pages[K] ? [args?: Pages[K]] : [args: Pages[K]];
