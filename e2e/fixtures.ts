@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
 import { ar } from '../src/language/ar';
 import { arAppTexts } from '../src/language/app-texts';
 
@@ -98,4 +99,18 @@ export { expect };
 export async function isPortrait(page: Page): Promise<boolean> {
   const size = page.viewportSize();
   return !!size && size.height > size.width;
+}
+
+/**
+ * Checks the screen as it is now against WCAG 2.1 AA with axe-core; a violation fails the test with
+ * the rule, the elements and axe's help text.
+ */
+export async function expectAccessible(page: Page, what = 'this screen'): Promise<void> {
+  const { violations } = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .analyze();
+  const found = violations.map(
+    (v) => `${v.id} (${v.impact ?? ''}): ${v.help}\n  ${v.nodes.map((n) => n.target.join(' ')).join('\n  ')}`,
+  );
+  expect(found, `accessibility violations on ${what}`).toEqual([]);
 }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, t } from './fixtures';
+import { test, expect, t, expectAccessible } from './fixtures';
 
 /** The Arabic text the student sees for an English source text. */
 
@@ -26,6 +26,7 @@ test('a first start accepts the terms, signs in, keeps the account and lands on 
     terms.getByText('An account is personal and may not be shared.', { exact: false }),
   ).toBeVisible();
   await page.screenshot({ path: `/tmp/shots/terms-${info.project.name}.png` });
+  await expectAccessible(page, 'the terms dialog');
   await terms.getByRole('button', { name: t('Continue') }).click();
   await expect(page.getByText(t('You have to agree to terms & conditions to continue'))).toBeVisible();
   await page.keyboard.press('Escape');

@@ -2,7 +2,7 @@ import { hideLoading } from '@/app/toast';
 import { Storage } from '@/helper/storage';
 import { LinkedAccount } from '@/model/linked-account';
 import type { User } from '@/model/user';
-import { askToSaveLogin } from '@/widgets/save-login-dialog';
+import { pushPage } from '@/app/pages';
 
 /**
  * After a sign-in: keeps the account on the device when the student agrees. An account kept
@@ -12,7 +12,7 @@ export async function promptAndSaveLinkedAccount(phone: string, token: string, u
   const account = LinkedAccount.fromUser(user, token, phone);
   if (Storage.getLinkedAccount(user.id ?? 0) === null) {
     hideLoading();
-    if (!(await askToSaveLogin())) return;
+    if ((await pushPage('save-login')) !== true) return;
   }
   await Storage.addOrUpdateLinkedAccount(account);
 }

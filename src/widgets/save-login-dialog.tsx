@@ -1,15 +1,9 @@
 import * as Dialog from '@radix-ui/react-dialog';
 import { navigator } from '@/app/navigation';
-import { pushPage } from '@/app/pages';
 import { useBackHandler, usePage } from '@/app/page-context';
 import { tr } from '@/language/translation';
 
-/** Asks whether to keep the account on the device; resolves true for "Save". Only its buttons close it. */
-export async function askToSaveLogin(): Promise<boolean> {
-  const answer = await pushPage('save-login');
-  return answer === true;
-}
-
+/** Asks whether to keep the account on the device; "Save" answers true. Only its buttons close it. */
 export function SaveLoginDialog() {
   const page = usePage();
   // The system back must not answer for the student.
