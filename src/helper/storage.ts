@@ -58,16 +58,19 @@ function moment(value: unknown): Date {
 }
 
 /** A list, or the JSON text of one. */
-function linkedAccounts(value: unknown): LinkedAccount[] {
+function linkedAccounts(value: unknown): readonly LinkedAccount[] {
   const list = typeof value === 'string' ? parseJson(value) : value;
   return listOf(list, (entry) => LinkedAccount.fromJson(entry));
 }
+
+// A default is handed to every reader of an absent key: it is never a value a caller may change.
+const NO_ACCOUNTS: readonly LinkedAccount[] = Object.freeze([]);
 
 /** Every key the app keeps, with its decoder and default. */
 const KEYS = {
   user: key('user', (v) => User.fromJson(v), null),
   apiToken: key('apiToken', asText, '', { secure: true }),
-  linkedAccounts: key('linkedAccounts', linkedAccounts, [] as LinkedAccount[], { secure: true }),
+  linkedAccounts: key('linkedAccounts', linkedAccounts, NO_ACCOUNTS, { secure: true }),
   lastOpenedLesson: key('lastOpenedLesson', asInt, null, { perStudent: true }),
   download: key('download', (v) => DownloadData.fromJson(v), null, { perStudent: true }),
   live: key('live', asBool, false),
@@ -201,7 +204,7 @@ export class Storage {
   /** Never fails: a corrupt stored list reads as empty (and is not rewritten). */
   static getLinkedAccounts(): LinkedAccount[] {
     try {
-      return read(KEYS.linkedAccounts);
+      return [...read(KEYS.linkedAccounts)];
     } catch (e) {
       devLog(`kept accounts unreadable: ${String(e)}`);
       return [];
