@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { runInAction } from 'mobx';
 import { globals } from '@/app/globals';
 import { toastLayer } from '@/app/toast';
-import { freshWorld, signIn, type FakeService } from './learning-service.test-fixture';
+import { freshWorld, signIn, type FakeService } from '@/test-support/learning-service';
 import { PlansController } from './plans-controller';
 
 let service: FakeService;

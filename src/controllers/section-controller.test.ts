@@ -6,7 +6,7 @@ import { Section } from '@/model/section';
 import { FakeAudioFocus, setAudioFocus, SPEECH_AUDIO } from '@/platform/audio-focus';
 import { FakeAudioPlayer, setAudioPlayerFactory } from '@/platform/audio-player';
 import { FakeVideoThumbnail, setVideoThumbnail } from '@/platform/video-thumbnail';
-import { freshWorld, ORIGIN, signIn, type FakeService } from './learning-service.test-fixture';
+import { freshWorld, ORIGIN, signIn, type FakeService } from '@/test-support/learning-service';
 import { SectionController } from './section-controller';
 
 const link = new Section({ id: 1, name: 'Link', type: 'link', link: 'https://example.org' });

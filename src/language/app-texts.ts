@@ -24,6 +24,7 @@ export const arAppTexts: Record<string, string> = {
   Resend: 'إعادة الإرسال',
   'Show password': 'إظهار كلمة المرور',
   'Hide password': 'إخفاء كلمة المرور',
+  'Average mark': 'متوسط العلامات',
 };
 
 export const ruAppTexts: Record<string, string> = {
@@ -49,4 +50,5 @@ export const ruAppTexts: Record<string, string> = {
   Resend: 'Отправить снова',
   'Show password': 'Показать пароль',
   'Hide password': 'Скрыть пароль',
+  'Average mark': 'Средняя оценка',
 };
