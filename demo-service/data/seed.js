@@ -20,6 +20,7 @@
  *   materials, lessons, sections, plans: the learning content (data/learning.js), which seeds lessonMarks
  *   quizzes:     Quiz[]      one lesson's quiz each (data/quiz.js)
  *   payments, discountCodes, cities, areas, pointsOfSale: MTN Cash and the payment centers (data/payments.js)
+ *   chat:        {enabled, conversations, messages}  the classroom chat (data/chat.js)
  * }
  *
  * Adding a kind of data (subjects, lessons, quizzes, plans, chats...): add its collection to buildSeed()
@@ -30,6 +31,7 @@ import { hashPassword } from '../lib/passwords.js';
 import { buildQuizzes } from './quiz.js';
 import { buildLearning, enrol } from './learning.js';
 import { buildPayments } from './payments.js';
+import { buildChat } from './chat.js';
 
 // Seeded tokens are fixed so tests and kept accounts can use them across restarts.
 const seededToken = (id, n) =>
@@ -231,6 +233,7 @@ export function buildSeed() {
     quizzes: buildQuizzes(),
     ...buildLearning(),
     ...buildPayments(),
+    chat: buildChat(),
   };
 }
 
