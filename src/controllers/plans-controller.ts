@@ -3,6 +3,7 @@ import { globals } from '@/app/globals';
 import { hideLoading, showLoading } from '@/app/toast';
 import { forCurrentStudent } from '@/app/student-scope';
 import { Plan } from '@/model/plan';
+import { replaceItems } from '@/helper/replace-items';
 import { NetworkService } from '@/network/network-service';
 import { readResultList } from '@/network/reply';
 
@@ -22,7 +23,7 @@ export class PlansController {
       await NetworkService.get(`v2/plans/${globals.currentClassroomId}`, (body) => {
         const plans = readResultList(body, Plan.fromJson);
         if (plans === null || !current()) return;
-        runInAction(() => this.plans.splice(0, this.plans.length, ...plans));
+        runInAction(() => replaceItems(this.plans, plans));
       });
     } finally {
       if (withOverlay) hideLoading();
