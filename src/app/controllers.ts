@@ -1,4 +1,4 @@
-import { put } from './registry';
+import { isRegistered, put } from './registry';
 import { ClassesController } from '@/controllers/classes-controller';
 import { MaterialsController } from '@/controllers/materials-controller';
 import { SectionController } from '@/controllers/section-controller';
@@ -8,6 +8,7 @@ import { VerifyController } from '@/controllers/verify-controller';
 import { QuizzesController } from '@/controllers/quizzes-controller';
 import { ProfileController } from '@/controllers/profile-controller';
 import { PlansController } from '@/controllers/plans-controller';
+import { ChatController } from '@/controllers/chat-controller';
 
 /**
  * Every feature controller, once per process and in start-up order. A second splash start (after
@@ -24,4 +25,6 @@ export function registerControllers(): void {
   const profile = put(new ProfileController());
   put(new PlansController());
   classes.refreshProfile = (options) => profile.getProfile(options);
+  // Last of all; made once, as it follows the student's sign-outs from its construction.
+  if (!isRegistered(ChatController)) put(new ChatController()).onInit();
 }
