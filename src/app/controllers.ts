@@ -6,8 +6,11 @@ import { LoginController } from '@/controllers/login-controller';
 import { RegisterController } from '@/controllers/register-controller';
 import { VerifyController } from '@/controllers/verify-controller';
 import { QuizzesController } from '@/controllers/quizzes-controller';
+import { TopStudentsController } from '@/controllers/top-students-controller';
 import { ProfileController } from '@/controllers/profile-controller';
 import { PlansController } from '@/controllers/plans-controller';
+import { MtnController } from '@/controllers/mtn-controller';
+import { PaymentController } from '@/controllers/payment-controller';
 import { ChatController } from '@/controllers/chat-controller';
 
 /**
@@ -22,8 +25,11 @@ export function registerControllers(): void {
   put(new RegisterController());
   put(new VerifyController());
   put(new QuizzesController());
+  put(new TopStudentsController());
   const profile = put(new ProfileController());
   put(new PlansController());
+  put(new MtnController());
+  put(new PaymentController());
   classes.refreshProfile = (options) => profile.getProfile(options);
   // Last of all; made once, as it follows the student's sign-outs from its construction.
   if (!isRegistered(ChatController)) put(new ChatController()).onInit();
