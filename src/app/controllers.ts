@@ -5,7 +5,10 @@ import { SectionController } from '@/controllers/section-controller';
 import { LoginController } from '@/controllers/login-controller';
 import { RegisterController } from '@/controllers/register-controller';
 import { VerifyController } from '@/controllers/verify-controller';
+import { ForgotPasswordController } from '@/controllers/forgot-password-controller';
+import { ResetPasswordController } from '@/controllers/reset-password-controller';
 import { QuizzesController } from '@/controllers/quizzes-controller';
+import { NotificationsController } from '@/controllers/notifications-controller';
 import { ProfileController } from '@/controllers/profile-controller';
 import { PlansController } from '@/controllers/plans-controller';
 
@@ -20,8 +23,12 @@ export function registerControllers(): void {
   put(new LoginController());
   put(new RegisterController());
   put(new VerifyController());
+  put(new ForgotPasswordController());
+  put(new ResetPasswordController());
   put(new QuizzesController());
+  const notifications = put(new NotificationsController());
   const profile = put(new ProfileController());
   put(new PlansController());
   classes.refreshProfile = (options) => profile.getProfile(options);
+  notifications.refreshProfile = (options) => profile.getProfile(options);
 }

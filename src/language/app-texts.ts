@@ -24,6 +24,7 @@ export const arAppTexts: Record<string, string> = {
   Resend: 'إعادة الإرسال',
   'Show password': 'إظهار كلمة المرور',
   'Hide password': 'إخفاء كلمة المرور',
+  'The date of birth must be between 1940-01-01 and today': 'يجب أن يكون تاريخ الميلاد بين 1940-01-01 واليوم',
 };
 
 export const ruAppTexts: Record<string, string> = {
@@ -49,4 +50,6 @@ export const ruAppTexts: Record<string, string> = {
   Resend: 'Отправить снова',
   'Show password': 'Показать пароль',
   'Hide password': 'Скрыть пароль',
+  'The date of birth must be between 1940-01-01 and today':
+    'Дата рождения должна быть между 1940-01-01 и сегодняшним днём',
 };
