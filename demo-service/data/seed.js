@@ -19,6 +19,7 @@
  *   nextId:      number      the next id for a record made at run time (state.nextId++)
  *   materials, lessons, sections, plans: the learning content (data/learning.js), which seeds lessonMarks
  *   quizzes:     Quiz[]      one lesson's quiz each (data/quiz.js)
+ *   chat:        {enabled, conversations, messages}  the classroom chat (data/chat.js)
  * }
  *
  * Adding a kind of data (subjects, lessons, quizzes, plans, chats...): add its collection to buildSeed()
@@ -28,6 +29,7 @@ import { createHash } from 'node:crypto';
 import { hashPassword } from '../lib/passwords.js';
 import { buildQuizzes } from './quiz.js';
 import { buildLearning, enrol } from './learning.js';
+import { buildChat } from './chat.js';
 
 // Seeded tokens are fixed so tests and kept accounts can use them across restarts.
 const seededToken = (id, n) =>
@@ -222,6 +224,7 @@ export function buildSeed() {
     nextId: 1000,
     quizzes: buildQuizzes(),
     ...buildLearning(),
+    chat: buildChat(),
   };
 }
 

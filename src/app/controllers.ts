@@ -1,4 +1,4 @@
-import { put } from './registry';
+import { isRegistered, put } from './registry';
 import { ClassesController } from '@/controllers/classes-controller';
 import { MaterialsController } from '@/controllers/materials-controller';
 import { SectionController } from '@/controllers/section-controller';
@@ -11,6 +11,7 @@ import { QuizzesController } from '@/controllers/quizzes-controller';
 import { NotificationsController } from '@/controllers/notifications-controller';
 import { ProfileController } from '@/controllers/profile-controller';
 import { PlansController } from '@/controllers/plans-controller';
+import { ChatController } from '@/controllers/chat-controller';
 
 /**
  * Every feature controller, once per process and in start-up order. A second splash start (after
@@ -31,4 +32,6 @@ export function registerControllers(): void {
   put(new PlansController());
   classes.refreshProfile = (options) => profile.getProfile(options);
   notifications.refreshProfile = (options) => profile.getProfile(options);
+  // Last of all; made once, as it follows the student's sign-outs from its construction.
+  if (!isRegistered(ChatController)) put(new ChatController()).onInit();
 }
