@@ -11,6 +11,8 @@ import { QuizzesController } from '@/controllers/quizzes-controller';
 import { NotificationsController } from '@/controllers/notifications-controller';
 import { ProfileController } from '@/controllers/profile-controller';
 import { PlansController } from '@/controllers/plans-controller';
+import { MtnController } from '@/controllers/mtn-controller';
+import { PaymentController } from '@/controllers/payment-controller';
 import { ChatController } from '@/controllers/chat-controller';
 
 /**
@@ -30,6 +32,8 @@ export function registerControllers(): void {
   const notifications = put(new NotificationsController());
   const profile = put(new ProfileController());
   put(new PlansController());
+  put(new MtnController());
+  put(new PaymentController());
   classes.refreshProfile = (options) => profile.getProfile(options);
   notifications.refreshProfile = (options) => profile.getProfile(options);
   // Last of all; made once, as it follows the student's sign-outs from its construction.
