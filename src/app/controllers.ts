@@ -9,6 +9,7 @@ import { ForgotPasswordController } from '@/controllers/forgot-password-controll
 import { ResetPasswordController } from '@/controllers/reset-password-controller';
 import { QuizzesController } from '@/controllers/quizzes-controller';
 import { NotificationsController } from '@/controllers/notifications-controller';
+import { TopStudentsController } from '@/controllers/top-students-controller';
 import { ProfileController } from '@/controllers/profile-controller';
 import { PlansController } from '@/controllers/plans-controller';
 import { MtnController } from '@/controllers/mtn-controller';
@@ -30,6 +31,7 @@ export function registerControllers(): void {
   put(new ResetPasswordController());
   put(new QuizzesController());
   const notifications = put(new NotificationsController());
+  put(new TopStudentsController());
   const profile = put(new ProfileController());
   put(new PlansController());
   put(new MtnController());
