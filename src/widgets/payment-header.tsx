@@ -1,6 +1,7 @@
 import { navigator } from '@/app/navigation';
 import { usePage } from '@/app/page-context';
 import { tr } from '@/language/translation';
+import { ChevronBackIcon } from './chevron-back-icon';
 import logoGreen from '@/assets/logo-green.svg';
 import './payment-header.css';
 
@@ -15,19 +16,7 @@ export function PaymentHeader({ title, logo }: { title: string; logo: boolean })
         aria-label={tr('Back')}
         onClick={() => navigator.popIfTop(page.key)}
       >
-        <svg
-          viewBox="0 0 24 24"
-          width="100%"
-          height="100%"
-          aria-hidden="true"
-          fill="none"
-          stroke="currentColor"
-          strokeWidth="2.2"
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        >
-          <path d="M15 5l-7 7 7 7" />
-        </svg>
+        <ChevronBackIcon />
       </button>
       <h1 className="payment-header-title">{title}</h1>
       {logo ? (
