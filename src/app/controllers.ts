@@ -1,4 +1,4 @@
-import { put } from './registry';
+import { isRegistered, put } from './registry';
 import { ClassesController } from '@/controllers/classes-controller';
 import { MaterialsController } from '@/controllers/materials-controller';
 import { SectionController } from '@/controllers/section-controller';
@@ -8,6 +8,9 @@ import { VerifyController } from '@/controllers/verify-controller';
 import { QuizzesController } from '@/controllers/quizzes-controller';
 import { ProfileController } from '@/controllers/profile-controller';
 import { PlansController } from '@/controllers/plans-controller';
+import { MtnController } from '@/controllers/mtn-controller';
+import { PaymentController } from '@/controllers/payment-controller';
+import { ChatController } from '@/controllers/chat-controller';
 
 /**
  * Every feature controller, once per process and in start-up order. A second splash start (after
@@ -23,5 +26,9 @@ export function registerControllers(): void {
   put(new QuizzesController());
   const profile = put(new ProfileController());
   put(new PlansController());
+  put(new MtnController());
+  put(new PaymentController());
   classes.refreshProfile = (options) => profile.getProfile(options);
+  // Last of all; made once, as it follows the student's sign-outs from its construction.
+  if (!isRegistered(ChatController)) put(new ChatController()).onInit();
 }

@@ -24,6 +24,7 @@ export const arAppTexts: Record<string, string> = {
   Resend: 'إعادة الإرسال',
   'Show password': 'إظهار كلمة المرور',
   'Hide password': 'إخفاء كلمة المرور',
+  'The payment could not be completed, please try again': 'تعذّر إتمام الدفع، الرجاء المحاولة مرة أخرى',
 };
 
 export const ruAppTexts: Record<string, string> = {
@@ -49,4 +50,5 @@ export const ruAppTexts: Record<string, string> = {
   Resend: 'Отправить снова',
   'Show password': 'Показать пароль',
   'Hide password': 'Скрыть пароль',
+  'The payment could not be completed, please try again': 'Не удалось завершить оплату, попробуйте ещё раз',
 };
