@@ -9,6 +9,7 @@ import { devLog } from '@/helper/dev-log';
 import { tr } from '@/language/translation';
 import { field, isJsonObject, parseJson } from '@/model/json';
 import { Plan } from '@/model/plan';
+import { replaceItems } from '@/helper/replace-items';
 import { NetworkService } from '@/network/network-service';
 import { readReply, readResultList } from '@/network/reply';
 
@@ -28,7 +29,7 @@ export class PlansController {
       await NetworkService.get(`v2/plans/${globals.currentClassroomId}`, (body) => {
         const plans = readResultList(body, Plan.fromJson);
         if (plans === null || !current()) return;
-        runInAction(() => this.plans.splice(0, this.plans.length, ...plans));
+        runInAction(() => replaceItems(this.plans, plans));
       });
     } finally {
       if (withOverlay) hideLoading();
