@@ -14,6 +14,8 @@ import { ProfileController } from '@/controllers/profile-controller';
 import { PlansController } from '@/controllers/plans-controller';
 import { MtnController } from '@/controllers/mtn-controller';
 import { PaymentController } from '@/controllers/payment-controller';
+import { MarksController } from '@/controllers/marks-controller';
+import { AttachmentsController } from '@/controllers/attachments-controller';
 import { ChatController } from '@/controllers/chat-controller';
 
 /**
@@ -36,6 +38,8 @@ export function registerControllers(): void {
   put(new PlansController());
   put(new MtnController());
   put(new PaymentController());
+  put(new MarksController());
+  put(new AttachmentsController());
   classes.refreshProfile = (options) => profile.getProfile(options);
   notifications.refreshProfile = (options) => profile.getProfile(options);
   // Last of all; made once, as it follows the student's sign-outs from its construction.
