@@ -19,6 +19,8 @@
  *   nextId:      number      the next id for a record made at run time (state.nextId++)
  *   materials, lessons, sections, plans: the learning content (data/learning.js), which seeds lessonMarks
  *   quizzes:     Quiz[]      one lesson's quiz each (data/quiz.js)
+ *   reportCards, topStudents, attachments: marks, rankings and attachments (data/reports.js)
+ *   payments, discountCodes, cities, areas, pointsOfSale: MTN Cash and the payment centers (data/payments.js)
  *   chat:        {enabled, conversations, messages}  the classroom chat (data/chat.js)
  * }
  *
@@ -29,6 +31,8 @@ import { createHash } from 'node:crypto';
 import { hashPassword } from '../lib/passwords.js';
 import { buildQuizzes } from './quiz.js';
 import { buildLearning, enrol } from './learning.js';
+import { buildReports } from './reports.js';
+import { buildPayments } from './payments.js';
 import { buildChat } from './chat.js';
 
 // Seeded tokens are fixed so tests and kept accounts can use them across restarts.
@@ -48,6 +52,7 @@ export const DEMO_ACCOUNTS = [
   },
   { id: 4, login: '0930000004', password: 'demo1234', kind: 'phone not confirmed yet' },
   { id: 5, login: '0930000005', password: 'demo1234', kind: 'disabled account' },
+  { id: 6, login: '0930000006', password: 'demo1234', kind: 'pays silver by instalments, one due' },
 ].map((account) => ({ ...account, tokens: tokensOf(account.id) }));
 
 function student(fields, extra = {}) {
@@ -144,6 +149,15 @@ function buildStudents() {
       },
       { disabled: true },
     ),
+    student({
+      id: 6,
+      first_name: 'ريم',
+      last_name: 'حداد',
+      city: 'دمشق',
+      phone: '0930000006',
+      gender: 'Female',
+      classrooms_ids: [1],
+    }),
   ];
 }
 
@@ -176,14 +190,14 @@ function buildSettings() {
     {
       key: 'about_us',
       value:
-        '<h2>عن الأكاديمية</h2><p>أكاديمية بريسينا منصة تعليمية تقدّم دروساً مصوّرة واختبارات قصيرة لطلاب المرحلتين الإعدادية والثانوية، يعدّها مدرّسون ذوو خبرة.</p>' +
-        '<h2>About the academy</h2><p>Brisena Academy offers recorded lessons and short quizzes for middle and high school students, prepared by experienced teachers.</p>',
+        'أكاديمية بريسينا منصة تعليمية تقدّم دروساً مصوّرة واختبارات قصيرة لطلاب المرحلتين الإعدادية والثانوية، يعدّها مدرّسون ذوو خبرة.\n\n' +
+        'Brisena Academy offers recorded lessons and short quizzes for middle and high school students, prepared by experienced teachers.',
     },
     {
       key: 'privacy',
       value:
-        '<h2>سياسة الخصوصية</h2><p>نحفظ اسمك ورقم هاتفك وعلاماتك لتقديم الخدمة فقط، ولا نشاركها مع أي جهة أخرى.</p>' +
-        '<h2>Privacy policy</h2><p>We keep your name, phone number and marks only to provide the service, and we share them with no one.</p>',
+        'نحفظ اسمك ورقم هاتفك وعلاماتك لتقديم الخدمة فقط، ولا نشاركها مع أي جهة أخرى.\n\n' +
+        'We keep your name, phone number and marks only to provide the service, and we share them with no one.',
     },
     {
       key: 'terms',
@@ -192,9 +206,13 @@ function buildSettings() {
         'Terms and conditions\n1. An account is personal and may not be shared.\n2. Lessons may not be copied or published.',
     },
     {
+      // Web addresses, e-mail addresses and phone numbers inside the text become links in the app.
       key: 'contact_text',
       value:
-        'يسعدنا تواصلك معنا من السبت إلى الخميس، من التاسعة صباحاً حتى الخامسة مساءً.\nWe are glad to hear from you Saturday to Thursday, 9 am to 5 pm.',
+        'يسعدنا تواصلك معنا من السبت إلى الخميس، من التاسعة صباحاً حتى الخامسة مساءً.\n' +
+        'للدعم الفني اتصل على 0944-123-456 أو راسلنا على support@brisena-academy.example\n' +
+        'وتابع جديدنا على https://brisena-academy.example/news\n' +
+        'We are glad to hear from you Saturday to Thursday, 9 am to 5 pm.',
     },
     { key: 'email', value: 'info@brisena-academy.example' },
     { key: 'phone', value: '+963944000000' },
@@ -220,6 +238,8 @@ export function buildSeed() {
     nextId: 1000,
     quizzes: buildQuizzes(),
     ...buildLearning(),
+    ...buildReports(),
+    ...buildPayments(),
     chat: buildChat(),
   };
 }

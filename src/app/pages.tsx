@@ -9,6 +9,9 @@ import type { LoginScreenProps } from '@/screens/login-screen';
 import type { QuizScreenProps } from '@/screens/quiz-screen/quiz-screen';
 import type { SectionsScreenProps } from '@/screens/sections-screen/sections-screen-state';
 import type { VerifyScreenProps } from '@/screens/verify-screen';
+import type { PaymentMethodsScreenProps } from '@/screens/payment-methods-screen/payment-methods-screen';
+import type { PaymentPhoneScreenProps } from '@/screens/payment-phone-screen';
+import type { ConfirmMtnPaymentScreenProps } from '@/screens/confirm-mtn-payment-screen';
 import { PlaceholderScreen } from '@/screens/placeholder-screen';
 
 type NoArgs = Record<never, never>;
@@ -68,6 +71,9 @@ export interface Pages {
 
   // Plans and payments
   plans: NoArgs;
+  'payment-methods': PaymentMethodsScreenProps;
+  'payment-phone': PaymentPhoneScreenProps;
+  'confirm-mtn-payment': ConfirmMtnPaymentScreenProps;
   'payment-centers': NoArgs;
 }
 
@@ -171,8 +177,23 @@ const table: { [K in PageName]: PageDef<Pages[K]> } = {
 
   chat: notBuilt('chat'),
 
-  plans: notBuilt('plans'),
-  'payment-centers': notBuilt('payment-centers'),
+  plans: page(() => import('@/screens/plans-screen').then((m) => m.PlansScreen), {
+    next: ['payment-methods'],
+  }),
+  'payment-methods': page(
+    () =>
+      import('@/screens/payment-methods-screen/payment-methods-screen').then((m) => m.PaymentMethodsScreen),
+    { next: ['payment-phone', 'payment-centers'] },
+  ),
+  'payment-phone': page(() => import('@/screens/payment-phone-screen').then((m) => m.PaymentPhoneScreen), {
+    next: ['confirm-mtn-payment'],
+  }),
+  'confirm-mtn-payment': page(() =>
+    import('@/screens/confirm-mtn-payment-screen').then((m) => m.ConfirmMtnPaymentScreen),
+  ),
+  'payment-centers': page(() =>
+    import('@/screens/payment-centers-screen/payment-centers-screen').then((m) => m.PaymentCentersScreen),
+  ),
 };
 
 type ArgList<K extends PageName> = NoArgs extends Pages[K] ? [args?: Pages[K]] : [args: Pages[K]];

@@ -2,9 +2,13 @@
 // names, messages of failures the tables have no words for). The academy's tables win on a clash.
 // Texts the academy shows in English on purpose ("Failed to save image") are left out.
 export const arAppTexts: Record<string, string> = {
+  'Save as image': 'حفظ كصورة',
+  Place: 'المركز',
+  Medals: 'الميداليات',
   Loading: 'جارٍ التحميل',
   'Loading...': 'جارٍ التحميل...',
   Retry: 'إعادة المحاولة',
+  'Something went wrong': 'حدث خطأ ما',
   Play: 'تشغيل',
   Pause: 'إيقاف مؤقت',
   'Playback speed': 'سرعة التشغيل',
@@ -25,12 +29,20 @@ export const arAppTexts: Record<string, string> = {
   'Show password': 'إظهار كلمة المرور',
   'Hide password': 'إخفاء كلمة المرور',
   'Average mark': 'متوسط العلامات',
+  'The date of birth must be between 1940-01-01 and today': 'يجب أن يكون تاريخ الميلاد بين 1940-01-01 واليوم',
+  'Profile photo': 'الصورة الشخصية',
+  'Change profile photo': 'تغيير الصورة الشخصية',
+  'The payment could not be completed, please try again': 'تعذّر إتمام الدفع، الرجاء المحاولة مرة أخرى',
 };
 
 export const ruAppTexts: Record<string, string> = {
+  'Save as image': 'Сохранить как изображение',
+  Place: 'Место',
+  Medals: 'Медали',
   Loading: 'Загрузка',
   'Loading...': 'Загрузка...',
   Retry: 'Повторить',
+  'Something went wrong': 'Что-то пошло не так',
   Play: 'Воспроизвести',
   Pause: 'Пауза',
   'Playback speed': 'Скорость воспроизведения',
@@ -51,4 +63,9 @@ export const ruAppTexts: Record<string, string> = {
   'Show password': 'Показать пароль',
   'Hide password': 'Скрыть пароль',
   'Average mark': 'Средняя оценка',
+  'The date of birth must be between 1940-01-01 and today':
+    'Дата рождения должна быть между 1940-01-01 и сегодняшним днём',
+  'Profile photo': 'Фото профиля',
+  'Change profile photo': 'Изменить фото профиля',
+  'The payment could not be completed, please try again': 'Не удалось завершить оплату, попробуйте ещё раз',
 };

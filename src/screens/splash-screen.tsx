@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { makeAutoObservable, observable, runInAction } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 import { clock } from '@/app/clock';
 import { forCurrentStudent } from '@/app/student-scope';
 import { globals } from '@/app/globals';
@@ -20,11 +20,13 @@ import { shortSide } from '@/helper/sizes';
 import { isLoggedIn, Storage } from '@/helper/storage';
 import { tr } from '@/language/translation';
 import { serviceOrigin } from '@/network/service-origin';
+import { timeLimits } from '@/network/time-limits';
 import { openUrl } from '@/helper/open-url';
 import { platformChannel } from '@/platform/platform-channel';
 import { exitApp } from '@/platform/system-ui';
-import introClip from '@/assets/intro.mp4';
+import { SplashClip } from '@/screens/splash-clip';
 import logoGreen from '@/assets/logo-green.svg';
+import './splash-screen.css';
 
 /** The version number of this build, as the update check reports it. */
 export const BUILD_VERSION = 10;
@@ -33,12 +35,19 @@ const CLIP_STALL_MS = 4000;
 const STORE_PAGE_URL =
   import.meta.env.VITE_STORE_PAGE_URL ?? 'https://play.google.com/store/apps/details?id=com.brisena.academy';
 
+/** The probes are plain GETs, but they too give up after the JSON time limit. */
+function jsonTimeLimit(): AbortSignal {
+  return AbortSignal.timeout(timeLimits().jsonMs);
+}
+
 /** One splash start: the intro clip and the start-up checks meet, then the student is routed. */
 export class SplashFlow {
   videoDone = false;
   initDone = false;
   live = false;
   probeOk = false;
+  /** The probe failed: the page offers "Retry". */
+  probeFailed = false;
   updateShown = false;
   videoEnded = false;
   /** The clip is on screen (until it ends or fails). */
@@ -52,6 +61,8 @@ export class SplashFlow {
 
   constructor() {
     this.settings = put(new SettingsController());
+    // Drawn from the first frame on, where the page's own splash shows it already.
+    this.clipActive = !this.settings.fromNotification;
     makeAutoObservable<SplashFlow, 'timer' | 'disposed' | 'nextStarted' | 'stallTimer' | 'clipReady'>(this, {
       settings: false,
       timer: false,
@@ -76,6 +87,7 @@ export class SplashFlow {
 
   async init(): Promise<void> {
     if (this.settings.fromNotification) {
+      this.setClipActive(false);
       void Storage.setLive(true);
       this.setLive(true);
       void this.initApp();
@@ -83,15 +95,33 @@ export class SplashFlow {
       this.setClipActive(true);
       this.watchClip();
     }
-    if (!this.live) {
-      this.setLive(true);
-      const ok = await this.checkAppleMode();
-      runInAction(() => (this.probeOk = ok));
-      if (!ok) {
-        showRawSnackBar(tr('Connection failed, please check your internet'));
-        return;
-      }
-    }
+    if (!this.live && !(await this.probe())) return;
+    await this.afterProbe();
+  }
+
+  /** The reachability probe with its message; a failure leaves "Retry" on the page. */
+  private async probe(): Promise<boolean> {
+    this.setLive(true);
+    const ok = await this.checkAppleMode();
+    runInAction(() => {
+      this.probeOk = ok;
+      this.probeFailed = !ok;
+    });
+    if (!ok) showRawSnackBar(tr('Connection failed, please check your internet'));
+    return ok;
+  }
+
+  /** "Retry" after a failed probe: a student back online goes on without restarting the app. */
+  async retryProbe(): Promise<void> {
+    if (!this.probeFailed || this.disposed) return;
+    runInAction(() => (this.probeFailed = false));
+    if (!(await this.probe()) || this.disposed) return;
+    // The intro has run out meanwhile: the overlay covers the rest of the checks.
+    if (this.videoDone && !this.updateShown) showLoading();
+    await this.afterProbe();
+  }
+
+  private async afterProbe(): Promise<void> {
     if (this.live) await this.checkForUpdate();
     void Storage.setLive(this.live);
     if (this.live) {
@@ -112,7 +142,7 @@ export class SplashFlow {
   /** The reachability probe: a plain GET without headers. */
   async checkAppleMode(): Promise<boolean> {
     try {
-      const res = await fetch(`${serviceOrigin()}/api/version`);
+      const res = await fetch(`${serviceOrigin()}/api/version`, { signal: jsonTimeLimit() });
       if (res.ok) return true;
     } catch (e) {
       console.error(e);
@@ -127,6 +157,7 @@ export class SplashFlow {
     try {
       const res = await fetch(
         `${serviceOrigin()}/api/version_details?system=android&version=${BUILD_VERSION}`,
+        { signal: jsonTimeLimit() },
       );
       if (!res.ok) return;
       const result = ((await res.json()) as { result?: Record<string, unknown> }).result ?? {};
@@ -249,39 +280,21 @@ export class SplashFlow {
 /** The first page of every start and of every account switch. */
 export const SplashScreen = observer(function SplashScreen() {
   const [flow] = useState(() => new SplashFlow());
-  const video = useRef<HTMLVideoElement>(null);
-  const [clipHeight] = useState(() => observable.box(0));
-  useEffect(() => {
+  // Before the first paint, so that the clip the page itself drew is taken over without a frame
+  // between them.
+  useLayoutEffect(() => {
     flow.start();
     return () => flow.dispose();
   }, [flow]);
-  const showClip = flow.clipActive && !flow.videoEnded;
   return (
-    <main className="splash" aria-label={tr('Selvaro')}>
-      {flow.clipActive && (
-        <video
-          ref={video}
-          className="splash-clip"
-          src={introClip}
-          muted
-          playsInline
-          preload="auto"
-          hidden={!showClip || clipHeight.get() === 0}
-          aria-label={tr('Selvaro')}
-          onLoadedMetadata={(e) => {
-            const v = e.currentTarget;
-            runInAction(() => clipHeight.set(v.videoHeight));
-            flow.onClipReady(v.duration, () => void v.play().catch(() => flow.onClipEnded()));
-          }}
-          onTimeUpdate={(e) => {
-            const v = e.currentTarget;
-            if (v.duration > 0 && v.currentTime >= v.duration) flow.onClipEnded();
-          }}
-          onEnded={() => flow.onClipEnded()}
-          onError={() => flow.onClipFailed()}
-        />
-      )}
+    <main className={flow.probeFailed ? 'splash splash-failed' : 'splash'} aria-label={tr('Selvaro')}>
+      {flow.clipActive && <SplashClip flow={flow} />}
       {flow.videoEnded && <img src={logoGreen} alt="" className="splash-logo" />}
+      {flow.probeFailed && flow.videoEnded && (
+        <button type="button" className="btn-secondary" onClick={() => void flow.retryProbe()}>
+          {tr('Retry')}
+        </button>
+      )}
     </main>
   );
 });
