@@ -11,3 +11,4 @@ routes.push((await import('./account-screens.js')).default);
 routes.push((await import('./reports.js')).default);
 routes.push((await import('./payments.js')).default);
 routes.push((await import('./chat.js')).default);
+routes.push((await import('./chat-media.js')).default);
