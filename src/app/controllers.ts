@@ -11,6 +11,8 @@ import { ProfileController } from '@/controllers/profile-controller';
 import { PlansController } from '@/controllers/plans-controller';
 import { MtnController } from '@/controllers/mtn-controller';
 import { PaymentController } from '@/controllers/payment-controller';
+import { MarksController } from '@/controllers/marks-controller';
+import { AttachmentsController } from '@/controllers/attachments-controller';
 import { ChatController } from '@/controllers/chat-controller';
 
 /**
@@ -30,6 +32,8 @@ export function registerControllers(): void {
   put(new PlansController());
   put(new MtnController());
   put(new PaymentController());
+  put(new MarksController());
+  put(new AttachmentsController());
   classes.refreshProfile = (options) => profile.getProfile(options);
   // Last of all; made once, as it follows the student's sign-outs from its construction.
   if (!isRegistered(ChatController)) put(new ChatController()).onInit();
