@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
+import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.js';
 
 export default defineConfig({
   resolve: {
@@ -12,6 +13,7 @@ export default defineConfig({
   },
   plugins: [
     react(),
+    contentSecurityPolicyPlugin(process.env.VITE_SERVICE_ORIGIN ?? ''),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
@@ -29,6 +31,10 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,svg,woff2,wasm}'],
         navigateFallbackDenylist: [/^\/api\//, /^\/__demo\//, /^\/media\//],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        // A new build takes over at once; the files of older builds leave the cache.
+        skipWaiting: true,
+        clientsClaim: true,
+        cleanupOutdatedCaches: true,
       },
     }),
   ],
