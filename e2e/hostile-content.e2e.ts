@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, t, expectAccessible } from './fixtures';
+import { openEquationsLesson } from './lesson-steps';
 
 // Descriptions are the service's HTML: whatever a hostile service puts there, nothing runs, nothing
 // paints over the app, and no other host learns that the lesson was read.
@@ -88,10 +89,7 @@ test('hostile descriptions come out harmless', async ({ page, signedIn, demo }, 
 
   await signedIn('0930000001');
   await page.goto('/');
-  await page.getByRole('button', { name: 'الصف التاسع' }).click({ timeout: 15_000 });
-  await page.getByRole('button', { name: 'الرياضيات' }).click();
-  await page.getByRole('combobox', { name: t('Select Lesson') }).click();
-  await page.getByRole('option', { name: /الدرس الأول: المعادلات/ }).click();
+  await openEquationsLesson(page);
   const appUrl = page.url();
 
   for (const [name] of HOSTILE) {
