@@ -7,6 +7,7 @@
  *   messages:      message maps as the service sends them (id, conversation_id, body, message_type,
  *                  attachment_url, attachment_original_name, sender_type, sender_id, sender_name,
  *                  created_at, is_read), ids rising with time within a conversation
+ *   clockOffset:   ms added to the service's clock for messages written now (see /__demo/chat-seed)
  * }
  *
  * The history is laid out backwards from `now` (the service's start, or what /__demo/chat-seed says),
@@ -129,6 +130,7 @@ export function buildChat(now = Date.now()) {
   ];
   return {
     enabled: { 1: true, 2: true, 3: true, 4: false },
+    clockOffset: 0,
     conversations,
     messages,
   };

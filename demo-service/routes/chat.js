@@ -63,7 +63,7 @@ function addMessage(state, conversation, fields) {
     sender_type: ACADEMY_SENDER,
     sender_id: 1,
     sender_name: ACADEMY_NAME,
-    created_at: new Date().toISOString(),
+    created_at: new Date(Date.now() + state.chat.clockOffset).toISOString(),
     is_read: false,
     ...fields,
   };
@@ -175,7 +175,8 @@ export async function chatControls(app, { state }) {
   app.post('/chat-seed', async (request) => {
     const now = Date.parse(request.body?.now ?? '');
     if (Number.isNaN(now)) throw fail(400, '"now" must be an ISO date and time');
-    state.chat = buildChat(now);
+    // Messages written from now on are dated on that clock too.
+    state.chat = { ...buildChat(now), clockOffset: now - Date.now() };
     return ok(null);
   });
 }

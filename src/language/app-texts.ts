@@ -24,6 +24,9 @@ export const arAppTexts: Record<string, string> = {
   Resend: 'إعادة الإرسال',
   'Show password': 'إظهار كلمة المرور',
   'Hide password': 'إخفاء كلمة المرور',
+  Copy: 'نسخ',
+  Messages: 'الرسائل',
+  Sending: 'جارٍ الإرسال',
 };
 
 export const ruAppTexts: Record<string, string> = {
@@ -49,4 +52,7 @@ export const ruAppTexts: Record<string, string> = {
   Resend: 'Отправить снова',
   'Show password': 'Показать пароль',
   'Hide password': 'Скрыть пароль',
+  Copy: 'Копировать',
+  Messages: 'Сообщения',
+  Sending: 'Отправка',
 };

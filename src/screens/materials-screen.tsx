@@ -17,6 +17,7 @@ import type { Lesson } from '@/model/lesson';
 import type { MainSection } from '@/model/main-section';
 import { SectionsScreen } from '@/screens/sections-screen/sections-screen';
 import { BgScaffold } from '@/widgets/bg-scaffold';
+import { buildChatAction } from '@/widgets/chat-icon';
 import { LessonPicker } from '@/widgets/lesson-picker';
 import { MaterialItem } from '@/widgets/material-item';
 import './materials-screen.css';
@@ -122,8 +123,7 @@ export const MaterialsScreen = observer(function MaterialsScreen(props: Props) {
     <BgScaffold
       title={classroom.name ?? ''}
       screenType={MyScreenType.home}
-      // The chat entry joins the app bar here once the chat lands.
-      extraActions={null}
+      extraActions={buildChatAction()}
       body={
         materials.length === 0 ? null : (
           <div
