@@ -8,6 +8,8 @@ import { VerifyController } from '@/controllers/verify-controller';
 import { QuizzesController } from '@/controllers/quizzes-controller';
 import { ProfileController } from '@/controllers/profile-controller';
 import { PlansController } from '@/controllers/plans-controller';
+import { MtnController } from '@/controllers/mtn-controller';
+import { PaymentController } from '@/controllers/payment-controller';
 import { ChatController } from '@/controllers/chat-controller';
 
 /**
@@ -24,6 +26,8 @@ export function registerControllers(): void {
   put(new QuizzesController());
   const profile = put(new ProfileController());
   put(new PlansController());
+  put(new MtnController());
+  put(new PaymentController());
   classes.refreshProfile = (options) => profile.getProfile(options);
   // Last of all; made once, as it follows the student's sign-outs from its construction.
   if (!isRegistered(ChatController)) put(new ChatController()).onInit();

@@ -4,6 +4,7 @@ import { navigator, type Transition } from '@/app/navigation';
 import type { MyDialogProps } from '@/app/my-dialog';
 import type { ChatClassroom } from '@/model/chat-classroom';
 import type { MainSection } from '@/model/main-section';
+import type { Plan } from '@/model/plan';
 import type { Section } from '@/model/section';
 import type { ImageModel } from '@/screens/full-screen-slider';
 import type { ChatScreenProps } from '@/screens/chat-screen/chat-screen';
@@ -71,6 +72,9 @@ export interface Pages {
 
   // Plans and payments
   plans: NoArgs;
+  'payment-methods': { plan: Plan; isInstalment: boolean };
+  'payment-phone': { planId: number; code: string | null };
+  'confirm-mtn-payment': { paymentId: number; planId: number; phone: string; code: string | null };
   'payment-centers': NoArgs;
 }
 
@@ -179,6 +183,9 @@ const table: { [K in PageName]: PageDef<Pages[K]> } = {
   'chat-class-picker': dialog(() => import('@/widgets/chat-class-picker').then((m) => m.ChatClassPicker)),
 
   plans: notBuilt('plans'),
+  'payment-methods': notBuilt('payment-methods'),
+  'payment-phone': notBuilt('payment-phone'),
+  'confirm-mtn-payment': notBuilt('confirm-mtn-payment'),
   'payment-centers': notBuilt('payment-centers'),
 };
 

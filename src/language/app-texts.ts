@@ -5,6 +5,7 @@ export const arAppTexts: Record<string, string> = {
   Loading: 'جارٍ التحميل',
   'Loading...': 'جارٍ التحميل...',
   Retry: 'إعادة المحاولة',
+  'Something went wrong': 'حدث خطأ ما',
   Play: 'تشغيل',
   Pause: 'إيقاف مؤقت',
   'Playback speed': 'سرعة التشغيل',
@@ -27,12 +28,14 @@ export const arAppTexts: Record<string, string> = {
   Copy: 'نسخ',
   Messages: 'الرسائل',
   Sending: 'جارٍ الإرسال',
+  'The payment could not be completed, please try again': 'تعذّر إتمام الدفع، الرجاء المحاولة مرة أخرى',
 };
 
 export const ruAppTexts: Record<string, string> = {
   Loading: 'Загрузка',
   'Loading...': 'Загрузка...',
   Retry: 'Повторить',
+  'Something went wrong': 'Что-то пошло не так',
   Play: 'Воспроизвести',
   Pause: 'Пауза',
   'Playback speed': 'Скорость воспроизведения',
@@ -55,4 +58,5 @@ export const ruAppTexts: Record<string, string> = {
   Copy: 'Копировать',
   Messages: 'Сообщения',
   Sending: 'Отправка',
+  'The payment could not be completed, please try again': 'Не удалось завершить оплату, попробуйте ещё раз',
 };
