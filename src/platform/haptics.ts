@@ -1,34 +1,47 @@
-/** A short tap of the device's vibration motor, for buttons that answer a touch. */
+import { Capacitor } from '@capacitor/core';
+
+/** Short taps of the vibration motor that confirm a press. */
 export interface Haptics {
-  lightImpact(): void;
+  light(): void;
+  medium(): void;
 }
 
+/** Browsers that can vibrate (Android's) give a short buzz; the others do nothing. */
 export const browserHaptics: Haptics = {
-  lightImpact() {
-    // Phones' browsers vibrate; desktop ones have no motor and ignore it.
-    if (typeof navigator.vibrate === 'function') navigator.vibrate(10);
-  },
+  light: () => void navigator.vibrate?.(10),
+  medium: () => void navigator.vibrate?.(20),
 };
 
-// No haptics plugin is bundled: the Android web view vibrates through the same call, iOS stays still.
-export const capacitorHaptics: Haptics = browserHaptics;
-
-export function createFakeHaptics(): Haptics & { taps: number } {
-  const fake = {
-    taps: 0,
-    lightImpact() {
-      fake.taps += 1;
-    },
-  };
-  return fake;
+function impact(style: 'LIGHT' | 'MEDIUM'): void {
+  void import('@capacitor/haptics')
+    .then(({ Haptics: plugin, ImpactStyle }) =>
+      plugin.impact({ style: style === 'LIGHT' ? ImpactStyle.Light : ImpactStyle.Medium }),
+    )
+    .catch(() => {});
 }
 
-let current: Haptics = browserHaptics;
+export const capacitorHaptics: Haptics = {
+  light: () => impact('LIGHT'),
+  medium: () => impact('MEDIUM'),
+};
+
+/** For tests: counts the taps. */
+export class FakeHaptics implements Haptics {
+  readonly taps: string[] = [];
+  light() {
+    this.taps.push('light');
+  }
+  medium() {
+    this.taps.push('medium');
+  }
+}
+
+let current: Haptics = Capacitor.isNativePlatform() ? capacitorHaptics : browserHaptics;
 
 export function haptics(): Haptics {
   return current;
 }
 
-export function setHaptics(next: Haptics): void {
-  current = next;
+export function setHaptics(next: Haptics | null): void {
+  current = next ?? (Capacitor.isNativePlatform() ? capacitorHaptics : browserHaptics);
 }

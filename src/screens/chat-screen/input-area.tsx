@@ -33,7 +33,7 @@ export function CircleButton({
       aria-disabled={disabled || undefined}
       onClick={() => {
         if (disabled) return;
-        haptics().lightImpact();
+        haptics().light();
         onPress();
       }}
     >

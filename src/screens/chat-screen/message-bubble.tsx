@@ -9,7 +9,7 @@ import { haptics } from '@/platform/haptics';
 import { attachmentKind, attachmentViews } from './attachment-views';
 
 async function copyText(text: string): Promise<void> {
-  haptics().lightImpact();
+  haptics().light();
   try {
     await clipboard().writeText(text);
     showRawSnackBar(tr('Copied'));
