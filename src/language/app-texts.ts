@@ -2,6 +2,9 @@
 // names, messages of failures the tables have no words for). The academy's tables win on a clash.
 // Texts the academy shows in English on purpose ("Failed to save image") are left out.
 export const arAppTexts: Record<string, string> = {
+  'Save as image': 'حفظ كصورة',
+  Place: 'المركز',
+  Medals: 'الميداليات',
   Loading: 'جارٍ التحميل',
   'Loading...': 'جارٍ التحميل...',
   Retry: 'إعادة المحاولة',
@@ -28,10 +31,16 @@ export const arAppTexts: Record<string, string> = {
   Copy: 'نسخ',
   Messages: 'الرسائل',
   Sending: 'جارٍ الإرسال',
+  'The date of birth must be between 1940-01-01 and today': 'يجب أن يكون تاريخ الميلاد بين 1940-01-01 واليوم',
+  'Profile photo': 'الصورة الشخصية',
+  'Change profile photo': 'تغيير الصورة الشخصية',
   'The payment could not be completed, please try again': 'تعذّر إتمام الدفع، الرجاء المحاولة مرة أخرى',
 };
 
 export const ruAppTexts: Record<string, string> = {
+  'Save as image': 'Сохранить как изображение',
+  Place: 'Место',
+  Medals: 'Медали',
   Loading: 'Загрузка',
   'Loading...': 'Загрузка...',
   Retry: 'Повторить',
@@ -58,5 +67,9 @@ export const ruAppTexts: Record<string, string> = {
   Copy: 'Копировать',
   Messages: 'Сообщения',
   Sending: 'Отправка',
+  'The date of birth must be between 1940-01-01 and today':
+    'Дата рождения должна быть между 1940-01-01 и сегодняшним днём',
+  'Profile photo': 'Фото профиля',
+  'Change profile photo': 'Изменить фото профиля',
   'The payment could not be completed, please try again': 'Не удалось завершить оплату, попробуйте ещё раз',
 };
