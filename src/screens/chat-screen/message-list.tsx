@@ -88,6 +88,7 @@ export const MessageList = observer(function MessageList({ source }: { source: M
       initialTopMostItemIndex={Math.max(0, messages.length - 1)}
       alignToBottom
       increaseViewportBy={{ top: 400, bottom: 200 }}
+      defaultItemHeight={96}
       computeItemKey={(_index, message) => keyOf(message)}
       atBottomThreshold={80}
       followOutput={(atBottom) => (atBottom ? 'auto' : false)}
