@@ -5,16 +5,14 @@
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
-import { createServer } from 'node:http';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { serve } from './bench-extra.js';
 
 const SRC = fileURLToPath(new URL('../src', import.meta.url));
 // Inside the project, so that the harness finds the app's packages.
 const CACHE = fileURLToPath(new URL('../node_modules/.cache', import.meta.url));
 const STEP_PX = 500;
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml' };
 
 const HARNESS = `
 import { createRoot } from 'react-dom/client';
@@ -120,24 +118,6 @@ async function buildHarness() {
     build: { outDir: join(dir, 'dist'), target: 'es2022' },
   });
   return join(dir, 'dist');
-}
-
-function serve(dir) {
-  return new Promise((resolve) => {
-    const server = createServer(async (req, res) => {
-      const path = normalize(req.url === '/' ? '/index.html' : req.url.split('?')[0]);
-      try {
-        const body = await readFile(join(dir, path));
-        res.writeHead(200, { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream' });
-        res.end(body);
-      } catch {
-        res.writeHead(404).end();
-      }
-    });
-    server.listen(0, '127.0.0.1', () =>
-      resolve({ url: `http://127.0.0.1:${server.address().port}`, close: () => server.close() }),
-    );
-  });
 }
 
 const percentile = (xs, p) => {

@@ -57,7 +57,8 @@ const ENGLISH = [
 
 const DAY_MS = 86_400_000;
 
-function message(fields) {
+/** A message map with the academy as its writer; `fields` override. */
+export function message(fields) {
   return {
     conversation_id: null,
     body: null,

@@ -8,6 +8,7 @@ import { shortSide } from '@/helper/sizes';
 import { isArabic } from '@/helper/text-direction';
 import { tr } from '@/language/translation';
 import watermark from '@/assets/watermark.svg';
+import { BackIcon } from '@/widgets/bg-scaffold';
 import { InputArea } from './input-area';
 import { MessageList } from './message-list';
 import './chat-screen.css';
@@ -78,12 +79,7 @@ export const ChatScreen = observer(function ChatScreen({ classroomId }: ChatScre
         title={tr('Back')}
         onClick={() => leave(controller, page.key)}
       >
-        <svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden focusable="false">
-          <path
-            fill="currentColor"
-            d="M2 12c0 5.52 4.48 10 10 10s10-4.48 10-10S17.52 2 12 2 2 6.48 2 12zm18 0c0 4.42-3.58 8-8 8s-8-3.58-8-8 3.58-8 8-8 8 3.58 8 8zM8 12l4 4 1.41-1.41L11.83 13H16v-2h-4.17l1.59-1.59L12 8l-4 4z"
-          />
-        </svg>
+        <BackIcon />
       </button>
     </div>
   );
