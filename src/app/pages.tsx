@@ -2,9 +2,11 @@ import { createElement, type ComponentType, type ReactNode } from 'react';
 import { lazyScreen, type LazyScreen } from '@/app/lazy-screen';
 import { navigator, type Transition } from '@/app/navigation';
 import type { MyDialogProps } from '@/app/my-dialog';
+import type { ChatClassroom } from '@/model/chat-classroom';
 import type { MainSection } from '@/model/main-section';
 import type { Section } from '@/model/section';
 import type { ImageModel } from '@/screens/full-screen-slider';
+import type { ChatScreenProps } from '@/screens/chat-screen/chat-screen';
 import type { LoginScreenProps } from '@/screens/login-screen';
 import type { QuizScreenProps } from '@/screens/quiz-screen/quiz-screen';
 import type { SectionsScreenProps } from '@/screens/sections-screen/sections-screen-state';
@@ -71,7 +73,8 @@ export interface Pages {
   // Side menu and kept accounts
 
   // Chat
-  chat: { classroomId: number };
+  chat: ChatScreenProps;
+  'chat-class-picker': { classrooms: ChatClassroom[] };
 
   // Plans and payments
   plans: NoArgs;
@@ -87,6 +90,7 @@ export type PageName = keyof Pages;
 export interface PageResults {
   'save-login': boolean;
   'quiz-result-dialog': boolean;
+  'chat-class-picker': number;
 }
 
 export type PageResult<K extends PageName> = K extends keyof PageResults ? PageResults[K] : unknown;
@@ -190,7 +194,10 @@ const table: { [K in PageName]: PageDef<Pages[K]> } = {
 
   // Side menu and kept accounts
 
-  chat: notBuilt('chat'),
+  chat: page(() => import('@/screens/chat-screen/chat-screen').then((m) => m.ChatScreen), {
+    background: '#f4eee3',
+  }),
+  'chat-class-picker': dialog(() => import('@/widgets/chat-class-picker').then((m) => m.ChatClassPicker)),
 
   plans: page(() => import('@/screens/plans-screen').then((m) => m.PlansScreen), {
     next: ['payment-methods'],

@@ -5,7 +5,7 @@ import { clock } from '@/app/clock';
 import { forCurrentStudent } from '@/app/student-scope';
 import { globals } from '@/app/globals';
 import { navigator } from '@/app/navigation';
-import { find, put } from '@/app/registry';
+import { find, isRegistered, put } from '@/app/registry';
 import { registerControllers } from '@/app/controllers';
 import { pushPage, replaceAllPages } from '@/app/pages';
 import { hideLoading, showLoading, toastLayer } from '@/app/toast';
@@ -13,6 +13,7 @@ import { registerFcmTokenForAllLinkedAccounts } from '@/app/push-handlers';
 import { SettingsController } from '@/controllers/settings-controller';
 import { ProfileController } from '@/controllers/profile-controller';
 import { PlansController } from '@/controllers/plans-controller';
+import { ChatController } from '@/controllers/chat-controller';
 import { devLog } from '@/helper/dev-log';
 import { showMyDialog, showRawSnackBar } from '@/app/messages';
 import { goDirectlyToMaterialsScreenIfAble } from '@/flows/session';
@@ -246,9 +247,10 @@ export class SplashFlow {
     await find(ProfileController).getProfile({ showLoading: false });
     if (!current()) return;
     if (globals.currentClassroomId !== 0) await find(PlansController).getPlans({ showLoading: false });
-    // The chat status and the kept accounts' unread counts join here once the chat and the
-    // account switcher exist in this app.
+    const chat = isRegistered(ChatController) ? find(ChatController) : null;
+    const chatStatus = chat?.getChatStatus() ?? Promise.resolve();
     void registerFcmTokenForAllLinkedAccounts();
+    // The kept accounts' unread counts join here once the account switcher exists in this app.
     const target = this.settings.pendingTarget;
     const fromNotification = this.settings.fromNotification;
     runInAction(() => {
@@ -259,10 +261,16 @@ export class SplashFlow {
       case 'notifications':
         void replaceAllPages('notifications', { fromPush: true });
         break;
-      case 'chat':
-        // Without the chat feature there is no conversation to open: go home.
+      case 'chat': {
         await goDirectlyToMaterialsScreenIfAble();
+        // The status asked for above decides; a chat opened before it answered would be a guess.
+        await chatStatus;
+        if (!current() || !chat?.showChat) break;
+        const classroomId = this.settings.pendingChatClassroomId;
+        runInAction(() => (this.settings.pendingChatClassroomId = null));
+        void pushPage('chat', { classroomId });
         break;
+      }
       default:
         if (target === 'home' || !fromNotification) void goDirectlyToMaterialsScreenIfAble();
     }
