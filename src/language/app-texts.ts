@@ -38,6 +38,8 @@ export const arAppTexts: Record<string, string> = {
   'Send voice message': 'إرسال الرسالة الصوتية',
   'Record a voice message': 'تسجيل رسالة صوتية',
   Attach: 'إرفاق',
+  'Open image': 'فتح الصورة',
+  Downloading: 'جارٍ التنزيل',
   'The date of birth must be between 1940-01-01 and today': 'يجب أن يكون تاريخ الميلاد بين 1940-01-01 واليوم',
   'Profile photo': 'الصورة الشخصية',
   'Change profile photo': 'تغيير الصورة الشخصية',
@@ -81,6 +83,8 @@ export const ruAppTexts: Record<string, string> = {
   'Send voice message': 'Отправить голосовое сообщение',
   'Record a voice message': 'Записать голосовое сообщение',
   Attach: 'Прикрепить',
+  'Open image': 'Открыть изображение',
+  Downloading: 'Загрузка',
   'The date of birth must be between 1940-01-01 and today':
     'Дата рождения должна быть между 1940-01-01 и сегодняшним днём',
   'Profile photo': 'Фото профиля',

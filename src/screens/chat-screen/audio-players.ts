@@ -95,6 +95,7 @@ export class VoiceNotePlayer {
     try {
       // The token goes only to the service: its voice notes are fetched with it and played from
       // memory; one elsewhere plays straight from its address.
+      if (url === '') throw new Error('no address');
       let src = url;
       if (isServiceUrl(url)) {
         const { bytes } = await downloadAttachment(url);

@@ -11,7 +11,7 @@ import watermark from '@/assets/watermark.svg';
 import { BackIcon } from '@/widgets/bg-scaffold';
 import { InputArea } from './input-area';
 import { MessageList } from './message-list';
-import { MicButton, RecordingBar } from './recording-bar';
+import { AttachButton, MicButton, RecordingBar } from './recording-bar';
 import { VoiceRecording } from './voice-recording';
 import './chat-media-views';
 import './chat-screen.css';
@@ -79,7 +79,11 @@ export const ChatScreen = observer(function ChatScreen({ classroomId }: ChatScre
         {recording.isRecording ? (
           <RecordingBar recording={recording} />
         ) : (
-          <InputArea controller={controller} micButton={<MicButton recording={recording} />} />
+          <InputArea
+            controller={controller}
+            attachButton={<AttachButton controller={controller} />}
+            micButton={<MicButton recording={recording} />}
+          />
         )}
       </main>
       <button

@@ -1,5 +1,7 @@
 import { observer } from 'mobx-react-lite';
+import type { ChatController } from '@/controllers/chat-controller';
 import { formatClock } from '@/helper/chat-files';
+import { showAttachmentPicker } from './attachment-pickers';
 import { tr } from '@/language/translation';
 import { haptics } from '@/platform/haptics';
 import { CircleButton } from './input-area';
@@ -72,6 +74,19 @@ export function MicButton({ recording }: { recording: VoiceRecording }) {
         <path
           fill="currentColor"
           d="M12 14c1.66 0 3-1.34 3-3V5c0-1.66-1.34-3-3-3S9 3.34 9 5v6c0 1.66 1.34 3 3 3zm5.3-3c0 3-2.54 5.1-5.3 5.1S6.7 14 6.7 11H5c0 3.41 2.72 6.23 6 6.72V21h2v-3.28c3.28-.48 6-3.3 6-6.72z"
+        />
+      </svg>
+    </CircleButton>
+  );
+}
+
+export function AttachButton({ controller }: { controller: ChatController }) {
+  return (
+    <CircleButton label={tr('Attach')} onPress={() => void showAttachmentPicker(controller)}>
+      <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden focusable="false">
+        <path
+          fill="currentColor"
+          d="M16.5 6v11.5c0 2.21-1.79 4-4 4s-4-1.79-4-4V5a2.5 2.5 0 0 1 5 0v10.5c0 .55-.45 1-1 1s-1-.45-1-1V6H10v9.5a2.5 2.5 0 0 0 5 0V5c0-2.21-1.79-4-4-4S7 2.79 7 5v12.5c0 3.04 2.46 5.5 5.5 5.5s5.5-2.46 5.5-5.5V6z"
         />
       </svg>
     </CircleButton>
