@@ -1,3 +1,4 @@
+import { afterFirstPaint } from '@/app/after-first-paint';
 import { devLog } from '@/helper/dev-log';
 import { localNotifications } from '@/platform/local-notifications';
 import { pushService } from '@/platform/push';
@@ -20,7 +21,8 @@ export function startPushHandlers(): void {
     .catch((e) => devLog(String(e)));
   void local.createChannel(NOTIFICATION_CHANNEL).catch((e) => devLog(String(e)));
   push.onForegroundMessage((m) => devLog(`foreground message ${m.id ?? ''}`));
-  void push.requestPermission().catch((e) => devLog(String(e)));
+  // Asking costs the first paint several milliseconds: it waits for that paint.
+  afterFirstPaint(() => void push.requestPermission().catch((e) => devLog(String(e))));
 }
 
 /** Registers this device's push token with the service once for every kept account, one after another. */
