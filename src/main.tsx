@@ -11,6 +11,7 @@ import { registerOfflineShell } from '@/platform/offline-shell';
 import { devLog } from '@/helper/dev-log';
 import { preloadPages, pushPage } from '@/app/pages';
 import { linkNetwork } from '@/app/network-link';
+import { installDemoPageOpener } from '@/app/demo-page-opener';
 
 /** The code of the screen the splash is likely to open next, so that it is there when it opens. */
 function prefetchNextScreens(): void {
@@ -39,6 +40,7 @@ async function main(): Promise<void> {
   // The splash is on the stack before the first draw, so that it is in the app's first frame.
   void pushPage('splash');
   createRoot(document.getElementById('root')!).render(<MyApp />);
+  installDemoPageOpener();
   afterFirstPaint(() => {
     prefetchNextScreens();
     registerOfflineShell();

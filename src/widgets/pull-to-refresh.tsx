@@ -6,6 +6,8 @@ interface Props {
   onRefresh: () => Promise<void>;
   children: ReactNode;
   className?: string;
+  /** Names the area and lets the keyboard scroll it, for content without controls of its own. */
+  label?: string;
 }
 
 /** How far the content must be pulled, in pixels, to refresh. */
@@ -16,7 +18,7 @@ const MAX_PULL = 96;
  * A scrolling area that refreshes when pulled down from its top, by touch or with the mouse. The
  * indicator spins until the refresh has finished.
  */
-export function PullToRefresh({ onRefresh, children, className }: Props) {
+export function PullToRefresh({ onRefresh, children, className, label }: Props) {
   const scroller = useRef<HTMLDivElement>(null);
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
@@ -64,6 +66,9 @@ export function PullToRefresh({ onRefresh, children, className }: Props) {
       onPointerUp={end}
       onPointerLeave={end}
       aria-busy={refreshing}
+      role={label ? 'region' : undefined}
+      aria-label={label}
+      tabIndex={label ? 0 : undefined}
     >
       <div className="pull-to-refresh-indicator" style={{ height: shown }} aria-hidden={!refreshing}>
         {(refreshing || pull > 0) && (
