@@ -53,3 +53,14 @@ test('a student of one classroom sees its subjects at once, without a picker', a
     '72',
   );
 });
+
+test('subjects that cannot be loaded are offered again', async ({ page, signedIn, demo }) => {
+  await signedIn('0930000002');
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Grade 12 – English' })).toBeVisible({ timeout: 15_000 });
+  await demo.control('fault', { path: 'materials/auth/3', kind: 'status', status: 500, times: 1 });
+  await openPage(page, 'statistics');
+  await page.getByRole('button', { name: t('Retry') }).click();
+  await expect(page.getByRole('article')).toHaveCount(3);
+  await expect(page.getByRole('button', { name: t('Retry') })).toHaveCount(0);
+});
