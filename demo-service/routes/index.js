@@ -7,6 +7,8 @@ routes.push((await import('./accounts.js')).default);
 routes.push((await import('./quiz.js')).default);
 routes.push((await import('./learning.js')).default);
 routes.push((await import('./media.js')).default);
+routes.push((await import('./account-screens.js')).default);
 routes.push((await import('./reports.js')).default);
 routes.push((await import('./payments.js')).default);
 routes.push((await import('./chat.js')).default);
+routes.push((await import('./chat-media.js')).default);
