@@ -76,7 +76,7 @@ export const StatisticsScreen = observer(function StatisticsScreen() {
       title={tr('Statistics')}
       screenType={MyScreenType.statistics}
       body={
-        <PullToRefresh label={tr('Statistics')} onRefresh={() => pullRefresh(classes, materials)}>
+        <PullToRefresh focusable onRefresh={() => pullRefresh(classes, materials)}>
           {several && <ClassPicker classes={classes} materials={materials} />}
           <ul className="statistics-list" aria-label={tr('Statistics')}>
             {materials.statisticsMaterials.map((m, i) => (
