@@ -5,7 +5,7 @@ import { navigator } from '@/app/navigation';
 import { put } from '@/app/registry';
 import { ChatController } from '@/controllers/chat-controller';
 import { ClassesController } from '@/controllers/classes-controller';
-import { freshWorld, signIn, snackText, type FakeService } from '@/controllers/learning-service.test-fixture';
+import { freshWorld, signIn, snackText, type FakeService } from '@/test-support/learning-service';
 import { initTranslation } from '@/language/translation';
 import { ChatClassroom } from '@/model/chat-classroom';
 import { MainSection } from '@/model/main-section';

@@ -31,6 +31,7 @@ export const arAppTexts: Record<string, string> = {
   Copy: 'نسخ',
   Messages: 'الرسائل',
   Sending: 'جارٍ الإرسال',
+  'Average mark': 'متوسط العلامات',
   'The date of birth must be between 1940-01-01 and today': 'يجب أن يكون تاريخ الميلاد بين 1940-01-01 واليوم',
   'Profile photo': 'الصورة الشخصية',
   'Change profile photo': 'تغيير الصورة الشخصية',
@@ -67,6 +68,7 @@ export const ruAppTexts: Record<string, string> = {
   Copy: 'Копировать',
   Messages: 'Сообщения',
   Sending: 'Отправка',
+  'Average mark': 'Средняя оценка',
   'The date of birth must be between 1940-01-01 and today':
     'Дата рождения должна быть между 1940-01-01 и сегодняшним днём',
   'Profile photo': 'Фото профиля',

@@ -5,7 +5,7 @@ import { clearRegistry, put } from '@/app/registry';
 import { ChatController } from '@/controllers/chat-controller';
 import { ProfileController } from '@/controllers/profile-controller';
 import { SettingsController } from '@/controllers/settings-controller';
-import { freshWorld, signIn } from '@/controllers/learning-service.test-fixture';
+import { freshWorld, signIn } from '@/test-support/learning-service';
 import { goDirectlyToMaterialsScreenIfAble } from '@/flows/session';
 import { Storage } from '@/helper/storage';
 import { SplashFlow } from './splash-screen';
