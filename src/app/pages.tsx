@@ -1,4 +1,4 @@
-import { createElement, type ComponentType, type ReactNode } from 'react';
+import { type ComponentType, type ReactNode } from 'react';
 import { lazyScreen, type LazyScreen } from '@/app/lazy-screen';
 import { navigator, type Transition } from '@/app/navigation';
 import type { MyDialogProps } from '@/app/my-dialog';
@@ -19,7 +19,6 @@ import type { NotificationsScreenProps } from '@/screens/notifications-screen';
 import type { PaymentMethodsScreenProps } from '@/screens/payment-methods-screen/payment-methods-screen';
 import type { PaymentPhoneScreenProps } from '@/screens/payment-phone-screen';
 import type { ConfirmMtnPaymentScreenProps } from '@/screens/confirm-mtn-payment-screen';
-import { PlaceholderScreen } from '@/screens/placeholder-screen';
 
 type NoArgs = Record<never, never>;
 
@@ -129,12 +128,6 @@ function dialog<A extends object>(load: () => Promise<ComponentType<A>>): PageDe
   return page(load, { background: 'transparent', opaque: false });
 }
 
-/** A page of a screen that this build does not have yet: it says where it was going. */
-function notBuilt<A extends object>(name: PageName): PageDef<A> {
-  const Screen = () => createElement(PlaceholderScreen, { name });
-  return page<A>(() => Promise.resolve(Screen));
-}
-
 const LEARNING: readonly PageName[] = ['classes', 'materials', 'sections', 'quiz'];
 
 const table: { [K in PageName]: PageDef<Pages[K]> } = {
@@ -171,10 +164,12 @@ const table: { [K in PageName]: PageDef<Pages[K]> } = {
     import('@/screens/quiz-screen/result-dialog').then((m) => m.ResultDialog),
   ),
 
-  marks: notBuilt('marks'),
-  statistics: notBuilt('statistics'),
-  'top-students': notBuilt('top-students'),
-  attachments: notBuilt('attachments'),
+  marks: page(() => import('@/screens/marks-screen').then((m) => m.MarksScreen)),
+  statistics: page(() => import('@/screens/statistics-screen').then((m) => m.StatisticsScreen)),
+  'top-students': page(() => import('@/screens/top-students-screen').then((m) => m.TopStudentsScreen)),
+  attachments: page(() => import('@/screens/attachments-screen').then((m) => m.AttachmentScreen), {
+    next: ['full-screen-slider', 'description'],
+  }),
 
   'forgot-password': page(
     () => import('@/screens/forgot-password-screen').then((m) => m.ForgotPasswordScreen),
