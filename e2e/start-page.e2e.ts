@@ -109,3 +109,30 @@ test.describe('the installable app', () => {
     expect(kept.filter((path) => /^\/(api|__demo|media)\//.test(path))).toEqual([]);
   });
 });
+
+test('a student who chose Russian gets the Russian table, loaded for the start', async ({
+  page,
+  seedStore,
+}) => {
+  await seedStore({ firstRun: false, lang: 'ru' });
+  const tables: string[] = [];
+  page.on('request', (request) => {
+    if (/\/assets\/ru-table-[^/]*\.js$/.test(new URL(request.url()).pathname)) tables.push(request.url());
+  });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Вход' })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByLabel('Сотовый телефон')).toBeVisible();
+  expect(tables).toHaveLength(1);
+});
+
+test('the Russian table is not fetched for a start in Arabic', async ({ page, demo, seedStore }) => {
+  void demo;
+  await seedStore({ firstRun: false });
+  const tables: string[] = [];
+  page.on('request', (request) => {
+    if (/ru-table/.test(request.url())) tables.push(request.url());
+  });
+  await page.goto('/');
+  await expect(page.getByLabel(t('Phone Number'))).toBeVisible({ timeout: 10_000 });
+  expect(tables).toEqual([]);
+});
