@@ -114,7 +114,7 @@ test('a student who chose Russian gets the Russian table, loaded for the start',
   page,
   seedStore,
 }) => {
-  await seedStore({ firstRun: false, lang: 'ru' });
+  await seedStore({ firstRun: false, acceptTerms: true, lang: 'ru' });
   const tables: string[] = [];
   page.on('request', (request) => {
     if (/\/assets\/ru-table-[^/]*\.js$/.test(new URL(request.url()).pathname)) tables.push(request.url());
