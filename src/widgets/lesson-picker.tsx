@@ -1,7 +1,11 @@
 import { useRef, type PointerEvent } from 'react';
 import * as Select from '@radix-ui/react-select';
 import { observer } from 'mobx-react-lite';
+<<<<<<< HEAD
 import { useInertPages } from '@/app/page-host';
+=======
+import { displayName } from '@/helper/bidi';
+>>>>>>> main
 import { isPortrait } from '@/helper/sizes';
 import { detectTextDirection } from '@/helper/text-direction';
 import { tr } from '@/language/translation';
@@ -132,13 +136,13 @@ function LessonOption({ lesson, index, portrait, current, onReselect }: OptionPr
 }
 
 function LessonRow({ lesson, portrait }: { lesson: Lesson; portrait: boolean }) {
-  const name = lesson.name ?? '';
+  const name = displayName(lesson.name);
   const medals = lesson.getMedalsCount();
   return (
     <span className="lesson-row" dir={detectTextDirection(name)}>
-      <span className="lesson-row-name" style={{ fontSize: `calc(var(--h) * ${portrait ? 15 : 18})` }}>
+      <bdi className="lesson-row-name" style={{ fontSize: `calc(var(--h) * ${portrait ? 15 : 18})` }}>
         {name}
-      </span>
+      </bdi>
       {medals > 0 && <LessonMedals count={medals} />}
     </span>
   );
