@@ -1,11 +1,8 @@
 import { useRef, type PointerEvent } from 'react';
 import * as Select from '@radix-ui/react-select';
 import { observer } from 'mobx-react-lite';
-<<<<<<< HEAD
 import { useInertPages } from '@/app/page-host';
-=======
 import { displayName } from '@/helper/bidi';
->>>>>>> main
 import { isPortrait } from '@/helper/sizes';
 import { detectTextDirection } from '@/helper/text-direction';
 import { tr } from '@/language/translation';
