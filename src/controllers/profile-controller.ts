@@ -16,7 +16,7 @@ import { updateKeptAccountToken } from '@/flows/kept-accounts';
 import { showMyDialog, showRawSnackBar } from '@/app/messages';
 import { goDirectlyToMaterialsScreenIfAble, logout } from '@/flows/session';
 import { Storage } from '@/helper/storage';
-import { isValidEmail } from '@/helper/validator';
+import { isValidEmail, newPasswordProblem } from '@/helper/validator';
 import { tr } from '@/language/translation';
 import type { JsonObject } from '@/model/json';
 import { User } from '@/model/user';
@@ -463,16 +463,9 @@ export class ProfileController {
     const password = this.newPasswordField.text;
     const repeated = this.repeatPasswordField.text;
     const old = this.oldPasswordField.text;
-    if (password === '' || repeated === '' || old === '') {
-      showRawSnackBar(tr('Please fill all the fields'));
-      return;
-    }
-    if (password.length < 6) {
-      showRawSnackBar(tr('Password should be at least 6 characters'));
-      return;
-    }
-    if (password !== repeated) {
-      showRawSnackBar(tr("Passwords don't match"));
+    const problem = old === '' ? 'Please fill all the fields' : newPasswordProblem(password, repeated);
+    if (problem !== null) {
+      showRawSnackBar(tr(problem));
       return;
     }
     showLoadingOverlay();
