@@ -40,6 +40,7 @@ export const arAppTexts: Record<string, string> = {
   Attach: 'إرفاق',
   'Open image': 'فتح الصورة',
   Downloading: 'جارٍ التنزيل',
+  'Failed to open file': 'تعذّر فتح الملف',
   'The date of birth must be between 1940-01-01 and today': 'يجب أن يكون تاريخ الميلاد بين 1940-01-01 واليوم',
   'Profile photo': 'الصورة الشخصية',
   'Change profile photo': 'تغيير الصورة الشخصية',
@@ -85,6 +86,7 @@ export const ruAppTexts: Record<string, string> = {
   Attach: 'Прикрепить',
   'Open image': 'Открыть изображение',
   Downloading: 'Загрузка',
+  'Failed to open file': 'Не удалось открыть файл',
   'The date of birth must be between 1940-01-01 and today':
     'Дата рождения должна быть между 1940-01-01 и сегодняшним днём',
   'Profile photo': 'Фото профиля',
