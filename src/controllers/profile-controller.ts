@@ -3,7 +3,12 @@ import { clock } from '@/app/clock';
 import { navigator } from '@/app/navigation';
 import { pushPage } from '@/app/pages';
 import { hideLoading, showLoading as showLoadingOverlay } from '@/app/toast';
-import { CONFIRM_YOUR_PHONE, readSignedIn, storeSignedIn } from '@/controllers/account-replies';
+import {
+  CONFIRM_YOUR_PHONE,
+  readSignedIn,
+  storeSignedIn,
+  tellIfUnreadable,
+} from '@/controllers/account-replies';
 import { readReply } from '@/network/reply';
 import { forCurrentStudent, onStudentChange } from '@/app/student-scope';
 import { devLog } from '@/helper/dev-log';
@@ -358,6 +363,7 @@ export class ProfileController {
     const signedIn = reply?.success === true ? readSignedIn(reply.result) : null;
     if (signedIn === null) {
       hideLoading();
+      tellIfUnreadable(text, reply);
       return;
     }
     const { token, user } = signedIn;
