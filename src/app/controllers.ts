@@ -1,4 +1,4 @@
-import { isRegistered, put } from './registry';
+import { isRegistered, put, putOnce } from './registry';
 import { ClassesController } from '@/controllers/classes-controller';
 import { MaterialsController } from '@/controllers/materials-controller';
 import { SectionController } from '@/controllers/section-controller';
@@ -30,11 +30,11 @@ export function registerControllers(): void {
   put(new RegisterController());
   put(new VerifyController());
   put(new ForgotPasswordController());
-  put(new ResetPasswordController());
+  putOnce(ResetPasswordController);
   put(new QuizzesController());
-  const notifications = put(new NotificationsController());
+  const notifications = putOnce(NotificationsController);
   put(new TopStudentsController());
-  const profile = put(new ProfileController());
+  const profile = putOnce(ProfileController);
   put(new PlansController());
   put(new MtnController());
   put(new PaymentController());
