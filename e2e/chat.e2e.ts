@@ -45,7 +45,8 @@ test('a student opens a classroom’s chat, reads back through its days, copies,
   await page.goto('/');
 
   // The badge counts every unread message of the student's chats.
-  await expect(chatButton(page)).toHaveAccessibleName(`${t('Chat')} (5)`, { timeout: 15_000 });
+  await expect(chatButton(page)).toHaveAccessibleName(`${t('Chat')} 5`, { timeout: 15_000 });
+  await expectAccessible(page, 'the classrooms with the chat button');
   await expect(chatButton(page).getByText('5', { exact: true })).toBeVisible();
   await shot(page, info, 'app-bar');
 
@@ -108,7 +109,7 @@ test('a student opens a classroom’s chat, reads back through its days, copies,
 
   // Back on the classrooms: this classroom's unread messages are gone from the badge.
   await page.getByRole('button', { name: t('Back'), exact: true }).click();
-  await expect(chatButton(page)).toHaveAccessibleName(`${t('Chat')} (2)`);
+  await expect(chatButton(page)).toHaveAccessibleName(`${t('Chat')} 2`);
 });
 
 test('in English, a student of one classroom goes straight to its chat', async ({
@@ -119,8 +120,8 @@ test('in English, a student of one classroom goes straight to its chat', async (
   await startAt(page, demo);
   await signedIn('0930000002', { lang: 'en' });
   await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Chat (1)' })).toBeVisible({ timeout: 15_000 });
-  await page.getByRole('button', { name: 'Chat (1)' }).click();
+  await expect(page.getByRole('button', { name: 'Chat 1' })).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Chat 1' }).click();
   const seeded = history(3);
   await expect(
     page

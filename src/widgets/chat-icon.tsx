@@ -23,14 +23,15 @@ const ChatButton = observer(function ChatButton({ chat }: { chat: ChatController
     <button
       type="button"
       className="bg-scaffold-icon-button chat-action"
-      aria-label={count > 0 ? `${tr('Chat')} (${count})` : tr('Chat')}
       onClick={() => void openClassChat(chat)}
     >
-      <img src={chatIcon} alt="" className="chat-action-icon" />
+      {/* The name is "Chat" and the count the badge shows, so that what is seen is what is heard. */}
+      <img src={chatIcon} alt={tr('Chat')} className="chat-action-icon" />
       {count > 0 && (
-        <span className="chat-action-badge" aria-hidden>
-          {count}
-        </span>
+        <>
+          {' '}
+          <span className="chat-action-badge">{count}</span>
+        </>
       )}
     </button>
   );
