@@ -1,28 +1,6 @@
 import type { Page, TestInfo } from '@playwright/test';
-import { test, expect, t, expectAccessible, type Demo } from './fixtures';
-
-const NOW = new Date(2026, 2, 10, 10, 30, 0);
-
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  await page.screenshot({ path: info.outputPath(`${name}.png`) });
-  if (process.env.CHAT_SHOTS)
-    await page.screenshot({ path: `/tmp/shots/media-${name}-${info.project.name}.png` });
-}
-
-async function openScienceChat(page: Page, demo: Demo, signedIn: (phone: string) => Promise<unknown>) {
-  await page.clock.install({ time: NOW });
-  await demo.control('chat-seed', { now: NOW.toISOString() });
-  await signedIn('0930000001');
-  await page.goto('/');
-  await page.getByRole('button', { name: new RegExp(`^${t('Chat')}`) }).click({ timeout: 15_000 });
-  await page
-    .getByRole('dialog', { name: t('Select a class') })
-    .getByRole('button', { name: /البكالوريا العلمية/ })
-    .click();
-  const list = page.getByLabel(t('Messages'));
-  await expect(list.getByRole('button', { name: t('Open image') }).first()).toBeVisible();
-  return list;
-}
+import { test, expect, t, expectAccessible } from './fixtures';
+import { mediaShot as shot, openScienceChat } from './chat-steps';
 
 async function attach(
   page: Page,

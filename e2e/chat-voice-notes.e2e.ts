@@ -1,5 +1,5 @@
-import type { Page, TestInfo } from '@playwright/test';
-import { test, expect, t, expectAccessible, type Demo } from './fixtures';
+import { test, expect, t, expectAccessible } from './fixtures';
+import { mediaShot as shot, openScienceChat, pickScienceChat } from './chat-steps';
 import { findChromium } from '../scripts/chromium.js';
 
 // Chromium's fake microphone stands in for the device's: it plays a steady tone.
@@ -10,37 +10,12 @@ test.use({
   },
 });
 
-const NOW = new Date(2026, 2, 10, 10, 30, 0);
-
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  await page.screenshot({ path: info.outputPath(`${name}.png`) });
-  if (process.env.CHAT_SHOTS)
-    await page.screenshot({ path: `/tmp/shots/media-${name}-${info.project.name}.png` });
-}
-
-async function openScienceChat(page: Page, demo: Demo, signedIn: (phone: string) => Promise<unknown>) {
-  await page.context().grantPermissions(['microphone']);
-  await page.clock.install({ time: NOW });
-  await demo.control('chat-seed', { now: NOW.toISOString() });
-  await signedIn('0930000001');
-  await page.goto('/');
-  await pickScienceChat(page);
-}
-
-async function pickScienceChat(page: Page) {
-  await page.getByRole('button', { name: new RegExp(`^${t('Chat')}`) }).click({ timeout: 15_000 });
-  await page
-    .getByRole('dialog', { name: t('Select a class') })
-    .getByRole('button', { name: /البكالوريا العلمية/ })
-    .click();
-  await expect(page.getByLabel(t('Messages')).getByText(t('Voice message')).first()).toBeVisible();
-}
-
 test('voice notes play one after another at the speed the student picks', async ({
   page,
   demo,
   signedIn,
 }, info) => {
+  await page.context().grantPermissions(['microphone']);
   await openScienceChat(page, demo, signedIn);
   const list = page.getByLabel(t('Messages'));
   const notes = list.getByRole('button', { name: t('Play'), exact: true });
@@ -75,6 +50,7 @@ test('voice notes play one after another at the speed the student picks', async 
 });
 
 test('a student records a voice note and sends it, or deletes it', async ({ page, demo, signedIn }, info) => {
+  await page.context().grantPermissions(['microphone']);
   await openScienceChat(page, demo, signedIn);
   const list = page.getByLabel(t('Messages'));
   const before = await list.getByText(t('Voice message')).count();

@@ -5,6 +5,8 @@ import { isArabic } from '@/helper/text-direction';
 import { tr } from '@/language/translation';
 import { showableSource } from '@/screens/chat-screen/attachment-files';
 import { BackIcon } from '@/widgets/bg-scaffold';
+// Its spinner turns with the chat's own animation.
+import '@/screens/chat-screen/chat-media.css';
 import './chat-video-player.css';
 
 export interface ChatVideoPlayerProps {

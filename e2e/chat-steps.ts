@@ -1,0 +1,32 @@
+import type { Page, TestInfo } from '@playwright/test';
+import { expect, t, type Demo } from './fixtures';
+
+/** A fixed morning on the browser's clock; the demo's chat history is laid out back from it. */
+export const CHAT_NOW = new Date(2026, 2, 10, 10, 30, 0);
+
+export async function mediaShot(page: Page, info: TestInfo, name: string): Promise<void> {
+  await page.screenshot({ path: info.outputPath(`${name}.png`) });
+  if (process.env.CHAT_SHOTS)
+    await page.screenshot({ path: `/tmp/shots/media-${name}-${info.project.name}.png` });
+}
+
+/** From the classrooms: the chat button, then the science classroom, whose chat holds the attachments. */
+export async function pickScienceChat(page: Page): Promise<void> {
+  await page.getByRole('button', { name: new RegExp(`^${t('Chat')}`) }).click({ timeout: 15_000 });
+  await page
+    .getByRole('dialog', { name: t('Select a class') })
+    .getByRole('button', { name: /البكالوريا العلمية/ })
+    .click();
+}
+
+/** Student 1 signed in on the fixed morning, in the science classroom's chat. */
+export async function openScienceChat(page: Page, demo: Demo, signedIn: (phone: string) => Promise<unknown>) {
+  await page.clock.install({ time: CHAT_NOW });
+  await demo.control('chat-seed', { now: CHAT_NOW.toISOString() });
+  await signedIn('0930000001');
+  await page.goto('/');
+  await pickScienceChat(page);
+  const list = page.getByLabel(t('Messages'));
+  await expect(list.getByRole('button', { name: t('Open image') }).first()).toBeVisible();
+  return list;
+}
