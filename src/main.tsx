@@ -10,6 +10,7 @@ import { registerOfflineShell } from '@/platform/offline-shell';
 import { devLog } from '@/helper/dev-log';
 import { preloadPages } from '@/app/pages';
 import { linkNetwork } from '@/app/network-link';
+import { handleLaunchMessage } from '@/app/push-handlers';
 // The splash is the first page: its code comes with the entry.
 import '@/screens/splash-screen';
 
@@ -53,9 +54,10 @@ async function main(): Promise<void> {
   const push = pushService();
   await push.initialize().catch((e) => devLog(`push service: ${String(e)}`));
   // The launch message is handled whenever it comes; start-up does not wait for it.
-  void push.getInitialMessage().then((m) => {
-    if (m && Object.keys(m.data).length > 0) devLog(`launched from notification ${m.id ?? ''}`);
-  });
+  void push
+    .getInitialMessage()
+    .then((m) => m && handleLaunchMessage(m.data))
+    .catch((e: unknown) => devLog(`launch message: ${String(e)}`));
   await preloadPages('splash');
   createRoot(document.getElementById('root')!).render(<MyApp />);
   afterFirstPaint(() => {

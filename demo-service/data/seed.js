@@ -7,7 +7,8 @@
  *   students:    Student[]   demo accounts (see DEMO_ACCOUNTS): the User JSON keys ("first_name",
  *                            "classrooms_ids", "re_auth", ...) plus private fields: passwordHash, tokens
  *                            (every one valid), verified (false: sign-in answers "Please Confirm Your
- *                            Phone"), disabled (true: "your account is disabled")
+ *                            Phone"), disabled (true: "your account is disabled"), chat_unread
+ *                            (unread chat messages, for "student/unread-count")
  *   classrooms:  Classroom[] as the "classes" reply sends them (id, name, enabled, icon, is_free, ...)
  *   settings:    {key, value}[]  the "settings" reply, in order
  *   version:     {update, required}  what "version_details" answers
@@ -92,13 +93,15 @@ function buildStudents() {
       school_name: 'ثانوية ابن خلدون',
       gender: 'Male',
       classrooms_ids: [1, 2, 4],
+      notifications_count: 2,
     }),
+    // Ahmad's sister: the two accounts are kept on one family phone and switched between.
     student({
       id: 2,
       first_name: 'Lina',
-      last_name: 'Haddad',
-      father_name: 'George',
-      mother_name: 'Maya',
+      last_name: 'Al-Khatib',
+      father_name: 'Mahmoud',
+      mother_name: 'Salma',
       email: 'lina@student.example',
       city: 'Aleppo',
       phone: '0930000002',
@@ -107,6 +110,8 @@ function buildStudents() {
       gender: 'Female',
       classrooms_ids: [3],
       show_marks: 0,
+      notifications_count: 3,
+      chat_unread: 1,
     }),
     student({
       id: 3,

@@ -7,3 +7,4 @@ routes.push((await import('./accounts.js')).default);
 routes.push((await import('./quiz.js')).default);
 routes.push((await import('./learning.js')).default);
 routes.push((await import('./media.js')).default);
+routes.push((await import('./kept-accounts.js')).default);

@@ -1,4 +1,4 @@
-import { put } from './registry';
+import { isRegistered, put } from './registry';
 import { ClassesController } from '@/controllers/classes-controller';
 import { MaterialsController } from '@/controllers/materials-controller';
 import { SectionController } from '@/controllers/section-controller';
@@ -8,12 +8,15 @@ import { VerifyController } from '@/controllers/verify-controller';
 import { QuizzesController } from '@/controllers/quizzes-controller';
 import { ProfileController } from '@/controllers/profile-controller';
 import { PlansController } from '@/controllers/plans-controller';
+import { AccountSwitcherController } from '@/controllers/account-switcher-controller';
 
 /**
  * Every feature controller, once per process and in start-up order. A second splash start (after
  * an account switch) registers nothing new: the first instances keep their state.
  */
 export function registerControllers(): void {
+  // Instances made only to be dropped would still hook themselves to every sign-out.
+  if (isRegistered(ClassesController)) return;
   const classes = put(new ClassesController());
   put(new MaterialsController());
   put(new SectionController());
@@ -23,5 +26,6 @@ export function registerControllers(): void {
   put(new QuizzesController());
   const profile = put(new ProfileController());
   put(new PlansController());
+  put(new AccountSwitcherController());
   classes.refreshProfile = (options) => profile.getProfile(options);
 }

@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
 import { hideLoading, showLoading } from '@/app/toast';
 import { isLoggedIn, Storage } from '@/helper/storage';
-import { forCurrentStudent } from '@/app/student-scope';
+import { forCurrentStudent, onStudentChange } from '@/app/student-scope';
 import { Lesson } from '@/model/lesson';
 import { MaterialModel } from '@/model/material-model';
 import { NetworkService } from '@/network/network-service';
@@ -33,6 +33,10 @@ export class MaterialsController {
       },
       { autoBind: true },
     );
+    onStudentChange(() => {
+      this.resetData();
+      this.statisticsMaterials.splice(0, this.statisticsMaterials.length);
+    });
   }
 
   update(): void {

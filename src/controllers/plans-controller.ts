@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
 import { globals } from '@/app/globals';
 import { hideLoading, showLoading } from '@/app/toast';
-import { forCurrentStudent } from '@/app/student-scope';
+import { forCurrentStudent, onStudentChange } from '@/app/student-scope';
 import { Plan } from '@/model/plan';
 import { NetworkService } from '@/network/network-service';
 import { readResultList } from '@/network/reply';
@@ -12,6 +12,7 @@ export class PlansController {
 
   constructor() {
     makeAutoObservable(this, { plans: observableShallow }, { autoBind: true });
+    onStudentChange(() => this.plans.splice(0, this.plans.length));
   }
 
   /** Reloads the plans of `currentClassroomId`; a failed reply keeps the list. */

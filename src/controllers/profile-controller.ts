@@ -5,7 +5,7 @@ import { pushPage } from '@/app/pages';
 import { hideLoading, showLoading as showLoadingOverlay } from '@/app/toast';
 import { CONFIRM_YOUR_PHONE, readSignedIn, storeSignedIn } from '@/controllers/account-replies';
 import { readReply } from '@/network/reply';
-import { forCurrentStudent } from '@/app/student-scope';
+import { forCurrentStudent, onStudentChange } from '@/app/student-scope';
 import { devLog } from '@/helper/dev-log';
 import { updateKeptAccountToken } from '@/flows/kept-accounts';
 import { showMyDialog, showRawSnackBar } from '@/app/messages';
@@ -106,6 +106,21 @@ export class ProfileController {
       },
       { autoBind: true },
     );
+    onStudentChange(() => this.forgetStudent());
+  }
+
+  /** Everything the form and the badges hold of the student who is leaving. */
+  private forgetStudent(): void {
+    this.clearAllFields();
+    for (const f of [this.cityField, this.genderField, this.cardNumberField]) f.clear();
+    this.birthDate = new Date(clock.now());
+    this.imageUrl = '';
+    this.selectedGender = null;
+    this.newPasswordVisible = false;
+    this.repeatPasswordVisible = false;
+    this.oldPasswordVisible = false;
+    this.unreadNotifications = 0;
+    this.revision++;
   }
 
   setSelectedGender(gender: string | null): void {

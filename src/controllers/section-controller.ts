@@ -11,7 +11,7 @@ import { globals } from '@/app/globals';
 import { hideLoading, showLoading } from '@/app/toast';
 import { devLog } from '@/helper/dev-log';
 import { getImageUrlV2WithSlash } from '@/helper/image-url';
-import { forCurrentStudent } from '@/app/student-scope';
+import { forCurrentStudent, onStudentChange } from '@/app/student-scope';
 import { Lesson } from '@/model/lesson';
 import { Section } from '@/model/section';
 import { NetworkService } from '@/network/network-service';
@@ -68,6 +68,12 @@ export class SectionController {
       },
       { autoBind: true },
     );
+    // A running download goes on into its starter's index; only its record leaves the screen.
+    onStudentChange(() => {
+      this.resetData();
+      this.downloads.splice(0, this.downloads.length);
+      this.setThumbnail(null);
+    });
   }
 
   update(): void {

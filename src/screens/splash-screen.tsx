@@ -13,6 +13,7 @@ import { registerFcmTokenForAllLinkedAccounts } from '@/app/push-handlers';
 import { SettingsController } from '@/controllers/settings-controller';
 import { ProfileController } from '@/controllers/profile-controller';
 import { PlansController } from '@/controllers/plans-controller';
+import { AccountSwitcherController } from '@/controllers/account-switcher-controller';
 import { devLog } from '@/helper/dev-log';
 import { showMyDialog, showRawSnackBar } from '@/app/messages';
 import { goDirectlyToMaterialsScreenIfAble } from '@/flows/session';
@@ -215,9 +216,9 @@ export class SplashFlow {
     await find(ProfileController).getProfile({ showLoading: false });
     if (!current()) return;
     if (globals.currentClassroomId !== 0) await find(PlansController).getPlans({ showLoading: false });
-    // The chat status and the kept accounts' unread counts join here once the chat and the
-    // account switcher exist in this app.
+    // The chat status joins here once the chat exists in this app.
     void registerFcmTokenForAllLinkedAccounts();
+    void find(AccountSwitcherController).refreshAllLinkedUnread();
     const target = this.settings.pendingTarget;
     const fromNotification = this.settings.fromNotification;
     runInAction(() => {
