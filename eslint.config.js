@@ -2,6 +2,12 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import importX from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+
+// The lower layers know nothing of the app that uses them.
+const lowerLayers = ['./src/network', './src/model'];
+const upperLayers = ['./src/app', './src/controllers', './src/screens', './src/widgets', './src/flows'];
 
 export default tseslint.config(
   { ignores: ['dist', 'dev-dist', 'node_modules', 'playwright-report', 'test-results'] },
@@ -9,9 +15,17 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     files: ['src/**/*.{ts,tsx}'],
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, 'import-x': importX },
     languageOptions: { globals: globals.browser },
+    settings: {
+      'import-x/extensions': importX.flatConfigs.typescript.settings['import-x/extensions'],
+      'import-x/parsers': importX.flatConfigs.typescript.settings['import-x/parsers'],
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'tsconfig.json' })],
+    },
     rules: {
+      // The page table loads screens with import(): those edges close no cycle at start-up.
+      'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }],
+
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
@@ -23,6 +37,25 @@ export default tseslint.config(
             {
               group: ['@capacitor/*', '@capacitor-firebase/*', 'capacitor-*'],
               message: 'Use src/platform/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Their tests may drive the app's layers; the code may not.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: lowerLayers,
+              from: upperLayers,
+              message: 'src/network and src/model import nothing from the app: pass a hook in.',
             },
           ],
         },

@@ -3,6 +3,7 @@ import { ok, fail } from './lib/envelope.js';
 import { isLoopbackAddress } from './lib/loopback.js';
 import { parseFault, addFault, apiPath } from './lib/demo-hooks.js';
 import { pushMessageFrom } from './lib/push-message.js';
+import { chatControls } from './routes/chat.js';
 
 export default async function controlRoutes(app, { state }) {
   const subscribers = new Set();
@@ -91,4 +92,6 @@ export default async function controlRoutes(app, { state }) {
   };
   app.get('/sms-code', codeRoute('lastSms', 'SMS code'));
   app.get('/mtn-code', codeRoute('lastMtnCode', 'MTN Cash code'));
+
+  await app.register(chatControls, { state });
 }

@@ -7,8 +7,7 @@
  *   students:    Student[]   demo accounts (see DEMO_ACCOUNTS): the User JSON keys ("first_name",
  *                            "classrooms_ids", "re_auth", ...) plus private fields: passwordHash, tokens
  *                            (every one valid), verified (false: sign-in answers "Please Confirm Your
- *                            Phone"), disabled (true: "your account is disabled"), chat_unread
- *                            (unread chat messages, for "student/unread-count")
+ *                            Phone"), disabled (true: "your account is disabled")
  *   classrooms:  Classroom[] as the "classes" reply sends them (id, name, enabled, icon, is_free, ...)
  *   settings:    {key, value}[]  the "settings" reply, in order
  *   version:     {update, required}  what "version_details" answers
@@ -20,6 +19,7 @@
  *   nextId:      number      the next id for a record made at run time (state.nextId++)
  *   materials, lessons, sections, plans: the learning content (data/learning.js), which seeds lessonMarks
  *   quizzes:     Quiz[]      one lesson's quiz each (data/quiz.js)
+ *   chat:        {enabled, conversations, messages}  the classroom chat (data/chat.js)
  * }
  *
  * Adding a kind of data (subjects, lessons, quizzes, plans, chats...): add its collection to buildSeed()
@@ -29,6 +29,7 @@ import { createHash } from 'node:crypto';
 import { hashPassword } from '../lib/passwords.js';
 import { buildQuizzes } from './quiz.js';
 import { buildLearning, enrol } from './learning.js';
+import { buildChat } from './chat.js';
 
 // Seeded tokens are fixed so tests and kept accounts can use them across restarts.
 const seededToken = (id, n) =>
@@ -111,7 +112,6 @@ function buildStudents() {
       classrooms_ids: [3],
       show_marks: 0,
       notifications_count: 3,
-      chat_unread: 1,
     }),
     student({
       id: 3,
@@ -223,6 +223,7 @@ export function buildSeed() {
     nextId: 1000,
     quizzes: buildQuizzes(),
     ...buildLearning(),
+    chat: buildChat(),
   };
 }
 

@@ -8,7 +8,8 @@ const text = (v) => (v === undefined || v === null ? undefined : String(v));
  * The message to send, or a text saying what is wrong. The short form is
  * {for: student id, type?: "chat" | "notification", classroomId?, className?, title?, body?, image?,
  *  inNotification?: put title, body and picture in the notification part instead of the data}.
- * A notification adds one to that student's unread notifications, a chat message to the unread chat.
+ * A notification adds one to that student's unread notifications (chat messages come through the
+ * chat's own control routes).
  */
 export function pushMessageFrom(body, state) {
   if (!body || typeof body !== 'object' || Array.isArray(body)) return 'a JSON object is required';
@@ -20,8 +21,7 @@ export function pushMessageFrom(body, state) {
   const student = state.students.find((s) => s.id === body.for);
   if (!student) return `no demo student has the id ${body.for}`;
   const chat = body.type === 'chat';
-  if (chat) student.chat_unread = (student.chat_unread ?? 0) + 1;
-  else student.notifications_count = (student.notifications_count ?? 0) + 1;
+  if (!chat) student.notifications_count = (student.notifications_count ?? 0) + 1;
   const data = { type: chat ? 'chat' : 'notification', user_id: String(student.id) };
   if (body.classroomId !== undefined) data.class_id = text(body.classroomId);
   if (body.className !== undefined) data.class_name = text(body.className);

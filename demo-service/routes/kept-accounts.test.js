@@ -34,7 +34,7 @@ beforeEach(async () => {
 
 describe('the kept accounts on the demo service', () => {
   it('answers each token with its own student’s unread counts at the top level', async () => {
-    expect(await unread(1)).toMatchObject({ success: true, notifications: 2, chat: 0 });
+    expect(await unread(1)).toMatchObject({ success: true, notifications: 2, chat: 5 });
     expect(await unread(2)).toMatchObject({ success: true, notifications: 3, chat: 1 });
     const refused = await fetch(`${service.url}/api/student/unread-count`);
     expect(refused.status).toBe(401);
@@ -64,7 +64,7 @@ describe('the kept accounts on the demo service', () => {
       notification: { title: 'Marks' },
       data: { type: 'notification', user_id: '2' },
     });
-    expect(await unread(2)).toMatchObject({ notifications: 4, chat: 2 });
+    expect(await unread(2)).toMatchObject({ notifications: 4, chat: 1 });
     expect((await push({ for: 99 })).success).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import { isRegistered, put } from './registry';
+import { find, isRegistered, put } from './registry';
 import { ClassesController } from '@/controllers/classes-controller';
 import { MaterialsController } from '@/controllers/materials-controller';
 import { SectionController } from '@/controllers/section-controller';
@@ -9,6 +9,7 @@ import { QuizzesController } from '@/controllers/quizzes-controller';
 import { ProfileController } from '@/controllers/profile-controller';
 import { PlansController } from '@/controllers/plans-controller';
 import { AccountSwitcherController } from '@/controllers/account-switcher-controller';
+import { ChatController } from '@/controllers/chat-controller';
 
 /**
  * Every feature controller, once per process and in start-up order. A second splash start (after
@@ -26,6 +27,9 @@ export function registerControllers(): void {
   put(new QuizzesController());
   const profile = put(new ProfileController());
   put(new PlansController());
-  put(new AccountSwitcherController());
+  const switcher = put(new AccountSwitcherController());
   classes.refreshProfile = (options) => profile.getProfile(options);
+  // Last of all; made once, as it follows the student's sign-outs from its construction.
+  if (!isRegistered(ChatController)) put(new ChatController()).onInit();
+  find(ChatController).onBadgeTick = () => void switcher.refreshAllLinkedUnread();
 }

@@ -5,6 +5,7 @@ import { runInAction } from 'mobx';
 import { navigator } from '@/app/navigation';
 import { clearRegistry, find, isRegistered, put } from '@/app/registry';
 import { AccountSwitcherController } from '@/controllers/account-switcher-controller';
+import { ChatController } from '@/controllers/chat-controller';
 import { ProfileController } from '@/controllers/profile-controller';
 import { SettingsController } from '@/controllers/settings-controller';
 import { Storage } from '@/helper/storage';
@@ -25,12 +26,10 @@ import {
 } from './push-data';
 import {
   handleLocalNotificationTap,
-  linkChat,
   onClickBackgroundMessage,
   onForegroundMessage,
   onMessageOpened,
   registerFcmTokenForAllLinkedAccounts,
-  type ChatPort,
 } from './push-handlers';
 
 const settle = async () => {
@@ -66,10 +65,17 @@ let refreshUnread: ReturnType<typeof vi.fn>;
 const ahmad = new LinkedAccount({ userId: 1, firstName: 'Ahmad', apiToken: 'token-1', classroomId: 2 });
 const lina = new LinkedAccount({ userId: 2, firstName: 'Lina', apiToken: 'token-2', classroomId: 3 });
 
-function chatPort(
-  open: Partial<ChatPort> = {},
-): ChatPort & { refreshChatClassrooms: ReturnType<typeof vi.fn> } {
-  return {
+interface ChatView {
+  isChatOpen: boolean;
+  openClassroomId: number | null;
+  showChat: boolean;
+  chatClassrooms: Array<{ id: number | null; name: string }>;
+  refreshChatClassrooms: ReturnType<typeof vi.fn>;
+}
+
+/** Registers a chat with only what the routing reads; the test may change it afterwards. */
+function useChat(open: Partial<ChatView> = {}): ChatView {
+  const view: ChatView = {
     isChatOpen: false,
     openClassroomId: null,
     showChat: true,
@@ -77,6 +83,7 @@ function chatPort(
     ...open,
     refreshChatClassrooms: vi.fn(async () => {}),
   };
+  return put(fake(ChatController, view as never)) as unknown as ChatView;
 }
 
 /** Stands in the registry for `cls` with only the given members. */
@@ -105,12 +112,16 @@ beforeEach(async () => {
   setLocalNotifications(local);
   push = new FakePushService();
   setPushService(push);
-  linkChat(null);
   switchTo = vi.fn(async () => {});
   refreshUnread = vi.fn(async () => {});
   getProfile = vi.fn(async () => {});
-  put(fake(AccountSwitcherController, { switchTo, refreshAllLinkedUnread: refreshUnread }));
-  put(fake(ProfileController, { getProfile }));
+  put(
+    fake(AccountSwitcherController, {
+      switchTo: switchTo as never,
+      refreshAllLinkedUnread: refreshUnread as never,
+    }),
+  );
+  put(fake(ProfileController, { getProfile: getProfile as never }));
   put(new SettingsController());
   runInAction(() => navigator.pages.splice(0));
   void navigator.offAll('home', () => null);
@@ -216,11 +227,11 @@ describe('routing a tap', () => {
   });
 
   it('opens the chat of the classroom when the chat is offered, else leaves it for the next start', () => {
-    linkChat(chatPort());
+    const chat = useChat();
     handleLocalNotificationTap(JSON.stringify({ type: 'chat', class_id: 5 }));
     expect(pages().at(-1)).toEqual(['chat', { classroomId: 5 }]);
 
-    linkChat(chatPort({ showChat: false }));
+    chat.showChat = false;
     handleLocalNotificationTap(JSON.stringify({ type: 'chat', class_id: 5 }));
     expect(pages()).toHaveLength(2);
     expect([settings().pendingTarget, settings().pendingChatClassroomId]).toEqual(['chat', 5]);
@@ -268,7 +279,7 @@ describe('a message in the foreground', () => {
     });
     expect(local.shown[1].id).toBe(local.shown[0].id + 1);
 
-    linkChat(chatPort());
+    useChat();
     onForegroundMessage({ data: { type: 'chat', class_id: '5', title: 'New message' } });
     await settle();
     expect(local.shown[2].title).toBe('New message • Grade 9');
@@ -297,8 +308,7 @@ describe('a message in the foreground', () => {
     ['no chat is open', {}, { type: 'chat', class_id: 5, title: 'T' }, 1],
     ['its title and body are empty', {}, { title: '', body: '' }, 0],
   ])('when %s shows %i notification(s), and refreshes the counters', async (_what, open, data, shown) => {
-    const chat = chatPort(open);
-    linkChat(chat);
+    const chat = useChat(open);
     onForegroundMessage({ data });
     await settle();
     expect(local.shown).toHaveLength(shown);

@@ -11,6 +11,7 @@ import { find, isRegistered, put } from '@/app/registry';
 import { SettingsController } from '@/controllers/settings-controller';
 import { ProfileController } from '@/controllers/profile-controller';
 import { AccountSwitcherController } from '@/controllers/account-switcher-controller';
+import { ChatController } from '@/controllers/chat-controller';
 import {
   carriedClassName,
   chatClassroomId,
@@ -28,20 +29,8 @@ export const NOTIFICATION_CHANNEL = {
   description: 'Chat messages and important notifications',
 };
 
-/** What the push routing needs of the chat: whether one is open, and its classrooms. */
-export interface ChatPort {
-  readonly isChatOpen: boolean;
-  readonly openClassroomId: number | null;
-  readonly showChat: boolean;
-  readonly chatClassrooms: ReadonlyArray<{ id: number | null; name: string | null }>;
-  refreshChatClassrooms(): Promise<unknown>;
-}
-
-let chat: ChatPort | null = null;
-
-/** The chat feature links itself here when it is registered (null unlinks it, for tests). */
-export function linkChat(port: ChatPort | null): void {
-  chat = port;
+function chat(): ChatController | null {
+  return isRegistered(ChatController) ? find(ChatController) : null;
 }
 
 /** Each local notification gets the next id; the count starts again with the process. */
@@ -64,16 +53,18 @@ export function chatClassName(data: PushData): string {
   const carried = carriedClassName(data);
   if (carried !== '') return carried;
   const id = chatClassroomId(data);
-  if (id === null || chat === null) return '';
-  return chat.chatClassrooms.find((c) => c.id === id)?.name ?? '';
+  const controller = chat();
+  if (id === null || controller === null) return '';
+  return controller.chatClassrooms.find((c) => c.id === id)?.name ?? '';
 }
 
 /** Whether the student is reading the chat this message belongs to. */
 export function isViewingChatFor(data: PushData): boolean {
-  if (chat === null || !chat.isChatOpen) return false;
+  const controller = chat();
+  if (controller === null || !controller.isChatOpen) return false;
   const id = chatClassroomId(data);
-  if (id === null || chat.openClassroomId === null) return true;
-  return id === chat.openClassroomId;
+  if (id === null || controller.openClassroomId === null) return true;
+  return id === controller.openClassroomId;
 }
 
 /**
@@ -118,7 +109,7 @@ export function openNotificationTarget(data: PushData, { replace = false } = {})
   runInAction(() => (start.fromNotification = true));
   if (isChatNotification(data)) {
     const classroomId = chatClassroomId(data);
-    if (chat?.showChat === true && classroomId !== null) {
+    if (chat()?.showChat === true && classroomId !== null) {
       void pushPage('chat', { classroomId });
       return;
     }
@@ -232,7 +223,9 @@ export function onForegroundMessage(message: PushMessage): void {
   if (isRegistered(ProfileController)) {
     void find(ProfileController).getProfile({ showLoading: false, keepLoading: true });
   }
-  if (chat) void chat.refreshChatClassrooms().catch((e: unknown) => devLog(String(e)));
+  void chat()
+    ?.refreshChatClassrooms()
+    .catch((e: unknown) => devLog(String(e)));
   if (isRegistered(AccountSwitcherController)) void find(AccountSwitcherController).refreshAllLinkedUnread();
 }
 

@@ -85,9 +85,9 @@ describe('the unread counts of the kept accounts', () => {
     const revision = switcher.revision;
     await switcher.refreshAllLinkedUnread();
     expect(await unreadAsked()).toEqual([`Bearer ${tokenOf(1)}`, `Bearer ${tokenOf(2)}`]);
-    // Ahmad: 2 notifications; Lina: 3 notifications and 1 chat message. Sara has no token: kept.
+    // Ahmad: 2 notifications and 5 chat messages; Lina: 3 and 1. Sara has no token: kept.
     expect(stored()).toEqual([
-      [1, 2],
+      [1, 7],
       [3, 5],
       [2, 4],
     ]);
@@ -101,14 +101,14 @@ describe('the unread counts of the kept accounts', () => {
     await switcher.refreshAllLinkedUnread();
     expect(stored()).toEqual([
       [2, 1],
-      [1, 2],
+      [1, 7],
     ]);
   });
 
   it('stores nothing and signals nothing when every total is as stored', async () => {
     await keep([ahmad(), lina()]);
     await Storage.saveLinkedAccounts([
-      new LinkedAccount({ ...ahmad(), unreadCount: 2 }),
+      new LinkedAccount({ ...ahmad(), unreadCount: 7 }),
       new LinkedAccount({ ...lina(), unreadCount: 4 }),
     ]);
     const revision = switcher.revision;

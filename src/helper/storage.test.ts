@@ -210,6 +210,12 @@ describe('kept accounts', () => {
     expect(secure.writes).toEqual([]);
   });
 
+  it('the empty list of a first start is a fresh list for every reader', async () => {
+    await openWith();
+    Storage.getLinkedAccounts().push(account(1));
+    expect(Storage.getLinkedAccounts()).toEqual([]);
+  });
+
   it('a stored text that is no JSON reads as empty', async () => {
     secure = new MemorySecureStore({ linkedAccounts: '[{' });
     await Storage.open(new MemoryKeyValueStore(), secure);

@@ -5,11 +5,11 @@ import { DownloadData } from '@/model/download-data';
 import {
   asBool,
   asInt,
-  asList,
   asNumber,
   asObject,
   asText,
-  DecodeError,
+  at,
+  listOf,
   parseJson,
   type JsonObject,
   type JsonValue,
@@ -21,91 +21,136 @@ import { createSecureStore, type SecureStore } from '@/platform/secure-store';
 
 // Every value is kept as its JSON text, so that it keeps its JSON type across a restart.
 
-/** Keys that hold bearer tokens: they live in the secure store. */
-const SECURE_KEYS: ReadonlySet<string> = new Set(['apiToken', 'linkedAccounts']);
+/** One stored key: its name, how its stored JSON value decodes, and what absent or null reads as. */
+interface StoredKey<T> {
+  readonly name: string;
+  readonly decode: (value: unknown) => T;
+  readonly default: T;
+  /** Holds bearer tokens: lives in the secure store. */
+  readonly secure: boolean;
+  /** The name gets "_" and the student's id ("download_12"); the bare name while nobody is stored. */
+  readonly perStudent: boolean;
+}
 
-const LEGACY_DOWNLOAD_KEY = 'download';
+function key<T, D extends T | null>(
+  name: string,
+  decode: (value: unknown) => T,
+  fallback: D,
+  where: { secure?: boolean; perStudent?: boolean } = {},
+): StoredKey<T | D> {
+  return {
+    name,
+    decode,
+    default: fallback,
+    secure: where.secure ?? false,
+    perStudent: where.perStudent ?? false,
+  };
+}
+
+/** A JSON object kept as text of its own (the pending verifications). */
+function encodedObject(value: unknown): JsonObject {
+  return asObject(parseJson(asText(value))) as JsonObject;
+}
+
+/** Whole milliseconds since the epoch. */
+function moment(value: unknown): Date {
+  return new Date(asInt(value));
+}
+
+/** A list, or the JSON text of one. */
+function linkedAccounts(value: unknown): readonly LinkedAccount[] {
+  const list = typeof value === 'string' ? parseJson(value) : value;
+  return listOf(list, (entry) => LinkedAccount.fromJson(entry));
+}
+
+// A default is handed to every reader of an absent key: it is never a value a caller may change.
+const NO_ACCOUNTS: readonly LinkedAccount[] = Object.freeze([]);
+
+/** Every key the app keeps, with its decoder and default. */
+const KEYS = {
+  user: key('user', (v) => User.fromJson(v), null),
+  apiToken: key('apiToken', asText, '', { secure: true }),
+  linkedAccounts: key('linkedAccounts', linkedAccounts, NO_ACCOUNTS, { secure: true }),
+  lastOpenedLesson: key('lastOpenedLesson', asInt, null, { perStudent: true }),
+  download: key('download', (v) => DownloadData.fromJson(v), null, { perStudent: true }),
+  live: key('live', asBool, false),
+  chatAudioSpeed: key('chatAudioSpeed', asNumber, 1.0),
+  firstRun: key('firstRun', asBool, true),
+  lang: key('lang', asText, 'ar'),
+  acceptTerms: key('acceptTerms', asBool, false),
+  accessGallery: key('accessGallery', asBool, false),
+  doNotShowVideoDialog: key('doNotShowVideoDialog', asBool, false),
+  doNotShowExternalLinkDialog: key('doNotShowExternalLinkDialog', asBool, false),
+  verified: key('verified', asBool, false),
+  verifyData: key('verifyData', encodedObject, null),
+  verifyTime: key('verifyTime', moment, null),
+  verifyDataMtn: key('verifyDataMtn', encodedObject, null),
+  verifyTimeMtn: key('verifyTimeMtn', moment, null),
+} as const;
 
 let kv: KeyValueStore | null = null;
 let secure: SecureStore | null = null;
 
-// One counter per key, bumped on every write: views that read a key through Storage redraw when
-// it changes.
+// One counter per stored name, bumped on every write: views that read a key through Storage
+// redraw when it changes.
 const revisions = observable.map<string, number>({}, { deep: false });
 
-function storeFor(key: string): KeyValueStore {
-  const store = SECURE_KEYS.has(key) ? secure : kv;
+function storeOf(def: StoredKey<unknown>): KeyValueStore {
+  const store = def.secure ? secure : kv;
   if (!store) throw new Error('Storage used before Storage.open()');
   return store;
 }
 
-/** The stored value decoded from its JSON text; absent and null both give null. */
-function read(key: string): unknown {
-  revisions.get(key);
-  const text = storeFor(key).get(key);
-  if (text === null) return null;
-  try {
-    return parseJson(text);
-  } catch (e) {
-    throw e instanceof DecodeError ? e.within(key) : e;
-  }
+function activeUserId(): number | null {
+  return read(KEYS.user)?.id ?? null;
 }
 
-/** A stored value of the key's type, or null; another type throws to the caller. */
-function readAs<T>(key: string, as: (value: unknown) => T): T | null {
-  const value = read(key);
-  if (value === null) return null;
-  try {
-    return as(value);
-  } catch (e) {
-    throw e instanceof DecodeError ? e.within(key) : e;
-  }
+/** The stored name of the key for that student (undefined: the stored student). */
+function nameOf(def: StoredKey<unknown>, userId?: number | null): string {
+  if (!def.perStudent) return def.name;
+  const id = userId === undefined ? activeUserId() : userId;
+  return id === null ? def.name : `${def.name}_${id}`;
+}
+
+/** The stored JSON value as it stands; absent and null both give null. */
+function readValue(def: StoredKey<unknown>, name: string): unknown {
+  revisions.get(name);
+  const text = storeOf(def).get(name);
+  return text === null ? null : at(name, () => parseJson(text));
+}
+
+/** The key's value, or its default; a stored value of another type throws to the caller. */
+function read<T>(def: StoredKey<T>, name = nameOf(def)): T {
+  const value = readValue(def, name);
+  return value === null ? def.default : at(name, () => def.decode(value));
 }
 
 /** Changes the in-memory copy at once; the promise settles when the value has been persisted. */
-function write(key: string, value: JsonValue): Promise<void> {
-  const done = storeFor(key).set(key, JSON.stringify(value));
-  bump(key);
+function write(def: StoredKey<unknown>, value: JsonValue, name = nameOf(def)): Promise<void> {
+  const done = storeOf(def).set(name, JSON.stringify(value));
+  bump(name);
   return done;
 }
 
-function removeKey(key: string): Promise<void> {
-  const done = storeFor(key).remove(key);
-  bump(key);
+function remove(def: StoredKey<unknown>, name: string): Promise<void> {
+  const done = storeOf(def).remove(name);
+  bump(name);
   return done;
 }
 
-function bump(key: string): void {
-  runInAction(() => revisions.set(key, (revisions.get(key) ?? 0) + 1));
+function bump(name: string): void {
+  runInAction(() => revisions.set(name, (revisions.get(name) ?? 0) + 1));
 }
 
-function readMoment(key: string): Date {
-  return new Date(readAs(key, asInt) ?? clock.now());
+function writeMoment(def: StoredKey<Date | null>, when: Date | null): Promise<void> {
+  return write(def, when === null ? null : Math.trunc(when.getTime()));
 }
 
-function writeMoment(key: string, moment: Date | null): Promise<void> {
-  return write(key, moment === null ? null : Math.trunc(moment.getTime()));
+function writeEncodedObject(def: StoredKey<JsonObject | null>, value: JsonObject | null): Promise<void> {
+  return write(def, value === null ? null : JSON.stringify(value));
 }
 
-/** A JSON object kept as text of its own (the pending verifications). */
-function readEncodedObject(key: string): JsonObject | null {
-  const text = readAs(key, asText);
-  if (text === null) return null;
-  try {
-    return asObject(parseJson(text)) as JsonObject;
-  } catch (e) {
-    throw e instanceof DecodeError ? e.within(key) : e;
-  }
-}
-
-function writeEncodedObject(key: string, value: JsonObject | null): Promise<void> {
-  return write(key, value === null ? null : JSON.stringify(value));
-}
-
-function decodeLinkedAccounts(value: unknown): LinkedAccount[] {
-  const list = typeof value === 'string' ? parseJson(value) : value;
-  return asList(list).map((entry) => LinkedAccount.fromJson(entry));
-}
+const settled = (...writes: Promise<void>[]): Promise<void> => Promise.all(writes).then(() => undefined);
 
 /**
  * What the app keeps on the device between runs. `open` loads both stores once; after it every
@@ -124,40 +169,34 @@ export class Storage {
     kv = nextKv;
     secure = nextSecure;
     runInAction(() => {
-      for (const key of revisions.keys()) revisions.set(key, (revisions.get(key) ?? 0) + 1);
+      for (const name of revisions.keys()) revisions.set(name, (revisions.get(name) ?? 0) + 1);
     });
   }
 
   // The signed-in student.
 
   static getUser(): User | null {
-    const value = read('user');
-    if (value === null) return null;
-    try {
-      return User.fromJson(value);
-    } catch (e) {
-      throw e instanceof DecodeError ? e.within('user') : e;
-    }
+    return read(KEYS.user);
   }
 
   static getActiveUserId(): number | null {
-    return Storage.getUser()?.id ?? null;
+    return activeUserId();
   }
 
   /** None signs the student out; a student without subscriptions is kept with an empty list. */
   static saveUser(user: User | null): Promise<void> {
-    if (user === null) return write('user', null);
+    if (user === null) return write(KEYS.user, null);
     const json = user.toJson();
     json.subscriptions = (user.subscriptions ?? []).map((s) => s.toJson());
-    return write('user', json);
+    return write(KEYS.user, json);
   }
 
   static getApiToken(): string {
-    return readAs('apiToken', asText) ?? '';
+    return read(KEYS.apiToken);
   }
 
   static saveApiToken(token: string): Promise<void> {
-    return write('apiToken', token);
+    return write(KEYS.apiToken, token);
   }
 
   // Kept accounts.
@@ -165,9 +204,7 @@ export class Storage {
   /** Never fails: a corrupt stored list reads as empty (and is not rewritten). */
   static getLinkedAccounts(): LinkedAccount[] {
     try {
-      const value = read('linkedAccounts');
-      if (value === null) return [];
-      return decodeLinkedAccounts(value);
+      return [...read(KEYS.linkedAccounts)];
     } catch (e) {
       devLog(`kept accounts unreadable: ${String(e)}`);
       return [];
@@ -180,7 +217,7 @@ export class Storage {
 
   static saveLinkedAccounts(accounts: readonly LinkedAccount[]): Promise<void> {
     return write(
-      'linkedAccounts',
+      KEYS.linkedAccounts,
       accounts.map((a) => a.toJson()),
     );
   }
@@ -210,18 +247,17 @@ export class Storage {
 
   // Per-student keys, worked out at each call so that an account switch reaches the other student.
 
-  private static perStudentKey(base: string): string {
-    const id = Storage.getActiveUserId();
-    return id === null ? base : `${base}_${id}`;
-  }
-
   static getLastOpenedLessonId(): number | null {
-    return readAs(Storage.perStudentKey('lastOpenedLesson'), asInt);
+    return read(KEYS.lastOpenedLesson);
   }
 
   static setLastOpenedLessonId(lessonId: number): Promise<void> {
-    return write(Storage.perStudentKey('lastOpenedLesson'), lessonId);
+    return write(KEYS.lastOpenedLesson, lessonId);
   }
+
+  // The download index. The "Of" forms take a given student (null: the device-wide index while
+  // nobody is signed in): a download finishing after an account switch goes to the student who
+  // started it, and removing a shared cached file asks the other kept accounts.
 
   /**
    * An older build kept one download index for everybody under "download": it moves to the
@@ -229,224 +265,176 @@ export class Storage {
    * the promise settles when it has been persisted.
    */
   private static migrateLegacyDownloadIfNeeded(): Promise<void> {
-    const id = Storage.getActiveUserId();
+    const id = activeUserId();
     if (id === null) return Promise.resolve();
-    const ownKey = `${LEGACY_DOWNLOAD_KEY}_${id}`;
-    const legacy = read(LEGACY_DOWNLOAD_KEY);
-    if (legacy === null || read(ownKey) !== null) return Promise.resolve();
-    const copied = write(ownKey, legacy as JsonValue);
-    const removed = removeKey(LEGACY_DOWNLOAD_KEY);
-    return Promise.all([copied, removed]).then(() => undefined);
+    const own = nameOf(KEYS.download, id);
+    const legacy = readValue(KEYS.download, KEYS.download.name);
+    if (legacy === null || readValue(KEYS.download, own) !== null) return Promise.resolve();
+    return settled(write(KEYS.download, legacy as JsonValue, own), remove(KEYS.download, KEYS.download.name));
   }
 
-  private static readDownloadData(): DownloadData | null {
-    const key = Storage.perStudentKey(LEGACY_DOWNLOAD_KEY);
-    const value = read(key);
-    if (value === null) return null;
-    try {
-      return DownloadData.fromJson(value);
-    } catch (e) {
-      throw e instanceof DecodeError ? e.within(key) : e;
-    }
+  /** Only the stored student's index takes in the legacy one. */
+  private static migrateFor(userId: number | null): Promise<void> {
+    return userId === activeUserId() ? Storage.migrateLegacyDownloadIfNeeded() : Promise.resolve();
   }
 
   static getDownloadData(): DownloadData | null {
-    Storage.migrateLegacyDownloadIfNeeded().catch((e: unknown) =>
-      devLog(`download index move: ${String(e)}`),
-    );
-    return Storage.readDownloadData();
-  }
-
-  static async saveDownloadData(data: DownloadData): Promise<void> {
-    const migrated = Storage.migrateLegacyDownloadIfNeeded();
-    const written = write(Storage.perStudentKey(LEGACY_DOWNLOAD_KEY), data.toJson());
-    await Promise.all([migrated, written]);
-  }
-
-  /** Appends the section id; writes nothing when it is already there. */
-  static async addToDownloadData(sectionId: number): Promise<void> {
-    // Everything up to the await runs at once on the in-memory copy: no other change can slip in.
-    const migrated = Storage.migrateLegacyDownloadIfNeeded();
-    const data = Storage.readDownloadData();
-    let next: DownloadData;
-    if (data === null) {
-      next = new DownloadData({ ids: [sectionId] });
-    } else {
-      const ids = data.ids ?? [];
-      if (ids.includes(sectionId)) return migrated;
-      next = new DownloadData({ ids: [...ids, sectionId] });
-    }
-    await Promise.all([migrated, Storage.saveDownloadData(next)]);
-  }
-
-  /** Removes the first occurrence of the section id; writes nothing when it is not there. */
-  static async removeFromDownloadData(sectionId: number): Promise<void> {
-    const migrated = Storage.migrateLegacyDownloadIfNeeded();
-    const data = Storage.readDownloadData();
-    const ids = data?.ids ?? [];
-    const at = ids.indexOf(sectionId);
-    if (data === null || at < 0) return migrated;
-    await Promise.all([
-      migrated,
-      Storage.saveDownloadData(new DownloadData({ ids: ids.filter((_, i) => i !== at) })),
-    ]);
-  }
-
-  // The download index of a given student (null: the device-wide one while nobody is signed in):
-  // a download finishing after an account switch goes to the student who started it, and removing
-  // a shared cached file asks the other kept accounts. The active student's goes through the
-  // operations above (and their move of the legacy index).
-
-  private static isActive(userId: number | null): boolean {
-    return userId === Storage.getActiveUserId();
-  }
-
-  private static downloadKeyOf(userId: number | null): string {
-    return userId === null ? LEGACY_DOWNLOAD_KEY : `${LEGACY_DOWNLOAD_KEY}_${userId}`;
+    return Storage.getDownloadDataOf(activeUserId());
   }
 
   static getDownloadDataOf(userId: number | null): DownloadData | null {
-    if (Storage.isActive(userId)) return Storage.getDownloadData();
-    const key = Storage.downloadKeyOf(userId);
-    const value = read(key);
-    if (value === null) return null;
-    try {
-      return DownloadData.fromJson(value);
-    } catch (e) {
-      throw e instanceof DecodeError ? e.within(key) : e;
-    }
+    Storage.migrateFor(userId).catch((e: unknown) => devLog(`download index move: ${String(e)}`));
+    return read(KEYS.download, nameOf(KEYS.download, userId));
+  }
+
+  static saveDownloadData(data: DownloadData): Promise<void> {
+    return Storage.saveDownloadDataOf(activeUserId(), data);
+  }
+
+  private static saveDownloadDataOf(userId: number | null, data: DownloadData): Promise<void> {
+    const migrated = Storage.migrateFor(userId);
+    return settled(migrated, write(KEYS.download, data.toJson(), nameOf(KEYS.download, userId)));
+  }
+
+  /** Appends the section id; writes nothing when it is already there. */
+  static addToDownloadData(sectionId: number): Promise<void> {
+    return Storage.addToDownloadDataOf(activeUserId(), sectionId);
   }
 
   static async addToDownloadDataOf(userId: number | null, sectionId: number): Promise<void> {
-    if (Storage.isActive(userId)) return Storage.addToDownloadData(sectionId);
-    const ids = Storage.getDownloadDataOf(userId)?.ids ?? [];
-    if (ids.includes(sectionId)) return;
-    await write(Storage.downloadKeyOf(userId), new DownloadData({ ids: [...ids, sectionId] }).toJson());
+    // Everything up to the await runs at once on the in-memory copy: no other change can slip in.
+    const migrated = Storage.migrateFor(userId);
+    const ids = read(KEYS.download, nameOf(KEYS.download, userId))?.ids ?? [];
+    if (ids.includes(sectionId)) return migrated;
+    const next = new DownloadData({ ids: [...ids, sectionId] });
+    await settled(migrated, Storage.saveDownloadDataOf(userId, next));
+  }
+
+  /** Removes the first occurrence of the section id; writes nothing when it is not there. */
+  static removeFromDownloadData(sectionId: number): Promise<void> {
+    return Storage.removeFromDownloadDataOf(activeUserId(), sectionId);
   }
 
   static async removeFromDownloadDataOf(userId: number | null, sectionId: number): Promise<void> {
-    if (Storage.isActive(userId)) return Storage.removeFromDownloadData(sectionId);
-    const data = Storage.getDownloadDataOf(userId);
-    const ids = data?.ids ?? [];
+    const migrated = Storage.migrateFor(userId);
+    const ids = read(KEYS.download, nameOf(KEYS.download, userId))?.ids ?? [];
     const at = ids.indexOf(sectionId);
-    if (data === null || at < 0) return;
-    await write(
-      Storage.downloadKeyOf(userId),
-      new DownloadData({ ids: ids.filter((_, i) => i !== at) }).toJson(),
-    );
+    if (at < 0) return migrated;
+    const next = new DownloadData({ ids: ids.filter((_, i) => i !== at) });
+    await settled(migrated, Storage.saveDownloadDataOf(userId, next));
   }
 
   // Flags and settings.
 
   static getLive(): boolean {
-    return readAs('live', asBool) ?? false;
+    return read(KEYS.live);
   }
 
   static setLive(flag: boolean): Promise<void> {
-    return write('live', flag);
+    return write(KEYS.live, flag);
   }
 
   static getChatAudioSpeed(): number {
-    return readAs('chatAudioSpeed', asNumber) ?? 1.0;
+    return read(KEYS.chatAudioSpeed);
   }
 
   static setChatAudioSpeed(speed: number): Promise<void> {
-    return write('chatAudioSpeed', speed);
+    return write(KEYS.chatAudioSpeed, speed);
   }
 
   static getFirstRun(): boolean {
-    return readAs('firstRun', asBool) ?? true;
+    return read(KEYS.firstRun);
   }
 
   static setFirstRun(): Promise<void> {
-    return write('firstRun', false);
+    return write(KEYS.firstRun, false);
   }
 
   /** The language of the translation table. */
   static getLang(): string {
-    return readAs('lang', asText) ?? 'ar';
+    return read(KEYS.lang);
   }
 
   static getAcceptedToTerms(): boolean {
-    return readAs('acceptTerms', asBool) ?? false;
+    return read(KEYS.acceptTerms);
   }
 
   static setAcceptedToTerms(): Promise<void> {
-    return write('acceptTerms', true);
+    return write(KEYS.acceptTerms, true);
   }
 
   static getAccessGallery(): boolean {
-    return readAs('accessGallery', asBool) ?? false;
+    return read(KEYS.accessGallery);
   }
 
   static setAccessGallery(flag: boolean): Promise<void> {
-    return write('accessGallery', flag);
+    return write(KEYS.accessGallery, flag);
   }
 
   static getDoNotShowVideoDialog(): boolean {
-    return readAs('doNotShowVideoDialog', asBool) ?? false;
+    return read(KEYS.doNotShowVideoDialog);
   }
 
   static setDoNotShowVideoDialog(): Promise<void> {
-    return write('doNotShowVideoDialog', true);
+    return write(KEYS.doNotShowVideoDialog, true);
   }
 
   static getDoNotShowExternalLinkDialog(): boolean {
-    return readAs('doNotShowExternalLinkDialog', asBool) ?? false;
+    return read(KEYS.doNotShowExternalLinkDialog);
   }
 
   static setDoNotShowExternalLinkDialog(): Promise<void> {
-    return write('doNotShowExternalLinkDialog', true);
+    return write(KEYS.doNotShowExternalLinkDialog, true);
   }
 
   /** A card account went back to sign-in after its verification step. */
   static getVerified(): boolean {
-    return readAs('verified', asBool) ?? false;
+    return read(KEYS.verified);
   }
 
   static setVerified(): Promise<void> {
-    return write('verified', true);
+    return write(KEYS.verified, true);
   }
 
   // Pending verifications: the SMS code of the phone check and the MTN Cash confirmation.
 
   static getVerificationData(): JsonObject | null {
-    return readEncodedObject('verifyData');
+    return read(KEYS.verifyData);
   }
 
   /** None clears the pending verification. */
   static setVerificationData(data: JsonObject | null): Promise<void> {
-    return writeEncodedObject('verifyData', data);
+    return writeEncodedObject(KEYS.verifyData, data);
   }
 
   /** When the last SMS code was asked for; the present moment when none is stored. */
   static getLastTimeCodeSent(): Date {
-    return readMoment('verifyTime');
+    return read(KEYS.verifyTime) ?? new Date(clock.now());
   }
 
   static setLastTimeCodeSent(moment: Date | null): Promise<void> {
-    return writeMoment('verifyTime', moment);
+    return writeMoment(KEYS.verifyTime, moment);
   }
 
   /** Whether a send time is stored at all (the getter gives the present moment when none is). */
   static hasLastTimeCodeSent(): boolean {
-    return readAs('verifyTime', asInt) !== null;
+    return read(KEYS.verifyTime) !== null;
   }
 
   static getMtnVerificationData(): JsonObject | null {
-    return readEncodedObject('verifyDataMtn');
+    return read(KEYS.verifyDataMtn);
   }
 
   static setMtnVerificationData(data: JsonObject | null): Promise<void> {
-    return writeEncodedObject('verifyDataMtn', data);
+    return writeEncodedObject(KEYS.verifyDataMtn, data);
   }
 
   static getMtnLastTimeCodeSent(): Date {
-    return readMoment('verifyTimeMtn');
+    return read(KEYS.verifyTimeMtn) ?? new Date(clock.now());
   }
 
   static setMtnLastTimeCodeSent(moment: Date | null): Promise<void> {
-    return writeMoment('verifyTimeMtn', moment);
+    return writeMoment(KEYS.verifyTimeMtn, moment);
   }
 }
 

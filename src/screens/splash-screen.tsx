@@ -14,6 +14,7 @@ import { SettingsController } from '@/controllers/settings-controller';
 import { ProfileController } from '@/controllers/profile-controller';
 import { PlansController } from '@/controllers/plans-controller';
 import { AccountSwitcherController } from '@/controllers/account-switcher-controller';
+import { ChatController } from '@/controllers/chat-controller';
 import { devLog } from '@/helper/dev-log';
 import { showMyDialog, showRawSnackBar } from '@/app/messages';
 import { goDirectlyToMaterialsScreenIfAble } from '@/flows/session';
@@ -216,7 +217,7 @@ export class SplashFlow {
     await find(ProfileController).getProfile({ showLoading: false });
     if (!current()) return;
     if (globals.currentClassroomId !== 0) await find(PlansController).getPlans({ showLoading: false });
-    // The chat status joins here once the chat exists in this app.
+    void find(ChatController).getChatStatus();
     void registerFcmTokenForAllLinkedAccounts();
     void find(AccountSwitcherController).refreshAllLinkedUnread();
     const target = this.settings.pendingTarget;
@@ -229,10 +230,13 @@ export class SplashFlow {
       case 'notifications':
         void replaceAllPages('notifications', { fromPush: true });
         break;
-      case 'chat':
-        // Without the chat feature there is no conversation to open: go home.
+      case 'chat': {
         await goDirectlyToMaterialsScreenIfAble();
+        const classroomId = this.settings.pendingChatClassroomId;
+        runInAction(() => (this.settings.pendingChatClassroomId = null));
+        if (find(ChatController).showChat && classroomId !== null) void pushPage('chat', { classroomId });
         break;
+      }
       default:
         if (target === 'home' || !fromNotification) void goDirectlyToMaterialsScreenIfAble();
     }
