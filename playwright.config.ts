@@ -1,16 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { execSync } from 'node:child_process';
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
-      .toString()
-      .trim();
-  } catch {
-    throw new Error('No chromium on PATH: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
-  }
-}
+import { findChromium } from './scripts/chromium.js';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -22,7 +11,8 @@ export default defineConfig({
   expect: { timeout: 7_000 },
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
   use: {
-    launchOptions: { executablePath: chromiumPath() },
+    // npm test finds or installs it first; a run without one fails at launch, naming the path.
+    launchOptions: { executablePath: findChromium() ?? 'chromium' },
     locale: 'en-US',
     hasTouch: true,
     isMobile: false,

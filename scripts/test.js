@@ -2,6 +2,7 @@
 // Ends with one line "N passed, N failed" summing the unit and end-to-end tests.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync, mkdirSync } from 'node:fs';
+import { findChromium, onPath } from './chromium.js';
 
 const results = { passed: 0, failed: 0, skipped: 0 };
 let stepFailed = false;
@@ -25,6 +26,32 @@ function readJson(path) {
   }
 }
 
+// The end-to-end tests need Debian's chromium: installed here when this user may, else the one
+// command to run.
+function ensureChromium() {
+  if (findChromium()) return;
+  const canInstall = process.getuid?.() === 0 && onPath('apt-get') !== null;
+  if (!canInstall) {
+    const command = onPath('apt-get')
+      ? 'sudo apt-get update && sudo apt-get install -y chromium'
+      : 'CHROMIUM_PATH=/path/to/chromium npm test';
+    console.log(`No chromium on PATH or at CHROMIUM_PATH. Run: ${command}`);
+    process.exit(1);
+  }
+  console.log("No chromium found: installing Debian's chromium (apt-get install -y chromium)");
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  const quiet = { stdio: ['ignore', 'ignore', 'inherit'], env };
+  const ok =
+    spawnSync('apt-get', ['update', '-qq'], quiet).status === 0 &&
+    spawnSync('apt-get', ['install', '-y', '-qq', 'chromium'], quiet).status === 0 &&
+    findChromium() !== null;
+  if (!ok) {
+    console.log('Installing chromium failed. Run: apt-get update && apt-get install -y chromium');
+    process.exit(1);
+  }
+}
+
+ensureChromium();
 rmSync('test-results', { recursive: true, force: true });
 mkdirSync('test-results', { recursive: true });
 

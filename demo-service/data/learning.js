@@ -11,7 +11,7 @@
  * Between them they exercise every lesson access rule: student 1 holds silver in classroom 1 (marks 85,
  * 59 and 60 before locked and open lessons), gold in classroom 2 and nothing in classroom 4; classroom 1
  * also lists an English subject of classroom 3, which student 1 does not belong to; student 2 holds the
- * free bronze plan of classroom 3; student 3 pays silver by instalments; students 4 and 5 hold nothing.
+ * free bronze plan of classroom 3; students 3 and 6 pay silver by instalments; students 4 and 5 hold nothing.
  * Lesson 101 has a section of every kind, its first one a link; lesson 202 has only links.
  */
 
@@ -158,6 +158,8 @@ function buildPlans() {
     plan(22, 'silver', 200000, 2),
     plan(23, 'gold', 300000, 2),
     plan(31, 'bronze', 0, 3),
+    // The free classroom's silver plan costs nothing: "SUBSCRIBE NOW" takes it at once.
+    plan(32, 'silver', 0, 3),
     plan(33, 'gold', 50000, 3),
     plan(41, 'bronze', 0, 4),
     plan(42, 'silver', 120000, 4),
@@ -177,7 +179,7 @@ function buildMarks() {
 }
 
 /** A subscription as the student record carries it: the plan's copy with `plan_id` naming the plan. */
-function subscription(planId, name, price, classroomId, extra = {}) {
+export function subscription(planId, name, price, classroomId, extra = {}) {
   return {
     plan: {
       id: 900 + planId,
@@ -200,6 +202,13 @@ const SUBSCRIPTIONS = {
   1: [subscription(12, 'silver', 150000, 1), subscription(23, 'gold', 300000, 2)],
   2: [subscription(31, 'bronze', 0, 3)],
   3: [
+    subscription(12, 'silver', 150000, 1, {
+      is_installment: 1,
+      is_paid: false,
+      next_payment_date: '2025-03-01 00:00:00',
+    }),
+  ],
+  6: [
     subscription(12, 'silver', 150000, 1, {
       is_installment: 1,
       is_paid: false,

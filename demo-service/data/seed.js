@@ -19,6 +19,7 @@
  *   nextId:      number      the next id for a record made at run time (state.nextId++)
  *   materials, lessons, sections, plans: the learning content (data/learning.js), which seeds lessonMarks
  *   quizzes:     Quiz[]      one lesson's quiz each (data/quiz.js)
+ *   payments, discountCodes, cities, areas, pointsOfSale: MTN Cash and the payment centers (data/payments.js)
  *   chat:        {enabled, conversations, messages}  the classroom chat (data/chat.js)
  * }
  *
@@ -29,6 +30,7 @@ import { createHash } from 'node:crypto';
 import { hashPassword } from '../lib/passwords.js';
 import { buildQuizzes } from './quiz.js';
 import { buildLearning, enrol } from './learning.js';
+import { buildPayments } from './payments.js';
 import { buildChat } from './chat.js';
 
 // Seeded tokens are fixed so tests and kept accounts can use them across restarts.
@@ -48,6 +50,7 @@ export const DEMO_ACCOUNTS = [
   },
   { id: 4, login: '0930000004', password: 'demo1234', kind: 'phone not confirmed yet' },
   { id: 5, login: '0930000005', password: 'demo1234', kind: 'disabled account' },
+  { id: 6, login: '0930000006', password: 'demo1234', kind: 'pays silver by instalments, one due' },
 ].map((account) => ({ ...account, tokens: tokensOf(account.id) }));
 
 function student(fields, extra = {}) {
@@ -147,6 +150,15 @@ function buildStudents() {
       },
       { disabled: true },
     ),
+    student({
+      id: 6,
+      first_name: 'ريم',
+      last_name: 'حداد',
+      city: 'دمشق',
+      phone: '0930000006',
+      gender: 'Female',
+      classrooms_ids: [1],
+    }),
   ];
 }
 
@@ -223,6 +235,7 @@ export function buildSeed() {
     nextId: 1000,
     quizzes: buildQuizzes(),
     ...buildLearning(),
+    ...buildPayments(),
     chat: buildChat(),
   };
 }

@@ -8,4 +8,5 @@ routes.push((await import('./quiz.js')).default);
 routes.push((await import('./learning.js')).default);
 routes.push((await import('./media.js')).default);
 routes.push((await import('./kept-accounts.js')).default);
+routes.push((await import('./payments.js')).default);
 routes.push((await import('./chat.js')).default);

@@ -9,6 +9,8 @@ import { QuizzesController } from '@/controllers/quizzes-controller';
 import { ProfileController } from '@/controllers/profile-controller';
 import { PlansController } from '@/controllers/plans-controller';
 import { AccountSwitcherController } from '@/controllers/account-switcher-controller';
+import { MtnController } from '@/controllers/mtn-controller';
+import { PaymentController } from '@/controllers/payment-controller';
 import { ChatController } from '@/controllers/chat-controller';
 
 /**
@@ -27,6 +29,8 @@ export function registerControllers(): void {
   put(new QuizzesController());
   const profile = put(new ProfileController());
   put(new PlansController());
+  put(new MtnController());
+  put(new PaymentController());
   const switcher = put(new AccountSwitcherController());
   classes.refreshProfile = (options) => profile.getProfile(options);
   // Last of all; made once, as it follows the student's sign-outs from its construction.

@@ -3,6 +3,7 @@ import { lazyScreen, type LazyScreen } from '@/app/lazy-screen';
 import { navigator, type Transition } from '@/app/navigation';
 import type { MyDialogProps } from '@/app/my-dialog';
 import type { MainSection } from '@/model/main-section';
+import type { Plan } from '@/model/plan';
 import type { Section } from '@/model/section';
 import type { ImageModel } from '@/screens/full-screen-slider';
 import type { LoginScreenProps } from '@/screens/login-screen';
@@ -68,6 +69,9 @@ export interface Pages {
 
   // Plans and payments
   plans: NoArgs;
+  'payment-methods': { plan: Plan; isInstalment: boolean };
+  'payment-phone': { planId: number; code: string | null };
+  'confirm-mtn-payment': { paymentId: number; planId: number; phone: string; code: string | null };
   'payment-centers': NoArgs;
 }
 
@@ -172,6 +176,9 @@ const table: { [K in PageName]: PageDef<Pages[K]> } = {
   chat: notBuilt('chat'),
 
   plans: notBuilt('plans'),
+  'payment-methods': notBuilt('payment-methods'),
+  'payment-phone': notBuilt('payment-phone'),
+  'confirm-mtn-payment': notBuilt('confirm-mtn-payment'),
   'payment-centers': notBuilt('payment-centers'),
 };
 

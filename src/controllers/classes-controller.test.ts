@@ -69,12 +69,27 @@ describe('getClasses', () => {
     ['a failure status', (s: FakeService) => s.fail('classes', 500)],
     ['no connection', (s: FakeService) => s.reply('classes', () => 'drop')],
     ['a reply it cannot read', (s: FakeService) => s.ok('classes', [{ id: 'seven' }])],
-  ])('keeps the list and removes the overlay after %s', async (_name, arrange) => {
+    ['a body that is no JSON', (s: FakeService) => s.reply('classes', () => ({ status: 200, body: '{"su' }))],
+    ['a result of the wrong type', (s: FakeService) => s.ok('classes', 'three classrooms')],
+  ])('keeps the list, removes the overlay and tells the screen after %s', async (_name, arrange) => {
     await classes.getClasses();
+    expect(classes.loadFailed).toBe(false);
     arrange(service);
     await classes.getClasses({ reload: true });
     expect(names()).toEqual([3, 1, 2]);
     expect(toastLayer.loading).toBe(false);
+    expect(classes.loadFailed).toBe(true);
+    service.ok('classes', CLASSROOMS);
+    await classes.getClasses({ reload: true });
+    expect(classes.loadFailed).toBe(false);
+  });
+
+  it('takes a reply of many classrooms', async () => {
+    const many = Array.from({ length: 200_000 }, (_, i) => ({ id: i + 1, name: 'c', enabled: 1 }));
+    service.ok('classes', many);
+    await classes.getClasses();
+    expect(classes.classrooms).toHaveLength(200_000);
+    expect(classes.loadFailed).toBe(false);
   });
 
   it('sends the bearer token when signed in', async () => {

@@ -2,6 +2,7 @@ import { makeAutoObservable, observableRef, observableShallow, runInAction } fro
 import { hideLoading, showLoading } from '@/app/toast';
 import { isLoggedIn, Storage } from '@/helper/storage';
 import { forCurrentStudent, onStudentChange } from '@/app/student-scope';
+import { replaceItems } from '@/helper/replace-items';
 import { MainSection } from '@/model/main-section';
 import { NetworkService } from '@/network/network-service';
 import { readResultList } from '@/network/reply';
@@ -11,6 +12,8 @@ export class ClassesController {
   classrooms: MainSection[] = [];
   /** The classroom chosen on the statistics screen; only that screen sets and reads it. */
   selectedClassroom: MainSection | null = null;
+  /** The last load failed or its reply could not be read: the screen offers to try again. */
+  loadFailed = false;
   /** The profile refresh that pull to refresh runs first; wired where the controllers are registered. */
   refreshProfile: (options: { showLoading: boolean; keepLoading: boolean }) => Promise<void> = async () => {};
 
@@ -38,9 +41,10 @@ export class ClassesController {
     if (withOverlay) showLoading();
     const current = forCurrentStudent();
     try {
-      await NetworkService.get('classes', (body) => {
+      const ok = await NetworkService.get('classes', (body) => {
         const all = readResultList(body, MainSection.fromJson);
-        if (all === null || !current()) return;
+        if (all === null) return false;
+        if (!current()) return;
         let kept: MainSection[];
         if (isLoggedIn()) {
           const ids = Storage.getUser()?.classroomsIds ?? [];
@@ -48,8 +52,9 @@ export class ClassesController {
         } else {
           kept = all.filter((c) => c.enabled === 1);
         }
-        runInAction(() => this.classrooms.splice(0, this.classrooms.length, ...kept));
+        runInAction(() => replaceItems(this.classrooms, kept));
       });
+      if (current()) runInAction(() => (this.loadFailed = !ok));
     } finally {
       if (withOverlay) hideLoading();
     }

@@ -142,6 +142,19 @@ describe('the service steering the sign-in', () => {
     expect(Storage.getUser()).toBeNull();
   });
 
+  it.each([
+    ['a body that is no JSON', { kind: 'non-json', status: 200, body: '{"success":tr' }],
+    ['a success without a token', { kind: 'status', status: 200, body: { success: true, result: {} } }],
+    ['a result of the wrong type', { kind: 'status', status: 200, body: { success: true, result: 'ok' } }],
+  ])('a 2xx reply that cannot be read (%s) says so and signs nobody in', async (_, fault) => {
+    await demo.control('fault', { path: 'student/login', ...fault });
+    await signIn(VERIFIED.phone, VERIFIED.password);
+    expect(snack()).toBe('Something went wrong');
+    expect(toastLayer.loading).toBe(false);
+    expect(Storage.getUser()).toBeNull();
+    expect(goDirectlyToMaterialsScreenIfAble).not.toHaveBeenCalled();
+  });
+
   it('empty fields never reach the service', async () => {
     await signIn('', 'demo1234');
     expect(snack()).toBe('Please fill all the fields');

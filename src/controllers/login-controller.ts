@@ -86,6 +86,9 @@ export class LoginController {
     const signedIn = reply?.success === true ? readSignedIn(reply.result) : null;
     if (signedIn === null) {
       hideLoading();
+      // A refusal (`success` false) says nothing, as the service meant; a reply that cannot be read
+      // must not look like nothing happened.
+      if (reply?.success !== false) showRawSnackBar(tr('Something went wrong'));
       return;
     }
     const { token, user } = signedIn;

@@ -2,6 +2,7 @@ import { makeAutoObservable, observableRef, observableShallow, runInAction } fro
 import { hideLoading, showLoading } from '@/app/toast';
 import { isLoggedIn, Storage } from '@/helper/storage';
 import { forCurrentStudent, onStudentChange } from '@/app/student-scope';
+import { replaceItems } from '@/helper/replace-items';
 import { Lesson } from '@/model/lesson';
 import { MaterialModel } from '@/model/material-model';
 import { NetworkService } from '@/network/network-service';
@@ -16,6 +17,8 @@ export class MaterialsController {
   lessons: Lesson[] = [];
   selectedMaterialIndex: number | null = null;
   selectedLesson: Lesson | null = null;
+  /** The last load of the subjects failed or could not be read: the screen offers to try again. */
+  loadFailed = false;
   /** The update signal: bumped after a batch of changes so that bound views redraw as a whole. */
   revision = 0;
   /** The subjects screen that works on this controller now; only it may empty it when it closes. */
@@ -47,14 +50,16 @@ export class MaterialsController {
   async getMaterials(classroomId: number): Promise<void> {
     const path = isLoggedIn() ? `materials/auth/${classroomId}` : `materials/${classroomId}`;
     const current = forCurrentStudent();
-    await NetworkService.get(path, (body) => {
+    const ok = await NetworkService.get(path, (body) => {
       const materials = readResultList(body, MaterialModel.fromJson);
-      if (materials === null || !current()) return;
+      if (materials === null) return false;
+      if (!current()) return;
       runInAction(() => {
-        this.materials.splice(0, this.materials.length, ...materials);
+        replaceItems(this.materials, materials);
         this.update();
       });
     });
+    if (current()) runInAction(() => (this.loadFailed = !ok));
   }
 
   /** The lessons of a subject, preselecting the lesson this student opened last; a failure keeps both. */
@@ -68,11 +73,12 @@ export class MaterialsController {
     try {
       await NetworkService.get(path, (body) => {
         const lessons = readResultList(body, Lesson.fromJson);
-        if (lessons === null || !current()) return;
+        if (lessons === null) return false;
+        if (!current()) return;
         const lastOpened = Storage.getLastOpenedLessonId();
         runInAction(() => {
           this.selectedLesson = null;
-          this.lessons.splice(0, this.lessons.length, ...lessons);
+          replaceItems(this.lessons, lessons);
           if (lastOpened !== null)
             this.selectedLesson = this.lessons.find((l) => l.id === lastOpened) ?? null;
           this.update();
@@ -100,5 +106,6 @@ export class MaterialsController {
     this.lessons.splice(0, this.lessons.length);
     this.selectedMaterialIndex = null;
     this.selectedLesson = null;
+    this.loadFailed = false;
   }
 }

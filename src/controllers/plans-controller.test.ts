@@ -2,8 +2,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { runInAction } from 'mobx';
 import { globals } from '@/app/globals';
 import { toastLayer } from '@/app/toast';
-import { freshWorld, signIn, type FakeService } from './learning-service.test-fixture';
+import { put } from '@/app/registry';
+import { Plan } from '@/model/plan';
+import { freshWorld, signIn, snackText, type FakeService } from './learning-service.test-fixture';
 import { PlansController } from './plans-controller';
+import { ProfileController } from './profile-controller';
 
 let service: FakeService;
 let plans: PlansController;
@@ -44,5 +47,41 @@ describe('getPlans', () => {
     await plans.getPlans();
     expect(plans.plans.map((p) => p.id)).toEqual([12]);
     expect(toastLayer.loading).toBe(false);
+  });
+});
+
+describe('subscribeToFreePlan', () => {
+  const free = new Plan({ id: 32, name: 'silver', price: 0, classroomId: 3 });
+
+  it.each([
+    ['in the result', { already_subscribed: true }, {}, 'You are already subscribed'],
+    ['at the top level', null, { already_subscribed: true }, 'You are already subscribed'],
+    ['nowhere', { already_subscribed: false }, {}, 'Subscribed Successfully'],
+  ])(
+    'tells whether it was held already (%s), then reloads the profile and the plans',
+    async (_n, result, top, text) => {
+      runInAction(() => (globals.currentClassroomId = 3));
+      put(new ProfileController());
+      service.reply('subscriptions/free', () => ({
+        status: 200,
+        body: JSON.stringify({ success: true, message: '', result, ...top }),
+      }));
+      service.ok('v2/student/profile', { id: 1, subscriptions: [] });
+      service.ok('v2/plans/3', [{ id: 32, name: 'silver', price: 0 }]);
+      await plans.subscribeToFreePlan(free);
+      expect(snackText()).toBe(text);
+      expect(service.paths()).toEqual(['subscriptions/free', 'v2/student/profile', 'v2/plans/3']);
+      expect(toastLayer.loading).toBe(false);
+    },
+  );
+
+  it('says nothing more when the service refuses', async () => {
+    service.reply('subscriptions/free', () => ({
+      status: 200,
+      body: JSON.stringify({ success: false, message: '', result: null }),
+    }));
+    await plans.subscribeToFreePlan(free);
+    expect(snackText()).toBeNull();
+    expect(service.paths()).toEqual(['subscriptions/free']);
   });
 });

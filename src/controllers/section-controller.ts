@@ -12,6 +12,7 @@ import { hideLoading, showLoading } from '@/app/toast';
 import { devLog } from '@/helper/dev-log';
 import { getImageUrlV2WithSlash } from '@/helper/image-url';
 import { forCurrentStudent, onStudentChange } from '@/app/student-scope';
+import { replaceItems } from '@/helper/replace-items';
 import { Lesson } from '@/model/lesson';
 import { Section } from '@/model/section';
 import { NetworkService } from '@/network/network-service';
@@ -45,6 +46,8 @@ export class SectionController {
   readonly doNotShowExternalLinkChecked: IObservableValue<boolean> = observable.box(false);
   /** The update signal: bumped after a batch of changes so that bound views redraw as a whole. */
   revision = 0;
+  /** The last load of the sections failed or could not be read: the screen offers to try again. */
+  loadFailed = false;
 
   /** The lesson screen that loaded the sections; only it may empty them when it closes. */
   private owner: object | null = null;
@@ -84,11 +87,13 @@ export class SectionController {
   async getSections(lessonId: number): Promise<void> {
     const current = forCurrentStudent();
     try {
-      await NetworkService.get(`sections/${lessonId}`, (body) => {
+      const ok = await NetworkService.get(`sections/${lessonId}`, (body) => {
         const sections = readResultList(body, Section.fromJson);
-        if (sections === null || !current()) return;
-        runInAction(() => this.sections.splice(0, this.sections.length, ...sections));
+        if (sections === null) return false;
+        if (!current()) return;
+        runInAction(() => replaceItems(this.sections, sections));
       });
+      if (current()) runInAction(() => (this.loadFailed = !ok));
     } finally {
       hideLoading();
     }
@@ -254,6 +259,7 @@ export class SectionController {
   /** Empties the lesson and releases the audio player; downloads, the audio session and the dialog boxes stay. */
   resetData(): void {
     this.sections.splice(0, this.sections.length);
+    this.loadFailed = false;
     this.unfollowPlayer();
     this.unfollowPlayer = () => {};
     this.audioPlayer.dispose();

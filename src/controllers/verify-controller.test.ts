@@ -237,4 +237,16 @@ describe('checking the code', () => {
     expect(goDirectlyToMaterialsScreenIfAble).not.toHaveBeenCalled();
     expect(navigator.currentName).not.toBe('save-login');
   });
+
+  it.each([
+    ['a body that is no JSON', { kind: 'non-json', status: 200, body: '<html>' }],
+    ['a success without a student', { kind: 'status', status: 200, body: { success: true, result: [] } }],
+  ])('a 2xx reply that cannot be read (%s) says so and signs nobody in', async (_, fault) => {
+    verify.codeField.setText(await codeSent());
+    await demo.control('fault', { path: 'student/verify_code', ...fault });
+    await verify.verify(UNVERIFIED.phone, false, false);
+    expect(snack()).toBe('Something went wrong');
+    expect(toastLayer.loading).toBe(false);
+    expect(Storage.getUser()).toBeNull();
+  });
 });

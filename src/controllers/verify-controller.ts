@@ -93,6 +93,7 @@ export class VerifyController {
       });
       if (body === null) return;
       const reply = readReply(body);
+      if (reply === null) showRawSnackBar(tr('Something went wrong'));
       if (reply?.success !== true) return;
       await this.windowStarted();
       if (reply.message === CODE_SENT)
@@ -146,6 +147,8 @@ export class VerifyController {
     const signedIn = reply?.success === true ? readSignedIn(reply.result) : null;
     if (signedIn === null) {
       hideLoading();
+      // A 2xx reply that cannot be read is no refusal: say so.
+      if (body !== null && reply?.success !== false) showRawSnackBar(tr('Something went wrong'));
       return;
     }
     const { token, user } = signedIn;

@@ -95,3 +95,12 @@ export function showGuestLoginDialog(): void {
     { cancelTitle: tr('Cancel') },
   );
 }
+
+/**
+ * The plan id held in the current classroom: the `planId` of the first subscription of that
+ * classroom when the student is subscribed to it (silver or gold), else 0.
+ */
+export function getCurrentClassroomUserPlanId(): number {
+  if (!userSubscribedToCurrentClassroom()) return 0;
+  return currentClassroomSubscriptions()[0]?.plan?.planId ?? 0;
+}

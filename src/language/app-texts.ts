@@ -5,6 +5,7 @@ export const arAppTexts: Record<string, string> = {
   Loading: 'جارٍ التحميل',
   'Loading...': 'جارٍ التحميل...',
   Retry: 'إعادة المحاولة',
+  'Something went wrong': 'حدث خطأ ما',
   Play: 'تشغيل',
   Pause: 'إيقاف مؤقت',
   'Playback speed': 'سرعة التشغيل',
@@ -24,12 +25,14 @@ export const arAppTexts: Record<string, string> = {
   Resend: 'إعادة الإرسال',
   'Show password': 'إظهار كلمة المرور',
   'Hide password': 'إخفاء كلمة المرور',
+  'The payment could not be completed, please try again': 'تعذّر إتمام الدفع، الرجاء المحاولة مرة أخرى',
 };
 
 export const ruAppTexts: Record<string, string> = {
   Loading: 'Загрузка',
   'Loading...': 'Загрузка...',
   Retry: 'Повторить',
+  'Something went wrong': 'Что-то пошло не так',
   Play: 'Воспроизвести',
   Pause: 'Пауза',
   'Playback speed': 'Скорость воспроизведения',
@@ -49,4 +52,5 @@ export const ruAppTexts: Record<string, string> = {
   Resend: 'Отправить снова',
   'Show password': 'Показать пароль',
   'Hide password': 'Скрыть пароль',
+  'The payment could not be completed, please try again': 'Не удалось завершить оплату, попробуйте ещё раз',
 };

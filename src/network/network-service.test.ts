@@ -13,6 +13,7 @@ import { MemoryKeyValueStore } from '@/platform/key-value-store';
 import { MemorySecureStore } from '@/platform/secure-store';
 import { setServiceOrigin } from '@/network/service-origin';
 import { NetworkService } from '@/network/network-service';
+import { setTimeLimits } from '@/network/time-limits';
 
 // The sign-out does not reach the classrooms; keep their controller's imports out of this test.
 vi.mock('@/controllers/classes-controller', () => ({ ClassesController: class ClassesController {} }));
@@ -370,5 +371,93 @@ describe('uploadImage', () => {
   ])('gives null on %s', async (_case, h) => {
     handler = h;
     expect(await NetworkService.uploadImage({ file: new Blob(['x']), name: 'a.jpg' })).toBeNull();
+  });
+});
+
+describe('time limits', () => {
+  // Short limits for the test; the real ones are far longer.
+  beforeEach(() => setTimeLimits({ jsonMs: 300, stallMs: 300, jsonMaxBytes: 256 * 1024 }));
+  afterEach(() => setTimeLimits(null));
+
+  const open: ServerResponse[] = [];
+  afterEach(() => {
+    for (const res of open.splice(0)) res.destroy();
+  });
+
+  const neverStarts: Handler = (_req, res) => void open.push(res);
+  const stallsHalfway: Handler = (_req, res) => {
+    open.push(res);
+    res.writeHead(200, { 'content-type': 'application/json' });
+    res.write('{"success":true,"result":[');
+  };
+  /** A reply that never ends: chunk after chunk, as fast as the socket takes them. */
+  const huge: Handler = (_req, res) => {
+    open.push(res);
+    res.writeHead(200, { 'content-type': 'application/json' });
+    res.write('{"success":true,"result":[');
+    const more = () => {
+      if (res.destroyed) return;
+      const ok = res.write('{"id":1,"name":"x"},'.repeat(2000));
+      if (ok) setImmediate(more);
+      else res.once('drain', more);
+    };
+    more();
+  };
+
+  const cases: [string, Handler][] = [
+    ['a reply that never starts', neverStarts],
+    ['a reply that stalls halfway', stallsHalfway],
+    ['a reply without end', huge],
+  ];
+
+  it.each(cases)('post on %s ends with the connection message and onError once', async (_case, h) => {
+    initTranslation('ar');
+    handler = h;
+    const onError = vi.fn();
+    expect(await NetworkService.post('student/login', { body: { phone: '1' }, onError })).toBeNull();
+    expect(snack()).toBe('خطأ في الاتصال بالشبكة');
+    expect(onError).toHaveBeenCalledTimes(1);
+    expect(onError).toHaveBeenCalledWith();
+  });
+
+  it.each(cases)('get on %s ends with the connection message and reports the failure', async (_case, h) => {
+    initTranslation('ar');
+    handler = h;
+    const onSuccess = vi.fn();
+    expect(await NetworkService.get('classes', onSuccess)).toBe(false);
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(snack()).toBe('خطأ في الاتصال بالشبكة');
+    runInAction(() => (toastLayer.snack = null));
+    expect(await NetworkService.getReturnResponse('notification')).toBeNull();
+    expect(snack()).toBe('خطأ في الاتصال بالشبكة');
+  });
+
+  it('an upload whose reply never starts gives null', async () => {
+    handler = neverStarts;
+    expect(await NetworkService.uploadImage({ file: new Blob(['x']), name: 'a.jpg' })).toBeNull();
+  });
+
+  it('a reply that keeps coming slowly is read whole within the same limits', async () => {
+    handler = (_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.write('{"url":');
+      setTimeout(() => res.end('"/u.png"}'), 100);
+    };
+    expect(await NetworkService.uploadImage({ file: new Blob(['x']), name: 'a.jpg' })).toBe('/u.png');
+  });
+});
+
+describe('an unreadable success reply', () => {
+  it.each([
+    ['a handler that throws', () => JSON.parse('{')],
+    ['a handler that cannot read the body', () => false],
+  ])('%s makes get report a failure without a message', async (_case, onSuccess) => {
+    handler = reply(200, '{"success":tr');
+    expect(await NetworkService.get('classes', onSuccess)).toBe(false);
+    expect(snack()).toBeNull();
+  });
+
+  it('a read body makes get report success', async () => {
+    expect(await NetworkService.get('classes', () => {})).toBe(true);
   });
 });

@@ -3,6 +3,7 @@ import { Storage } from '@/helper/storage';
 import { tr } from '@/language/translation';
 import { isServiceUrl, serviceOrigin } from '@/network/service-origin';
 import { maskBody, maskJson, maskParams, maskUrl } from '@/network/log-mask';
+import { readAllBytes, stallSignal, timeLimits } from '@/network/time-limits';
 
 /** The transport; the native shell may swap it for its own. */
 export type FetchImpl = (input: string, init: RequestInit) => Promise<Response>;
@@ -45,7 +46,7 @@ const SIGN_IN_AGAIN = 'للمتابعة الرجاء تسجيل الدخول';
 const NO_CONNECTION = 'Error in connection to network';
 const SOMETHING_WRONG = 'Something went wrong !! - ';
 
-/** The socket failed to open or broke while the reply was read. */
+/** The socket failed to open or broke while the reply was read, or the reply took too long. */
 class ConnectionError extends Error {
   constructor(cause: unknown) {
     super(cause instanceof Error ? cause.message : String(cause));
@@ -95,14 +96,25 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
   return decoder.decode(bytes);
 }
 
-async function send(url: string, init: RequestInit): Promise<Reply> {
+/**
+ * One exchange under its time limit: a JSON exchange must end within the JSON limit; an upload may
+ * take as long as its reply keeps coming. A reply that never starts or never ends aborts the request
+ * and counts as a connection failure, so that no caller's overlay stays up for good.
+ */
+async function send(url: string, init: RequestInit, kind: 'json' | 'transfer' = 'json'): Promise<Reply> {
+  const { jsonMs, stallMs, jsonMaxBytes } = timeLimits();
+  const guard = stallSignal(kind === 'json' ? jsonMs : stallMs);
+  const touch = kind === 'json' ? () => {} : guard.touch;
   let res: Response;
   let bytes: Uint8Array;
   try {
-    res = await fetchImpl(url, init);
-    bytes = new Uint8Array(await res.arrayBuffer());
+    res = await fetchImpl(url, { ...init, signal: guard.signal });
+    touch();
+    bytes = await readAllBytes(res, touch, kind === 'json' ? jsonMaxBytes : Infinity);
   } catch (e) {
     throw new ConnectionError(e);
+  } finally {
+    guard.done();
   }
   return { status: res.status, body: decodeBody(bytes, res.headers.get('content-type')) };
 }
@@ -183,9 +195,14 @@ async function postTo(url: string, body: unknown, onError?: ErrorHandler): Promi
 export const NetworkService = {
   /**
    * GET "/api/" + path. The handler runs before this completes, up to its first await; a failure
-   * inside it ends only its own work.
+   * inside it ends only its own work. Resolves true when a 2xx body was handed over and read: false
+   * after any failure, including a handler that threw or returned false (a body it could not read),
+   * so that the caller can tell its screen that nothing was loaded.
    */
-  async get(path: string, onSuccess: (body: string) => void | Promise<void>): Promise<void> {
+  async get(
+    path: string,
+    onSuccess: (body: string) => void | boolean | Promise<void | boolean>,
+  ): Promise<boolean> {
     const url = apiUrl(path);
     try {
       const token = Storage.getApiToken();
@@ -195,15 +212,17 @@ export const NetworkService = {
       const reply = await send(url, { method: 'GET', headers });
       if (reply.status === 401) {
         onUnauthorizedRead(token);
-        return;
+        return false;
       }
+      let read = false;
       if (isSuccess(reply.status)) {
         // A failing handler ends only its own work: no message, and the result line still follows.
         try {
-          const pending = onSuccess(reply.body);
-          if (pending instanceof Promise) pending.catch(() => {});
+          const outcome = onSuccess(reply.body);
+          if (outcome instanceof Promise) outcome.catch(() => {});
+          read = outcome !== false;
         } catch {
-          // ignored, see above
+          read = false;
         }
       } else {
         const message = messageOf(reply.body);
@@ -211,8 +230,10 @@ export const NetworkService = {
         else if (message.kind === 'notJson') showRawSnackBar(`${SOMETHING_WRONG}${reply.status}`);
       }
       logResult(apiPath(path), reply);
+      return read;
     } catch (e) {
       if (e instanceof ConnectionError) showRawSnackBar(tr(NO_CONNECTION));
+      return false;
     }
   },
 
@@ -323,7 +344,7 @@ export const NetworkService = {
       if (token !== '') headers.set('Authorization', `Bearer ${token}`);
       const form = new FormData();
       form.append('attachment', image.file, image.name);
-      const reply = await send(url, { method: 'POST', headers, body: form });
+      const reply = await send(url, { method: 'POST', headers, body: form }, 'transfer');
       if (reply.status > 299) return null;
       const json: unknown = JSON.parse(reply.body);
       if (json === null || typeof json !== 'object' || Array.isArray(json)) return null;

@@ -19,6 +19,7 @@ import { pushService } from '@/platform/push';
 import { pushPage } from '@/app/pages';
 import { BgScaffold } from '@/widgets/bg-scaffold';
 import { ClassItem } from '@/widgets/class-item';
+import { LoadFailure } from '@/widgets/load-failure';
 import { PullToRefresh } from '@/widgets/pull-to-refresh';
 import './classes-screen.css';
 
@@ -94,6 +95,8 @@ export const ClassesScreen = observer(function ClassesScreen() {
                     </li>
                   ))}
                 </ul>
+              ) : controller.loadFailed ? (
+                <LoadFailure onRetry={() => void controller.getClasses({ reload: true })} />
               ) : (
                 <div className="classes-screen-empty" style={{ height: globals.height }} />
               )}

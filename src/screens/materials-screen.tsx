@@ -18,6 +18,7 @@ import type { MainSection } from '@/model/main-section';
 import { SectionsScreen } from '@/screens/sections-screen/sections-screen';
 import { BgScaffold } from '@/widgets/bg-scaffold';
 import { LessonPicker } from '@/widgets/lesson-picker';
+import { LoadFailure } from '@/widgets/load-failure';
 import { MaterialItem } from '@/widgets/material-item';
 import './materials-screen.css';
 
@@ -56,6 +57,16 @@ export async function startMaterialsScreen(
     }
   }
   hideLoading();
+}
+
+/** Retry after the subjects failed to load: the same request, behind the overlay. */
+export async function retryMaterials(controller: MaterialsController, classroom: MainSection): Promise<void> {
+  showLoading();
+  try {
+    await controller.getMaterials(classroom.id ?? 0);
+  } finally {
+    hideLoading();
+  }
 }
 
 /**
@@ -125,7 +136,9 @@ export const MaterialsScreen = observer(function MaterialsScreen(props: Props) {
       // The chat entry joins the app bar here once the chat lands.
       extraActions={null}
       body={
-        materials.length === 0 ? null : (
+        materials.length === 0 ? (
+          controller.loadFailed && <LoadFailure onRetry={() => void retryMaterials(controller, classroom)} />
+        ) : (
           <div
             className={
               portrait ? 'materials-screen materials-portrait' : 'materials-screen materials-landscape'

@@ -40,6 +40,8 @@ describe('splash start-up', () => {
     toastLayer.snack = null;
   });
 
+  const snackText = () => toastLayer.snack?.text ?? null;
+
   function start() {
     const flow = new SplashFlow();
     void flow.init();
@@ -91,6 +93,31 @@ describe('splash start-up', () => {
     expect(initApp).not.toHaveBeenCalled();
     expect(flow.initDone).toBe(false);
     expect(Storage.getLive()).toBe(false);
+  });
+
+  it('after a failed probe, "Retry" goes on once the service answers, and routes once', async () => {
+    let probeStatus = 503;
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (url: string) => serviceAnswering(probeStatus)(url)),
+    );
+    const flow = start();
+    flow.onClipReady(1, () => {});
+    await vi.advanceTimersByTimeAsync(1_200);
+    expect(flow.probeFailed).toBe(true);
+    // Still offline: the message again, and "Retry" again.
+    toastLayer.snack = null;
+    await flow.retryProbe();
+    expect(flow.probeFailed).toBe(true);
+    expect(snackText()).toBe('Connection failed, please check your internet');
+    probeStatus = 200;
+    await flow.retryProbe();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(flow.probeFailed).toBe(false);
+    expect(initApp).toHaveBeenCalledTimes(1);
+    expect(Storage.getLive()).toBe(true);
+    await flow.retryProbe();
+    expect(initApp).toHaveBeenCalledTimes(1);
   });
 
   it('a clip that never becomes ready still lets the start-up go on', async () => {

@@ -22,11 +22,13 @@ import { shortSide } from '@/helper/sizes';
 import { isLoggedIn, Storage } from '@/helper/storage';
 import { tr } from '@/language/translation';
 import { serviceOrigin } from '@/network/service-origin';
+import { timeLimits } from '@/network/time-limits';
 import { openUrl } from '@/helper/open-url';
 import { platformChannel } from '@/platform/platform-channel';
 import { exitApp } from '@/platform/system-ui';
 import introClip from '@/assets/intro.mp4';
 import logoGreen from '@/assets/logo-green.svg';
+import './splash-screen.css';
 
 /** The version number of this build, as the update check reports it. */
 export const BUILD_VERSION = 10;
@@ -35,12 +37,19 @@ const CLIP_STALL_MS = 4000;
 const STORE_PAGE_URL =
   import.meta.env.VITE_STORE_PAGE_URL ?? 'https://play.google.com/store/apps/details?id=com.brisena.academy';
 
+/** The probes are plain GETs, but they too give up after the JSON time limit. */
+function jsonTimeLimit(): AbortSignal {
+  return AbortSignal.timeout(timeLimits().jsonMs);
+}
+
 /** One splash start: the intro clip and the start-up checks meet, then the student is routed. */
 export class SplashFlow {
   videoDone = false;
   initDone = false;
   live = false;
   probeOk = false;
+  /** The probe failed: the page offers "Retry". */
+  probeFailed = false;
   updateShown = false;
   videoEnded = false;
   /** The clip is on screen (until it ends or fails). */
@@ -85,15 +94,33 @@ export class SplashFlow {
       this.setClipActive(true);
       this.watchClip();
     }
-    if (!this.live) {
-      this.setLive(true);
-      const ok = await this.checkAppleMode();
-      runInAction(() => (this.probeOk = ok));
-      if (!ok) {
-        showRawSnackBar(tr('Connection failed, please check your internet'));
-        return;
-      }
-    }
+    if (!this.live && !(await this.probe())) return;
+    await this.afterProbe();
+  }
+
+  /** The reachability probe with its message; a failure leaves "Retry" on the page. */
+  private async probe(): Promise<boolean> {
+    this.setLive(true);
+    const ok = await this.checkAppleMode();
+    runInAction(() => {
+      this.probeOk = ok;
+      this.probeFailed = !ok;
+    });
+    if (!ok) showRawSnackBar(tr('Connection failed, please check your internet'));
+    return ok;
+  }
+
+  /** "Retry" after a failed probe: a student back online goes on without restarting the app. */
+  async retryProbe(): Promise<void> {
+    if (!this.probeFailed || this.disposed) return;
+    runInAction(() => (this.probeFailed = false));
+    if (!(await this.probe()) || this.disposed) return;
+    // The intro has run out meanwhile: the overlay covers the rest of the checks.
+    if (this.videoDone && !this.updateShown) showLoading();
+    await this.afterProbe();
+  }
+
+  private async afterProbe(): Promise<void> {
     if (this.live) await this.checkForUpdate();
     void Storage.setLive(this.live);
     if (this.live) {
@@ -114,7 +141,7 @@ export class SplashFlow {
   /** The reachability probe: a plain GET without headers. */
   async checkAppleMode(): Promise<boolean> {
     try {
-      const res = await fetch(`${serviceOrigin()}/api/version`);
+      const res = await fetch(`${serviceOrigin()}/api/version`, { signal: jsonTimeLimit() });
       if (res.ok) return true;
     } catch (e) {
       console.error(e);
@@ -129,6 +156,7 @@ export class SplashFlow {
     try {
       const res = await fetch(
         `${serviceOrigin()}/api/version_details?system=android&version=${BUILD_VERSION}`,
+        { signal: jsonTimeLimit() },
       );
       if (!res.ok) return;
       const result = ((await res.json()) as { result?: Record<string, unknown> }).result ?? {};
@@ -262,7 +290,7 @@ export const SplashScreen = observer(function SplashScreen() {
   }, [flow]);
   const showClip = flow.clipActive && !flow.videoEnded;
   return (
-    <main className="splash" aria-label={tr('Selvaro')}>
+    <main className={flow.probeFailed ? 'splash splash-failed' : 'splash'} aria-label={tr('Selvaro')}>
       {flow.clipActive && (
         <video
           ref={video}
@@ -287,6 +315,11 @@ export const SplashScreen = observer(function SplashScreen() {
         />
       )}
       {flow.videoEnded && <img src={logoGreen} alt="" className="splash-logo" />}
+      {flow.probeFailed && flow.videoEnded && (
+        <button type="button" className="btn-secondary" onClick={() => void flow.retryProbe()}>
+          {tr('Retry')}
+        </button>
+      )}
     </main>
   );
 });

@@ -114,6 +114,13 @@ export class SectionsScreenState {
     }
   }
 
+  /** After a failed load: the whole start again, behind the overlay. */
+  retry(): Promise<void> {
+    this.startFinished = false;
+    showLoading();
+    return this.load();
+  }
+
   /** When the screen closes; what another lesson screen has taken over is left alone. */
   dispose(): void {
     this.alive = false;

@@ -9,6 +9,7 @@ import { tr } from '@/language/translation';
 import { MyScreenType } from '@/model/enums/my-screen-type';
 import { systemUi } from '@/platform/system-ui';
 import { BgScaffold } from '@/widgets/bg-scaffold';
+import { LoadFailure } from '@/widgets/load-failure';
 import { SectionItem } from '@/widgets/section-item';
 import { ActionButtons } from './action-buttons';
 import { MediaArea } from './media-area';
@@ -45,23 +46,27 @@ export const SectionsScreen = observer(function SectionsScreen(props: SectionsSc
       screenType={MyScreenType.home}
       onBackPressed={() => void state.back()}
       body={
-        ready && (
-          <div className={portrait ? 'lesson-screen lesson-portrait' : 'lesson-screen lesson-landscape'}>
-            {portrait && <MediaArea controller={controller} onWatch={(s) => state.watch(s)} />}
-            <ul className="lesson-sections" aria-label={tr('Lesson')}>
-              {controller.sections.map((section, i) => (
-                <li key={section.id ?? `i${i}`}>
-                  <SectionItem
-                    section={section}
-                    selected={i === controller.selectedIndex}
-                    onTap={() => state.tapSection(i)}
-                  />
-                </li>
-              ))}
-            </ul>
-            {!portrait && <MediaArea controller={controller} onWatch={(s) => state.watch(s)} />}
-            <ActionButtons state={state} />
-          </div>
+        !ready && controller.loadFailed ? (
+          <LoadFailure onRetry={() => void state.retry()} />
+        ) : (
+          ready && (
+            <div className={portrait ? 'lesson-screen lesson-portrait' : 'lesson-screen lesson-landscape'}>
+              {portrait && <MediaArea controller={controller} onWatch={(s) => state.watch(s)} />}
+              <ul className="lesson-sections" aria-label={tr('Lesson')}>
+                {controller.sections.map((section, i) => (
+                  <li key={section.id ?? `i${i}`}>
+                    <SectionItem
+                      section={section}
+                      selected={i === controller.selectedIndex}
+                      onTap={() => state.tapSection(i)}
+                    />
+                  </li>
+                ))}
+              </ul>
+              {!portrait && <MediaArea controller={controller} onWatch={(s) => state.watch(s)} />}
+              <ActionButtons state={state} />
+            </div>
+          )
         )
       }
     />

@@ -1,0 +1,116 @@
+import type { Page } from '@playwright/test';
+import { test, expect, t, expectAccessible, type Demo } from './fixtures';
+
+// A service that answers badly never leaves the student on a blank page: the list screens say that
+// something went wrong and offer "Retry", and the start-up probe can be tried again.
+
+type Fault = Record<string, unknown>;
+
+const BAD_REPLIES: [string, Fault][] = [
+  ['a body that is no JSON', { kind: 'non-json', status: 200, body: '{"success":true,"result":[' }],
+  ['a result of the wrong type', { kind: 'status', status: 200, body: { success: true, result: 'x' } }],
+  // Held far beyond the time limit; the page's clock runs the limit out.
+  ['a reply that never comes', { kind: 'delay', delayMs: 120_000 }],
+];
+
+interface Screen {
+  name: string;
+  /** The request of this screen, after "/api/". */
+  path: string;
+  /** From the signed-in start to the moment the screen's request is sent. */
+  reach(page: Page): Promise<void>;
+  /** What the screen shows once its list has loaded. */
+  loaded(page: Page): ReturnType<Page['getByRole']>;
+}
+
+const classroom = (page: Page) => page.getByRole('button', { name: 'الصف التاسع' });
+const subject = (page: Page) => page.getByRole('button', { name: 'الرياضيات' });
+
+const SCREENS: Screen[] = [
+  { name: 'classrooms', path: 'classes', reach: async () => {}, loaded: classroom },
+  {
+    name: 'subjects',
+    path: 'materials/auth/',
+    reach: async (page) => {
+      await classroom(page).click({ timeout: 15_000 });
+    },
+    loaded: subject,
+  },
+  {
+    name: 'sections',
+    path: 'sections/',
+    reach: async (page) => {
+      await classroom(page).click({ timeout: 15_000 });
+      await subject(page).click();
+      await page.getByRole('combobox', { name: t('Select Lesson') }).click();
+      await page.getByRole('option', { name: /الدرس الأول: المعادلات/ }).click();
+    },
+    loaded: (page) => page.getByRole('button', { name: 'شرح المعادلات من الدرجة الأولى', exact: true }),
+  },
+];
+
+async function arm(demo: Demo, path: string, fault: Fault): Promise<void> {
+  await demo.control('fault', { path, ...fault });
+}
+
+/** The service answers well again. */
+const heal = (demo: Demo) => demo.control('fault', {}, 'DELETE');
+
+for (const screen of SCREENS) {
+  for (const [what, fault] of BAD_REPLIES) {
+    test(`the ${screen.name} screen after ${what}: a message and Retry, never a blank page`, async ({
+      page,
+      demo,
+      signedIn,
+    }, info) => {
+      const stalls = fault.kind === 'delay';
+      if (stalls) await page.clock.install();
+      await signedIn('0930000001');
+      await page.goto('/');
+      if (screen.name !== 'classrooms') await expect(classroom(page)).toBeVisible({ timeout: 15_000 });
+      await arm(demo, screen.path, fault);
+      const sent = page.waitForRequest((r) => r.url().includes(`/api/${screen.path}`), { timeout: 15_000 });
+      await screen.reach(page);
+      await sent;
+      const failure = page.getByRole('alert').filter({ hasText: t('Something went wrong') });
+      const overlay = page.getByRole('progressbar', { name: t('Loading') });
+      if (stalls) {
+        // Each held request runs out its limit (the way home and the screen may both ask).
+        await expect(async () => {
+          await page.clock.fastForward(31_000);
+          await expect(failure).toBeVisible({ timeout: 1_000 });
+          await expect(overlay).toHaveCount(0, { timeout: 1_000 });
+        }).toPass({ timeout: 20_000 });
+      }
+      await expect(failure).toBeVisible({ timeout: 15_000 });
+      await expect(overlay).toHaveCount(0);
+      await page.screenshot({ path: info.outputPath(`${screen.name}-failed.png`) });
+      await expectAccessible(page, `the ${screen.name} screen after a failed load`);
+
+      await heal(demo);
+      await failure.getByRole('button', { name: t('Retry') }).click();
+      await expect(screen.loaded(page)).toBeVisible({ timeout: 15_000 });
+      await expect(failure).toHaveCount(0);
+    });
+  }
+}
+
+test('a failed start-up probe offers Retry, which leads to sign-in once the service answers', async ({
+  page,
+  demo,
+  seedStore,
+}, info) => {
+  await seedStore({ firstRun: false });
+  await arm(demo, 'version', { kind: 'status', status: 503 });
+  await page.goto('/');
+  await expect(page.getByText(t('Connection failed, please check your internet'))).toBeVisible({
+    timeout: 10_000,
+  });
+  const retry = page.getByRole('button', { name: t('Retry') });
+  await expect(retry).toBeVisible({ timeout: 10_000 });
+  await page.screenshot({ path: info.outputPath('splash-retry.png') });
+  await expectAccessible(page, 'the splash after a failed probe');
+  await heal(demo);
+  await retry.click();
+  await expect(page.getByLabel(t('Phone Number'))).toBeVisible({ timeout: 10_000 });
+});

@@ -1,0 +1,323 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import { clock } from '@/app/clock';
+import { showRawSnackBar } from '@/app/messages';
+import { navigator } from '@/app/navigation';
+import { pushPage } from '@/app/pages';
+import { find, isRegistered } from '@/app/registry';
+import { forCurrentStudent, onStudentChange } from '@/app/student-scope';
+import { hideLoading, showLoading } from '@/app/toast';
+import { ProfileController } from '@/controllers/profile-controller';
+import { goDirectlyToMaterialsScreenIfAble } from '@/flows/session';
+import { devLog } from '@/helper/dev-log';
+import { Storage } from '@/helper/storage';
+import { TextFieldController } from '@/helper/text-field-controller';
+import { tr } from '@/language/translation';
+import { asInt, asNumber, field, isJsonObject, parseJson, type JsonObject } from '@/model/json';
+import { NetworkService, type Params } from '@/network/network-service';
+import { readReply } from '@/network/reply';
+
+/** Seconds a started payment stays open for its SMS code. */
+export const MTN_WINDOW_SECONDS = 360;
+
+/** How long "Resend" waits, after closing the code screen, before it starts a new payment. */
+export const RESEND_DELAY_MS = 700;
+
+/** The length of the code the payer receives by SMS. */
+export const MTN_CODE_LENGTH = 6;
+
+/** Shown where the service says nothing about a payment that did not go through. */
+export const PAYMENT_NOT_COMPLETED = 'The payment could not be completed, please try again';
+
+/** A payment that was started and waits for its SMS code. */
+export interface PendingPayment {
+  paymentId: number;
+  planId: number;
+  phone: string;
+  code: string | null;
+  /** The student who started it. */
+  userId: number | null;
+}
+
+/** Whole seconds (fractions dropped) left of the window of the last started payment. */
+export function mtnWindowSecondsLeft(): number {
+  const startedAt = Storage.getMtnLastTimeCodeSent().getTime();
+  return Math.trunc((startedAt + MTN_WINDOW_SECONDS * 1000 - clock.now()) / 1000);
+}
+
+function readPending(): PendingPayment | null {
+  try {
+    const data = Storage.getMtnVerificationData();
+    if (data === null) return null;
+    const paymentId = data.payment_id;
+    const planId = data.plan_id;
+    const phone = data.phone;
+    const code = data.code ?? null;
+    const userId = data.user_id ?? null;
+    if (typeof paymentId !== 'number' || typeof planId !== 'number' || typeof phone !== 'string') return null;
+    if (code !== null && typeof code !== 'string') return null;
+    if (userId !== null && typeof userId !== 'number') return null;
+    return { paymentId, planId, phone, code, userId };
+  } catch (e) {
+    devLog(`pending payment unreadable: ${String(e)}`);
+    return null;
+  }
+}
+
+/** The amount to pay and the commission in it; null when either is missing or no number. */
+export function readPrices(body: string): { finalPrice: number; commission: number } | null {
+  try {
+    const json = parseJson(body);
+    if (!isJsonObject(json)) return null;
+    return {
+      finalPrice: asNumber(field(json, 'final_price')),
+      commission: asInt(field(json, 'commission_price')),
+    };
+  } catch (e) {
+    devLog(`price check unreadable: ${String(e)}`);
+    return null;
+  }
+}
+
+/** The id of a started payment: "success" true and an integer "payment_id" inside "result". */
+function readStarted(body: string): number | null {
+  const reply = readReply(body);
+  if (reply?.success !== true || !isJsonObject(reply.result)) return null;
+  const id = field(reply.result, 'payment_id');
+  return typeof id === 'number' && Number.isInteger(id) ? id : null;
+}
+
+/** The service's own words about a failure, translated, or the general failure text. */
+function failureText(body: string): string {
+  const message = readReply(body)?.message;
+  return tr(message ? message : PAYMENT_NOT_COMPLETED);
+}
+
+/** The student's profile, fresh from the service; the overlay stays as it is. */
+async function refreshProfile(): Promise<void> {
+  if (isRegistered(ProfileController)) {
+    await find(ProfileController).getProfile({ showLoading: false, keepLoading: true });
+  }
+}
+
+/** Whether the stored student now holds a subscription to the plan. */
+function holdsPlan(planId: number): boolean {
+  return (Storage.getUser()?.subscriptions ?? []).some((s) => s.plan?.planId === planId);
+}
+
+/**
+ * An MTN Cash payment: the price check, the start of a payment for the payer's phone, and its
+ * confirmation with the SMS code; a started payment is reused within its window.
+ */
+export class MtnController {
+  readonly otpController = new TextFieldController();
+  /** Seconds left of the current payment's window. */
+  countdown = MTN_WINDOW_SECONDS;
+  /** The window has run out: another code may be asked for. */
+  canResend = false;
+  /** The payment methods screen shows the code form in place of the methods. */
+  showCodeForm = false;
+  readonly phoneController = new TextFieldController();
+  readonly discountCodeController = new TextFieldController();
+  /** A start of payment is under way (it is a state-changing GET: never sent twice). */
+  private starting = false;
+  /** A confirmation is under way. */
+  private confirming = false;
+  /** "Resend" has been tapped and its new start is waiting. */
+  private resendPending = false;
+
+  constructor() {
+    makeAutoObservable(
+      this,
+      { otpController: false, phoneController: false, discountCodeController: false },
+      { autoBind: true },
+    );
+    onStudentChange(() => this.forgetStudent());
+  }
+
+  /** A student signs out or another becomes active: the payment and its fields were theirs. */
+  private forgetStudent(): void {
+    this.otpController.clear();
+    this.phoneController.clear();
+    this.discountCodeController.clear();
+    this.countdown = MTN_WINDOW_SECONDS;
+    this.canResend = false;
+    this.showCodeForm = false;
+    this.resendPending = false;
+    void Storage.setMtnVerificationData(null);
+    void Storage.setMtnLastTimeCodeSent(null);
+  }
+
+  setShowCodeForm(show: boolean): void {
+    this.showCodeForm = show;
+  }
+
+  /**
+   * Asks what the plan costs (with `code`, a discount or instalment code). `onPrice` gets the amount
+   * to pay, commission included; when nothing is left to pay the subscription is confirmed and the
+   * student goes home.
+   */
+  async checkCode(
+    code: string | null,
+    onPrice: (finalPrice: number, commission: number) => void,
+    planId: number,
+  ): Promise<void> {
+    const current = forCurrentStudent();
+    const params: Params = { plan_id: String(planId) };
+    if (code !== null) params.code = code;
+    showLoading();
+    let body: string | null;
+    try {
+      body = await NetworkService.getReturnResponse('checkCode', { params });
+    } finally {
+      hideLoading();
+    }
+    if (body === null || !current()) return;
+    const prices = readPrices(body);
+    if (prices === null) {
+      showRawSnackBar(tr(PAYMENT_NOT_COMPLETED));
+      return;
+    }
+    if (prices.finalPrice - prices.commission !== 0) {
+      onPrice(prices.finalPrice, prices.commission);
+      return;
+    }
+    // Nothing to pay: the service has subscribed the student, which the profile must show first.
+    showLoading();
+    try {
+      await refreshProfile();
+    } finally {
+      hideLoading();
+    }
+    if (!current()) return;
+    if (!holdsPlan(planId)) {
+      showRawSnackBar(tr(PAYMENT_NOT_COMPLETED));
+      return;
+    }
+    await goDirectlyToMaterialsScreenIfAble();
+    if (current()) showRawSnackBar(tr('Subscribed Successfully'));
+  }
+
+  /** "Verify" on the phone screen: reopens the payment started for the same details, or starts one. */
+  async checkPhone(planId: number, code: string | null): Promise<void> {
+    const remaining = mtnWindowSecondsLeft();
+    const pending = readPending();
+    if (
+      pending !== null &&
+      pending.userId === Storage.getActiveUserId() &&
+      pending.code === code &&
+      pending.phone === this.phoneController.text &&
+      pending.planId === planId &&
+      remaining > 3 &&
+      remaining < MTN_WINDOW_SECONDS
+    ) {
+      void pushPage('confirm-mtn-payment', {
+        paymentId: pending.paymentId,
+        planId: pending.planId,
+        phone: pending.phone,
+        code,
+      });
+      return;
+    }
+    await this.initiatePayment(planId, { code });
+  }
+
+  /** Starts a payment for the phone in `phoneController`; the code screen opens when it has started. */
+  async initiatePayment(planId: number, { code = null }: { code?: string | null } = {}): Promise<void> {
+    if (this.starting) return;
+    this.starting = true;
+    const current = forCurrentStudent();
+    const phone = this.phoneController.text;
+    const params: Params = { plan_id: String(planId), billing_number: phone };
+    if (code !== null) params.code = code;
+    showLoading();
+    try {
+      const response = await NetworkService.getReturnHttpResponse(params);
+      if (response === null || !current()) return;
+      const ok = response.statusCode >= 200 && response.statusCode <= 299;
+      const paymentId = ok ? readStarted(response.body) : null;
+      if (paymentId === null) {
+        showRawSnackBar(response.statusCode === 400 ? tr('Payment Failed') : failureText(response.body));
+        return;
+      }
+      await Storage.setMtnLastTimeCodeSent(new Date(clock.now()));
+      runInAction(() => {
+        this.countdown = MTN_WINDOW_SECONDS;
+        this.canResend = false;
+      });
+      hideLoading();
+      void pushPage('confirm-mtn-payment', { paymentId, planId, phone, code });
+    } finally {
+      runInAction(() => (this.starting = false));
+      hideLoading();
+    }
+  }
+
+  /** The code screen has opened: its payment is the pending one, owned by this student. */
+  storePending(payment: Omit<PendingPayment, 'userId'>): Promise<void> {
+    const data: JsonObject = {
+      payment_id: payment.paymentId,
+      plan_id: payment.planId,
+      phone: payment.phone,
+      code: payment.code,
+      user_id: Storage.getActiveUserId(),
+    };
+    return Storage.setMtnVerificationData(data);
+  }
+
+  /** The code screen's one-second tick: the countdown, or "Resend" once the window has run out. */
+  tick(): void {
+    const remaining = mtnWindowSecondsLeft();
+    if (remaining < 1) {
+      this.canResend = true;
+      if (Storage.getMtnVerificationData() !== null) void Storage.setMtnVerificationData(null);
+    } else {
+      this.countdown = remaining;
+    }
+  }
+
+  /** "Resend": closes the code screen `pageKey` and, a moment later, starts a new payment. */
+  resend(pageKey: number, planId: number, code: string | null): void {
+    if (this.resendPending) return;
+    this.resendPending = true;
+    const current = forCurrentStudent();
+    void Storage.setMtnVerificationData(null);
+    navigator.popIfTop(pageKey);
+    clock.setTimeout(() => {
+      runInAction(() => (this.resendPending = false));
+      if (current()) void this.initiatePayment(planId, { code });
+    }, RESEND_DELAY_MS);
+  }
+
+  /** Confirms the payment with the code in `otpController`; the student goes home subscribed. */
+  async verify(paymentId: number): Promise<void> {
+    const code = this.otpController.text;
+    if (code.length < MTN_CODE_LENGTH) {
+      showRawSnackBar(tr('Please enter the code'));
+      return;
+    }
+    if (this.confirming) return;
+    this.confirming = true;
+    const current = forCurrentStudent();
+    showLoading();
+    try {
+      const body = await NetworkService.post('confirmPayment', {
+        body: { payment_id: String(paymentId), code },
+      });
+      if (body === null || !current()) return;
+      if (readReply(body)?.success !== true) {
+        showRawSnackBar(failureText(body));
+        return;
+      }
+      await Promise.all([Storage.setMtnLastTimeCodeSent(null), Storage.setMtnVerificationData(null)]);
+      this.otpController.clear();
+      // The cards and the lessons follow the stored subscriptions: take the new one in first.
+      await refreshProfile();
+      if (!current()) return;
+      await goDirectlyToMaterialsScreenIfAble();
+      if (current()) showRawSnackBar(tr('Subscribed Successfully'));
+    } finally {
+      runInAction(() => (this.confirming = false));
+      hideLoading();
+    }
+  }
+}
