@@ -19,6 +19,7 @@
  *   nextId:      number      the next id for a record made at run time (state.nextId++)
  *   materials, lessons, sections, plans: the learning content (data/learning.js), which seeds lessonMarks
  *   quizzes:     Quiz[]      one lesson's quiz each (data/quiz.js)
+ *   reportCards, topStudents, attachments: marks, rankings and attachments (data/reports.js)
  *   payments, discountCodes, cities, areas, pointsOfSale: MTN Cash and the payment centers (data/payments.js)
  *   chat:        {enabled, conversations, messages}  the classroom chat (data/chat.js)
  * }
@@ -30,6 +31,7 @@ import { createHash } from 'node:crypto';
 import { hashPassword } from '../lib/passwords.js';
 import { buildQuizzes } from './quiz.js';
 import { buildLearning, enrol } from './learning.js';
+import { buildReports } from './reports.js';
 import { buildPayments } from './payments.js';
 import { buildChat } from './chat.js';
 
@@ -235,6 +237,7 @@ export function buildSeed() {
     nextId: 1000,
     quizzes: buildQuizzes(),
     ...buildLearning(),
+    ...buildReports(),
     ...buildPayments(),
     chat: buildChat(),
   };

@@ -7,6 +7,7 @@ routes.push((await import('./accounts.js')).default);
 routes.push((await import('./quiz.js')).default);
 routes.push((await import('./learning.js')).default);
 routes.push((await import('./media.js')).default);
+routes.push((await import('./reports.js')).default);
 routes.push((await import('./kept-accounts.js')).default);
 routes.push((await import('./payments.js')).default);
 routes.push((await import('./chat.js')).default);

@@ -6,6 +6,7 @@ import { LoginController } from '@/controllers/login-controller';
 import { RegisterController } from '@/controllers/register-controller';
 import { VerifyController } from '@/controllers/verify-controller';
 import { QuizzesController } from '@/controllers/quizzes-controller';
+import { TopStudentsController } from '@/controllers/top-students-controller';
 import { ProfileController } from '@/controllers/profile-controller';
 import { PlansController } from '@/controllers/plans-controller';
 import { AccountSwitcherController } from '@/controllers/account-switcher-controller';
@@ -27,6 +28,7 @@ export function registerControllers(): void {
   put(new RegisterController());
   put(new VerifyController());
   put(new QuizzesController());
+  put(new TopStudentsController());
   const profile = put(new ProfileController());
   put(new PlansController());
   put(new MtnController());
