@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
+import { startPage } from './build-tools/start-page.ts';
 
 export default defineConfig({
   resolve: {
@@ -12,6 +13,10 @@ export default defineConfig({
   },
   plugins: [
     react(),
+    startPage({
+      criticalCss: fileURLToPath(new URL('./src/app/critical.css', import.meta.url)),
+      firstPage: '/src/screens/splash-screen.tsx',
+    }),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,

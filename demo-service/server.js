@@ -1,16 +1,19 @@
 // The demo copy of the academy's service: the API under /api/, the built app, the media files and the
 // test controls under /__demo/, all on one loopback origin.
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import Fastify from 'fastify';
 import cors from '@fastify/cors';
+import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import multipart from '@fastify/multipart';
 import { createState } from './data/seed.js';
 import { ServiceError, fail } from './lib/envelope.js';
 import { installDemoHooks } from './lib/demo-hooks.js';
 import { isLoopbackHost } from './lib/loopback.js';
+import { cacheControlFor, NOT_COMPRESSED } from './lib/app-files.js';
 import { routes } from './routes/index.js';
 import controlRoutes from './control-routes.js';
 
@@ -19,6 +22,8 @@ export const MEDIA_DIR = path.join(here, 'media');
 export const DEFAULT_STATIC_DIR = path.resolve(here, '..', 'dist');
 
 const NOT_APP = /^\/(api|__demo|media)(\/|$)/;
+// Quick enough to compress on every request, and still smaller than gzip.
+const BROTLI = { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } };
 
 /**
  * Starts the service. `staticDir` holds the built app (default: dist/ at the repository root).
@@ -66,7 +71,18 @@ export async function createDemoService({
     return reply.header('cache-control', 'no-cache').sendFile('index.html', root);
   });
 
-  await app.register(fastifyStatic, { root, prefix: '/' });
+  // The app's files go out compressed; the service's replies, media and test controls as they are
+  // (downloads count their bytes against Content-Length). Set before the compressor sees the routes.
+  app.addHook('onRoute', (route) => {
+    if (NOT_COMPRESSED.test(route.url)) route.compress = false;
+  });
+  await app.register(compress, { encodings: ['br', 'gzip'], brotliOptions: BROTLI });
+  await app.register(fastifyStatic, {
+    root,
+    prefix: '/',
+    cacheControl: false,
+    setHeaders: (reply, file) => reply.header('cache-control', cacheControlFor(path.relative(root, file))),
+  });
   await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/media/', decorateReply: false });
   // The service's own placeholder picture, which the app asks for by this path.
   app.get('/images/placeholder_logo.png', (_request, reply) =>

@@ -1,18 +1,22 @@
 // Benchmarks (not tests): start-up cost of the app against an empty React page built with the same
-// tools, in one Chromium run. Prints the figures and their ratios.
+// tools and served by the same demo service, in one Chromium; then Lighthouse on the sign-in page.
+// Prints the figures and their ratios. Run after `vite build` (`npm run bench` does).
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
-import { mkdtempSync, writeFileSync, mkdirSync } from 'node:fs';
+import lighthouse from 'lighthouse';
+import { mkdtempSync, writeFileSync, mkdirSync, readFileSync, readdirSync, rmSync, cpSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { execSync } from 'node:child_process';
-import { createServer } from 'node:http';
-import { readFile } from 'node:fs/promises';
-import { createDemoService } from '../demo-service/server.js';
+import { createServer } from 'node:net';
+import { createDemoService, DEFAULT_STATIC_DIR } from '../demo-service/server.js';
 
-const RUNS = 5;
+const RUNS = 9;
+const CPU_RATES = [1, 4];
+/** The empty page lives beside the app in the build the demo service serves, under this path. */
+const EMPTY_BASE = '/bench-empty/';
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -34,6 +38,8 @@ async function buildEmptyReactPage() {
   );
   await build({
     root: dir,
+    base: EMPTY_BASE,
+    configFile: false,
     logLevel: 'silent',
     plugins: [react()],
     resolve: {
@@ -42,96 +48,178 @@ async function buildEmptyReactPage() {
         'react-dom': join(process.cwd(), 'node_modules/react-dom'),
       },
     },
-    build: { outDir: join(dir, 'dist') },
+    build: { outDir: join(dir, 'dist'), target: 'es2022' },
   });
   return join(dir, 'dist');
 }
 
-function serveDir(dir) {
+/** Gzip bytes of the entry script a built index.html loads. */
+function entryGzipBytes(dir, html) {
+  const src = html.match(/<script type="module"[^>]*src="([^"]+)"/)[1];
+  const file = src.replace(/^.*\/assets\//, 'assets/');
+  return gzipSync(readFileSync(join(dir, file)), { level: 9 }).length;
+}
+
+function freePort() {
   return new Promise((resolve) => {
-    const server = createServer(async (req, res) => {
-      const path = req.url === '/' ? '/index.html' : req.url.split('?')[0];
-      try {
-        const body = await readFile(join(dir, path));
-        const type = path.endsWith('.js')
-          ? 'text/javascript'
-          : path.endsWith('.html')
-            ? 'text/html'
-            : 'application/octet-stream';
-        res.writeHead(200, { 'content-type': type });
-        res.end(body);
-      } catch {
-        res.writeHead(404).end();
-      }
+    const server = createServer();
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
     });
-    server.listen(0, '127.0.0.1', () =>
-      resolve({ url: `http://127.0.0.1:${server.address().port}`, close: () => server.close() }),
-    );
   });
 }
 
-/** Median time to first contentful paint and the gzip bytes of the JavaScript loaded before it. */
-async function measure(browser, url) {
-  const times = [];
-  let bytes = 0;
-  for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      serviceWorkers: 'block',
+/**
+ * One cold load: first contentful paint, and the moment the app's own React tree has drawn (for the
+ * empty page that is its first paint too), under `rate` times CPU slow-down.
+ */
+async function loadOnce(browser, url, rate, app) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await page.addInitScript(() => {
+    // The React tree replaces what the page drew; its first frame is painted by the next frame.
+    window.__reactDrawn = new Promise((resolve) => {
+      const seen = () => {
+        const root = document.getElementById('root');
+        const frame = root?.firstElementChild;
+        return frame && !frame.classList.contains('app-boot') && frame.querySelector('main');
+      };
+      const after = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+      const observer = new MutationObserver(() => {
+        if (!seen()) return;
+        observer.disconnect();
+        after();
+      });
+      document.addEventListener('DOMContentLoaded', () => {
+        if (seen()) after();
+        else observer.observe(document.getElementById('root'), { childList: true, subtree: true });
+      });
     });
-    const page = await context.newPage();
-    await page.goto(url);
-    const result = await page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          const done = (fcp) => {
-            const scripts = performance
-              .getEntriesByType('resource')
-              .filter((r) => r.initiatorType === 'script' || r.name.endsWith('.js'))
-              .filter((r) => r.responseEnd <= fcp)
-              .map((r) => r.name);
-            resolve({ fcp, scripts });
-          };
-          const existing = performance.getEntriesByName('first-contentful-paint')[0];
-          if (existing) return done(existing.startTime);
-          new PerformanceObserver((list) => {
-            const e = list.getEntriesByName('first-contentful-paint')[0];
-            if (e) done(e.startTime);
-          }).observe({ type: 'paint', buffered: true });
-        }),
-    );
-    times.push(result.fcp);
-    bytes = 0;
-    for (const src of result.scripts) {
-      const body = Buffer.from(await (await fetch(src)).arrayBuffer());
-      bytes += gzipSync(body).length;
-    }
-    await context.close();
-  }
-  times.sort((a, b) => a - b);
-  return { ms: times[Math.floor(times.length / 2)], bytes };
+  });
+  await page.goto(url);
+  const result = await page.evaluate(async (app) => {
+    const fcp = await new Promise((resolve) => {
+      const existing = performance.getEntriesByName('first-contentful-paint')[0];
+      if (existing) return resolve(existing.startTime);
+      new PerformanceObserver((list) => {
+        const e = list.getEntriesByName('first-contentful-paint')[0];
+        if (e) resolve(e.startTime);
+      }).observe({ type: 'paint', buffered: true });
+    });
+    return { fcp, react: app ? await window.__reactDrawn : fcp };
+  }, app);
+  await context.close();
+  return result;
 }
 
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/** App and empty page loaded in turn (app, empty, app, ...), so that both meet the same machine. */
+async function interleaved(browser, appUrl, emptyUrl, rate) {
+  const app = { fcp: [], react: [] };
+  const empty = { fcp: [], react: [] };
+  await loadOnce(browser, appUrl, rate, true); // warms the server's compression and the disk
+  await loadOnce(browser, emptyUrl, rate, false);
+  for (let i = 0; i < RUNS; i++) {
+    const a = await loadOnce(browser, appUrl, rate, true);
+    const e = await loadOnce(browser, emptyUrl, rate, false);
+    app.fcp.push(a.fcp);
+    app.react.push(a.react);
+    empty.fcp.push(e.fcp);
+    empty.react.push(e.react);
+  }
+  return {
+    appFcp: median(app.fcp),
+    appReact: median(app.react),
+    emptyFcp: median(empty.fcp),
+  };
+}
+
+/** Lighthouse (mobile, its default throttling) on the sign-in page: a start after the slides. */
+async function lighthouseSignIn(origin) {
+  const port = await freePort();
+  const profile = mkdtempSync(join(tmpdir(), 'lighthouse-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    args: [`--remote-debugging-port=${port}`],
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(`${origin}/robots.txt`);
+    await page.evaluate(() => localStorage.setItem('kv:firstRun', 'false'));
+    const runner = await lighthouse(
+      `${origin}/`,
+      { port, output: 'json', logLevel: 'error', disableStorageReset: true },
+      undefined,
+    );
+    const { categories, audits } = runner.lhr;
+    return {
+      scores: Object.fromEntries(Object.values(categories).map((c) => [c.title, Math.round(c.score * 100)])),
+      metrics: Object.fromEntries(
+        [
+          'first-contentful-paint',
+          'largest-contentful-paint',
+          'total-blocking-time',
+          'cumulative-layout-shift',
+          'speed-index',
+        ].map((id) => [audits[id].title, audits[id].displayValue]),
+      ),
+    };
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+const ms = (x) => `${x.toFixed(1)} ms`;
+const ratio = (a, b) => `${(a / b).toFixed(2)}x`;
+
 async function main() {
-  const demo = await createDemoService({ port: 0 });
   const emptyDir = await buildEmptyReactPage();
-  const empty = await serveDir(emptyDir);
+  const emptyServed = join(DEFAULT_STATIC_DIR, EMPTY_BASE);
+  cpSync(emptyDir, emptyServed, { recursive: true });
+  const demo = await createDemoService({ port: 0 });
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
-    const app = await measure(browser, demo.url);
-    const base = await measure(browser, empty.url);
-    console.log('start-up (first paint of the splash screen, median of %d):', RUNS);
-    console.log(`  app:         ${app.ms.toFixed(1)} ms, ${(app.bytes / 1024).toFixed(1)} KiB JS (gzip)`);
-    console.log(`  empty React: ${base.ms.toFixed(1)} ms, ${(base.bytes / 1024).toFixed(1)} KiB JS (gzip)`);
+    const appHtml = readFileSync(join(DEFAULT_STATIC_DIR, 'index.html'), 'utf8');
+    const emptyHtml = readFileSync(join(emptyServed, 'index.html'), 'utf8');
+    const appEntry = entryGzipBytes(DEFAULT_STATIC_DIR, appHtml);
+    const emptyEntry = entryGzipBytes(emptyServed, emptyHtml);
+    const appScripts = readdirSync(join(DEFAULT_STATIC_DIR, 'assets')).filter((f) =>
+      f.endsWith('.js'),
+    ).length;
+    console.log('entry script (gzip -9):');
     console.log(
-      `  ratio:       ${(app.ms / base.ms).toFixed(2)}x time, ${(app.bytes / base.bytes).toFixed(2)}x bytes`,
+      `  app:         ${(appEntry / 1024).toFixed(1)} KiB (${appEntry} bytes; ${appScripts} scripts in all)`,
     );
+    console.log(`  empty React: ${(emptyEntry / 1024).toFixed(1)} KiB (${emptyEntry} bytes)`);
+    console.log(`  ratio:       ${ratio(appEntry, emptyEntry)}`);
+
+    for (const rate of CPU_RATES) {
+      const r = await interleaved(browser, `${demo.url}/`, `${demo.url}${EMPTY_BASE}`, rate);
+      console.log(`first paint, ${rate}x CPU slow-down (median of ${RUNS}, interleaved, cold cache):`);
+      console.log(`  empty React page:             ${ms(r.emptyFcp)}`);
+      console.log(`  app, the page's splash:       ${ms(r.appFcp)}  (${ratio(r.appFcp, r.emptyFcp)})`);
+      console.log(`  app, the React splash drawn:  ${ms(r.appReact)}  (${ratio(r.appReact, r.emptyFcp)})`);
+    }
+
+    const lh = await lighthouseSignIn(demo.url);
+    console.log('Lighthouse (mobile, default throttling), sign-in page:');
+    for (const [name, score] of Object.entries(lh.scores)) console.log(`  ${name.padEnd(15)} ${score}`);
+    for (const [name, value] of Object.entries(lh.metrics)) console.log(`  ${name.padEnd(25)} ${value}`);
+
     const extra = await import('./bench-extra.js').catch(() => null);
     if (extra?.run) await extra.run({ browser, demo });
   } finally {
     await browser.close();
-    empty.close();
     await demo.close();
+    rmSync(emptyServed, { recursive: true, force: true });
   }
 }
 

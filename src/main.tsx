@@ -2,43 +2,16 @@ import { createRoot } from 'react-dom/client';
 import '@/app/theme.css';
 import '@/app/app.css';
 import { MyApp } from '@/app/my-app';
-import { clock } from '@/app/clock';
+import { afterFirstPaint } from '@/app/after-first-paint';
+import { applyDeferredStylesheets } from '@/app/deferred-styles';
 import { isLoggedIn, Storage } from '@/helper/storage';
-import { initTranslation } from '@/language/translation';
+import { initTranslation, loadLanguage } from '@/language/translation';
 import { pushService } from '@/platform/push';
 import { registerOfflineShell } from '@/platform/offline-shell';
 import { devLog } from '@/helper/dev-log';
-import { preloadPages } from '@/app/pages';
+import { preloadPages, pushPage } from '@/app/pages';
 import { linkNetwork } from '@/app/network-link';
 import { handleLaunchMessage } from '@/app/push-handlers';
-// The splash is the first page: its code comes with the entry.
-import '@/screens/splash-screen';
-
-/** Where the browser reports no first paint, the prefetch starts after this long anyway. */
-const PREFETCH_FALLBACK_MS = 2000;
-
-/** Runs `work` once, after the first content has painted and the page is idle. */
-function afterFirstPaint(work: () => void): void {
-  let started = false;
-  const start = () => {
-    if (started) return;
-    started = true;
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: 1000 });
-    else clock.setTimeout(work, 0);
-  };
-  if (
-    typeof PerformanceObserver === 'function' &&
-    PerformanceObserver.supportedEntryTypes?.includes('paint')
-  ) {
-    const observer = new PerformanceObserver((list) => {
-      if (list.getEntriesByName('first-contentful-paint').length === 0) return;
-      observer.disconnect();
-      start();
-    });
-    observer.observe({ type: 'paint', buffered: true });
-  }
-  clock.setTimeout(start, PREFETCH_FALLBACK_MS);
-}
 
 /** The code of the screen the splash is likely to open next, so that it is there when it opens. */
 function prefetchNextScreens(): void {
@@ -48,8 +21,12 @@ function prefetchNextScreens(): void {
 }
 
 async function main(): Promise<void> {
+  // The page has painted its own splash; the app's styles apply before the app draws anything.
+  const styles = applyDeferredStylesheets();
   await Storage.open();
   linkNetwork();
+  // The stored language's table is there before the first text is drawn.
+  await loadLanguage(Storage.getLang()).catch((e) => devLog(`language: ${String(e)}`));
   initTranslation(Storage.getLang());
   const push = pushService();
   await push.initialize().catch((e) => devLog(`push service: ${String(e)}`));
@@ -58,7 +35,11 @@ async function main(): Promise<void> {
     .getInitialMessage()
     .then((m) => m && handleLaunchMessage(m.data))
     .catch((e: unknown) => devLog(`launch message: ${String(e)}`));
-  await preloadPages('splash');
+  // A splash whose code cannot come draws its page with a way to try again.
+  await preloadPages('splash').catch((e) => devLog(`splash: ${String(e)}`));
+  await styles;
+  // The splash is on the stack before the first draw, so that it is in the app's first frame.
+  void pushPage('splash');
   createRoot(document.getElementById('root')!).render(<MyApp />);
   afterFirstPaint(() => {
     prefetchNextScreens();

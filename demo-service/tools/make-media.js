@@ -146,6 +146,11 @@ function run() {
       STABLE,
       out(path.join(repo, 'src', 'assets', 'intro.mp4')),
     );
+    // The clip's first frame (the mark has not faded in yet): the poster the page paints at once.
+    writeFileSync(
+      path.join(repo, 'src', 'assets', 'intro-poster.svg'),
+      `<svg xmlns="http://www.w3.org/2000/svg" width="360" height="640" viewBox="0 0 360 640"><rect width="360" height="640" fill="${GREEN}"/></svg>\n`,
+    );
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

@@ -12,6 +12,8 @@ import { PlansController } from '@/controllers/plans-controller';
 import { AccountSwitcherController } from '@/controllers/account-switcher-controller';
 import { MtnController } from '@/controllers/mtn-controller';
 import { PaymentController } from '@/controllers/payment-controller';
+import { MarksController } from '@/controllers/marks-controller';
+import { AttachmentsController } from '@/controllers/attachments-controller';
 import { ChatController } from '@/controllers/chat-controller';
 
 /**
@@ -33,6 +35,8 @@ export function registerControllers(): void {
   put(new PlansController());
   put(new MtnController());
   put(new PaymentController());
+  put(new MarksController());
+  put(new AttachmentsController());
   const switcher = put(new AccountSwitcherController());
   classes.refreshProfile = (options) => profile.getProfile(options);
   // Last of all; made once, as it follows the student's sign-outs from its construction.

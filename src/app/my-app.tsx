@@ -1,4 +1,4 @@
-import { useEffect, type PointerEvent } from 'react';
+import { useLayoutEffect, type PointerEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import { globals } from './globals';
 import { clock } from './clock';
@@ -41,7 +41,8 @@ let started = false;
 
 /** The application shell that every page lives under. */
 export const MyApp = observer(function MyApp() {
-  useEffect(() => {
+  // Before the first paint: the splash page replaces the page's own splash within the same frame.
+  useLayoutEffect(() => {
     if (started) return;
     started = true;
     document.title = APP_TITLE;

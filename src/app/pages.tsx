@@ -3,13 +3,15 @@ import { lazyScreen, type LazyScreen } from '@/app/lazy-screen';
 import { navigator, type Transition } from '@/app/navigation';
 import type { MyDialogProps } from '@/app/my-dialog';
 import type { MainSection } from '@/model/main-section';
-import type { Plan } from '@/model/plan';
 import type { Section } from '@/model/section';
 import type { ImageModel } from '@/screens/full-screen-slider';
 import type { LoginScreenProps } from '@/screens/login-screen';
 import type { QuizScreenProps } from '@/screens/quiz-screen/quiz-screen';
 import type { SectionsScreenProps } from '@/screens/sections-screen/sections-screen-state';
 import type { VerifyScreenProps } from '@/screens/verify-screen';
+import type { PaymentMethodsScreenProps } from '@/screens/payment-methods-screen/payment-methods-screen';
+import type { PaymentPhoneScreenProps } from '@/screens/payment-phone-screen';
+import type { ConfirmMtnPaymentScreenProps } from '@/screens/confirm-mtn-payment-screen';
 import { PlaceholderScreen } from '@/screens/placeholder-screen';
 
 type NoArgs = Record<never, never>;
@@ -69,9 +71,9 @@ export interface Pages {
 
   // Plans and payments
   plans: NoArgs;
-  'payment-methods': { plan: Plan; isInstalment: boolean };
-  'payment-phone': { planId: number; code: string | null };
-  'confirm-mtn-payment': { paymentId: number; planId: number; phone: string; code: string | null };
+  'payment-methods': PaymentMethodsScreenProps;
+  'payment-phone': PaymentPhoneScreenProps;
+  'confirm-mtn-payment': ConfirmMtnPaymentScreenProps;
   'payment-centers': NoArgs;
 }
 
@@ -175,11 +177,23 @@ const table: { [K in PageName]: PageDef<Pages[K]> } = {
 
   chat: notBuilt('chat'),
 
-  plans: notBuilt('plans'),
-  'payment-methods': notBuilt('payment-methods'),
-  'payment-phone': notBuilt('payment-phone'),
-  'confirm-mtn-payment': notBuilt('confirm-mtn-payment'),
-  'payment-centers': notBuilt('payment-centers'),
+  plans: page(() => import('@/screens/plans-screen').then((m) => m.PlansScreen), {
+    next: ['payment-methods'],
+  }),
+  'payment-methods': page(
+    () =>
+      import('@/screens/payment-methods-screen/payment-methods-screen').then((m) => m.PaymentMethodsScreen),
+    { next: ['payment-phone', 'payment-centers'] },
+  ),
+  'payment-phone': page(() => import('@/screens/payment-phone-screen').then((m) => m.PaymentPhoneScreen), {
+    next: ['confirm-mtn-payment'],
+  }),
+  'confirm-mtn-payment': page(() =>
+    import('@/screens/confirm-mtn-payment-screen').then((m) => m.ConfirmMtnPaymentScreen),
+  ),
+  'payment-centers': page(() =>
+    import('@/screens/payment-centers-screen/payment-centers-screen').then((m) => m.PaymentCentersScreen),
+  ),
 };
 
 type ArgList<K extends PageName> = NoArgs extends Pages[K] ? [args?: Pages[K]] : [args: Pages[K]];

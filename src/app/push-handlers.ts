@@ -1,4 +1,5 @@
 import { runInAction } from 'mobx';
+import { afterFirstPaint } from '@/app/after-first-paint';
 import { devLog } from '@/helper/dev-log';
 import { getImageUrl } from '@/helper/image-url';
 import { isLoggedIn, Storage } from '@/helper/storage';
@@ -237,7 +238,8 @@ export function startPushHandlers(): void {
   void local.initialize(handleLocalNotificationTap).catch((e) => devLog(String(e)));
   void local.createChannel(NOTIFICATION_CHANNEL).catch((e) => devLog(String(e)));
   push.onForegroundMessage(onForegroundMessage);
-  void push.requestPermission().catch((e) => devLog(String(e)));
+  // Asking costs the first paint several milliseconds: it waits for that paint.
+  afterFirstPaint(() => void push.requestPermission().catch((e) => devLog(String(e))));
 }
 
 /** Registers this device's push token with the service once for every kept account, one after another. */

@@ -13,6 +13,11 @@ export class MaterialsController {
   materials: MaterialModel[] = [];
   /** Filled and read by the statistics screen only. */
   statisticsMaterials: MaterialModel[] = [];
+  /** The latest statistics request is running / failed or could not be read. */
+  statisticsLoading = false;
+  statisticsFailed = false;
+  /** Numbers the statistics requests: only the latest one fills the list. */
+  private statisticsRequest = 0;
   /** Replaced in place, so a lesson screen holding this list sees every reload. */
   lessons: Lesson[] = [];
   selectedMaterialIndex: number | null = null;
@@ -25,10 +30,11 @@ export class MaterialsController {
   private owner: object | null = null;
 
   constructor() {
-    makeAutoObservable<MaterialsController, 'owner'>(
+    makeAutoObservable<MaterialsController, 'owner' | 'statisticsRequest'>(
       this,
       {
         owner: false,
+        statisticsRequest: false,
         materials: observableShallow,
         statisticsMaterials: observableShallow,
         lessons: observableShallow,
@@ -38,7 +44,7 @@ export class MaterialsController {
     );
     onStudentChange(() => {
       this.resetData();
-      this.statisticsMaterials.splice(0, this.statisticsMaterials.length);
+      this.clearStatisticsMaterials();
     });
   }
 
@@ -87,6 +93,42 @@ export class MaterialsController {
     } finally {
       if (withOverlay) hideLoading();
     }
+  }
+
+  /**
+   * The subjects of a classroom for the statistics screen; a failure keeps the list. Only the
+   * latest request fills it, so a slow reply for a classroom picked earlier never shows under the
+   * one picked now.
+   */
+  async getStatisticsMaterials(classroomId: number): Promise<void> {
+    showLoading();
+    const request = ++this.statisticsRequest;
+    this.statisticsLoading = true;
+    const path = isLoggedIn() ? `materials/auth/${classroomId}` : `materials/${classroomId}`;
+    const current = forCurrentStudent();
+    let ok = false;
+    try {
+      ok = await NetworkService.get(path, (body) => {
+        const materials = readResultList(body, MaterialModel.fromJson);
+        if (materials === null) return false;
+        if (!current() || request !== this.statisticsRequest) return;
+        runInAction(() => replaceItems(this.statisticsMaterials, materials));
+      });
+    } finally {
+      runInAction(() => {
+        if (request !== this.statisticsRequest) return;
+        this.statisticsLoading = false;
+        if (current()) this.statisticsFailed = !ok;
+      });
+      hideLoading();
+    }
+  }
+
+  clearStatisticsMaterials(): void {
+    this.statisticsRequest++;
+    this.statisticsMaterials.splice(0, this.statisticsMaterials.length);
+    this.statisticsLoading = false;
+    this.statisticsFailed = false;
   }
 
   claim(owner: object): void {

@@ -1,5 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { cacheVideo } from '@/helper/video-loader';
+import type { cacheVideo } from '@/helper/video-loader';
 import { NetworkService } from '@/network/network-service';
 import { readReply } from '@/network/reply';
 
@@ -48,7 +48,8 @@ export class SettingsController {
 
   /** A lesson video into the offline cache (see `cacheVideo` of the video loader); returns at once. */
   cacheVideo(...args: Parameters<typeof cacheVideo>): void {
-    cacheVideo(...args);
+    // The offline cache (its worker and index) loads with the first download, not with the start.
+    void import('@/helper/video-loader').then((m) => m.cacheVideo(...args));
   }
 
   /** Loads the texts; completes when the reply has been applied or has failed. */

@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { clock } from '@/app/clock';
+import { clock, delay } from '@/app/clock';
 import { hideLoading, showLoading } from '@/app/toast';
 import { devLog } from '@/helper/dev-log';
 import { showRawSnackBar } from '@/app/messages';
@@ -114,6 +114,107 @@ export async function saveScreen(capture: ScreenCapture): Promise<void> {
     saved = (await saveToGallery(bytes, newPictureName()))?.isSuccess === true;
   } catch (e) {
     devLog(`Error saving screen: ${String(e)}`);
+  }
+  showRawSnackBar(saved ? tr('Image saved successfully to gallery') : tr('Failed to save image'));
+}
+
+/** A card of the report drawn as a picture. */
+export interface CardPicture {
+  width: number;
+  height: number;
+  source: CanvasImageSource;
+}
+
+/** How the report's cards become one picture; the browser's own by default, a fake in tests. */
+export interface ReportRenderer {
+  renderCard(card: HTMLElement): Promise<CardPicture>;
+  /** The pictures one under the other on the report's blue, as PNG bytes. */
+  stack(pictures: CardPicture[]): Promise<Uint8Array>;
+}
+
+/** The canvas behind the cards: their transparent corners show it. */
+export const REPORT_BACKGROUND = 'rgb(2, 119, 189)';
+
+export const browserReportRenderer: ReportRenderer = {
+  async renderCard(card) {
+    const { toCanvas } = await import('html-to-image');
+    const canvas = await toCanvas(card, { pixelRatio: 3, cacheBust: true });
+    if (canvas.width === 0 || canvas.height === 0) throw new Error('empty card');
+    return { width: canvas.width, height: canvas.height, source: canvas };
+  },
+  async stack(pictures) {
+    const canvas = document.createElement('canvas');
+    canvas.width = pictures[0].width;
+    canvas.height = pictures.reduce((h, p) => h + p.height, 0);
+    const context = canvas.getContext('2d', { alpha: false });
+    if (context === null) throw new Error('no canvas');
+    context.fillStyle = REPORT_BACKGROUND;
+    context.fillRect(0, 0, canvas.width, canvas.height);
+    let y = 0;
+    for (const picture of pictures) {
+      context.drawImage(picture.source, 0, y);
+      y += picture.height;
+    }
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
+    if (blob === null) throw new Error('PNG encoding failed');
+    return new Uint8Array(await blob.arrayBuffer());
+  },
+};
+
+/** The scroll view of the report. */
+export interface ReportScroller {
+  scrollTop: number;
+  scrollHeight: number;
+  clientHeight: number;
+  scrollTo(options: ScrollToOptions): void;
+}
+
+/**
+ * The report (title, table and totals cards) as one picture in the gallery. The camera button is
+ * hidden while it runs, so it is never in the picture; whatever happens, the button and the scroll
+ * come back as they were and the student hears how it went.
+ */
+export async function captureAndSave(
+  cardKeys: readonly (() => HTMLElement | null)[],
+  scroller: ReportScroller | null,
+  marks: { setShowCaptureButton(show: boolean): void },
+  renderer: ReportRenderer = browserReportRenderer,
+): Promise<void> {
+  const scrolledTo = scroller?.scrollTop ?? 0;
+  runInAction(() => marks.setShowCaptureButton(false));
+  let saved = false;
+  try {
+    scroller?.scrollTo({ top: scroller.scrollHeight - scroller.clientHeight, behavior: 'smooth' });
+    await delay(1000);
+    await delay(1500);
+    const pictures: CardPicture[] = [];
+    for (const key of cardKeys) {
+      let card = key();
+      if (card === null) {
+        devLog('Key is null, waiting...');
+        await delay(300);
+        card = key();
+        if (card === null) {
+          devLog('Still null, skipping...');
+          continue;
+        }
+      }
+      try {
+        pictures.push(await renderer.renderCard(card));
+      } catch (e) {
+        devLog(`Error capturing image: ${String(e)}`);
+      }
+    }
+    if (pictures.length > 0) {
+      const bytes = await renderer.stack(pictures);
+      await ensureAndroidLegacyStoragePermission();
+      saved = (await saveToGallery(bytes, `image_${clock.now()}`))?.isSuccess === true;
+    }
+  } catch (e) {
+    devLog(`Error saving report: ${String(e)}`);
+  } finally {
+    scroller?.scrollTo({ top: scrolledTo, behavior: 'instant' });
+    runInAction(() => marks.setShowCaptureButton(true));
   }
   showRawSnackBar(saved ? tr('Image saved successfully to gallery') : tr('Failed to save image'));
 }

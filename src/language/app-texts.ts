@@ -2,6 +2,9 @@
 // names, messages of failures the tables have no words for). The academy's tables win on a clash.
 // Texts the academy shows in English on purpose ("Failed to save image") are left out.
 export const arAppTexts: Record<string, string> = {
+  'Save as image': 'حفظ كصورة',
+  Place: 'المركز',
+  Medals: 'الميداليات',
   Loading: 'جارٍ التحميل',
   'Loading...': 'جارٍ التحميل...',
   Retry: 'إعادة المحاولة',
@@ -29,6 +32,9 @@ export const arAppTexts: Record<string, string> = {
 };
 
 export const ruAppTexts: Record<string, string> = {
+  'Save as image': 'Сохранить как изображение',
+  Place: 'Место',
+  Medals: 'Медали',
   Loading: 'Загрузка',
   'Loading...': 'Загрузка...',
   Retry: 'Повторить',

@@ -1,14 +1,24 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ar } from '@/language/ar';
 import { arabicKeys } from '@/language/ar-keys.test-fixture';
 import { developmentCompanyParagraph } from '@/language/development-company';
 import { ru } from '@/language/ru';
-import { i18n, initTranslation, setLanguage, tr, Translation } from '@/language/translation';
+import {
+  currentLanguage,
+  initTranslation,
+  loadLanguage,
+  setLanguage,
+  tr,
+  Translation,
+} from '@/language/translation';
 
 const arabicLetter = /[\u0600-\u06FF]/;
 const cyrillicLetter = /[\u0400-\u04FF]/;
 
-beforeAll(() => initTranslation('ar'));
+beforeAll(async () => {
+  initTranslation('ar');
+  await loadLanguage('ru');
+});
 afterAll(() => setLanguage('ar'));
 
 describe('lookup', () => {
@@ -65,10 +75,10 @@ describe('lookup', () => {
     }
   });
 
-  it('the React hook instance does not interpolate or nest either', () => {
+  it('braces and nesting marks in a key are no template: the text comes as stored', () => {
     setLanguage('ar');
-    expect(i18n.t('{{x}} $t(ALERT)')).toBe('{{x}} $t(ALERT)');
-    expect(i18n.t('ALERT')).toBe('تنبيه');
+    expect(tr('{{x}} $t(ALERT)')).toBe('{{x}} $t(ALERT)');
+    expect(tr('ALERT')).toBe('تنبيه');
   });
 
   it('a key with a line break keeps two lines in Arabic and Russian', () => {
@@ -86,6 +96,7 @@ describe('lookup', () => {
     expect(tr('Logout')).toBe(ru['Logout']);
     setLanguage('en');
     expect(tr('Logout')).toBe('Logout');
+    expect(currentLanguage()).toBe('en');
   });
 });
 
@@ -132,5 +143,38 @@ describe('tables', () => {
       expect(text, key).toMatch(cyrillicLetter);
       expect(text.split('\n'), key).toHaveLength(key.split('\n').length);
     }
+  });
+});
+
+describe('loading a table on a switch', () => {
+  it('the table of a language that is not loaded yet is fetched, then shown; a later switch wins', async () => {
+    vi.resetModules();
+    const fresh = await import('@/language/translation');
+    fresh.initTranslation('ar');
+    expect(Object.keys(new fresh.Translation().keys).sort()).toEqual(['ar', 'en']);
+
+    // Until the Russian table has come, the texts stay Arabic.
+    fresh.setLanguage('ru');
+    expect(fresh.tr('ALERT')).toBe('تنبيه');
+    await fresh.loadLanguage('ru');
+    expect(fresh.currentLanguage()).toBe('ru');
+    expect(fresh.tr('ALERT')).toBe('Внимание!');
+
+    // A switch made while another table is on its way is not undone by its arrival.
+    vi.resetModules();
+    const other = await import('@/language/translation');
+    other.initTranslation('ar');
+    other.setLanguage('ru');
+    other.setLanguage('en');
+    await other.loadLanguage('ru');
+    expect(other.currentLanguage()).toBe('en');
+    expect(other.tr('Selvaro')).toBe('Brisena Academy');
+  });
+
+  it('before the lookup has started every text shows as its key', async () => {
+    vi.resetModules();
+    const fresh = await import('@/language/translation');
+    expect(fresh.currentLanguage()).toBe('');
+    expect(fresh.tr('ALERT')).toBe('ALERT');
   });
 });

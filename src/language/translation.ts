@@ -1,55 +1,68 @@
-import { createInstance, type i18n as I18n } from 'i18next';
-import { initReactI18next } from 'react-i18next';
+import { observable, runInAction } from 'mobx';
 import { ar } from '@/language/ar';
 import { en } from '@/language/en';
-import { ru } from '@/language/ru';
-import { arAppTexts, ruAppTexts } from '@/language/app-texts';
+import { arAppTexts } from '@/language/app-texts';
+import { devLog } from '@/helper/dev-log';
 
-/** The per-language tables, keyed by language code; each maps an English source text to its text. */
+/** One language's texts: an English source text to its text in that language. */
+export type Table = Readonly<Record<string, string>>;
+
+// Arabic, the default, and the English overrides come with the start; other tables load on a switch.
+const loaded = new Map<string, Table>([
+  ['ar', { ...arAppTexts, ...ar }],
+  ['en', en],
+]);
+const loaders: Readonly<Record<string, () => Promise<Table>>> = {
+  ru: () => import('@/language/ru-table').then((m) => m.ruTable),
+};
+const loading = new Map<string, Promise<void>>();
+
+/** The per-language tables, keyed by language code (those loaded so far). */
 export class Translation {
-  get keys(): Record<string, Record<string, string>> {
-    return { ar: { ...arAppTexts, ...ar }, ru: { ...ruAppTexts, ...ru }, en };
+  get keys(): Record<string, Table> {
+    return Object.fromEntries(loaded);
   }
 }
 
-// Texts may hold braces, "$t(" or colons (and service messages go through the lookup unchanged), so
-// interpolation and nesting are pointed at private-use delimiters that never occur in a text.
-const neverInText = { prefix: '\uE000', suffix: '\uE001', nestingPrefix: '\uE002', nestingSuffix: '\uE003' };
+// Observable so that views drawn before a table arrived are drawn again with it.
+const current = observable.box<{ lang: string; table: Table } | null>(null, { deep: false });
+let switches = 0;
 
-const i18n: I18n = createInstance();
+/** Fetches the table of `lang` ahead of a switch; resolves once it is there (or there is none). */
+export function loadLanguage(lang: string): Promise<void> {
+  if (loaded.has(lang) || !Object.hasOwn(loaders, lang)) return Promise.resolve();
+  let pending = loading.get(lang);
+  if (!pending) {
+    pending = loaders[lang]()
+      .then((table) => void loaded.set(lang, table))
+      .finally(() => loading.delete(lang));
+    loading.set(lang, pending);
+  }
+  return pending;
+}
 
-/** Starts the lookup in `lang` ("ar", "ru", "en", ...); sync, the tables are inline. */
+/** Starts the lookup in `lang` ("ar", "ru", "en", ...). */
 export function initTranslation(lang: string): void {
-  if (i18n.isInitialized) {
-    setLanguage(lang);
-    return;
-  }
-  const tables = new Translation().keys;
-  i18n.use(initReactI18next);
-  void i18n.init({
-    lng: lang,
-    fallbackLng: 'en',
-    resources: Object.fromEntries(
-      Object.entries(tables).map(([code, table]) => [code, { translation: table }]),
-    ),
-    keySeparator: false,
-    nsSeparator: false,
-    initAsync: false,
-    returnNull: false,
-    returnEmptyString: false,
-    interpolation: { escapeValue: false, ...neverInText },
-    react: { useSuspense: false },
-  });
+  setLanguage(lang);
 }
 
-/** Switches the table; texts already built keep theirs until rebuilt. */
+/**
+ * Switches the table; texts already built keep theirs until rebuilt. A table that is not loaded yet
+ * is fetched first, and the switch takes effect when it has come (a later switch wins).
+ */
 export function setLanguage(lang: string): void {
-  void i18n.changeLanguage(lang);
+  const ticket = ++switches;
+  const apply = () => {
+    if (ticket !== switches) return;
+    runInAction(() => current.set({ lang, table: loaded.get(lang) ?? {} }));
+  };
+  if (loaded.has(lang) || !Object.hasOwn(loaders, lang)) return apply();
+  loadLanguage(lang).then(apply, (e: unknown) => devLog(`language ${lang}: ${String(e)}`));
 }
 
-/** The language whose table the lookup reads. */
+/** The language whose table the lookup reads ('' before the lookup has started). */
 export function currentLanguage(): string {
-  return i18n.language;
+  return current.get()?.lang ?? '';
 }
 
 /**
@@ -57,9 +70,9 @@ export function currentLanguage(): string {
  * key itself (a message the service sent unchanged shows as it came).
  */
 export function tr(key: string): string {
-  if (!i18n.isInitialized || key === '') return key;
-  const text = i18n.t(key, { skipInterpolation: true });
-  return typeof text === 'string' ? text : key;
+  const now = current.get();
+  if (!now) return key;
+  if (Object.hasOwn(now.table, key)) return now.table[key];
+  if (Object.hasOwn(en, key)) return en[key];
+  return key;
 }
-
-export { i18n };

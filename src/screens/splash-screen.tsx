@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { makeAutoObservable, observable, runInAction } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 import { clock } from '@/app/clock';
 import { forCurrentStudent } from '@/app/student-scope';
 import { globals } from '@/app/globals';
@@ -26,7 +26,7 @@ import { timeLimits } from '@/network/time-limits';
 import { openUrl } from '@/helper/open-url';
 import { platformChannel } from '@/platform/platform-channel';
 import { exitApp } from '@/platform/system-ui';
-import introClip from '@/assets/intro.mp4';
+import { SplashClip } from '@/screens/splash-clip';
 import logoGreen from '@/assets/logo-green.svg';
 import './splash-screen.css';
 
@@ -63,6 +63,8 @@ export class SplashFlow {
 
   constructor() {
     this.settings = put(new SettingsController());
+    // Drawn from the first frame on, where the page's own splash shows it already.
+    this.clipActive = !this.settings.fromNotification;
     makeAutoObservable<SplashFlow, 'timer' | 'disposed' | 'nextStarted' | 'stallTimer' | 'clipReady'>(this, {
       settings: false,
       timer: false,
@@ -87,6 +89,7 @@ export class SplashFlow {
 
   async init(): Promise<void> {
     if (this.settings.fromNotification) {
+      this.setClipActive(false);
       void Storage.setLive(true);
       this.setLive(true);
       void this.initApp();
@@ -282,38 +285,15 @@ export class SplashFlow {
 /** The first page of every start and of every account switch. */
 export const SplashScreen = observer(function SplashScreen() {
   const [flow] = useState(() => new SplashFlow());
-  const video = useRef<HTMLVideoElement>(null);
-  const [clipHeight] = useState(() => observable.box(0));
-  useEffect(() => {
+  // Before the first paint, so that the clip the page itself drew is taken over without a frame
+  // between them.
+  useLayoutEffect(() => {
     flow.start();
     return () => flow.dispose();
   }, [flow]);
-  const showClip = flow.clipActive && !flow.videoEnded;
   return (
     <main className={flow.probeFailed ? 'splash splash-failed' : 'splash'} aria-label={tr('Selvaro')}>
-      {flow.clipActive && (
-        <video
-          ref={video}
-          className="splash-clip"
-          src={introClip}
-          muted
-          playsInline
-          preload="auto"
-          hidden={!showClip || clipHeight.get() === 0}
-          aria-label={tr('Selvaro')}
-          onLoadedMetadata={(e) => {
-            const v = e.currentTarget;
-            runInAction(() => clipHeight.set(v.videoHeight));
-            flow.onClipReady(v.duration, () => void v.play().catch(() => flow.onClipEnded()));
-          }}
-          onTimeUpdate={(e) => {
-            const v = e.currentTarget;
-            if (v.duration > 0 && v.currentTime >= v.duration) flow.onClipEnded();
-          }}
-          onEnded={() => flow.onClipEnded()}
-          onError={() => flow.onClipFailed()}
-        />
-      )}
+      {flow.clipActive && <SplashClip flow={flow} />}
       {flow.videoEnded && <img src={logoGreen} alt="" className="splash-logo" />}
       {flow.probeFailed && flow.videoEnded && (
         <button type="button" className="btn-secondary" onClick={() => void flow.retryProbe()}>

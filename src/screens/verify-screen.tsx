@@ -10,6 +10,7 @@ import { logout } from '@/flows/session';
 import { Storage } from '@/helper/storage';
 import { formatTime } from '@/helper/time-format';
 import { tr } from '@/language/translation';
+import { ChevronBackIcon } from '@/widgets/chevron-back-icon';
 import { MyButton } from '@/widgets/my-button';
 import { PinCode } from '@/widgets/pin-code';
 import logoGreen from '@/assets/logo-green.svg';
@@ -90,19 +91,7 @@ export const VerifyScreen = observer(function VerifyScreen(props: VerifyScreenPr
     <main className="verify-screen" aria-label={tr('Verification')}>
       <header className="verify-header">
         <button type="button" className="verify-back" aria-label={tr('Back')} onClick={back}>
-          <svg
-            viewBox="0 0 24 24"
-            width="28"
-            height="28"
-            aria-hidden="true"
-            fill="none"
-            stroke="currentColor"
-            strokeWidth="2.2"
-            strokeLinecap="round"
-            strokeLinejoin="round"
-          >
-            <path d="M15 5l-7 7 7 7" />
-          </svg>
+          <ChevronBackIcon size={28} />
         </button>
         <h1 className="verify-title">{tr('Verification')}</h1>
         <img src={logoGreen} alt="" className="verify-logo" />

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { observableShallow, makeAutoObservable, runInAction } from 'mobx';
 import { navigator } from '@/app/navigation';
 import { PageHost } from '@/app/page-host';
@@ -39,6 +39,8 @@ let cache: MemoryFileCache;
 let holder: Holder;
 const ids = () => Storage.getDownloadData()?.ids ?? null;
 const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+/** The download has reached the cache (its code loads with the first download). */
+const started = () => waitFor(() => expect(cache.running('57')).toHaveLength(1));
 
 /** The lesson page with the slot and the delete-all button for `section`. */
 function showLesson(section: Section, sections: Section[] = [section]): LessonContext {
@@ -97,7 +99,7 @@ describe('download slot', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Download Video' }));
     screen.getByText(/Are you sure you want to download this video/);
     confirm('Download');
-    await flush();
+    await started();
 
     const [transfer] = cache.running('57');
     expect(transfer.request.url).toBe('https://academy.example/media/v.mp4');
@@ -120,7 +122,7 @@ describe('download slot', () => {
     showLesson(videoSection);
     fireEvent.click(screen.getByRole('button', { name: 'Download Video' }));
     confirm('Download');
-    await flush();
+    await started();
     fireEvent.click(screen.getByRole('button', { name: /Downloading/ }));
     await flush();
     expect(cache.transfers[0].aborted).toBe(true);
@@ -132,7 +134,7 @@ describe('download slot', () => {
     showLesson(videoSection);
     fireEvent.click(screen.getByRole('button', { name: 'Download Video' }));
     confirm('Download');
-    await flush();
+    await started();
     act(() => cache.running('57')[0].fail(new FileCacheError('not-video', 'a page')));
     await flush();
     expect(toastLayer.snack?.text).toBe('The video could not be downloaded');
@@ -144,7 +146,7 @@ describe('download slot', () => {
     const context = showLesson(videoSection);
     fireEvent.click(screen.getByRole('button', { name: 'Download Video' }));
     confirm('Download');
-    await flush();
+    await started();
     // The lesson screen closes (another page takes its place) before the download ends.
     act(() => navigator.remove(context.pageKey));
     act(() => cache.running('57')[0].complete());
@@ -227,10 +229,8 @@ describe('removing shared cached videos', () => {
     showLesson(videoSection);
     fireEvent.click(screen.getByRole('button', { name: 'Download Video' }));
     confirm('Download');
-    await flush();
-    await flush();
+    await waitFor(() => expect(ids()).toEqual([57]));
     expect(cache.transfers).toEqual([]);
-    expect(ids()).toEqual([57]);
     screen.getByRole('button', { name: 'Remove Video' });
   });
 });

@@ -1,0 +1,114 @@
+// What index.html does for the start, as the app is built: the splash's styles written into the page,
+// the rest of the styles fetched without holding the first paint, and the first page's code fetched
+// beside the entry.
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import type { Plugin } from 'vite';
+
+const CRITICAL_MARK = '<!-- critical-css -->';
+
+/** The style sheet's text in one line: comments and needless spaces dropped. */
+export function compactCss(css: string): string {
+  return css
+    .replace(/\/\*[\s\S]*?\*\//g, '')
+    .replace(/\s+/g, ' ')
+    .replace(/\s*([{}:;,>])\s*/g, '$1')
+    .replace(/;}/g, '}')
+    .trim();
+}
+
+/** The Content-Security-Policy source that allows exactly this inline `<style>` text. */
+export function styleHashSource(css: string): string {
+  return `'sha256-${createHash('sha256').update(css, 'utf8').digest('base64')}'`;
+}
+
+/**
+ * Lets `source` style the page under a Content-Security-Policy meta tag, when the page has one: it
+ * joins the directives that govern a `<style>` element (style-src-elem, style-src, or else a
+ * style-src made from default-src).
+ */
+export function allowInPolicyMeta(html: string, source: string): string {
+  return html.replace(
+    /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")([^"]*)(")/i,
+    (_all, head: string, policy: string, tail: string) => {
+      const directives = policy
+        .split(';')
+        .map((d) => d.trim())
+        .filter((d) => d !== '');
+      const named = (name: string) => directives.findIndex((d) => d.split(/\s+/)[0] === name);
+      const add = (at: number) => {
+        if (!directives[at].split(/\s+/).includes(source)) directives[at] += ` ${source}`;
+      };
+      const targets = [named('style-src-elem'), named('style-src')].filter((at) => at >= 0);
+      if (targets.length > 0) targets.forEach(add);
+      else if (named('default-src') >= 0) {
+        const fallback = directives[named('default-src')].split(/\s+/).slice(1);
+        directives.push(['style-src', ...fallback, source].join(' '));
+      }
+      return head + directives.join('; ') + tail;
+    },
+  );
+}
+
+/**
+ * Style sheets the page links are fetched at once but applied by the entry (media "print" until
+ * then), so that they do not hold the first paint of the splash.
+ */
+export function deferStylesheets(html: string): string {
+  return html.replace(
+    /<link rel="stylesheet"( crossorigin)? href="([^"]+)">/g,
+    (_all, crossorigin: string | undefined, href: string) => {
+      const co = crossorigin ?? '';
+      return `<link rel="preload" as="style"${co} href="${href}"><link rel="stylesheet"${co} href="${href}" media="print" data-deferred>`;
+    },
+  );
+}
+
+interface ChunkInfo {
+  type: 'chunk' | 'asset';
+  fileName: string;
+  isEntry?: boolean;
+  facadeModuleId?: string | null;
+  imports?: string[];
+}
+
+/** The files of the chunk built from `moduleSuffix` and of what it imports, without the entry's. */
+export function chunkFiles(bundle: Record<string, ChunkInfo>, moduleSuffix: string): string[] {
+  const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+  const first = chunks.find((c) => c.facadeModuleId?.endsWith(moduleSuffix));
+  if (!first) return [];
+  const entry = new Set<string>();
+  const walk = (file: string, into: Set<string>) => {
+    if (into.has(file)) return;
+    into.add(file);
+    for (const dep of bundle[file]?.imports ?? []) walk(dep, into);
+  };
+  for (const c of chunks) if (c.isEntry) walk(c.fileName, entry);
+  const files = new Set<string>();
+  walk(first.fileName, files);
+  return [...files].filter((f) => !entry.has(f));
+}
+
+export function startPage({ criticalCss, firstPage }: { criticalCss: string; firstPage: string }): Plugin {
+  let base = '/';
+  return {
+    name: 'start-page',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const css = compactCss(readFileSync(criticalCss, 'utf8'));
+        let out = html.replace(CRITICAL_MARK, `<style>${css}</style>`);
+        out = allowInPolicyMeta(out, styleHashSource(css));
+        if (!ctx.bundle) return out;
+        out = deferStylesheets(out);
+        const preloads = chunkFiles(ctx.bundle as Record<string, ChunkInfo>, firstPage)
+          .map((f) => `<link rel="modulepreload" crossorigin href="${base}${f}">`)
+          .join('');
+        return out.replace('</head>', `${preloads}</head>`);
+      },
+    },
+  };
+}

@@ -1,0 +1,81 @@
+import { test, expect, t, expectAccessible } from './fixtures';
+
+const HASHED = 'public, max-age=31536000, immutable';
+
+test('the page draws the splash by itself, before any script has run', async ({ page, demo }) => {
+  void demo;
+  await page.route(/\.js(\?|$)/, (route) => route.abort());
+  await page.goto('/');
+  const splash = page.getByRole('main', { name: t('Selvaro') });
+  await expect(splash).toBeVisible();
+  await expect(splash.getByLabel(t('Selvaro'))).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('splash-without-script.png') });
+  await expectAccessible(page, 'the splash drawn by the page');
+});
+
+test('the app takes over the clip the page drew and starts as before', async ({ page, demo }) => {
+  void demo;
+  // Marks the page's own clip element as soon as the parser makes it.
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      const clip = document.querySelector('video');
+      if (!clip) return;
+      clip.dataset.drawnByPage = 'yes';
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/');
+  const splash = page.getByRole('main', { name: t('Selvaro') });
+  // The page never plays the clip: once it plays, the app runs it, and it is the page's element.
+  const clip = splash.getByLabel(t('Selvaro'));
+  await expect.poll(() => clip.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0)).toBe(true);
+  await expect(clip).toHaveAttribute('data-drawn-by-page', 'yes');
+  await expect(
+    page.getByRole('heading', { name: t('Learn without being restricted by time or place') }),
+  ).toBeVisible({ timeout: 10_000 });
+});
+
+test("the app's files come compressed, hashed ones cached for good, the page asked for again", async ({
+  page,
+  demo,
+}) => {
+  void demo;
+  const seen = new Map<string, Record<string, string>>();
+  page.on('response', async (response) => {
+    const path = new URL(response.url()).pathname;
+    if (path === '/' || path.startsWith('/assets/')) seen.set(path, await response.allHeaders());
+  });
+  await page.goto('/');
+  await expect(page.getByRole('main', { name: t('Selvaro') })).toBeVisible();
+  await page.waitForLoadState('load');
+
+  const doc = seen.get('/');
+  expect(doc?.['content-encoding']).toBe('br');
+  expect(doc?.['cache-control']).toBe('no-cache');
+  const code = [...seen.entries()].filter(([path]) => /\.(js|css)$/.test(path));
+  expect(code.length).toBeGreaterThan(1);
+  for (const [path, headers] of code) {
+    expect(headers['content-encoding'], path).toBe('br');
+    expect(headers['cache-control'], path).toBe(HASHED);
+  }
+
+  // A client without brotli gets gzip; the service worker is always asked for again.
+  const entry = code.find(([path]) => path.endsWith('.js'))![0];
+  for (const [path, encoding, cache] of [
+    [entry, 'gzip', HASHED],
+    ['/sw.js', 'gzip', 'no-cache'],
+    ['/index.html', 'gzip', 'no-cache'],
+  ]) {
+    const res = await fetch(demo.url + path, { headers: { 'accept-encoding': 'gzip' } });
+    expect(res.headers.get('content-encoding'), path).toBe(encoding);
+    expect(res.headers.get('cache-control'), path).toBe(cache);
+  }
+
+  // The service's replies are not the app's files: they go out as they are.
+  const api = await fetch(`${demo.url}/api/version`, { headers: { 'accept-encoding': 'br, gzip' } });
+  expect(api.headers.get('content-encoding')).toBeNull();
+
+  const robots = await fetch(`${demo.url}/robots.txt`);
+  expect(robots.headers.get('content-type')).toMatch(/^text\/plain/);
+  expect(await robots.text()).toMatch(/^User-agent: \*$/m);
+});

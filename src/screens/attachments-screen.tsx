@@ -1,0 +1,157 @@
+import { useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { showDescriptionBottomSheet } from '@/app/messages';
+import { pushPage } from '@/app/pages';
+import { find } from '@/app/registry';
+import { AttachmentsController } from '@/controllers/attachments-controller';
+import { isPortrait } from '@/helper/sizes';
+import { isArabic } from '@/helper/text-direction';
+import { tr } from '@/language/translation';
+import { MyScreenType } from '@/model/enums/my-screen-type';
+import type { Attachment } from '@/model/attachment';
+import { BgScaffold } from '@/widgets/bg-scaffold';
+import { LoadFailure } from '@/widgets/load-failure';
+import { NoResults } from '@/widgets/no-results';
+import { useOpeningLoad } from '@/widgets/use-opening-load';
+import './attachments-screen.css';
+
+/**
+ * The viewer opens on the tapped picture, with the others a swipe away in list order. (Opening on
+ * the first one would make the student hunt for the picture just tapped.)
+ */
+export function openViewer(controller: AttachmentsController, index: number): void {
+  const images = controller.attachments.map((a) => ({ id: 1, image: controller.pictureUrl(a) }));
+  void pushPage('full-screen-slider', { images, initialPage: index });
+}
+
+/** The pictures the academy gave the student, newest first. */
+export const AttachmentScreen = observer(function AttachmentScreen() {
+  const [controller] = useState(() => find(AttachmentsController));
+
+  const begun = useOpeningLoad(() => {
+    controller.resetData();
+    void controller.getAttachments();
+  });
+
+  let body = null;
+  if (begun && !controller.isLoading) {
+    body =
+      controller.attachments.length > 0 ? (
+        <ul
+          className="attachments-grid"
+          style={{ gridTemplateColumns: `repeat(${isPortrait() ? 2 : 3}, minmax(0, 1fr))` }}
+          aria-label={tr('Attachments')}
+        >
+          {controller.attachments.map((a, i) => (
+            <li key={i}>
+              <AttachmentTile controller={controller} attachment={a} index={i} />
+            </li>
+          ))}
+        </ul>
+      ) : controller.loadFailed ? (
+        <LoadFailure onRetry={() => void controller.getAttachments()} />
+      ) : (
+        <NoResults />
+      );
+  }
+  return <BgScaffold title={tr('Attachments')} screenType={MyScreenType.attachments} body={body} />;
+});
+
+const AttachmentTile = observer(function AttachmentTile({
+  controller,
+  attachment,
+  index,
+}: {
+  controller: AttachmentsController;
+  attachment: Attachment;
+  index: number;
+}) {
+  const [state, setState] = useState<'loading' | 'ready' | 'failed'>('loading');
+  const url = controller.pictureUrl(attachment);
+  const saving = controller.downloadingIndexes.includes(index);
+  const label = `${tr('Image')} ${index + 1}`;
+  return (
+    <div className="attachment-tile">
+      <button
+        type="button"
+        className="attachment-tile-picture"
+        aria-label={label}
+        onClick={() => openViewer(controller, index)}
+      >
+        {state === 'failed' ? (
+          <span className="attachment-tile-failed" aria-hidden>
+            <ErrorIcon />
+          </span>
+        ) : (
+          <img
+            src={url}
+            alt=""
+            draggable={false}
+            className={state === 'ready' ? undefined : 'attachment-tile-pending'}
+            onLoad={() => setState('ready')}
+            onError={() => setState('failed')}
+          />
+        )}
+        {state === 'loading' && (
+          <span className="attachment-tile-loading" role="progressbar" aria-label={tr('Loading')} />
+        )}
+      </button>
+      {/* At the row's end in the reading direction: the right in English, the left in Arabic. */}
+      <div className="attachment-tile-actions" dir={isArabic() ? 'rtl' : 'ltr'}>
+        {attachment.description && (
+          <button
+            type="button"
+            className="attachment-tile-action"
+            aria-label={`${tr('Description')}: ${label}`}
+            onClick={() => void showDescriptionBottomSheet(attachment.description ?? '')}
+          >
+            <InfoIcon />
+          </button>
+        )}
+        <button
+          type="button"
+          className="attachment-tile-action"
+          aria-label={`${tr('Download')}: ${label}`}
+          aria-busy={saving}
+          onClick={() => void controller.downloadImage(index)}
+        >
+          {saving ? (
+            <span className="attachment-tile-saving" role="progressbar" aria-label={tr('Downloading...')} />
+          ) : (
+            <DownloadIcon />
+          )}
+        </button>
+      </div>
+    </div>
+  );
+});
+
+function InfoIcon() {
+  return (
+    <svg viewBox="0 0 24 24" aria-hidden focusable="false">
+      <path
+        fill="currentColor"
+        d="M11 7h2v2h-2zm0 4h2v6h-2zm1-9C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8z"
+      />
+    </svg>
+  );
+}
+
+function DownloadIcon() {
+  return (
+    <svg viewBox="0 0 24 24" aria-hidden focusable="false">
+      <path fill="currentColor" d="M19 9h-4V3H9v6H5l7 7 7-7zM5 18v2h14v-2H5z" />
+    </svg>
+  );
+}
+
+function ErrorIcon() {
+  return (
+    <svg viewBox="0 0 24 24" aria-hidden focusable="false">
+      <path
+        fill="currentColor"
+        d="M11 15h2v2h-2zm0-8h2v6h-2zm.99-5C6.47 2 2 6.48 2 12s4.47 10 9.99 10C17.52 22 22 17.52 22 12S17.52 2 11.99 2zM12 20c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8z"
+      />
+    </svg>
+  );
+}

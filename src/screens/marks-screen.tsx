@@ -1,0 +1,157 @@
+import { useRef, useState, type ReactNode, type RefObject } from 'react';
+import { observer } from 'mobx-react-lite';
+import { find } from '@/app/registry';
+import { hideLoading, showLoading } from '@/app/toast';
+import { MarksController } from '@/controllers/marks-controller';
+import { captureAndSave } from '@/helper/image-downloader';
+import { Storage } from '@/helper/storage';
+import { isArabic } from '@/helper/text-direction';
+import { tr } from '@/language/translation';
+import { MyScreenType } from '@/model/enums/my-screen-type';
+import { formatTotal } from '@/model/mark-item';
+import { BgScaffold } from '@/widgets/bg-scaffold';
+import { LoadFailure } from '@/widgets/load-failure';
+import { NoResults } from '@/widgets/no-results';
+import { useOpeningLoad } from '@/widgets/use-opening-load';
+import './marks-screen.css';
+
+// Shown in Arabic in every language, as on the academy's paper report.
+const TOTAL = 'المجموع';
+const FULL_TOTAL = 'المجموع الكامل';
+
+/** The student's report card: title, subjects with their marks, totals; saved as one picture. */
+export const MarksScreen = observer(function MarksScreen() {
+  const [controller] = useState(() => find(MarksController));
+  const scrollController = useRef<HTMLDivElement>(null);
+  const titleCard = useRef<HTMLElement>(null);
+  const tableCard = useRef<HTMLElement>(null);
+  const totalsCard = useRef<HTMLElement>(null);
+
+  const begun = useOpeningLoad(() => {
+    controller.resetData();
+    void controller.getMarks();
+  });
+
+  const save = async () => {
+    showLoading();
+    try {
+      const cardKeys = [titleCard, tableCard, totalsCard].map((ref) => () => ref.current);
+      await captureAndSave(cardKeys, scrollController.current, controller);
+    } finally {
+      hideLoading();
+    }
+  };
+
+  let body: ReactNode = null;
+  if (begun && !controller.isLoading) {
+    body =
+      controller.marks.length > 0 ? (
+        <div ref={scrollController} className="marks-screen" dir={isArabic() ? 'rtl' : 'ltr'}>
+          <TitleCard cardRef={titleCard} controller={controller} onSave={() => void save()} />
+          <MarkCard cardRef={tableCard} controller={controller} />
+          <SumCard cardRef={totalsCard} controller={controller} />
+        </div>
+      ) : controller.loadFailed ? (
+        <LoadFailure onRetry={() => void controller.getMarks()} />
+      ) : (
+        <NoResults />
+      );
+  }
+  return <BgScaffold title={tr('Marks')} screenType={MyScreenType.marks} body={body} />;
+});
+
+interface CardProps {
+  cardRef: RefObject<HTMLElement | null>;
+  controller: MarksController;
+}
+
+function studentName(): string {
+  const user = Storage.getUser();
+  return `${user?.firstName ?? ''} ${user?.lastName ?? ''}`;
+}
+
+const TitleCard = observer(function TitleCard({
+  cardRef,
+  controller,
+  onSave,
+}: CardProps & { onSave: () => void }) {
+  return (
+    <section ref={cardRef} className="marks-card marks-title-card" aria-label={tr('Marks')}>
+      <p className="marks-title">{controller.title}</p>
+      <p className="marks-details">{controller.details}</p>
+      <TitleRow label={tr('Name')} value={studentName()} />
+      {controller.attendance !== '' && <TitleRow label={tr('Attendance')} value={controller.attendance} />}
+      {controller.showCaptureButton && (
+        <button type="button" className="marks-camera" aria-label={tr('Save as image')} onClick={onSave}>
+          <CameraIcon />
+        </button>
+      )}
+    </section>
+  );
+});
+
+function TitleRow({ label, value }: { label: string; value: string }) {
+  return (
+    <p className="marks-title-row">
+      <span className="marks-title-label">{label}: </span>
+      <span className="marks-title-value">{value}</span>
+    </p>
+  );
+}
+
+const MarkCard = observer(function MarkCard({ cardRef, controller }: CardProps) {
+  return (
+    <section ref={cardRef} className="marks-card marks-table-card">
+      <table className="marks-table">
+        <thead>
+          <tr>
+            <th scope="col">{tr('Subject')}</th>
+            <th scope="col">{tr('Mark')}</th>
+            <th scope="col">{tr('Total Marks')}</th>
+          </tr>
+        </thead>
+        <tbody>
+          {controller.marks.map((m, i) => (
+            <tr key={i}>
+              <th scope="row" className="marks-subject">
+                {m.material ?? ''}
+              </th>
+              <td>
+                <bdi>{m.achievedMark ?? ''}</bdi>
+              </td>
+              <td>
+                <bdi>{m.fullMark ?? ''}</bdi>
+              </td>
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </section>
+  );
+});
+
+const SumCard = observer(function SumCard({ cardRef, controller }: CardProps) {
+  return (
+    <section ref={cardRef} className="marks-card marks-sum-card">
+      <p className="marks-sum-row">
+        <span>{TOTAL}</span>
+        <bdi>{formatTotal(controller.sum)}</bdi>
+      </p>
+      <p className="marks-sum-row">
+        <span>{FULL_TOTAL}</span>
+        <bdi>{formatTotal(controller.fullSum)}</bdi>
+      </p>
+    </section>
+  );
+});
+
+function CameraIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden focusable="false">
+      <path
+        fill="currentColor"
+        d="M12 15.2a3.2 3.2 0 1 0 0-6.4 3.2 3.2 0 0 0 0 6.4zM9 2 7.17 4H4a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V6a2 2 0 0 0-2-2h-3.17L15 2H9zm3 15a5 5 0 1 1 0-10 5 5 0 0 1 0 10z"
+      />
+    </svg>
+  );
+}

@@ -1,0 +1,83 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { tr } from '@/language/translation';
+import introClip from '@/assets/intro.mp4';
+import introPoster from '@/assets/intro-poster.svg';
+
+/** What the clip tells the splash: ready (with its length), played to its end, failed. */
+export interface ClipListener {
+  readonly clipActive: boolean;
+  readonly videoEnded: boolean;
+  onClipReady(durationSeconds: number, play: () => void): void;
+  onClipEnded(): void;
+  onClipFailed(): void;
+}
+
+// Read when this module loads, before the app's first draw replaces what the page drew.
+let pageClip: HTMLVideoElement | null =
+  typeof document === 'undefined' ? null : document.querySelector('#root video.splash-clip');
+
+/**
+ * The intro clip that index.html draws (with its first frame as the poster) before any script runs;
+ * the first splash takes that very element over, so that nothing flickers and the clip loaded by the
+ * page is not fetched again. Later splashes make their own.
+ */
+function takeClip(): HTMLVideoElement {
+  const drawn = pageClip;
+  pageClip = null;
+  if (drawn) return drawn;
+  const video = document.createElement('video');
+  video.className = 'splash-clip';
+  video.muted = true;
+  video.defaultMuted = true;
+  video.playsInline = true;
+  video.preload = 'auto';
+  video.poster = introPoster;
+  video.src = introClip;
+  return video;
+}
+
+/** The splash's clip at its own aspect ratio: hidden once it has ended or when it has no picture. */
+export const SplashClip = observer(function SplashClip({ flow }: { flow: ClipListener }) {
+  const slot = useRef<HTMLSpanElement>(null);
+  const [video] = useState(() => takeClip());
+  // Unknown (null) until the clip reports its size: meanwhile its first frame shows as the poster.
+  const [height, setHeight] = useState<number | null>(null);
+
+  useLayoutEffect(() => {
+    const v = video;
+    v.setAttribute('aria-label', tr('Selvaro'));
+    slot.current?.append(v);
+    const onMetadata = () => {
+      setHeight(v.videoHeight);
+      flow.onClipReady(v.duration, () => void v.play().catch(() => flow.onClipEnded()));
+    };
+    const onTimeUpdate = () => {
+      if (v.duration > 0 && v.currentTime >= v.duration) flow.onClipEnded();
+    };
+    const onEnded = () => flow.onClipEnded();
+    const onError = () => flow.onClipFailed();
+    v.addEventListener('loadedmetadata', onMetadata);
+    v.addEventListener('timeupdate', onTimeUpdate);
+    v.addEventListener('ended', onEnded);
+    v.addEventListener('error', onError);
+    // The page's own clip may have got this far before the app started.
+    if (v.error) onError();
+    else if (v.readyState >= HTMLMediaElement.HAVE_METADATA) onMetadata();
+    return () => {
+      v.removeEventListener('loadedmetadata', onMetadata);
+      v.removeEventListener('timeupdate', onTimeUpdate);
+      v.removeEventListener('ended', onEnded);
+      v.removeEventListener('error', onError);
+      v.pause();
+      v.remove();
+    };
+  }, [flow, video]);
+
+  const hidden = !flow.clipActive || flow.videoEnded || height === 0;
+  useLayoutEffect(() => {
+    video.hidden = hidden;
+  }, [video, hidden]);
+
+  return <span ref={slot} className="splash-clip-slot" />;
+});

@@ -1,0 +1,139 @@
+import { useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { runInAction } from 'mobx';
+import * as Select from '@radix-ui/react-select';
+import { find } from '@/app/registry';
+import { hideLoading, showLoading } from '@/app/toast';
+import { ClassesController } from '@/controllers/classes-controller';
+import { MaterialsController } from '@/controllers/materials-controller';
+import { devLog } from '@/helper/dev-log';
+import { Storage } from '@/helper/storage';
+import { detectTextDirection } from '@/helper/text-direction';
+import { tr } from '@/language/translation';
+import { MyScreenType } from '@/model/enums/my-screen-type';
+import { BgScaffold } from '@/widgets/bg-scaffold';
+import { PullToRefresh } from '@/widgets/pull-to-refresh';
+import { StatisticItem } from '@/widgets/statistic-item';
+import './statistics-screen.css';
+
+const classroomIds = (): number[] => Storage.getUser()?.classroomsIds ?? [];
+
+/**
+ * Pull to refresh: the profile and the classrooms, then the subjects. A student of several
+ * classrooms keeps the one chosen before the pull (when still one of the student's) and sees its
+ * subjects again. The overlay comes down on every path, also after a failure.
+ */
+export async function pullRefresh(classes: ClassesController, materials: MaterialsController): Promise<void> {
+  const chosenBefore = classes.selectedClassroom?.id ?? null;
+  showLoading();
+  try {
+    runInAction(() => (classes.selectedClassroom = null));
+    await classes.refreshClasses({ keepLoading: true });
+    const ids = classroomIds();
+    if (ids.length === 1) {
+      await materials.getStatisticsMaterials(ids[0]);
+      return;
+    }
+    const again = classes.userClasses().find((c) => c.id !== null && c.id === chosenBefore) ?? null;
+    runInAction(() => (classes.selectedClassroom = again));
+    if (again?.id != null) await materials.getStatisticsMaterials(again.id);
+    else materials.clearStatisticsMaterials();
+  } catch (e) {
+    devLog(`statistics refresh: ${String(e)}`);
+  } finally {
+    hideLoading();
+  }
+}
+
+/** Each subject of a classroom with the student's average mark and medals. */
+export const StatisticsScreen = observer(function StatisticsScreen() {
+  const [classes] = useState(() => {
+    const controller = find(ClassesController);
+    runInAction(() => (controller.selectedClassroom = null));
+    return controller;
+  });
+  const [materials] = useState(() => find(MaterialsController));
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      materials.clearStatisticsMaterials();
+      const ids = classroomIds();
+      if (ids.length === 1) void materials.getStatisticsMaterials(ids[0]);
+      // The picker lists the home screen's classrooms: load them when this screen came first.
+      else if (ids.length > 1) void classes.getClasses({ showLoading: false });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [classes, materials]);
+
+  const several = classroomIds().length > 1;
+  return (
+    <BgScaffold
+      title={tr('Statistics')}
+      screenType={MyScreenType.statistics}
+      body={
+        <PullToRefresh onRefresh={() => pullRefresh(classes, materials)}>
+          {several && <ClassPicker classes={classes} materials={materials} />}
+          <ul className="statistics-list" aria-label={tr('Statistics')}>
+            {materials.statisticsMaterials.map((m, i) => (
+              <li key={`${m.id ?? 'x'}-${i}`}>
+                <StatisticItem material={m} />
+              </li>
+            ))}
+          </ul>
+        </PullToRefresh>
+      }
+    />
+  );
+});
+
+const ClassPicker = observer(function ClassPicker({
+  classes,
+  materials,
+}: {
+  classes: ClassesController;
+  materials: MaterialsController;
+}) {
+  const list = classes.userClasses();
+  const selected = classes.selectedClassroom;
+  const index = selected ? list.findIndex((c) => c.id === selected.id) : -1;
+  const dir = selected ? detectTextDirection(selected.name ?? '') : 'rtl';
+  return (
+    <div className="statistics-picker-box">
+      <Select.Root
+        value={index >= 0 ? String(index) : ''}
+        onValueChange={(value) => {
+          const classroom = list[Number(value)];
+          if (!classroom) return;
+          runInAction(() => (classes.selectedClassroom = classroom));
+          if (classroom.id !== null) void materials.getStatisticsMaterials(classroom.id);
+        }}
+        dir={dir}
+      >
+        <Select.Trigger className="statistics-picker" aria-label={tr('Select Class')} dir={dir}>
+          <span className="statistics-picker-value">
+            <Select.Value placeholder={tr('Select Class')} />
+          </span>
+          <Select.Icon className="statistics-picker-arrow" aria-hidden>
+            ▾
+          </Select.Icon>
+        </Select.Trigger>
+        <Select.Portal>
+          <Select.Content className="statistics-picker-menu" position="popper" sideOffset={4}>
+            <Select.Viewport>
+              {list.map((c, i) => (
+                <Select.Item
+                  key={`${c.id ?? 'x'}-${i}`}
+                  value={String(i)}
+                  className="statistics-picker-item"
+                  dir={detectTextDirection(c.name ?? '')}
+                >
+                  <Select.ItemText>{c.name ?? ''}</Select.ItemText>
+                </Select.Item>
+              ))}
+            </Select.Viewport>
+          </Select.Content>
+        </Select.Portal>
+      </Select.Root>
+    </div>
+  );
+});

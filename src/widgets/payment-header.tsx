@@ -1,0 +1,29 @@
+import { navigator } from '@/app/navigation';
+import { usePage } from '@/app/page-context';
+import { tr } from '@/language/translation';
+import { ChevronBackIcon } from './chevron-back-icon';
+import logoGreen from '@/assets/logo-green.svg';
+import './payment-header.css';
+
+/** The header of the white payment pages: back, the title, and the logo or an empty square. */
+export function PaymentHeader({ title, logo }: { title: string; logo: boolean }) {
+  const page = usePage();
+  return (
+    <header className="payment-header">
+      <button
+        type="button"
+        className="payment-header-back"
+        aria-label={tr('Back')}
+        onClick={() => navigator.popIfTop(page.key)}
+      >
+        <ChevronBackIcon />
+      </button>
+      <h1 className="payment-header-title">{title}</h1>
+      {logo ? (
+        <img src={logoGreen} alt="" className="payment-header-end" />
+      ) : (
+        <span className="payment-header-end" />
+      )}
+    </header>
+  );
+}
