@@ -9,6 +9,7 @@ import { applySizeVariables, shortSide } from '@/helper/sizes';
 import { systemUi } from '@/platform/system-ui';
 import { startPushHandlers } from './push-handlers';
 import { pushPage } from './pages';
+import { setSideMenuOpener } from '@/widgets/side-menu-hook';
 
 export const APP_TITLE = 'أكاديمية بريسينا';
 
@@ -53,6 +54,7 @@ export const MyApp = observer(function MyApp() {
     ui.allowOrientations();
     ui.onBackButton(() => void navigator.back());
     startPushHandlers();
+    setSideMenuOpener((screenType) => void pushPage('side-menu', { screenType }));
     if (navigator.pages.length === 0) void pushPage('splash');
   }, []);
 

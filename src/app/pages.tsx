@@ -12,6 +12,7 @@ import type { VerifyScreenProps } from '@/screens/verify-screen';
 import type { PaymentMethodsScreenProps } from '@/screens/payment-methods-screen/payment-methods-screen';
 import type { PaymentPhoneScreenProps } from '@/screens/payment-phone-screen';
 import type { ConfirmMtnPaymentScreenProps } from '@/screens/confirm-mtn-payment-screen';
+import type { MyDrawerProps } from '@/widgets/my-drawer/my-drawer';
 import { PlaceholderScreen } from '@/screens/placeholder-screen';
 
 type NoArgs = Record<never, never>;
@@ -65,6 +66,9 @@ export interface Pages {
   developer: NoArgs;
 
   // Side menu and kept accounts
+  'side-menu': MyDrawerProps;
+  accounts: NoArgs;
+  'logout-sheet': NoArgs;
 
   // Chat
   chat: { classroomId: number };
@@ -174,6 +178,9 @@ const table: { [K in PageName]: PageDef<Pages[K]> } = {
   developer: notBuilt('developer'),
 
   // Side menu and kept accounts
+  'side-menu': dialog(() => import('@/widgets/my-drawer/my-drawer').then((m) => m.MyDrawer)),
+  accounts: dialog(() => import('@/widgets/account-switcher-sheet').then((m) => m.AccountSwitcherSheet)),
+  'logout-sheet': dialog(() => import('@/widgets/logout-sheet').then((m) => m.LogoutSheet)),
 
   chat: notBuilt('chat'),
 
