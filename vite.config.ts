@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 import { startPage } from './build-tools/start-page.ts';
+import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.js';
 
 export default defineConfig({
   resolve: {
@@ -17,6 +18,7 @@ export default defineConfig({
       criticalCss: fileURLToPath(new URL('./src/app/critical.css', import.meta.url)),
       firstPage: '/src/screens/splash-screen.tsx',
     }),
+    contentSecurityPolicyPlugin(process.env.VITE_SERVICE_ORIGIN ?? ''),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
@@ -34,6 +36,10 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,svg,woff2,wasm}'],
         navigateFallbackDenylist: [/^\/api\//, /^\/__demo\//, /^\/media\//],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        // A new build takes over at once; the files of older builds leave the cache.
+        skipWaiting: true,
+        clientsClaim: true,
+        cleanupOutdatedCaches: true,
       },
     }),
   ],

@@ -1,16 +1,22 @@
 // Control routes for the tests, under /__demo/: only callers on this machine may use them.
 import { ok, fail } from './lib/envelope.js';
-import { isLoopbackAddress } from './lib/loopback.js';
+import { controlRefusal, maskedRecord } from './lib/control-guard.js';
 import { parseFault, addFault, apiPath } from './lib/demo-hooks.js';
 import { pushMessageFrom } from './lib/push-message.js';
 import { chatControls } from './routes/chat.js';
+import { chatMediaControls } from './routes/chat-media.js';
 
 export default async function controlRoutes(app, { state }) {
   const subscribers = new Set();
 
   app.addHook('onRequest', async (request) => {
-    if (!isLoopbackAddress(request.socket.remoteAddress))
-      throw fail(403, 'The demo controls answer only on this machine');
+    const refusal = controlRefusal({
+      remoteAddress: request.socket.remoteAddress,
+      host: request.headers.host,
+      origin: request.headers.origin,
+      fetchSite: request.headers['sec-fetch-site'],
+    });
+    if (refusal !== null) throw fail(403, refusal);
   });
 
   app.addHook('preClose', async () => {
@@ -45,9 +51,9 @@ export default async function controlRoutes(app, { state }) {
 
   app.get('/posted', async (request) => {
     let { path } = request.query;
-    if (path === undefined) return ok(state.posted);
+    if (path === undefined) return ok(state.posted.map(maskedRecord));
     path = apiPath(path) ?? path.replace(/^\//, '');
-    return ok(state.posted.filter((r) => r.path === path));
+    return ok(state.posted.filter((r) => r.path === path).map(maskedRecord));
   });
 
   // The browser's stand-in for the phone's push service: what is posted here reaches every open stream.
@@ -94,4 +100,5 @@ export default async function controlRoutes(app, { state }) {
   app.get('/mtn-code', codeRoute('lastMtnCode', 'MTN Cash code'));
 
   await app.register(chatControls, { state });
+  await app.register(chatMediaControls, { state });
 }

@@ -2,7 +2,7 @@
 // test controls under /__demo/, all on one loopback origin.
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import Fastify from 'fastify';
 import cors from '@fastify/cors';
@@ -16,12 +16,31 @@ import { isLoopbackHost } from './lib/loopback.js';
 import { cacheControlFor, NOT_COMPRESSED } from './lib/app-files.js';
 import { routes } from './routes/index.js';
 import controlRoutes from './control-routes.js';
+import { policyOfPage } from '../scripts/content-security-policy.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const MEDIA_DIR = path.join(here, 'media');
 export const DEFAULT_STATIC_DIR = path.resolve(here, '..', 'dist');
 
-const NOT_APP = /^\/(api|__demo|media)(\/|$)/;
+// A missing file of a build (an open page of an older build asking for its code) is a 404, not the page.
+const NOT_APP = /^\/(api|__demo|media|assets)(\/|$)/;
+const CONTROL_PATH = /^\/__demo(\/|\?|$)/;
+
+/** The policy of the built page, read again whenever the page is rebuilt. */
+function builtPagePolicy(indexFile) {
+  let seen = { mtimeMs: -1, policy: null };
+  return () => {
+    let mtimeMs;
+    try {
+      mtimeMs = statSync(indexFile).mtimeMs;
+    } catch {
+      return null;
+    }
+    if (mtimeMs !== seen.mtimeMs) seen = { mtimeMs, policy: policyOfPage(readFileSync(indexFile, 'utf8')) };
+    return seen.policy;
+  };
+}
+
 // Quick enough to compress on every request, and still smaller than gzip.
 const BROTLI = { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } };
 
@@ -41,13 +60,26 @@ export async function createDemoService({
   const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 10 * 1024 * 1024 });
   app.decorate('demoState', state);
 
-  await app.register(cors, {
+  // The API answers any origin (the app may be served elsewhere); the test controls answer none.
+  const apiCors = {
     origin: '*',
     exposedHeaders: ['Content-Range', 'Accept-Ranges', 'Content-Length', 'Content-Disposition'],
+  };
+  await app.register(cors, {
+    delegator: (request, callback) =>
+      callback(null, CONTROL_PATH.test(request.url) ? { origin: false } : apiCors),
   });
   // Uploads (profile picture, chat attachments) read with request.file() / request.parts().
   await app.register(multipart, { limits: { fileSize: 60 * 1024 * 1024 } });
   installDemoHooks(app, state);
+
+  // The built page's own policy goes out as a header too (workers take theirs from the header).
+  const pagePolicy = builtPagePolicy(path.join(root, 'index.html'));
+  app.addHook('onSend', async (request, reply, payload) => {
+    const policy = pagePolicy();
+    if (policy !== null && !CONTROL_PATH.test(request.url)) reply.header('content-security-policy', policy);
+    return payload;
+  });
 
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof ServiceError) return reply.code(error.statusCode).send(error.envelope);

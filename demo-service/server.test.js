@@ -302,7 +302,8 @@ describe('test controls', () => {
       method: 'POST',
       path: 'student/update_token',
       body: { token: 'push-1' },
-      headers: { authorization: `Bearer ${token}` },
+      // The bearer token is never shown, only its scheme.
+      headers: { authorization: 'Bearer ***' },
     });
   });
 
@@ -359,5 +360,97 @@ describe('test controls', () => {
 
   it('refuses to listen beyond loopback', async () => {
     await expect(createDemoService({ host: '0.0.0.0', staticDir })).rejects.toThrow(/loopback/);
+  });
+});
+
+describe('the test controls guard themselves', () => {
+  const port = () => new URL(service.url).port;
+  /** The headers of a case, with PORT standing for the service's port. */
+  const withPort = (headers) =>
+    Object.fromEntries(Object.entries(headers).map(([k, v]) => [k, v.replace('PORT', port())]));
+
+  it.each([
+    ['a page of another loopback port', { origin: 'http://127.0.0.1:9', 'sec-fetch-site': 'same-site' }],
+    ['a page of another host', { origin: 'https://evil.example', 'sec-fetch-site': 'cross-site' }],
+    ['a name rebound to this machine', { host: 'evil.example' }],
+    ['a rebound name with the right port', { host: 'evil.example:PORT' }],
+  ])('refuses %s, and arms nothing', async (_case, headers) => {
+    for (const [method, url] of [
+      ['POST', '/__demo/fault'],
+      ['GET', '/__demo/posted'],
+    ]) {
+      const reply = await service.app.inject({
+        method,
+        url,
+        remoteAddress: '127.0.0.1',
+        headers: withPort({ host: '127.0.0.1:PORT', ...headers }),
+        payload: { path: 'version', kind: 'status', status: 503 },
+      });
+      expect(reply.statusCode).toBe(403);
+      expect(reply.headers['access-control-allow-origin']).toBeUndefined();
+    }
+    expect((await get('/api/version')).status).toBe(200);
+  });
+
+  it.each([
+    [
+      'the service itself, by its own origin',
+      { origin: 'http://127.0.0.1:PORT', 'sec-fetch-site': 'same-origin' },
+    ],
+    ['a tool without an origin', {}],
+    ['localhost', { host: 'localhost:PORT' }],
+  ])('answers %s', async (_case, headers) => {
+    const reply = await service.app.inject({
+      method: 'GET',
+      url: '/__demo/posted',
+      remoteAddress: '127.0.0.1',
+      headers: withPort({ host: '127.0.0.1:PORT', ...headers }),
+    });
+    expect(reply.statusCode).toBe(200);
+  });
+
+  it('shows what the app sent with passwords, codes and the bearer masked', async () => {
+    await postJson('/api/student/login', { phone: '0930000001', password: 'pw-SECRET' });
+    await postJson(
+      '/api/student/verify_code',
+      { phone: '0930000004', code: '4821' },
+      { authorization: 'Bearer tok-SECRET' },
+    );
+    const records = (await (await get('/__demo/posted')).json()).result;
+    const text = JSON.stringify(records);
+    expect(text).not.toMatch(/SECRET|4821/);
+    expect(records.find((r) => r.path === 'student/login').body).toEqual({
+      phone: '0930000001',
+      password: '***',
+    });
+    expect(records.find((r) => r.path === 'student/verify_code').headers.authorization).toBe('Bearer ***');
+  });
+
+  it('the API still answers other origins', async () => {
+    const reply = await get('/api/version', { headers: { origin: 'https://app.example' } });
+    expect(reply.headers.get('access-control-allow-origin')).toBe('*');
+  });
+});
+
+describe('serving builds', () => {
+  it('answers a missing file of a build with 404, not the page', async () => {
+    const reply = await get('/assets/index-OLD1234.js');
+    expect(reply.status).toBe(404);
+    expect(await reply.text()).not.toContain('app shell');
+    expect((await get('/some/page')).status).toBe(200);
+  });
+
+  it('sends the built page its own policy as a header', async () => {
+    const policy = "default-src 'self'; object-src 'none'";
+    writeFileSync(
+      path.join(staticDir, 'index.html'),
+      `<!doctype html><head><meta http-equiv="Content-Security-Policy" content="${policy}" /></head><title>app shell</title>`,
+    );
+    try {
+      expect((await get('/')).headers.get('content-security-policy')).toBe(policy);
+      expect((await get('/app.js')).headers.get('content-security-policy')).toBe(policy);
+    } finally {
+      writeFileSync(path.join(staticDir, 'index.html'), '<!doctype html><title>app shell</title>');
+    }
   });
 });

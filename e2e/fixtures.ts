@@ -26,9 +26,37 @@ type SignedIn = (
 ) => Promise<{ token: string; user: Record<string, unknown> }>;
 
 export const test = base.extend<
-  { demo: Demo; seedStore: SeedStore; signedIn: SignedIn },
+  { demo: Demo; seedStore: SeedStore; signedIn: SignedIn; contentPolicy: void },
   { service: DemoService }
 >({
+  /**
+   * Every test fails on a Content Security Policy violation, in the page or in its workers. One kind
+   * is no fault: the sanitiser's own inert parse of hostile markup reports the handlers, styles and
+   * base addresses that it then removes (nothing of them ever applies).
+   */
+  contentPolicy: [
+    async ({ page }, use) => {
+      const violations: string[] = [];
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (e) =>
+          console.error(`securitypolicyviolation: ${e.violatedDirective} ${e.blockedURI} ${e.sourceFile}`),
+        );
+      });
+      const sanitiserParse = /^securitypolicyviolation: \S+ \S+ \S*\/assets\/html-text-[\w-]+\.js$/;
+      page.on('console', (m) => {
+        const text = m.text();
+        if (text.startsWith('securitypolicyviolation: ') && !sanitiserParse.test(text)) violations.push(text);
+      });
+      page.on('worker', (w) =>
+        w.on('console', (m) => {
+          if (/Content Security Policy/i.test(m.text())) violations.push(m.text());
+        }),
+      );
+      await use();
+      expect(violations, 'Content Security Policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
   service: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {

@@ -13,6 +13,8 @@
  * so that "Today" and "Yesterday" mean something whenever the demo runs.
  */
 
+import { addChatMedia } from './chat-media.js';
+
 export const ACADEMY_SENDER = 'App\\Models\\Admin';
 export const ACADEMY_NAME = 'أكاديمية بريسينا';
 
@@ -127,9 +129,9 @@ export function buildChat(now = Date.now()) {
       now,
     }),
   ];
-  return {
+  return addChatMedia({
     enabled: { 1: true, 2: true, 3: true, 4: false },
     conversations,
     messages,
-  };
+  });
 }

@@ -193,14 +193,14 @@ function buildSettings() {
     {
       key: 'about_us',
       value:
-        '<h2>عن الأكاديمية</h2><p>أكاديمية بريسينا منصة تعليمية تقدّم دروساً مصوّرة واختبارات قصيرة لطلاب المرحلتين الإعدادية والثانوية، يعدّها مدرّسون ذوو خبرة.</p>' +
-        '<h2>About the academy</h2><p>Brisena Academy offers recorded lessons and short quizzes for middle and high school students, prepared by experienced teachers.</p>',
+        'أكاديمية بريسينا منصة تعليمية تقدّم دروساً مصوّرة واختبارات قصيرة لطلاب المرحلتين الإعدادية والثانوية، يعدّها مدرّسون ذوو خبرة.\n\n' +
+        'Brisena Academy offers recorded lessons and short quizzes for middle and high school students, prepared by experienced teachers.',
     },
     {
       key: 'privacy',
       value:
-        '<h2>سياسة الخصوصية</h2><p>نحفظ اسمك ورقم هاتفك وعلاماتك لتقديم الخدمة فقط، ولا نشاركها مع أي جهة أخرى.</p>' +
-        '<h2>Privacy policy</h2><p>We keep your name, phone number and marks only to provide the service, and we share them with no one.</p>',
+        'نحفظ اسمك ورقم هاتفك وعلاماتك لتقديم الخدمة فقط، ولا نشاركها مع أي جهة أخرى.\n\n' +
+        'We keep your name, phone number and marks only to provide the service, and we share them with no one.',
     },
     {
       key: 'terms',
@@ -209,9 +209,13 @@ function buildSettings() {
         'Terms and conditions\n1. An account is personal and may not be shared.\n2. Lessons may not be copied or published.',
     },
     {
+      // Web addresses, e-mail addresses and phone numbers inside the text become links in the app.
       key: 'contact_text',
       value:
-        'يسعدنا تواصلك معنا من السبت إلى الخميس، من التاسعة صباحاً حتى الخامسة مساءً.\nWe are glad to hear from you Saturday to Thursday, 9 am to 5 pm.',
+        'يسعدنا تواصلك معنا من السبت إلى الخميس، من التاسعة صباحاً حتى الخامسة مساءً.\n' +
+        'للدعم الفني اتصل على 0944-123-456 أو راسلنا على support@brisena-academy.example\n' +
+        'وتابع جديدنا على https://brisena-academy.example/news\n' +
+        'We are glad to hear from you Saturday to Thursday, 9 am to 5 pm.',
     },
     { key: 'email', value: 'info@brisena-academy.example' },
     { key: 'phone', value: '+963944000000' },

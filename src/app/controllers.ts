@@ -5,7 +5,10 @@ import { SectionController } from '@/controllers/section-controller';
 import { LoginController } from '@/controllers/login-controller';
 import { RegisterController } from '@/controllers/register-controller';
 import { VerifyController } from '@/controllers/verify-controller';
+import { ForgotPasswordController } from '@/controllers/forgot-password-controller';
+import { ResetPasswordController } from '@/controllers/reset-password-controller';
 import { QuizzesController } from '@/controllers/quizzes-controller';
+import { NotificationsController } from '@/controllers/notifications-controller';
 import { TopStudentsController } from '@/controllers/top-students-controller';
 import { ProfileController } from '@/controllers/profile-controller';
 import { PlansController } from '@/controllers/plans-controller';
@@ -29,7 +32,10 @@ export function registerControllers(): void {
   put(new LoginController());
   put(new RegisterController());
   put(new VerifyController());
+  put(new ForgotPasswordController());
+  put(new ResetPasswordController());
   put(new QuizzesController());
+  const notifications = put(new NotificationsController());
   put(new TopStudentsController());
   const profile = put(new ProfileController());
   put(new PlansController());
@@ -39,6 +45,7 @@ export function registerControllers(): void {
   put(new AttachmentsController());
   const switcher = put(new AccountSwitcherController());
   classes.refreshProfile = (options) => profile.getProfile(options);
+  notifications.refreshProfile = (options) => profile.getProfile(options);
   // Last of all; made once, as it follows the student's sign-outs from its construction.
   if (!isRegistered(ChatController)) put(new ChatController()).onInit();
   find(ChatController).onBadgeTick = () => void switcher.refreshAllLinkedUnread();

@@ -1,9 +1,18 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
+import { FakePageReload, setPageReload } from '@/platform/page-reload';
 import { lazyScreen } from './lazy-screen';
 
-afterEach(() => cleanup());
+let reload: FakePageReload;
+beforeEach(() => {
+  reload = new FakePageReload();
+  setPageReload(reload);
+});
+afterEach(() => {
+  cleanup();
+  setPageReload(null);
+});
 
 /** A module load the test settles by hand. */
 function deferredLoad<T>() {
@@ -57,8 +66,43 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('a failed fetch loads the page again once; failing again after that, it offers Retry', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const failing = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+    await act(async () => {
+      render(<>{lazyScreen(failing).render({})}</>);
+    });
+    expect(reload.reloads).toBe(1);
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    cleanup();
+    // The reloaded page fails too (the service is down): no second reload, but Retry.
+    await act(async () => {
+      render(<>{lazyScreen(failing).render({})}</>);
+    });
+    expect(await screen.findByRole('button', { name: 'Retry' })).toBeTruthy();
+    expect(reload.reloads).toBe(1);
+  });
+
+  it('a reload that did not help is not tried again within a minute; a later new build reloads again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const failing = () => Promise.reject(new TypeError('gone'));
+    reload.reloadOnce();
+    reload.now = 59_000;
+    await act(async () => {
+      render(<>{lazyScreen(failing).render({})}</>);
+    });
+    expect(reload.reloads).toBe(1);
+    cleanup();
+    reload.now = 61_000;
+    await act(async () => {
+      render(<>{lazyScreen(failing).render({})}</>);
+    });
+    expect(reload.reloads).toBe(2);
+  });
+
   it('a failed fetch offers Retry, which fetches again and shows the screen', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
+    reload.reloadOnce(); // the page was loaded again already
     const load = vi
       .fn()
       .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))

@@ -8,6 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { tr } from '@/language/translation';
+import { pageReload } from '@/platform/page-reload';
 
 /** A screen whose code loads on first use, behind a plain page of its own colour. */
 export interface LazyScreen<P> {
@@ -26,19 +27,27 @@ interface BoundaryProps {
   retry: () => void;
 }
 
-/** Catches only a failed fetch of a screen's code, and offers to fetch it again. */
-class LoadFailureBoundary extends Component<BoundaryProps, { error: unknown }> {
-  state = { error: null as unknown };
+/**
+ * Catches only a failed fetch of a screen's code. The page is loaded again (a newer build may have
+ * replaced the files); when that was tried just before, the screen offers to fetch it again.
+ */
+class LoadFailureBoundary extends Component<BoundaryProps, { error: unknown; reloading: boolean }> {
+  state = { error: null as unknown, reloading: false };
 
   static getDerivedStateFromError(error: unknown): { error: unknown } {
     return { error };
   }
 
+  componentDidCatch(error: unknown): void {
+    if (error instanceof ScreenLoadError && pageReload().reloadOnce()) this.setState({ reloading: true });
+  }
+
   render(): ReactNode {
-    const { error } = this.state;
+    const { error, reloading } = this.state;
     if (error === null) return this.props.content();
     // Any other fault of the screen goes on as it would without this boundary.
     if (!(error instanceof ScreenLoadError)) throw error;
+    if (reloading) return createElement('div', { style: this.props.background });
     return createElement(
       'div',
       {

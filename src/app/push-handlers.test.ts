@@ -45,6 +45,10 @@ function pictureServer(): Promise<{ server: Server; url: string; seen: IncomingH
       res.writeHead(404).end();
       return;
     }
+    if (req.url?.startsWith('/page')) {
+      res.writeHead(200, { 'content-type': 'text/html' }).end('<p>not a picture</p>');
+      return;
+    }
     res.writeHead(200, { 'content-type': 'image/png' }).end(Buffer.from([137, 80, 78, 71]));
   });
   return new Promise((resolve) =>
@@ -345,13 +349,13 @@ describe('a message in the foreground', () => {
     onForegroundMessage({ data: { title: 'A', image: '/media/a.png' } });
     onForegroundMessage({ notification: { title: 'B', image: 'https://pictures.example/b.jpg' }, data: {} });
     onForegroundMessage({ data: { title: 'C', image: '/missing.png' } });
-    onForegroundMessage({ data: { title: 'D', image_url: 'javascript:alert(1)//https://x' } });
+    onForegroundMessage({ data: { title: 'D', image_url: '/page.html' } });
     await vi.waitFor(() => expect(local.shown).toHaveLength(4));
     vi.restoreAllMocks();
     const byTitle = Object.fromEntries(local.shown.map((n) => [n.title, n.image]));
     const kept = 'memory://bigPicture';
     expect(byTitle).toEqual({ A: kept, B: kept, C: undefined, D: undefined });
-    expect(service.seen.map((h) => h.authorization)).toEqual(['Bearer token-1', 'Bearer token-1']);
+    expect(service.seen.map((h) => h.authorization)).toEqual(Array(3).fill('Bearer token-1'));
     expect(offService).toEqual([null]);
     expect(local.pictures.map((p) => p.length).sort()).toEqual([2, 4]);
   });

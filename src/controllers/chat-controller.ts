@@ -10,6 +10,19 @@ import { ChatMessage } from '@/model/chat-message';
 import { asObject, field, isJsonObject, listOf } from '@/model/json';
 import { NetworkService } from '@/network/network-service';
 import { readReply } from '@/network/reply';
+import { uploadForm } from '@/network/attachment-transfer';
+import { serviceOrigin } from '@/network/service-origin';
+import { showRawSnackBar } from '@/app/messages';
+import {
+  audioSpeedLabel,
+  nextAudioSpeed,
+  resolveContentType,
+  type AttachmentKind,
+} from '@/helper/chat-files';
+import { getImageUrl } from '@/helper/image-url';
+import { safeFileName } from '@/helper/safe-file-name';
+import { tr } from '@/language/translation';
+import { deviceFiles, type LocalFile } from '@/platform/device-files';
 
 /** The message poll while a conversation is open. */
 export const POLL_MS = 5000;
@@ -458,4 +471,96 @@ export class ChatController {
   scrollToBottom(): void {
     this.scrollToBottomRequests += 1;
   }
+
+  // Attachments and voice notes.
+
+  /** The address an attachment is shown and downloaded from. */
+  getAttachmentUrl(message: ChatMessage): string {
+    const url = message.attachmentUrl ?? '';
+    if (url !== '') return getImageUrl(url);
+    return `${serviceOrigin()}/api/chat/attachments/${message.id ?? ''}`;
+  }
+
+  /**
+   * Uploads a file to the open conversation: a pending bubble at once, the service's copy when it
+   * answers. The temporary copy made for the pending bubble is removed afterwards.
+   */
+  async sendAttachment(picked: { file: Blob; name: string }, kind: AttachmentKind): Promise<void> {
+    const conversationId = this.conversationId;
+    if (conversationId === null) return;
+    const name = safeFileName(picked.name, `${kind}_${clock.now()}`);
+    let preview: LocalFile | null = null;
+    try {
+      preview = await deviceFiles().keepTemporary(`upload_${clock.now()}_${name}`, picked.file);
+    } catch (e) {
+      devLog(`sendAttachment: no preview: ${String(e)}`);
+    }
+    const local = new ChatMessage({
+      body: name,
+      messageType: kind,
+      senderType: 'student',
+      createdAt: new Date(clock.now()).toISOString(),
+      isPending: true,
+      localPath: preview?.src ?? null,
+    });
+    runInAction(() => (this.messages = [...this.messages, local]));
+    this.scrollToBottom();
+    const generation = this.generation;
+    const current = forCurrentStudent();
+    const dropPending = () => runInAction(() => (this.messages = this.messages.filter((m) => m !== local)));
+    try {
+      const form = new FormData();
+      form.append('conversation_id', String(conversationId));
+      form.append('message_type', kind);
+      form.append('attachment', new File([picked.file], name, { type: resolveContentType(kind, name) }));
+      const reply = await uploadForm('chat/messages/attachment', form);
+      devLog(`Attachment response: ${reply.status} ${reply.body}`);
+      dropPending();
+      if (reply.status >= 500) throw new Error(`status ${reply.status}`);
+      if (generation !== this.generation || !current()) return;
+      const envelope = readReply(reply.body);
+      const result = reply.status < 300 && envelope?.success === true ? envelope.result : null;
+      const sent = result === null ? null : messagesOf(reply.body, 'chat attachment');
+      if (sent !== null) {
+        // As for a text: the newest id known stays, so academy messages not yet polled still come.
+        runInAction(() => this.mergeMessages(sent.messages));
+        return;
+      }
+      const said = failureText(reply.body);
+      showRawSnackBar(said ?? tr('Failed to send attachment'));
+      devLog(`sendAttachment failed: ${reply.status} ${reply.body}`);
+    } catch (e) {
+      dropPending();
+      if (current()) showRawSnackBar(tr('Failed to send attachment'));
+      devLog(`sendAttachment error: ${String(e)}`);
+    } finally {
+      if (preview) void deviceFiles().remove(preview);
+    }
+  }
+
+  /** One step of the shared voice-note speed (1, 1.5, 2, 1, ...), kept for the next start. */
+  cycleChatAudioSpeed(): void {
+    this.chatAudioSpeed = nextAudioSpeed(this.chatAudioSpeed);
+    void Storage.setChatAudioSpeed(this.chatAudioSpeed);
+  }
+
+  chatAudioSpeedLabel(): string {
+    return audioSpeedLabel(this.chatAudioSpeed);
+  }
+}
+
+/** The service's own words for a refused upload (`message`, else `error`), as they come; else null. */
+function failureText(body: string): string | null {
+  let json: unknown;
+  try {
+    json = JSON.parse(body);
+  } catch {
+    return null;
+  }
+  if (!isJsonObject(json)) return null;
+  for (const key of ['message', 'error']) {
+    const value = field(json, key);
+    if (typeof value === 'string' && value !== '') return value;
+  }
+  return null;
 }

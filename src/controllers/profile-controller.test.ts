@@ -5,6 +5,7 @@ import { runInAction } from 'mobx';
 import { globals } from '@/app/globals';
 import { navigator } from '@/app/navigation';
 import { put } from '@/app/registry';
+import { endStudentScope } from '@/app/student-scope';
 import { pushPage } from '@/app/pages';
 import { showLoading, toastLayer } from '@/app/toast';
 import { goDirectlyToMaterialsScreenIfAble, logout } from '@/flows/session';
@@ -163,6 +164,8 @@ describe('initData', () => {
   });
 });
 
+const RANGE = 'The date of birth must be between 1940-01-01 and today';
+
 describe('updateProfile', () => {
   async function formOf(account: (typeof DEMO_ACCOUNTS)[number], reAuth = false): Promise<void> {
     await Storage.saveApiToken(account.tokens[0]);
@@ -174,6 +177,8 @@ describe('updateProfile', () => {
     ['no first name', 'Please fill all the fields', () => profile.firstNameField.clear()],
     ['no city', 'Please fill all the fields', () => profile.cityField.clear()],
     ['no date of birth', 'Please fill all the fields', () => profile.birthDateField.clear()],
+    ['a date before 1940', RANGE, () => profile.birthDateField.setText('1939-12-31')],
+    ['a date after today', RANGE, () => profile.birthDateField.setText('2026-01-11')],
     ['no gender', 'Please select gender', () => profile.setSelectedGender(null)],
     ['a bad e-mail', 'Invalid Email', () => profile.emailField.setText('ahmad@bad-host.example')],
   ])('%s stops the edit with "%s"', async (_, message, spoil) => {
@@ -285,6 +290,23 @@ describe('updateProfile', () => {
     await until(() => !toastLayer.loading, 'the overlay to go');
     expect(profile.phoneField.text).toBe('0930000002');
     expect(logout).not.toHaveBeenCalled();
+  });
+});
+
+describe('a sign-out or switch', () => {
+  it('forgets the profile, the picture, the passwords and the unread count', async () => {
+    await signedInAs(AHMAD, new User({ id: AHMAD.id, firstName: 'أحمد', city: 'دمشق', image: '/p.png' }));
+    profile.initData();
+    profile.oldPasswordField.setText('secret');
+    runInAction(() => (profile.unreadNotifications = 4));
+    endStudentScope();
+    expect([
+      profile.firstNameField.text,
+      profile.cityField.text,
+      profile.imageUrl,
+      profile.oldPasswordField.text,
+      profile.unreadNotifications,
+    ]).toEqual(['', '', '', '', 0]);
   });
 });
 

@@ -24,6 +24,8 @@ const PHONE_TAKEN = 'The phone has already been taken.';
 /** A card account typed its card number again as phone. */
 const NOT_THE_CARD_NUMBER = 'الرجاء إدخال رقم هاتفك وليس رقم البطاقة';
 const DEFAULT_AGE = '2000-01-01T00:00:00.000000Z';
+/** The earliest date of birth the form offers and accepts. */
+export const EARLIEST_BIRTH_DATE = '1940-01-01';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -106,21 +108,25 @@ export class ProfileController {
       },
       { autoBind: true },
     );
+    // The next student never sees this one's profile, picture or passwords.
     onStudentChange(() => this.forgetStudent());
   }
 
-  /** Everything the form and the badges hold of the student who is leaving. */
   private forgetStudent(): void {
     this.clearAllFields();
     for (const f of [this.cityField, this.genderField, this.cardNumberField]) f.clear();
-    this.birthDate = new Date(clock.now());
     this.imageUrl = '';
     this.selectedGender = null;
+    this.unreadNotifications = 0;
     this.newPasswordVisible = false;
     this.repeatPasswordVisible = false;
     this.oldPasswordVisible = false;
-    this.unreadNotifications = 0;
     this.revision++;
+  }
+
+  /** The latest date of birth the form offers and accepts: today. */
+  latestBirthDate(): string {
+    return formatBirthDate(new Date(clock.now()));
   }
 
   setSelectedGender(gender: string | null): void {
@@ -221,6 +227,11 @@ export class ProfileController {
     const city = this.cityField.text;
     if (firstName === '' || lastName === '' || birthDate === '' || phone === '' || city === '') {
       showRawSnackBar(tr('Please fill all the fields'));
+      return;
+    }
+    // "yyyy-MM-dd" texts compare as their dates do.
+    if (birthDate < EARLIEST_BIRTH_DATE || birthDate > this.latestBirthDate()) {
+      showRawSnackBar(tr('The date of birth must be between 1940-01-01 and today'));
       return;
     }
     if (this.selectedGender === null) {

@@ -3,6 +3,7 @@ import { runInAction } from 'mobx';
 import { globals } from '@/app/globals';
 import { NumberParsing, formWidth, isPortrait } from './sizes';
 import { detectTextDirection, detectTextDirectionByFirstChar } from './text-direction';
+import { displayName } from './bidi';
 import { getImageUrl, getImageUrlV2WithSlash, getImageUrlWithSlash, isServerDefaultImage } from './image-url';
 import { formatDuration, formatTime, nl2br } from './time-format';
 import { setServiceOrigin } from '@/network/service-origin';
@@ -67,7 +68,13 @@ describe('picture addresses', () => {
   it.each([
     ['/storage/a.png', 'https://academy.example/storage/a.png'],
     ['https://cdn.example/a.png', 'https://cdn.example/a.png'],
-    ['http://academy.example/a.png', 'https://academy.examplehttp://academy.example/a.png'],
+    // Plain http counts as a path on the service.
+    ['http://academy.example/a.png', 'https://academy.example/http://academy.example/a.png'],
+    // A path without its slash never changes the host.
+    ['@evil.example/x.png', 'https://academy.example/@evil.example/x.png'],
+    ['storage/a.png', 'https://academy.example/storage/a.png'],
+    ['/x.png?from=https://evil.example', 'https://academy.example/x.png?from=https://evil.example'],
+    ['javascript:alert(1)', 'https://academy.example/javascript:alert(1)'],
     ['', ''],
     [null, ''],
     [undefined, ''],
@@ -77,6 +84,8 @@ describe('picture addresses', () => {
 
   it('adds a slash where asked', () => {
     expect(getImageUrlWithSlash('storage/a.png')).toBe('https://academy.example/storage/a.png');
+    expect(getImageUrlWithSlash('@evil.example/x.png')).toBe('https://academy.example/@evil.example/x.png');
+    expect(getImageUrlWithSlash('https://cdn.example/v.mp4')).toBe('https://cdn.example/v.mp4');
     expect(getImageUrlV2WithSlash(null)).toBe('');
   });
 
@@ -110,5 +119,17 @@ describe('time formats', () => {
     expect(nl2br('a\r\nb\nc')).toBe('a<br>b<br>c');
     expect(nl2br('a\rb')).toBe('a<br>b');
     expect(nl2br(null)).toBe('');
+  });
+});
+
+describe('names as shown', () => {
+  it.each([
+    ['a plain name', 'الصف التاسع', 'الصف التاسع'],
+    ['a right-to-left override', 'evil\u202Etxt.exe', 'eviltxt.exe'],
+    ['every embedding and isolate', '\u202Aa\u202Bb\u202Cc\u202Dd\u2066e\u2067f\u2068g\u2069', 'abcdefg'],
+    ['the marks that only set a direction, kept', 'a\u200Fb\u200Ec', 'a\u200Fb\u200Ec'],
+    ['none', null, ''],
+  ])('%s', (_case, name, shown) => {
+    expect(displayName(name)).toBe(shown);
   });
 });

@@ -3,6 +3,7 @@ import { observable, runInAction } from 'mobx';
 import { toastLayer } from '@/app/toast';
 import { Storage } from '@/helper/storage';
 import { setServiceOrigin } from '@/network/service-origin';
+import { setTimeLimits } from '@/network/time-limits';
 import { FakeGallery, setGallery } from '@/platform/gallery';
 import { MemoryKeyValueStore } from '@/platform/key-value-store';
 import { downloadImageFromUrl, requestDownload, saveScreen } from './image-downloader';
@@ -17,7 +18,7 @@ interface Call {
 
 let calls: Call[];
 let gallery: FakeGallery;
-let reply: () => Promise<Response>;
+let reply: (init?: RequestInit) => Promise<Response>;
 
 function ok(bytes: Uint8Array = PNG): Promise<Response> {
   return Promise.resolve(new Response(bytes as BodyInit, { status: 200 }));
@@ -35,7 +36,7 @@ beforeEach(async () => {
   reply = () => ok();
   vi.stubGlobal('fetch', (url: string, init?: RequestInit) => {
     calls.push({ url: String(url), headers: { ...((init?.headers as Record<string, string>) ?? {}) } });
-    return reply();
+    return reply(init);
   });
   vi.spyOn(Date, 'now').mockReturnValue(NOW);
   runInAction(() => {
@@ -113,6 +114,32 @@ describe('requestDownload', () => {
     await expect(requestDownload('/storage/a.png', '')).resolves.toBeUndefined();
     expect(snackText()).toBeNull();
     expect(toastLayer.loading).toBe(false);
+  });
+});
+
+describe('a picture that never comes', () => {
+  beforeEach(() => setTimeLimits({ stallMs: 50 }));
+  afterEach(() => setTimeLimits(null));
+
+  /** A reply that never starts: only the abort signal ends it. */
+  const never = (init?: RequestInit) =>
+    new Promise<Response>((_resolve, reject) =>
+      init?.signal?.addEventListener('abort', () => reject(init.signal?.reason as Error)),
+    );
+
+  it('gives the overlay back instead of holding it for good', async () => {
+    reply = never;
+    await requestDownload('/storage/a.png', '');
+    expect(toastLayer.loading).toBe(false);
+    expect(gallery.saved).toHaveLength(0);
+  });
+
+  it('frees the attachment for another try with a message', async () => {
+    reply = never;
+    const downloading = observable.array<number>([]);
+    await downloadImageFromUrl(4, '/storage/a.png', downloading);
+    expect(downloading).toEqual([]);
+    expect(snackText()).toBe('An error occurred while saving image');
   });
 });
 

@@ -7,6 +7,7 @@ import { safeFileName } from '@/helper/safe-file-name';
 import { Storage } from '@/helper/storage';
 import { tr } from '@/language/translation';
 import { isServiceUrl, serviceOrigin } from '@/network/service-origin';
+import { readAllBytes, stallSignal, timeLimits } from '@/network/time-limits';
 import { gallery, type GallerySaveResult } from '@/platform/gallery';
 
 /** A new gallery name: "Brisena_" and the milliseconds since the epoch. */
@@ -23,10 +24,17 @@ export async function ensureAndroidLegacyStoragePermission(): Promise<void> {
   }
 }
 
+/** A picture's bytes; a transfer that stops coming fails, however long it takes while it moves. */
 async function downloadBytes(url: string, headers: Record<string, string>): Promise<Uint8Array> {
-  const response = await fetch(url, { headers });
-  if (!response.ok) throw new Error(`status ${response.status}`);
-  return new Uint8Array(await response.arrayBuffer());
+  const guard = stallSignal(timeLimits().stallMs);
+  try {
+    const response = await fetch(url, { headers, signal: guard.signal });
+    guard.touch();
+    if (!response.ok) throw new Error(`status ${response.status}`);
+    return await readAllBytes(response, guard.touch);
+  } finally {
+    guard.done();
+  }
 }
 
 function saveToGallery(bytes: Uint8Array, name: string): Promise<GallerySaveResult> {

@@ -20,3 +20,17 @@ export function formatDuration(ms: number): string {
 export function nl2br(text: string | null | undefined): string {
   return (text ?? '').replace(/\r\n|\r|\n/g, '<br>');
 }
+
+const WRITTEN_DATE = /^(\d{4})-(\d{2})-(\d{2})(?=$|[T ])/;
+
+/**
+ * The date of a service date-time as written, "dd-MM-yyyy": "2024-03-09T23:30:00Z" is 09-03-2024 in
+ * every time zone. Null when the text does not start with a date.
+ */
+export function writtenDate(text: string | null | undefined): string | null {
+  const m = WRITTEN_DATE.exec(text ?? '');
+  if (!m) return null;
+  const [, year, month, day] = m;
+  if (+month < 1 || +month > 12 || +day < 1 || +day > 31) return null;
+  return `${day}-${month}-${year}`;
+}

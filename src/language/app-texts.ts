@@ -28,6 +28,9 @@ export const arAppTexts: Record<string, string> = {
   Resend: 'إعادة الإرسال',
   'Show password': 'إظهار كلمة المرور',
   'Hide password': 'إخفاء كلمة المرور',
+  'The date of birth must be between 1940-01-01 and today': 'يجب أن يكون تاريخ الميلاد بين 1940-01-01 واليوم',
+  'Profile photo': 'الصورة الشخصية',
+  'Change profile photo': 'تغيير الصورة الشخصية',
   'The payment could not be completed, please try again': 'تعذّر إتمام الدفع، الرجاء المحاولة مرة أخرى',
 };
 
@@ -58,5 +61,9 @@ export const ruAppTexts: Record<string, string> = {
   Resend: 'Отправить снова',
   'Show password': 'Показать пароль',
   'Hide password': 'Скрыть пароль',
+  'The date of birth must be between 1940-01-01 and today':
+    'Дата рождения должна быть между 1940-01-01 и сегодняшним днём',
+  'Profile photo': 'Фото профиля',
+  'Change profile photo': 'Изменить фото профиля',
   'The payment could not be completed, please try again': 'Не удалось завершить оплату, попробуйте ещё раз',
 };

@@ -5,9 +5,7 @@ import { navigator } from '@/app/navigation';
 import { usePage } from '@/app/page-context';
 import { find } from '@/app/registry';
 import { CODE_WINDOW_SECONDS, VerifyController } from '@/controllers/verify-controller';
-import { showMyDialog } from '@/app/messages';
-import { logout } from '@/flows/session';
-import { Storage } from '@/helper/storage';
+import { askBackToLogin } from '@/flows/card-account';
 import { formatTime } from '@/helper/time-format';
 import { tr } from '@/language/translation';
 import { ChevronBackIcon } from '@/widgets/chevron-back-icon';
@@ -27,28 +25,6 @@ export interface VerifyScreenProps {
 }
 
 const CODE_LENGTH = 4;
-
-/** Shown, untranslated, before a card account abandons its chain. */
-export const BACK_TO_LOGIN_MESSAGE =
-  'هل تريد بالتأكيد الرجوع إلى تسجيل الدخول ؟\nستحتاج لتسجيل الدخول برقم هاتفك الذي ادخلته في الصفحة السابقة وكلمة المرور الموجودة على البطاقة';
-
-function askBackToLogin(): Promise<void> {
-  return showMyDialog(
-    tr('Back To Login'),
-    BACK_TO_LOGIN_MESSAGE,
-    () => navigator.pop(),
-    () => {
-      navigator.pop();
-      void (async () => {
-        await Storage.setVerified();
-        await Storage.setLastTimeCodeSent(null);
-        await Storage.setVerificationData(null);
-        await logout();
-      })();
-    },
-    { cancelTitle: tr('Cancel') },
-  );
-}
 
 /** The four-digit SMS code, its window and the way on. */
 export const VerifyScreen = observer(function VerifyScreen(props: VerifyScreenProps) {

@@ -4,6 +4,7 @@ import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { globals } from '@/app/globals';
 import { navigator } from '@/app/navigation';
 import { find, isRegistered } from '@/app/registry';
+import { displayName } from '@/helper/bidi';
 import { devLog } from '@/helper/dev-log';
 import { NumberParsing, shortSide } from '@/helper/sizes';
 import { currentLanguage, tr } from '@/language/translation';
@@ -131,7 +132,7 @@ const ShrinkingTitle = observer(function ShrinkingTitle({ title }: { title: stri
   }, [title, width, height]);
   return (
     <h1 ref={ref} className="bg-scaffold-title">
-      {title}
+      {displayName(title)}
     </h1>
   );
 });

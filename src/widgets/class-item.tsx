@@ -1,3 +1,4 @@
+import { displayName } from '@/helper/bidi';
 import type { MainSection } from '@/model/main-section';
 import studentsPicture from '@/assets/ic-students.svg';
 import './class-item.css';
@@ -12,7 +13,7 @@ export function ClassItem({ classroom, onTap }: Props) {
   return (
     <button type="button" className="class-item" onClick={onTap}>
       <img className="class-item-picture" src={studentsPicture} alt="" aria-hidden draggable={false} />
-      <span className="class-item-name">{classroom.name ?? ''}</span>
+      <bdi className="class-item-name">{displayName(classroom.name)}</bdi>
     </button>
   );
 }

@@ -21,7 +21,7 @@ export function DescriptionSheet({ description }: { description: string }) {
             ✕
           </button>
           <Dialog.Title className="bottom-sheet-title">{capitalize(tr('Description'))}</Dialog.Title>
-          <HtmlText html={description} className="bottom-sheet-html" />
+          <HtmlText html={description} className="bottom-sheet-html" role="article" />
           <img src={logoGreen} alt="" className="bottom-sheet-logo" />
         </Dialog.Content>
       </Dialog.Portal>

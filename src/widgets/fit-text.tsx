@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { globals } from '@/app/globals';
+import { displayName } from '@/helper/bidi';
 import { NumberParsing } from '@/helper/sizes';
 import './fit-text.css';
 
@@ -61,7 +62,7 @@ export const FitText = observer(function FitText({
       dir={dir}
       style={{ WebkitLineClamp: maxLines, lineClamp: maxLines, ...style }}
     >
-      {text}
+      {displayName(text)}
     </span>
   );
 });

@@ -1,6 +1,7 @@
 import { useRef, type PointerEvent } from 'react';
 import * as Select from '@radix-ui/react-select';
 import { observer } from 'mobx-react-lite';
+import { displayName } from '@/helper/bidi';
 import { isPortrait } from '@/helper/sizes';
 import { detectTextDirection } from '@/helper/text-direction';
 import { tr } from '@/language/translation';
@@ -129,13 +130,13 @@ function LessonOption({ lesson, index, portrait, current, onReselect }: OptionPr
 }
 
 function LessonRow({ lesson, portrait }: { lesson: Lesson; portrait: boolean }) {
-  const name = lesson.name ?? '';
+  const name = displayName(lesson.name);
   const medals = lesson.getMedalsCount();
   return (
     <span className="lesson-row" dir={detectTextDirection(name)}>
-      <span className="lesson-row-name" style={{ fontSize: `calc(var(--h) * ${portrait ? 15 : 18})` }}>
+      <bdi className="lesson-row-name" style={{ fontSize: `calc(var(--h) * ${portrait ? 15 : 18})` }}>
         {name}
-      </span>
+      </bdi>
       {medals > 0 && <LessonMedals count={medals} />}
     </span>
   );

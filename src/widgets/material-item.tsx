@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { globals } from '@/app/globals';
+import { displayName } from '@/helper/bidi';
 import type { MaterialModel } from '@/model/material-model';
 import { FitText } from '@/widgets/fit-text';
 import { MyCachedNetworkImage } from '@/widgets/my-cached-network-image';
@@ -19,7 +20,7 @@ export function averagePercent(material: MaterialModel): number {
 /** A subject card: its name and picture, and the student's average mark as a bar. */
 export const MaterialItem = observer(function MaterialItem({ material, onTap, selected }: Props) {
   const large = globals.isLarge;
-  const name = material.name ?? '';
+  const name = displayName(material.name);
   const percent = averagePercent(material);
   const picture = `calc(var(--h) * ${large ? 140 : 65})`;
   return (

@@ -1,3 +1,4 @@
+import { displayName } from '@/helper/bidi';
 import type { Section } from '@/model/section';
 import { FitText } from '@/widgets/fit-text';
 import './section-item.css';
@@ -16,7 +17,7 @@ export function SectionItem({ section, selected, onTap }: Props) {
       type="button"
       className={`section-item ${kind}${selected ? ' section-item-selected' : ''}`}
       aria-pressed={selected}
-      aria-label={section.name ?? ''}
+      aria-label={displayName(section.name)}
       onClick={onTap}
     >
       <FitText

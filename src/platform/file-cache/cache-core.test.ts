@@ -62,6 +62,24 @@ beforeAll(async () => {
         res.write(video.subarray(0, 65_536));
         held.push(res);
         return;
+      case '/silent':
+        held.push(res);
+        return;
+      case '/trickle': {
+        // Slower than the stall limit as a whole, but never silent for that long.
+        res.writeHead(200, { 'content-type': 'video/mp4', 'content-length': String(VIDEO_BYTES) });
+        const parts = 14;
+        const step = Math.ceil(VIDEO_BYTES / parts);
+        let at = 0;
+        const next = () => {
+          if (res.destroyed) return;
+          res.write(video.subarray(at, at + step));
+          at += step;
+          if (at >= VIDEO_BYTES) res.end();
+          else setTimeout(next, 40);
+        };
+        return next();
+      }
       default:
         res.writeHead(404).end();
     }
@@ -166,6 +184,32 @@ describe('file cache core', () => {
     expect(index.list()).toEqual([]);
     expect(await files.names()).toEqual([]);
     expect(await core.lookup('57')).toBeNull();
+  });
+
+  describe('a download that stops coming', () => {
+    beforeEach(() => {
+      core = new CacheCore(files, localIndexStore(index), { now: () => now, stallMs: 400 });
+    });
+
+    it.each([
+      ['a reply that never starts', '/silent'],
+      ['a reply that stalls halfway', '/slow'],
+    ])('%s fails as a lost connection and leaves nothing behind', async (_, path) => {
+      const failure = await core.store('57', { url: `${base}${path}` }).catch((e: unknown) => e);
+      expect((failure as FileCacheError).kind).toBe('network');
+      expect(index.list()).toEqual([]);
+      expect(await files.names()).toEqual([]);
+    });
+
+    it('a slow download that keeps coming is never cut', async () => {
+      const progress: number[] = [];
+      const stored = await core.store('57', {
+        url: `${base}/trickle`,
+        onProgress: (p) => progress.push(p.received),
+      });
+      expect(stored.entry.size).toBe(VIDEO_BYTES);
+      expect(progress.length).toBeGreaterThan(2);
+    });
   });
 
   it('a full disk fails the transfer and leaves nothing behind', async () => {

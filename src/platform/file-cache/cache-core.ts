@@ -1,4 +1,5 @@
 import { clock } from '@/app/clock';
+import { stallSignal, timeLimits } from '@/network/time-limits';
 import { FileCacheError, toCacheError, type CacheEntry, type DownloadProgress } from './file-cache';
 
 // The file cache's logic, the same wherever its files live: a download is streamed chunk by chunk
@@ -52,6 +53,8 @@ export interface CacheCoreOptions {
   now?: () => number;
   /** A fresh file name for a download of `key`. */
   newName?: (key: string) => string;
+  /** How long a download may wait for its reply or for its next chunk (tests shorten it). */
+  stallMs?: number;
 }
 
 interface Job<F> {
@@ -110,6 +113,7 @@ export class CacheCore<F> {
   private readonly fetchFn: typeof fetch;
   private readonly now: () => number;
   private readonly newName: (key: string) => string;
+  private readonly stallMs: () => number;
   private readonly jobs = new Map<string, Job<F>>();
 
   constructor(
@@ -120,6 +124,7 @@ export class CacheCore<F> {
     this.fetchFn = options.fetch ?? ((input, init) => fetch(input, init));
     this.now = options.now ?? (() => clock.now());
     this.newName = options.newName ?? defaultFileName;
+    this.stallMs = () => options.stallMs ?? timeLimits().stallMs;
   }
 
   /** Joins the running download of `key`, or starts one. */
@@ -200,13 +205,35 @@ export class CacheCore<F> {
         `Only http and https addresses are downloaded, not ${address.protocol}`,
       );
 
+    // A long video may take as long as it keeps coming; one that stops coming fails.
+    const guard = stallSignal(this.stallMs(), signal);
+    try {
+      return await this.transfer(key, address, headers, signal, guard, progress);
+    } catch (e) {
+      if (guard.timedOut() && !signal.aborted)
+        throw new FileCacheError('network', 'The download stopped coming');
+      throw e;
+    } finally {
+      guard.done();
+    }
+  }
+
+  private async transfer(
+    key: string,
+    address: URL,
+    headers: Record<string, string>,
+    signal: AbortSignal,
+    guard: ReturnType<typeof stallSignal>,
+    progress: (p: DownloadProgress) => void,
+  ): Promise<CoreFile<F>> {
     // The HTTP cache would only keep a second copy of a large file.
     const response = await this.fetchFn(address.href, {
       headers,
-      signal,
+      signal: guard.signal,
       cache: 'no-store',
       credentials: 'omit',
     });
+    guard.touch();
     if (!response.ok) {
       await response.body?.cancel().catch(() => undefined);
       throw new FileCacheError('status', `The service answered ${response.status}`, response.status);
@@ -232,6 +259,7 @@ export class CacheCore<F> {
       for (;;) {
         const { done, value } = await reader.read();
         if (done) break;
+        guard.touch();
         if (received === 0 && value.byteLength > 0 && looksLikeText(value))
           throw new FileCacheError('not-video', 'The reply is a page, not a video');
         await sink.write(value);

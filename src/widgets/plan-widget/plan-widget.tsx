@@ -57,7 +57,7 @@ export const PlanWidget = observer(function PlanWidget({ plan, plans }: PlanWidg
         <div className="plan-widget-price">
           <FitText text={price} maxSize={28} minSize={12} maxLines={1} className="plan-widget-price-text" />
         </div>
-        {endDate !== '' && <p className="plan-widget-end-date">{endDate}</p>}
+        {endDate !== '' && <EndDate text={endDate} />}
         <div className="plan-widget-gap" />
         {type === SubscribeButtonType.subscribed &&
           button('var(--primary)', tr('SUBSCRIBED'), () => {}, '#fff')}
@@ -74,3 +74,14 @@ export const PlanWidget = observer(function PlanWidget({ plan, plans }: PlanWidg
     </section>
   );
 });
+
+/** "Next instalment 2025-03-01", the date kept in its own order inside the right-to-left line. */
+function EndDate({ text }: { text: string }) {
+  const at = text.lastIndexOf(' ');
+  return (
+    <p className="plan-widget-end-date">
+      {text.slice(0, at + 1)}
+      <bdi dir="ltr">{text.slice(at + 1)}</bdi>
+    </p>
+  );
+}

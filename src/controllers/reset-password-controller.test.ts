@@ -1,0 +1,105 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigator } from '@/app/navigation';
+import { endStudentScope } from '@/app/student-scope';
+import { toastLayer } from '@/app/toast';
+import { goDirectlyToMaterialsScreenIfAble } from '@/flows/session';
+import { PHONE_AND_PASSWORD_CHANGED_MESSAGE } from '@/flows/card-account';
+import { Storage } from '@/helper/storage';
+import { User } from '@/model/user';
+import { ResetPasswordController } from '@/controllers/reset-password-controller';
+import { DEMO_ACCOUNTS } from '../../demo-service/data/seed.js';
+import { freshStart, ManualClock, snack, startDemo, topDialog, type Demo } from './account-test-kit';
+
+vi.mock('@/flows/session', () => ({
+  isLoggedIn: vi.fn(() => true),
+  goDirectlyToMaterialsScreenIfAble: vi.fn(async () => {}),
+  logout: vi.fn(async () => {}),
+}));
+
+const AHMAD = DEMO_ACCOUNTS[0];
+
+let demo: Demo;
+let reset: ResetPasswordController;
+
+beforeAll(async () => {
+  demo = await startDemo();
+});
+afterAll(() => demo.close());
+
+beforeEach(async () => {
+  await freshStart(demo, new ManualClock());
+  vi.mocked(goDirectlyToMaterialsScreenIfAble).mockClear();
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  reset = new ResetPasswordController();
+  await Storage.saveApiToken(AHMAD.tokens[0]);
+  await Storage.saveUser(new User({ id: AHMAD.id, phone: AHMAD.login }));
+});
+
+const signIn = async (password: string) =>
+  (
+    (await (
+      await fetch(`${demo.url}/api/student/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ phone: AHMAD.login, password }),
+      })
+    ).json()) as { success: boolean }
+  ).success;
+
+describe('ResetPasswordController.resetPassword', () => {
+  it.each([
+    ['an empty new password', '', 'abcdef', 'Please fill all the fields'],
+    ['an empty repeat', 'abcdef', '', 'Please fill all the fields'],
+    ['a short one (checked before equality)', 'abc', 'abd', 'Password should be at least 6 characters'],
+    ['two different ones', 'abcdef', 'abcdeg', "Passwords don't match"],
+  ])('%s: "%s" and nothing is sent', async (_, password, repeated, message) => {
+    reset.newPasswordField.setText(password);
+    reset.repeatPasswordField.setText(repeated);
+    await reset.resetPassword(false);
+    expect(snack()).toBe(message);
+    expect(await demo.posted('student/reset_password')).toEqual([]);
+    expect(reset.newPasswordField.text).toBe(password);
+  });
+
+  it('sets the new password, empties the fields and goes home', async () => {
+    reset.newPasswordField.setText('fresh-pass');
+    reset.repeatPasswordField.setText('fresh-pass');
+    await reset.resetPassword(false);
+    expect(await signIn('fresh-pass')).toBe(true);
+    expect([reset.newPasswordField.text, reset.repeatPasswordField.text, toastLayer.loading]).toEqual([
+      '',
+      '',
+      false,
+    ]);
+    expect(goDirectlyToMaterialsScreenIfAble).toHaveBeenCalledOnce();
+  });
+
+  it('a card account gets the final dialog in place of the way home', async () => {
+    reset.newPasswordField.setText('fresh-pass');
+    reset.repeatPasswordField.setText('fresh-pass');
+    await reset.resetPassword(true);
+    expect(topDialog()).toMatchObject({ confirmTitle: 'Login', message: PHONE_AND_PASSWORD_CHANGED_MESSAGE });
+    expect(goDirectlyToMaterialsScreenIfAble).not.toHaveBeenCalled();
+  });
+
+  it('a refused reset keeps the fields and takes the overlay down', async () => {
+    await demo.control('fault', { path: 'student/reset_password', kind: 'status', status: 500, times: 1 });
+    reset.newPasswordField.setText('fresh-pass');
+    reset.repeatPasswordField.setText('fresh-pass');
+    await reset.resetPassword(false);
+    expect([reset.newPasswordField.text, toastLayer.loading, navigator.top?.name]).toEqual([
+      'fresh-pass',
+      false,
+      'home',
+    ]);
+    expect(snack()).toBe('Demo fault');
+  });
+
+  it('a sign-out forgets what was typed', () => {
+    reset.newPasswordField.setText('half-typed');
+    reset.toggleNewPasswordVisible();
+    endStudentScope();
+    expect([reset.newPasswordField.text, reset.newPasswordVisible]).toEqual(['', false]);
+  });
+});

@@ -1,0 +1,69 @@
+import { makeAutoObservable } from 'mobx';
+import { showRawSnackBar } from '@/app/messages';
+import { onStudentChange } from '@/app/student-scope';
+import { hideLoading, showLoading } from '@/app/toast';
+import { showPhoneAndPasswordChangedDialog } from '@/flows/card-account';
+import { goDirectlyToMaterialsScreenIfAble } from '@/flows/session';
+import { TextFieldController } from '@/helper/text-field-controller';
+import { tr } from '@/language/translation';
+import { NetworkService } from '@/network/network-service';
+import { readReply } from '@/network/reply';
+
+/** A new password for the student whom the SMS code has just signed in. */
+export class ResetPasswordController {
+  newPasswordVisible = false;
+  repeatPasswordVisible = false;
+  readonly newPasswordField = new TextFieldController();
+  readonly repeatPasswordField = new TextFieldController();
+
+  constructor() {
+    makeAutoObservable(this, { newPasswordField: false, repeatPasswordField: false }, { autoBind: true });
+    onStudentChange(() => {
+      this.clearAllFields();
+      this.newPasswordVisible = false;
+      this.repeatPasswordVisible = false;
+    });
+  }
+
+  toggleNewPasswordVisible(): void {
+    this.newPasswordVisible = !this.newPasswordVisible;
+  }
+
+  toggleRepeatPasswordVisible(): void {
+    this.repeatPasswordVisible = !this.repeatPasswordVisible;
+  }
+
+  clearAllFields(): void {
+    this.newPasswordField.clear();
+    this.repeatPasswordField.clear();
+  }
+
+  /** Checks the two fields and sets the password; a card account then signs in again, others go home. */
+  async resetPassword(reAuth: boolean): Promise<void> {
+    const password = this.newPasswordField.text;
+    const repeated = this.repeatPasswordField.text;
+    if (password === '' || repeated === '') {
+      showRawSnackBar(tr('Please fill all the fields'));
+      return;
+    }
+    if (password.length < 6) {
+      showRawSnackBar(tr('Password should be at least 6 characters'));
+      return;
+    }
+    if (password !== repeated) {
+      showRawSnackBar(tr("Passwords don't match"));
+      return;
+    }
+    showLoading();
+    try {
+      const body = await NetworkService.post('student/reset_password', { body: { password } });
+      if (body === null || readReply(body)?.success !== true) return;
+      this.clearAllFields();
+      hideLoading();
+      if (reAuth) void showPhoneAndPasswordChangedDialog();
+      else await goDirectlyToMaterialsScreenIfAble();
+    } finally {
+      hideLoading();
+    }
+  }
+}
