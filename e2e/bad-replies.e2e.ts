@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, t, expectAccessible, type Demo } from './fixtures';
+import { openEquationsLesson } from './lesson-steps';
 
 // A service that answers badly never leaves the student on a blank page: the list screens say that
 // something went wrong and offer "Retry", and the start-up probe can be tried again.
@@ -39,12 +40,7 @@ const SCREENS: Screen[] = [
   {
     name: 'sections',
     path: 'sections/',
-    reach: async (page) => {
-      await classroom(page).click({ timeout: 15_000 });
-      await subject(page).click();
-      await page.getByRole('combobox', { name: t('Select Lesson') }).click();
-      await page.getByRole('option', { name: /الدرس الأول: المعادلات/ }).click();
-    },
+    reach: openEquationsLesson,
     loaded: (page) => page.getByRole('button', { name: 'شرح المعادلات من الدرجة الأولى', exact: true }),
   },
 ];

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, t, expectAccessible } from './fixtures';
+import { openEquationsLesson } from './lesson-steps';
 
 // Descriptions are the service's HTML: whatever a hostile service puts there, nothing runs, nothing
 // paints over the app, and no other host learns that the lesson was read.
@@ -88,10 +89,7 @@ test('hostile descriptions come out harmless', async ({ page, signedIn, demo }, 
 
   await signedIn('0930000001');
   await page.goto('/');
-  await page.getByRole('button', { name: 'الصف التاسع' }).click({ timeout: 15_000 });
-  await page.getByRole('button', { name: 'الرياضيات' }).click();
-  await page.getByRole('combobox', { name: t('Select Lesson') }).click();
-  await page.getByRole('option', { name: /الدرس الأول: المعادلات/ }).click();
+  await openEquationsLesson(page);
   const appUrl = page.url();
 
   for (const [name] of HOSTILE) {
@@ -122,4 +120,19 @@ test('hostile descriptions come out harmless', async ({ page, signedIn, demo }, 
   expect(page.url()).toBe(appUrl);
   expect(await page.evaluate(() => document.baseURI)).toBe(appUrl);
   expect(toOther).toEqual([]);
+});
+
+test('a name with bidi controls shows as it reads, without the controls', async ({ page, signedIn }) => {
+  // "Grade 9" reversed by an override would read as something else entirely.
+  await page.route('**/api/classes', async (route) => {
+    const reply = await route.fetch();
+    const json = (await reply.json()) as { result: { name: string }[] };
+    for (const c of json.result) if (c.name === 'الصف التاسع') c.name = 'الصف\u202E التاسع\u2066';
+    await route.fulfill({ response: reply, json });
+  });
+  await signedIn('0930000001');
+  await page.goto('/');
+  const card = page.getByRole('button', { name: 'الصف التاسع', exact: true });
+  await expect(card).toBeVisible({ timeout: 15_000 });
+  expect(await card.textContent()).not.toMatch(/[\u202A-\u202E\u2066-\u2069]/);
 });

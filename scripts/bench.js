@@ -15,6 +15,15 @@ import { createDemoService, DEFAULT_STATIC_DIR } from '../demo-service/server.js
 
 const RUNS = 9;
 const CPU_RATES = [1, 4];
+const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
+const METRICS = [
+  'first-contentful-paint',
+  'largest-contentful-paint',
+  'total-blocking-time',
+  'cumulative-layout-shift',
+  'speed-index',
+];
+const LIGHTHOUSE_RUNS = 3;
 /** The empty page lives beside the app in the build the demo service serves, under this path. */
 const EMPTY_BASE = '/bench-empty/';
 
@@ -141,8 +150,8 @@ async function interleaved(browser, appUrl, emptyUrl, rate) {
   };
 }
 
-/** Lighthouse (mobile, its default throttling) on the sign-in page: a start after the slides. */
-async function lighthouseSignIn(origin) {
+/** One Lighthouse run (mobile, its default throttling) on the sign-in page, in a fresh profile. */
+async function lighthouseOnce(origin) {
   const port = await freePort();
   const profile = mkdtempSync(join(tmpdir(), 'lighthouse-profile-'));
   const context = await chromium.launchPersistentContext(profile, {
@@ -150,31 +159,36 @@ async function lighthouseSignIn(origin) {
     args: [`--remote-debugging-port=${port}`],
   });
   try {
+    // A start after the slides: the splash leads to sign-in. Storage is kept, the cache is cold.
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(`${origin}/robots.txt`);
     await page.evaluate(() => localStorage.setItem('kv:firstRun', 'false'));
-    const runner = await lighthouse(
-      `${origin}/`,
-      { port, output: 'json', logLevel: 'error', disableStorageReset: true },
-      undefined,
-    );
+    const runner = await lighthouse(`${origin}/`, {
+      port,
+      output: 'json',
+      logLevel: 'error',
+      disableStorageReset: true,
+    });
     const { categories, audits } = runner.lhr;
     return {
-      scores: Object.fromEntries(Object.values(categories).map((c) => [c.title, Math.round(c.score * 100)])),
-      metrics: Object.fromEntries(
-        [
-          'first-contentful-paint',
-          'largest-contentful-paint',
-          'total-blocking-time',
-          'cumulative-layout-shift',
-          'speed-index',
-        ].map((id) => [audits[id].title, audits[id].displayValue]),
+      scores: Object.fromEntries(
+        CATEGORIES.map((id) => [categories[id].title, Math.round(categories[id].score * 100)]),
       ),
+      metrics: Object.fromEntries(METRICS.map((id) => [audits[id].title, audits[id].displayValue])),
     };
   } finally {
     await context.close();
     rmSync(profile, { recursive: true, force: true });
   }
+}
+
+/** The run with the median Performance score of several, each with a cold cache. */
+async function lighthouseSignIn(origin) {
+  const runs = [];
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) runs.push(await lighthouseOnce(origin));
+  const perf = (r) => Object.values(r.scores)[0];
+  runs.sort((a, b) => perf(a) - perf(b));
+  return { ...runs[Math.floor(runs.length / 2)], all: runs.map(perf) };
 }
 
 const ms = (x) => `${x.toFixed(1)} ms`;
@@ -210,7 +224,10 @@ async function main() {
     }
 
     const lh = await lighthouseSignIn(demo.url);
-    console.log('Lighthouse (mobile, default throttling), sign-in page:');
+    console.log(
+      `Lighthouse (mobile, default throttling), sign-in page, median of ${LIGHTHOUSE_RUNS} cold runs ` +
+        `(Performance of each: ${lh.all.join(', ')}):`,
+    );
     for (const [name, score] of Object.entries(lh.scores)) console.log(`  ${name.padEnd(15)} ${score}`);
     for (const [name, value] of Object.entries(lh.metrics)) console.log(`  ${name.padEnd(25)} ${value}`);
 

@@ -3,6 +3,7 @@ import '@/app/theme.css';
 import '@/app/app.css';
 import { MyApp } from '@/app/my-app';
 import { afterFirstPaint } from '@/app/after-first-paint';
+import { clock } from '@/app/clock';
 import { applyDeferredStylesheets } from '@/app/deferred-styles';
 import { isLoggedIn, Storage } from '@/helper/storage';
 import { initTranslation, loadLanguage } from '@/language/translation';
@@ -12,6 +13,9 @@ import { devLog } from '@/helper/dev-log';
 import { preloadPages, pushPage } from '@/app/pages';
 import { linkNetwork } from '@/app/network-link';
 import { handleLaunchMessage } from '@/app/push-handlers';
+
+/** How long after the first paint the code of later screens and the offline shell are fetched. */
+const LATER_CODE_DELAY_MS = 1000;
 
 /** The code of the screen the splash is likely to open next, so that it is there when it opens. */
 function prefetchNextScreens(): void {
@@ -41,10 +45,13 @@ async function main(): Promise<void> {
   // The splash is on the stack before the first draw, so that it is in the app's first frame.
   void pushPage('splash');
   createRoot(document.getElementById('root')!).render(<MyApp />);
-  afterFirstPaint(() => {
-    prefetchNextScreens();
-    registerOfflineShell();
-  });
+  // Code for later waits until the start's own requests (the clip, the probes) are under way.
+  afterFirstPaint(() =>
+    clock.setTimeout(() => {
+      prefetchNextScreens();
+      registerOfflineShell();
+    }, LATER_CODE_DELAY_MS),
+  );
 }
 
 void main();

@@ -9,6 +9,9 @@ import type { LoginScreenProps } from '@/screens/login-screen';
 import type { QuizScreenProps } from '@/screens/quiz-screen/quiz-screen';
 import type { SectionsScreenProps } from '@/screens/sections-screen/sections-screen-state';
 import type { VerifyScreenProps } from '@/screens/verify-screen';
+import type { ResetPasswordScreenProps } from '@/screens/reset-password-screen';
+import type { EditProfileScreenProps } from '@/screens/edit-profile-screen/edit-profile-screen';
+import type { NotificationsScreenProps } from '@/screens/notifications-screen';
 import type { PaymentMethodsScreenProps } from '@/screens/payment-methods-screen/payment-methods-screen';
 import type { PaymentPhoneScreenProps } from '@/screens/payment-phone-screen';
 import type { ConfirmMtnPaymentScreenProps } from '@/screens/confirm-mtn-payment-screen';
@@ -53,11 +56,12 @@ export interface Pages {
 
   // Account screens
   'forgot-password': NoArgs;
-  'reset-password': { reAuth: boolean };
+  'reset-password': ResetPasswordScreenProps;
   'change-password': NoArgs;
-  'edit-profile': { reAuth?: boolean; password?: string };
+  'edit-profile': EditProfileScreenProps;
   profile: NoArgs;
-  notifications: { fromPush?: boolean };
+  'delete-account': NoArgs;
+  notifications: NotificationsScreenProps;
   // Information pages
   about: NoArgs;
   'terms-page': NoArgs;
@@ -165,17 +169,28 @@ const table: { [K in PageName]: PageDef<Pages[K]> } = {
   'top-students': notBuilt('top-students'),
   attachments: notBuilt('attachments'),
 
-  'forgot-password': notBuilt('forgot-password'),
-  'reset-password': notBuilt('reset-password'),
-  'change-password': notBuilt('change-password'),
-  'edit-profile': notBuilt('edit-profile'),
-  profile: notBuilt('profile'),
-  notifications: notBuilt('notifications'),
-  about: notBuilt('about'),
-  'terms-page': notBuilt('terms-page'),
-  policy: notBuilt('policy'),
-  contact: notBuilt('contact'),
-  developer: notBuilt('developer'),
+  'forgot-password': page(
+    () => import('@/screens/forgot-password-screen').then((m) => m.ForgotPasswordScreen),
+    { next: ['verify', 'reset-password'] },
+  ),
+  'reset-password': page(() => import('@/screens/reset-password-screen').then((m) => m.ResetPasswordScreen)),
+  'change-password': page(() =>
+    import('@/screens/change-password-screen').then((m) => m.ChangePasswordScreen),
+  ),
+  'edit-profile': page(
+    () => import('@/screens/edit-profile-screen/edit-profile-screen').then((m) => m.EditProfileScreen),
+    { next: ['verify', 'reset-password'] },
+  ),
+  profile: page(() => import('@/screens/profile-screen').then((m) => m.ProfileScreen), {
+    next: ['edit-profile', 'change-password', 'delete-account'],
+  }),
+  'delete-account': dialog(() => import('@/widgets/delete-account-sheet').then((m) => m.DeleteAccountSheet)),
+  notifications: page(() => import('@/screens/notifications-screen').then((m) => m.NotificationsScreen)),
+  about: page(() => import('@/screens/info-pages/about-screen').then((m) => m.AboutScreen)),
+  'terms-page': page(() => import('@/screens/info-pages/terms-screen').then((m) => m.TermsScreen)),
+  policy: page(() => import('@/screens/info-pages/policy-screen').then((m) => m.PolicyScreen)),
+  contact: page(() => import('@/screens/info-pages/contact-screen').then((m) => m.ContactScreen)),
+  developer: page(() => import('@/screens/info-pages/developer-screen').then((m) => m.DeveloperScreen)),
 
   // Side menu and kept accounts
   'side-menu': dialog(() => import('@/widgets/my-drawer/my-drawer').then((m) => m.MyDrawer)),

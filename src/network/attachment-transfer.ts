@@ -1,5 +1,6 @@
 import { Storage } from '@/helper/storage';
 import { isServiceUrl, serviceOrigin } from '@/network/service-origin';
+import { stallSignal } from '@/network/time-limits';
 
 // The chat's uploads and attachment downloads go to the service directly, not through the JSON
 // client: multipart bodies, raw bytes and progress.
@@ -22,15 +23,10 @@ export class TransferError extends Error {
   }
 }
 
-function stallGuard(ms: number): { signal: AbortSignal; touch(): void; done(): void } {
-  const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  const touch = () => {
-    if (timer) clearTimeout(timer);
-    timer = setTimeout(() => controller.abort(new TransferError('the transfer stalled')), ms);
-  };
-  touch();
-  return { signal: controller.signal, touch, done: () => timer && clearTimeout(timer) };
+/** A stall guard whose expiry reads as a stalled transfer. */
+function stallGuard(ms: number): { signal: AbortSignal; touch(): void; done(): void; stalled(): boolean } {
+  const guard = stallSignal(ms);
+  return { signal: guard.signal, touch: guard.touch, done: guard.done, stalled: guard.timedOut };
 }
 
 export interface Downloaded {
@@ -76,7 +72,7 @@ export async function downloadAttachment(
       contentType: res.headers.get('content-type') ?? '',
     };
   } catch (e) {
-    if (guard.signal.aborted && guard.signal.reason instanceof TransferError) throw guard.signal.reason;
+    if (guard.stalled()) throw new TransferError('the transfer stalled');
     throw e;
   } finally {
     guard.done();
@@ -104,6 +100,9 @@ export async function uploadForm(path: string, form: FormData, stallMs = STALL_M
       signal: guard.signal,
     });
     return { status: res.status, body: await res.text() };
+  } catch (e) {
+    if (guard.stalled()) throw new TransferError('the transfer stalled');
+    throw e;
   } finally {
     guard.done();
   }

@@ -35,27 +35,25 @@ export const HTML_RULES = {
  */
 export const SAFE_ATTRIBUTE_VALUE = /^(?:(?:https?|tel|mailto):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
 
-/** A link of service HTML as it may open: resolved against the service; null when it may not. */
-export function safeLinkUrl(href: string): string | null {
-  let url: URL;
+/** An address of service HTML read as a URL, relative ones against the service; null when none. */
+function resolved(value: string): URL | null {
   try {
-    url = new URL(href.trim(), `${serviceOrigin()}/`);
+    return new URL(value.trim(), `${serviceOrigin()}/`);
   } catch {
     return null;
   }
-  return HTML_RULES.linkSchemes.includes(url.protocol) ? url.href : null;
+}
+
+/** A link of service HTML as it may open: resolved against the service; null when it may not. */
+export function safeLinkUrl(href: string): string | null {
+  const url = resolved(href);
+  return url !== null && HTML_RULES.linkSchemes.includes(url.protocol) ? url.href : null;
 }
 
 /** A picture of service HTML: from the service itself or over https; null for any other. */
 export function safePictureUrl(src: string): string | null {
-  let url: URL;
-  try {
-    url = new URL(src.trim(), `${serviceOrigin()}/`);
-  } catch {
-    return null;
-  }
-  if (url.protocol === 'https:' || isServiceUrl(url.href)) return url.href;
-  return null;
+  const url = resolved(src);
+  return url !== null && (url.protocol === 'https:' || isServiceUrl(url.href)) ? url.href : null;
 }
 
 let purifier: ReturnType<typeof DOMPurify> | null = null;

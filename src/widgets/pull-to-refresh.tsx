@@ -1,4 +1,4 @@
-import { useRef, useState, type PointerEvent, type ReactNode, type TouchEvent } from 'react';
+import { useCallback, useRef, useState, type PointerEvent, type ReactNode, type TouchEvent } from 'react';
 import { tr } from '@/language/translation';
 import './pull-to-refresh.css';
 
@@ -6,6 +6,10 @@ interface Props {
   onRefresh: () => Promise<void>;
   children: ReactNode;
   className?: string;
+  /** Receives the scrolling element (a virtual list scrolls inside it). */
+  scrollerRef?: (element: HTMLDivElement | null) => void;
+  /** The area takes the keyboard focus, so that keys scroll it (content with no control of its own). */
+  focusable?: boolean;
 }
 
 /** How far the content must be pulled, in pixels, to refresh. */
@@ -16,8 +20,15 @@ const MAX_PULL = 96;
  * A scrolling area that refreshes when pulled down from its top, by touch or with the mouse. The
  * indicator spins until the refresh has finished.
  */
-export function PullToRefresh({ onRefresh, children, className }: Props) {
-  const scroller = useRef<HTMLDivElement>(null);
+export function PullToRefresh({ onRefresh, children, className, scrollerRef, focusable = false }: Props) {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const setScroller = useCallback(
+    (element: HTMLDivElement | null) => {
+      scroller.current = element;
+      scrollerRef?.(element);
+    },
+    [scrollerRef],
+  );
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
@@ -53,7 +64,7 @@ export function PullToRefresh({ onRefresh, children, className }: Props) {
   const shown = refreshing ? TRIGGER * 0.75 : pull;
   return (
     <div
-      ref={scroller}
+      ref={setScroller}
       className={className ? `pull-to-refresh ${className}` : 'pull-to-refresh'}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
@@ -64,6 +75,7 @@ export function PullToRefresh({ onRefresh, children, className }: Props) {
       onPointerUp={end}
       onPointerLeave={end}
       aria-busy={refreshing}
+      tabIndex={focusable ? 0 : undefined}
     >
       <div className="pull-to-refresh-indicator" style={{ height: shown }} aria-hidden={!refreshing}>
         {(refreshing || pull > 0) && (

@@ -1,0 +1,76 @@
+import type { Page } from '@playwright/test';
+import { test, expect, t, expectAccessible, type Demo } from './fixtures';
+
+const AHMAD = { phone: '0930000001', password: 'demo1234' };
+const STARTED = { firstRun: false, acceptTerms: true };
+
+async function signIn(page: Page, phone: string, password: string): Promise<void> {
+  await page.getByLabel(t('Phone Number')).fill(phone);
+  await page.getByLabel(t('Password'), { exact: true }).fill(password);
+  await page.getByRole('button', { name: t('Login'), exact: true }).click();
+}
+
+async function smsCode(demo: Demo, phone: string): Promise<string> {
+  return ((await demo.control(`sms-code?phone=${phone}`)) as { result: { code: string } }).result.code;
+}
+
+test('a forgotten password: the phone, the SMS code, a new password, and a sign-in with it', async ({
+  page,
+  demo,
+  seedStore,
+}, info) => {
+  await seedStore(STARTED);
+  await page.goto('/');
+  await page.getByRole('button', { name: t('Forgot Password?') }).click();
+  const forgot = page.getByRole('main', { name: t('Restore Password') });
+  await expect(forgot.getByText(t('Please enter your phone to change Your Password'))).toBeVisible();
+
+  // Nothing goes to the verification without a phone; only digits can be typed.
+  await forgot.getByRole('button', { name: t('Send') }).click();
+  await expect(forgot.getByText(t('This field is required'))).toBeVisible();
+  await forgot
+    .getByRole('textbox', { name: t('Phone Number'), exact: true })
+    .pressSequentially('09a30000001');
+  await expect(forgot.getByRole('textbox', { name: t('Phone Number'), exact: true })).toHaveValue(
+    AHMAD.phone,
+  );
+  await page.screenshot({ path: info.outputPath('forgot-password.png') });
+  await expectAccessible(page, 'the forgotten-password screen');
+  await forgot.getByRole('button', { name: t('Send') }).click();
+
+  const verify = page.getByRole('main', { name: t('Verification') });
+  await expect(verify.getByText(AHMAD.phone)).toBeVisible();
+  await verify.getByLabel(t('Enter the code')).pressSequentially(await smsCode(demo, AHMAD.phone));
+
+  const reset = page.getByRole('main', { name: t('Reset Password') });
+  await expect(reset.getByText(t('Please provide your new password'))).toBeVisible();
+  await reset.getByRole('textbox', { name: t('New Password'), exact: true }).fill('fresh-pass');
+  await reset.getByRole('textbox', { name: t('Repeat New Password'), exact: true }).fill('fresh-pasz');
+  await reset.getByRole('button', { name: t('Save') }).click();
+  await expect(reset.getByText(t("Password doesn't match"))).toBeVisible();
+  expect(
+    ((await demo.control('posted?path=student/reset_password')) as { result: unknown[] }).result,
+  ).toEqual([]);
+  await reset.getByRole('textbox', { name: t('Repeat New Password'), exact: true }).fill('fresh-pass');
+  await page.screenshot({ path: info.outputPath('reset-password.png') });
+  await expectAccessible(page, 'the reset-password screen');
+  await reset.getByRole('button', { name: t('Save') }).click();
+  await expect(page.getByRole('list', { name: t('Choose Class') })).toBeVisible();
+
+  // Signed out on this device, the student signs in with the new password.
+  await page.evaluate(() => {
+    localStorage.removeItem('kv:user');
+    localStorage.removeItem('secure:apiToken');
+  });
+  await page.reload();
+  const oldOne = await fetch(`${demo.url}/api/student/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone: AHMAD.phone, password: AHMAD.password }),
+  });
+  expect(oldOne.status).toBe(422);
+  await signIn(page, AHMAD.phone, 'fresh-pass');
+  const save = page.getByRole('dialog', { name: t('Save login') });
+  await save.getByRole('button', { name: t('Not now') }).click();
+  await expect(page.getByRole('list', { name: t('Choose Class') })).toBeVisible();
+});

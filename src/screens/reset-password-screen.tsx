@@ -1,0 +1,69 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { navigator } from '@/app/navigation';
+import { useBackHandler, usePage } from '@/app/page-context';
+import { find } from '@/app/registry';
+import { ResetPasswordController } from '@/controllers/reset-password-controller';
+import { askBackToLogin } from '@/flows/card-account';
+import { confirmPasswordValidator, passwordValidator } from '@/helper/validator';
+import { tr } from '@/language/translation';
+import { AccountPageHeader } from '@/widgets/account-page-header';
+import { MyButton } from '@/widgets/my-button';
+import { FormKey, MyForm } from '@/widgets/my-form';
+import { PasswordField } from '@/widgets/password-field';
+
+export interface ResetPasswordScreenProps {
+  /** The last step of a card account's chain: no way back but to sign-in. */
+  reAuth: boolean;
+}
+
+/** A new password, for the student whom the SMS code has just signed in. */
+export const ResetPasswordScreen = observer(function ResetPasswordScreen({
+  reAuth,
+}: ResetPasswordScreenProps) {
+  const page = usePage();
+  const [controller] = useState(() => find(ResetPasswordController));
+  const [formKey] = useState(() => new FormKey());
+  useBackHandler(() => {
+    if (!reAuth) return false;
+    void askBackToLogin();
+    return true;
+  });
+  const save = () => {
+    if (formKey.validate()) void controller.resetPassword(reAuth);
+  };
+  return (
+    <main className="account-page" aria-label={tr('Reset Password')}>
+      <AccountPageHeader
+        title={tr('Reset Password')}
+        onBack={reAuth ? null : () => navigator.popIfTop(page.key)}
+      />
+      <p className="account-hint">{tr('Please provide your new password')}</p>
+      <MyForm formKey={formKey} className="account-form" onSubmit={save}>
+        <PasswordField
+          controller={controller.newPasswordField}
+          label={tr('New Password')}
+          visible={controller.newPasswordVisible}
+          onToggle={controller.toggleNewPasswordVisible}
+          validator={passwordValidator}
+        />
+        <PasswordField
+          controller={controller.repeatPasswordField}
+          label={tr('Repeat New Password')}
+          visible={controller.repeatPasswordVisible}
+          onToggle={controller.toggleRepeatPasswordVisible}
+          validator={(v) => confirmPasswordValidator(v, controller.newPasswordField.text)}
+          inputAction="done"
+        />
+        <MyButton
+          className="account-button"
+          color="var(--secondary)"
+          text={tr('Save')}
+          fontSize={20}
+          horizontalPadding={16}
+          onPressed={save}
+        />
+      </MyForm>
+    </main>
+  );
+});

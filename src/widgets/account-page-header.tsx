@@ -1,0 +1,33 @@
+import { tr } from '@/language/translation';
+import { ChevronBackIcon } from './chevron-back-icon';
+import logoGreen from '@/assets/logo-green.svg';
+import './account-page.css';
+
+/** The header of the password pages: an optional back arrow, the title and, where asked, the logo. */
+export function AccountPageHeader({
+  title,
+  onBack,
+  logo = true,
+}: {
+  title: string;
+  onBack?: (() => void) | null;
+  logo?: boolean;
+}) {
+  return (
+    <header className="account-header">
+      {onBack ? (
+        <button type="button" className="account-back" aria-label={tr('Back')} onClick={onBack}>
+          <ChevronBackIcon size={28} />
+        </button>
+      ) : (
+        <span className="account-header-space" aria-hidden />
+      )}
+      <h1 className="account-title">{title}</h1>
+      {logo ? (
+        <img src={logoGreen} alt="" className="account-header-logo" />
+      ) : (
+        <span className="account-header-space" aria-hidden />
+      )}
+    </header>
+  );
+}

@@ -1,0 +1,45 @@
+import { writtenDate } from '@/helper/time-format';
+import type { NotificationModel } from '@/model/notification-model';
+import { MyCachedNetworkImage } from './my-cached-network-image';
+import './notification-item.css';
+
+function CalendarIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width="16" height="16" aria-hidden="true" fill="currentColor">
+      <path d="M19 4h-1V2h-2v2H8V2H6v2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V6a2 2 0 0 0-2-2zm0 16H5V9h14v11z" />
+    </svg>
+  );
+}
+
+/** One notification: its picture, the title with the date as the service wrote it, and the text. */
+export function NotificationItem({ notification }: { notification: NotificationModel }) {
+  const date = writtenDate(notification.createdAt);
+  return (
+    <article className="notification-item" aria-label={notification.title ?? ''}>
+      <MyCachedNetworkImage
+        imageUrl={notification.image ?? ''}
+        radius={8}
+        className="notification-item-picture"
+        style={{ width: 60, height: 60, flex: '0 0 60px' }}
+      />
+      <div className="notification-item-text">
+        <div className="notification-item-head">
+          <h2 className="notification-item-title" dir="auto">
+            {notification.title ?? ''}
+          </h2>
+          {date !== null && (
+            <span className="notification-item-date">
+              <CalendarIcon />
+              <time dateTime={notification.createdAt ?? undefined} dir="ltr">
+                {date}
+              </time>
+            </span>
+          )}
+        </div>
+        <p className="notification-item-body" dir="auto">
+          {notification.body ?? ''}
+        </p>
+      </div>
+    </article>
+  );
+}
