@@ -11,7 +11,7 @@ import { pushPage, replaceAllPages } from '@/app/pages';
 import { find, isRegistered, put } from '@/app/registry';
 import { SettingsController } from '@/controllers/settings-controller';
 import { ProfileController } from '@/controllers/profile-controller';
-import { AccountSwitcherController } from '@/controllers/account-switcher-controller';
+import { AccountSwitcherController, activeUserId } from '@/controllers/account-switcher-controller';
 import { ChatController } from '@/controllers/chat-controller';
 import {
   carriedClassName,
@@ -36,14 +36,6 @@ function chat(): ChatController | null {
 
 /** Each local notification gets the next id; the count starts again with the process. */
 let notificationIdCounter = 0;
-
-function activeUserId(): number | null {
-  try {
-    return Storage.getActiveUserId();
-  } catch {
-    return null;
-  }
-}
 
 function settings(): SettingsController {
   return put(new SettingsController());

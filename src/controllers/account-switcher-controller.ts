@@ -12,7 +12,7 @@ import type { LinkedAccount } from '@/model/linked-account';
 import { NetworkService } from '@/network/network-service';
 
 /** The stored student's id; a record that no longer decodes counts as none. */
-function activeUserId(): number | null {
+export function activeUserId(): number | null {
   try {
     return Storage.getActiveUserId();
   } catch (e) {

@@ -6,9 +6,8 @@ import { navigator } from '@/app/navigation';
 import { usePage } from '@/app/page-context';
 import { pushPage } from '@/app/pages';
 import { find, isRegistered } from '@/app/registry';
-import { AccountSwitcherController } from '@/controllers/account-switcher-controller';
+import { AccountSwitcherController, activeUserId } from '@/controllers/account-switcher-controller';
 import { ProfileController } from '@/controllers/profile-controller';
-import { devLog } from '@/helper/dev-log';
 import { isServerDefaultImage } from '@/helper/image-url';
 import { Storage } from '@/helper/storage';
 import { currentLanguage, tr } from '@/language/translation';
@@ -16,15 +15,6 @@ import type { LinkedAccount } from '@/model/linked-account';
 import { MyCachedNetworkImage } from '@/widgets/my-cached-network-image';
 import logoGreen from '@/assets/logo-green.svg';
 import './account-switcher-sheet.css';
-
-function activeUserId(): number | null {
-  try {
-    return Storage.getActiveUserId();
-  } catch (e) {
-    devLog(`accounts: stored student unreadable: ${String(e)}`);
-    return null;
-  }
-}
 
 /** The name a row shows: the display name, else the phone, else nothing. */
 export function rowTitle(account: LinkedAccount): string {
