@@ -44,9 +44,9 @@ export default tseslint.config(
     },
   },
   {
-    // Their tests may drive the app's layers; the code may not.
+    // Tests may reach anything; the app's code may not.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test-support/**'],
     rules: {
       'import-x/no-restricted-paths': [
         'error',
@@ -56,6 +56,11 @@ export default tseslint.config(
               target: lowerLayers,
               from: upperLayers,
               message: 'src/network and src/model import nothing from the app: pass a hook in.',
+            },
+            {
+              target: './src',
+              from: ['./demo-service', './src/test-support'],
+              message: 'The demo service and the test support are for tests only.',
             },
           ],
         },

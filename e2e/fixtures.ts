@@ -138,7 +138,14 @@ export async function expectAccessible(page: Page, what = 'this screen'): Promis
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
     .analyze();
   const found = violations.map(
-    (v) => `${v.id} (${v.impact ?? ''}): ${v.help}\n  ${v.nodes.map((n) => n.target.join(' ')).join('\n  ')}`,
+    (v) =>
+      `${v.id} (${v.impact ?? ''}): ${v.help}\n  ` +
+      v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`).join('\n  '),
   );
   expect(found, `accessibility violations on ${what}`).toEqual([]);
+}
+
+/** A screenshot to look at, kept in the test's own output folder. */
+export async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }

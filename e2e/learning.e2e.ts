@@ -1,13 +1,10 @@
 import type { Page } from '@playwright/test';
-import { test, expect, t } from './fixtures';
+import { test, expect, t, shot, expectAccessible } from './fixtures';
 
 // The app runs in its default language, Arabic; texts are looked up in its table.
 
-const shot = (page: Page, name: string, project: string) =>
-  page.screenshot({ path: `/tmp/shots/learning-${name}-${project}.png` });
-
 /** The page title in the app bar of the page on top. */
-const title = (page: Page) => page.locator('.bg-scaffold-title').last();
+const title = (page: Page) => page.getByRole('heading', { level: 1 });
 
 test.beforeEach(async ({ page }) => {
   // Links open outside the app: answer them here instead of the network.
@@ -21,8 +18,7 @@ test.beforeEach(async ({ page }) => {
 test('a student opens a classroom, a subject and a lesson, plays its audio, follows a link and steps through lessons', async ({
   page,
   signedIn,
-}, info) => {
-  const project = info.project.name;
+}) => {
   await signedIn('0930000001');
   await page.goto('/');
 
@@ -32,7 +28,8 @@ test('a student opens a classroom, a subject and a lesson, plays its audio, foll
   await expect(page.getByRole('button', { name: 'البكالوريا العلمية' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'الصف الثامن' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Grade 12 – English' })).toHaveCount(0);
-  await shot(page, 'classes', project);
+  await shot(page, 'classes');
+  await expectAccessible(page, 'the classes screen');
 
   // Subjects, with the student's average as a bar.
   await ninth.click();
@@ -41,7 +38,8 @@ test('a student opens a classroom, a subject and a lesson, plays its audio, foll
   await expect(maths).toBeVisible();
   await expect(page.getByRole('button', { name: 'English Language' })).toBeVisible();
   await expect(maths.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '36');
-  await shot(page, 'materials', project);
+  await shot(page, 'materials');
+  await expectAccessible(page, 'the materials screen');
 
   await maths.click();
   await expect(maths).toHaveAttribute('aria-pressed', 'true');
@@ -49,7 +47,8 @@ test('a student opens a classroom, a subject and a lesson, plays its audio, foll
   await expect(picker).toBeVisible();
   await picker.click();
   await expect(page.getByRole('option')).toHaveCount(4);
-  await shot(page, 'picker', project);
+  await shot(page, 'picker');
+  await expectAccessible(page, 'the lesson picker');
   await page.getByRole('option', { name: /الدرس الأول: المعادلات/ }).click();
 
   // The lesson: its first section that is not a link is the selected one.
@@ -63,7 +62,8 @@ test('a student opens a classroom, a subject and a lesson, plays its audio, foll
   );
   await expect(page.getByRole('button', { name: t('Previous') })).toHaveCount(0);
   await expect(page.getByRole('button', { name: t('Description') })).toBeVisible();
-  await shot(page, 'lesson', project);
+  await shot(page, 'lesson');
+  await expectAccessible(page, 'the lesson screen');
 
   // An audio section: play it, then step the speed round.
   const audio = page.getByRole('button', { name: 'تسجيل صوتي: مراجعة سريعة', exact: true });
@@ -76,7 +76,8 @@ test('a student opens a classroom, a subject and a lesson, plays its audio, foll
       page.getByRole('button', { name: new RegExp(`${speed.replace('.', '\\.')}$`) }),
     ).toBeVisible();
   }
-  await shot(page, 'audio', project);
+  await shot(page, 'audio');
+  await expectAccessible(page, 'the audio screen');
 
   // Next (lesson 1 was passed with 85), then Previous.
   await page.getByRole('button', { name: t('Next'), exact: true }).click();
@@ -107,7 +108,8 @@ test('a student opens a classroom, a subject and a lesson, plays its audio, foll
   await expect(
     page.getByText(t('This link will open outside the app. Do you want to continue?')),
   ).toBeVisible();
-  await shot(page, 'link-dialog', project);
+  await shot(page, 'link-dialog');
+  await expectAccessible(page, 'the link dialog');
   const popup = page.waitForEvent('popup');
   await page.getByRole('button', { name: t('Continue'), exact: true }).click();
   expect((await popup).url()).toBe('https://brisena-academy.example/resources/equations');
@@ -145,7 +147,7 @@ test('an English subject of another classroom opens only its first lesson', asyn
   await expect(title(page)).toHaveText('Lesson 1: Present Simple');
 });
 
-test('a lesson of links only selects the first link and shows no media', async ({ page, signedIn }, info) => {
+test('a lesson of links only selects the first link and shows no media', async ({ page, signedIn }) => {
   await signedIn('0930000001');
   await page.goto('/');
   await page.getByRole('button', { name: 'البكالوريا العلمية' }).click({ timeout: 15_000 });
@@ -156,14 +158,15 @@ test('a lesson of links only selects the first link and shows no media', async (
   const first = page.getByRole('button', { name: 'الموسوعة الفيزيائية', exact: true });
   await expect(first).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByRole('button', { name: new RegExp(`^${t('Play')}`) })).toHaveCount(0);
-  await shot(page, 'links-only', info.project.name);
+  await shot(page, 'links-only');
+  await expectAccessible(page, 'a lesson of links');
   // A tap on the other link asks before leaving and keeps the selection.
   await page.getByRole('button', { name: 'تجارب تفاعلية', exact: true }).click();
   await page.getByRole('button', { name: t('Cancel') }).click();
   await expect(first).toHaveAttribute('aria-pressed', 'true');
 });
 
-test('the description of a section is shown as safe HTML', async ({ page, signedIn }, info) => {
+test('the description of a section is shown as safe HTML', async ({ page, signedIn }) => {
   await signedIn('0930000001');
   await page.goto('/');
   await page.getByRole('button', { name: 'الصف التاسع' }).click({ timeout: 15_000 });
@@ -176,5 +179,6 @@ test('the description of a section is shown as safe HTML', async ({ page, signed
   await expect(sheet.getByText('Notes for the lesson: read them before the quiz.')).toBeVisible();
   await expect(sheet.getByText('unsafe link')).not.toHaveAttribute('href', /javascript/);
   expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
-  await shot(page, 'description', info.project.name);
+  await shot(page, 'description');
+  await expectAccessible(page, 'the description sheet');
 });

@@ -1,7 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, t } from './fixtures';
-
-/** The Arabic text the student sees for an English source text. */
+import { test, expect, t, expectAccessible, shot } from './fixtures';
 
 // Lesson 203 of the demo ends with a video of 8 MiB that the demo service sends at a phone's pace.
 const SUBJECT = 'الفيزياء';
@@ -25,13 +23,13 @@ async function startDownload(page: Page): Promise<void> {
   await page.getByRole('button', { name: t('Download'), exact: true }).click();
 }
 
-const video = (page: Page) => page.locator('video');
+const video = (page: Page) => page.getByLabel(t('Video'), { exact: true });
 
 test('a downloaded video plays from the device with its route off, and Remove brings the network back', async ({
   page,
   demo,
   signedIn,
-}, info) => {
+}) => {
   test.setTimeout(60_000);
   await signedIn('0930000001');
   await page.goto('/');
@@ -43,7 +41,8 @@ test('a downloaded video plays from the device with its route off, and Remove br
   await expect
     .poll(async () => Number((await progress.getAttribute('aria-valuenow')) ?? 0), { timeout: 10_000 })
     .toBeGreaterThan(0);
-  await page.screenshot({ path: `/tmp/shots/offline-video-progress-${info.project.name}.png` });
+  await shot(page, 'progress');
+  await expectAccessible(page, 'the lesson while a video downloads');
 
   await expect(page.getByRole('button', { name: t('Remove Video'), exact: true })).toBeVisible({
     timeout: 20_000,
@@ -52,7 +51,8 @@ test('a downloaded video plays from the device with its route off, and Remove br
     page.getByText(`${t('Video has been downloaded')}: ${SUBJECT} - ${LESSON} - ${SECTION}`),
   ).toBeVisible();
   await expect(page.getByRole('button', { name: t('Remove all videos') })).toBeVisible();
-  await page.screenshot({ path: `/tmp/shots/offline-video-downloaded-${info.project.name}.png` });
+  await shot(page, 'downloaded');
+  await expectAccessible(page, 'the lesson with a downloaded video');
 
   // Without the service's video the app still plays it, from the device.
   await demo.control('fault', { path: VIDEO_PATH, kind: 'status', status: 503 });
@@ -63,7 +63,8 @@ test('a downloaded video plays from the device with its route off, and Remove br
   await expect
     .poll(() => video(page).evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 })
     .toBeGreaterThan(0.2);
-  await page.screenshot({ path: `/tmp/shots/offline-video-playing-${info.project.name}.png` });
+  await shot(page, 'playing');
+  await expectAccessible(page, 'the video player');
   await page.goBack();
   await page.goBack();
 
@@ -91,7 +92,7 @@ for (const [what, fault] of [
     page,
     demo,
     signedIn,
-  }, info) => {
+  }) => {
     await signedIn('0930000001');
     await page.goto('/');
     await openLesson(page);
@@ -100,6 +101,6 @@ for (const [what, fault] of [
     await expect(page.getByRole('alert')).toHaveText(t('The video could not be downloaded'));
     await expect(page.getByRole('button', { name: t('Download Video'), exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: new RegExp(t('Downloading...')) })).toHaveCount(0);
-    await page.screenshot({ path: `/tmp/shots/offline-video-failed-${fault.kind}-${info.project.name}.png` });
+    await shot(page, `failed-${fault.kind}`);
   });
 }

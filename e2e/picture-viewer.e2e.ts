@@ -1,4 +1,4 @@
-import { test, expect, t } from './fixtures';
+import { test, expect, t, expectAccessible, shot } from './fixtures';
 
 // Lesson 101 of the demo has an audio recording with a picture.
 const AUDIO = 'تسجيل صوتي: مراجعة سريعة';
@@ -6,7 +6,7 @@ const AUDIO = 'تسجيل صوتي: مراجعة سريعة';
 test('the picture of an audio section opens full screen and the close button returns to the lesson', async ({
   page,
   signedIn,
-}, info) => {
+}) => {
   await signedIn('0930000001');
   await page.goto('/');
   await page.getByRole('button', { name: 'الصف التاسع' }).click({ timeout: 15_000 });
@@ -30,10 +30,13 @@ test('the picture of an audio section opens full screen and the close button ret
   await expect(viewer.getByRole('img', { name: t('Image') })).toHaveCount(0);
   await expect
     .poll(() =>
-      viewer.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+      viewer
+        .getByRole('presentation')
+        .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
     )
     .toBe(true);
-  await page.screenshot({ path: `/tmp/shots/picture-viewer-${info.project.name}.png` });
+  await shot(page, 'picture-viewer');
+  await expectAccessible(page, 'the picture viewer');
 
   await viewer.getByRole('button', { name: t('Close') }).click();
   await expect(viewer).toBeHidden();

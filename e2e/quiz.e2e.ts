@@ -1,13 +1,12 @@
-import type { Page, TestInfo } from '@playwright/test';
-import { test, expect, t, type Demo } from './fixtures';
+import type { Page } from '@playwright/test';
+import { test, expect, t, expectAccessible, shot as keep, type Demo } from './fixtures';
 
 const GREEN = 'rgb(76, 175, 80)';
 const RED = 'rgb(244, 67, 54)';
 
-/** Where the screenshots to look at go (QUIZ_SHOTS=1); nothing is kept otherwise. */
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  if (process.env.QUIZ_SHOTS)
-    await page.screenshot({ path: `/tmp/shots/quiz-${info.project.name}-${name}.png` });
+/** Screenshots to look at are kept only when asked for (QUIZ_SHOTS=1). */
+async function shot(page: Page, name: string): Promise<void> {
+  if (process.env.QUIZ_SHOTS) await keep(page, name);
 }
 
 /** From the classrooms to a lesson's screen, then its quiz. */
@@ -45,10 +44,7 @@ async function sentMarks(demo: Demo): Promise<unknown[]> {
 }
 
 const resultValue = (page: Page, label: string) =>
-  page
-    .getByRole('region', { name: t('Result') })
-    .getByText(label, { exact: true })
-    .locator('xpath=following-sibling::*[1]');
+  page.getByRole('region', { name: t('Result') }).getByLabel(label, { exact: true });
 
 test.beforeEach(async ({ page, demo, signedIn }) => {
   void demo;
@@ -63,27 +59,28 @@ test('a student takes a quiz of choices and matching, passes, reviews it in colo
 }, info) => {
   await openQuiz(page, 'الصف التاسع', 'الرياضيات', /الدرس الأول: المعادلات/);
   await expect(page.getByText(t('Not Answered'))).toBeVisible();
-  await shot(page, info, 'question');
+  await shot(page, 'question');
+  await expectAccessible(page, 'a quiz question');
 
   // A wrong answer: the review shows it in red.
   await page.getByRole('radio', { name: '٤', exact: true }).check();
   await expect(page.getByText(t('Answered'), { exact: true })).toBeVisible();
   await next(page).click();
   // The question's picture has no name of its own: its text says what it shows.
-  await expect(page.locator('img[src$="pie.svg"]')).toBeVisible();
+  await expect(page.getByRole('presentation')).toBeVisible();
   await page.getByRole('radio', { name: '٣/٤', exact: true }).check();
   await next(page).click();
 
   // Pairing by taps: each pair gets its curve.
   await pair(page, 'قطة', 'Cat');
   const curves = page.getByRole('img', { name: /قطة – Cat/ });
-  await expect(curves.locator('path')).toHaveCount(1);
+  await expect.poll(() => curves.evaluate((svg) => svg.querySelectorAll('path').length)).toBe(1);
   await pair(page, 'كلب', 'Dog');
   await pair(page, 'شمس', 'Sun');
-  await expect(
-    page.getByRole('img', { name: 'قطة – Cat, كلب – Dog, شمس – Sun' }).locator('path'),
-  ).toHaveCount(3);
-  await shot(page, info, 'matching');
+  const allCurves = page.getByRole('img', { name: 'قطة – Cat, كلب – Dog, شمس – Sun' });
+  await expect.poll(() => allCurves.evaluate((svg) => svg.querySelectorAll('path').length)).toBe(3);
+  await shot(page, 'matching');
+  await expectAccessible(page, 'a matching question');
   await next(page).click();
 
   // Pictures against names; the fourth name is left over and the question still counts answered.
@@ -99,11 +96,13 @@ test('a student takes a quiz of choices and matching, passes, reviews it in colo
   await submitAll(page);
   await expect(page.getByText(t('All questions have been answered'), { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: t('REVIEW ANSWERS') })).toBeVisible();
-  await shot(page, info, 'summary');
+  await shot(page, 'summary');
+  await expectAccessible(page, 'the quiz summary');
 
   await page.getByRole('button', { name: t('VIEW RESULT') }).click();
   const dialog = page.getByRole('dialog', { name: t('Congratulations !!') });
   await expect(dialog.getByText(`${t('You have passed the quiz, Your mark is')} 80`)).toBeVisible();
+  await expectAccessible(page, 'the mark dialog');
   await dialog.getByRole('button', { name: t('Show Result') }).click();
   await expect(resultValue(page, t('Number of questions'))).toHaveText('5');
   await expect(resultValue(page, t('Correct answers'))).toHaveText('4');
@@ -112,7 +111,8 @@ test('a student takes a quiz of choices and matching, passes, reviews it in colo
   await expect(resultValue(page, t('Time elapsed'))).toHaveText(/^00:03:2\d$/);
   await expect(resultValue(page, t('Student'))).toHaveText('أحمد الخطيب');
   await expect(page.getByRole('button', { name: t('TRY AGAIN') })).toBeHidden();
-  await shot(page, info, 'result');
+  await shot(page, 'result');
+  await expectAccessible(page, 'the quiz result');
   expect(await sentMarks(demo)).toEqual([{ quiz_id: 1, mark: 80 }]);
 
   // Review: a wrong answer in red beside the right one in green; nothing can be changed.
@@ -122,12 +122,13 @@ test('a student takes a quiz of choices and matching, passes, reviews it in colo
   await expect(chosen).toBeDisabled();
   await expect(chosen).toHaveCSS('color', RED);
   await expect(page.getByRole('radio', { name: '٥', exact: true })).toHaveCSS('color', GREEN);
-  await shot(page, info, 'review');
+  await shot(page, 'review');
+  await expectAccessible(page, 'the review of answers');
   await next(page).click();
   await next(page).click();
   await expect(page.getByRole('button', { name: 'قطة', exact: true })).toHaveCSS('border-color', GREEN);
   await expect(page.getByRole('note')).toHaveCount(0);
-  await shot(page, info, 'review-matching');
+  await shot(page, 'review-matching');
   await next(page).click();
   await next(page).click();
   await page.getByRole('button', { name: t('Result'), exact: true }).click();
@@ -136,17 +137,14 @@ test('a student takes a quiz of choices and matching, passes, reviews it in colo
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: t('Download') }).click();
   expect((await download).suggestedFilename()).toMatch(/^Brisena_\d+\.png$/);
-  if (process.env.QUIZ_SHOTS) await (await download).saveAs(`/tmp/shots/quiz-${info.project.name}-saved.png`);
+  if (process.env.QUIZ_SHOTS) await (await download).saveAs(info.outputPath('saved.png'));
   await expect(page.getByText(t('Image saved successfully to gallery'))).toBeVisible();
 
   await page.getByRole('button', { name: t('NEXT LESSON') }).click();
   await expect(page.getByRole('heading', { name: 'Lesson 2: Functions' })).toBeVisible();
 });
 
-test('a failed attempt offers TRY AGAIN, which starts afresh with the full time', async ({
-  page,
-  demo,
-}, info) => {
+test('a failed attempt offers TRY AGAIN, which starts afresh with the full time', async ({ page, demo }) => {
   await openQuiz(page, 'الصف التاسع', 'English Language', /Lesson 1: Present Simple/);
   await page.getByRole('radio', { name: 'run', exact: true }).check();
   await next(page).click();
@@ -164,7 +162,8 @@ test('a failed attempt offers TRY AGAIN, which starts afresh with the full time'
   await expect(resultValue(page, t('Wrong answers'))).toHaveText('3');
   await expect(page.getByRole('button', { name: t('NEXT LESSON') })).toBeHidden();
   await expect(page.getByRole('button', { name: t('Download') })).toBeHidden();
-  await shot(page, info, 'result-failed');
+  await shot(page, 'result-failed');
+  await expectAccessible(page, 'the result of a failed quiz');
   // A failing mark is not sent.
   expect(await sentMarks(demo)).toEqual([]);
 
@@ -194,9 +193,7 @@ test('leaving by Exit and coming back resumes the time that is left', async ({ p
   await expect(timer(page)).toHaveText(/^00:03:5\d$/);
 });
 
-test('when the time runs out the summary shows with the time up, and back keeps it', async ({
-  page,
-}, info) => {
+test('when the time runs out the summary shows with the time up, and back keeps it', async ({ page }) => {
   await openQuiz(page, 'الصف التاسع', 'English Language', /Lesson 1: Present Simple/);
   await page.getByRole('radio', { name: 'table', exact: true }).check();
   await page.clock.fastForward('01:00');
@@ -204,7 +201,8 @@ test('when the time runs out the summary shows with the time up, and back keeps 
   await expect(page.getByText(t('1 question has been answered'))).toBeVisible();
   await expect(page.getByRole('timer')).toHaveText('00:00:00');
   await expect(page.getByRole('button', { name: t('REVIEW ANSWERS') })).toBeHidden();
-  await shot(page, info, 'summary-time-up');
+  await shot(page, 'summary-time-up');
+  await expectAccessible(page, 'the summary after the time ran out');
   await page.getByRole('button', { name: t('Back') }).click();
   await expect(page.getByRole('button', { name: t('VIEW RESULT') })).toBeVisible();
 

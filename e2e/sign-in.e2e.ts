@@ -1,7 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, t, expectAccessible } from './fixtures';
-
-/** The Arabic text the student sees for an English source text. */
+import { test, expect, t, expectAccessible, shot } from './fixtures';
 
 const AHMAD = { phone: '0930000001', password: 'demo1234' };
 
@@ -15,7 +13,7 @@ test('a first start accepts the terms, signs in, keeps the account and lands on 
   page,
   demo,
   seedStore,
-}, info) => {
+}) => {
   void demo;
   await seedStore({ firstRun: false });
   await page.goto('/');
@@ -25,7 +23,7 @@ test('a first start accepts the terms, signs in, keeps the account and lands on 
   await expect(
     terms.getByText('An account is personal and may not be shared.', { exact: false }),
   ).toBeVisible();
-  await page.screenshot({ path: `/tmp/shots/terms-${info.project.name}.png` });
+  await shot(page, 'terms');
   await expectAccessible(page, 'the terms dialog');
   await terms.getByRole('button', { name: t('Continue') }).click();
   await expect(page.getByText(t('You have to agree to terms & conditions to continue'))).toBeVisible();
@@ -36,14 +34,17 @@ test('a first start accepts the terms, signs in, keeps the account and lands on 
   await terms.getByRole('button', { name: t('Continue') }).click();
   await expect(terms).toBeHidden();
 
-  await page.screenshot({ path: `/tmp/shots/login-${info.project.name}.png` });
+  await shot(page, 'login');
+  await expectAccessible(page, 'the sign-in screen');
   await fillSignIn(page, AHMAD.phone, AHMAD.password);
   const save = page.getByRole('dialog', { name: t('Save login') });
   await expect(save.getByText(t('Save login for easier access next time?'))).toBeVisible();
-  await page.screenshot({ path: `/tmp/shots/save-login-${info.project.name}.png` });
+  await shot(page, 'save-login');
+  await expectAccessible(page, 'the save-login question');
   await save.getByRole('button', { name: t('Save') }).click();
 
   await expect(page.getByRole('list', { name: t('Choose Class') })).toBeVisible();
+  await expectAccessible(page, 'the classrooms');
   const kept = await page.evaluate(
     () =>
       JSON.parse(localStorage.getItem('secure:linkedAccounts') ?? '[]') as Array<{
@@ -76,14 +77,15 @@ test.describe('with the terms accepted', () => {
     await expect(page.getByRole('progressbar')).toBeHidden();
   });
 
-  test('a disabled account is told whom to call', async ({ page, demo }, info) => {
+  test('a disabled account is told whom to call', async ({ page, demo }) => {
     void demo;
     await page.goto('/');
     await fillSignIn(page, '0930000005', 'demo1234');
     const dialog = page.getByRole('dialog', { name: t('ALERT') });
     await expect(dialog.getByText(t('Your account is disabled, please contact us on'))).toBeVisible();
     await expect(dialog.getByText('+963944000000')).toBeVisible();
-    await page.screenshot({ path: `/tmp/shots/disabled-${info.project.name}.png` });
+    await shot(page, 'disabled');
+    await expectAccessible(page, 'the disabled-account dialog');
     await dialog.getByRole('button', { name: t('Cancel') }).click();
     await expect(dialog).toBeHidden();
     await expect(page.getByRole('button', { name: t('Login'), exact: true })).toBeVisible();

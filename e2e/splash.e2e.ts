@@ -1,14 +1,16 @@
-import { test, expect, t } from './fixtures';
+import { test, expect, t, expectAccessible } from './fixtures';
 
 test('a first start plays the intro clip, shows the slides and leads to sign-in', async ({ page, demo }) => {
   void demo;
   await page.goto('/');
-  await expect(page.getByRole('main', { name: t('Selvaro') }).locator('video')).toBeVisible();
+  await expect(page.getByRole('main', { name: t('Selvaro') }).getByLabel(t('Selvaro'))).toBeVisible();
+  await expectAccessible(page, 'the splash screen');
   await expect(
     page.getByRole('heading', { name: t('Learn without being restricted by time or place') }),
   ).toBeVisible({
     timeout: 10_000,
   });
+  await expectAccessible(page, 'the introduction slides');
   await page
     .getByRole('button', { name: t('Next'), exact: true })
     .first()
@@ -42,6 +44,7 @@ test('a failed probe says so in Arabic and stays on the splash page', async ({ p
   await page.waitForTimeout(500);
   await expect(page.getByLabel(t('Phone Number'))).toBeHidden();
   await expect(page.getByRole('main', { name: t('Selvaro') })).toBeVisible();
+  await expectAccessible(page, 'the splash screen after a failed probe');
 });
 
 test('an optional update offers "Later" and start-up goes on', async ({ page, demo, seedStore }) => {
@@ -51,6 +54,7 @@ test('an optional update offers "Later" and start-up goes on', async ({ page, de
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText(t('New version available'))).toBeVisible({ timeout: 10_000 });
   await expect(dialog.getByRole('button', { name: t('Update') })).toBeVisible();
+  await expectAccessible(page, 'the update dialog');
   await dialog.getByRole('button', { name: t('Later') }).click();
   await expect(dialog).toBeHidden();
   await expect(page.getByLabel(t('Phone Number'))).toBeVisible({ timeout: 10_000 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, t, type Demo } from './fixtures';
+import { test, expect, t, expectAccessible, shot, type Demo } from './fixtures';
 
 const UNCONFIRMED = { phone: '0930000004', password: 'demo1234' };
 
@@ -24,7 +24,7 @@ test('an unconfirmed phone is sent to verification, and the code from the SMS si
   page,
   demo,
   seedStore,
-}, info) => {
+}) => {
   await seedStore(STARTED);
   await page.goto('/');
   await signIn(page, UNCONFIRMED.phone, UNCONFIRMED.password);
@@ -33,7 +33,8 @@ test('an unconfirmed phone is sent to verification, and the code from the SMS si
   await expect(screen.getByText(UNCONFIRMED.phone)).toBeVisible();
   await expect(screen.getByRole('timer')).toHaveText(`${t('Resend code after')} 00:04:59`);
   expect(await codeRequests(demo)).toBe(1);
-  await page.screenshot({ path: `/tmp/shots/verify-${info.project.name}.png` });
+  await shot(page, 'verify');
+  await expectAccessible(page, 'the verification screen');
 
   // Typing the fourth digit checks the code; no press of "Verify" is needed.
   await screen.getByLabel(t('Enter the code')).pressSequentially(await smsCode(demo, UNCONFIRMED.phone));

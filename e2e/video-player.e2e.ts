@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, t } from './fixtures';
+import { test, expect, t, expectAccessible, shot as keep } from './fixtures';
 
 // Lesson 101 of the demo: a link, a video with a picture, an audio recording with a picture, a video
 // without a picture, a picture, and a description only (nothing to play).
@@ -19,18 +19,18 @@ async function openFirstLesson(page: Page): Promise<void> {
 /** The player page as the student sees it: named after the section on screen. */
 const playerOn = (page: Page, section: string) => page.getByRole('region', { name: section, exact: true });
 
-async function shot(page: Page, name: string, project: string): Promise<void> {
+async function shot(page: Page, name: string): Promise<void> {
   // Controls fade in on pointer movement; let them settle before the picture.
   await page.mouse.move(60, 120);
   await page.mouse.move(70, 130);
   await page.waitForTimeout(400);
-  await page.screenshot({ path: `/tmp/shots/video-player-${name}-${project}.png` });
+  await keep(page, name);
 }
 
 test('the player steps through the lesson with next and previous and the system back returns to the lesson', async ({
   page,
   signedIn,
-}, info) => {
+}) => {
   await signedIn('0930000001');
   await openFirstLesson(page);
 
@@ -42,7 +42,8 @@ test('the player steps through the lesson with next and previous and the system 
   await expect(first).toBeVisible();
   await expect(first.getByRole('button', { name: t('Previous') })).toBeDisabled();
   await expect(first.getByRole('button', { name: t('Exit full screen') })).toBeVisible();
-  await shot(page, 'first-video', info.project.name);
+  await shot(page, 'first-video');
+  await expectAccessible(page, 'the video player');
 
   // Next: the audio page, playing at once, with its own previous and next.
   await first.getByRole('button', { name: t('Next') }).click();
@@ -51,7 +52,8 @@ test('the player steps through the lesson with next and previous and the system 
   await expect(audio.getByRole('slider', { name: t('Audio position') })).toBeVisible();
   await expect(audio.getByRole('button', { name: /1x/ })).toBeVisible();
   await expect(audio.getByRole('button', { name: t('Previous') })).toBeEnabled();
-  await shot(page, 'audio', info.project.name);
+  await shot(page, 'audio');
+  await expectAccessible(page, 'the audio player');
 
   // Next: the second video, back in full screen.
   await audio.getByRole('button', { name: t('Next') }).click();
@@ -64,7 +66,8 @@ test('the player steps through the lesson with next and previous and the system 
   await expect(picture.getByRole('img', { name: PICTURE })).toBeVisible();
   await expect(picture.getByRole('button', { name: t('Next') })).toBeDisabled();
   await expect(picture.getByRole('button', { name: t('Play') })).toHaveCount(0);
-  await shot(page, 'picture', info.project.name);
+  await shot(page, 'picture');
+  await expectAccessible(page, 'the picture in the player');
 
   // Previous: the second video again.
   await picture.getByRole('button', { name: t('Previous') }).click();
@@ -73,19 +76,19 @@ test('the player steps through the lesson with next and previous and the system 
   // The first system back only leaves full screen; the player stays with its own controls.
   await page.goBack();
   await expect(second.getByRole('button', { name: t('Full screen'), exact: true })).toBeVisible();
-  await shot(page, 'after-back', info.project.name);
+  await shot(page, 'after-back');
 
   // The second one returns to the lesson, at the section reached.
   await page.goBack();
   await expect(second).toBeHidden();
   await expect(page.getByRole('button', { name: SECOND_VIDEO, pressed: true })).toBeVisible();
-  await page.screenshot({ path: `/tmp/shots/video-player-lesson-${info.project.name}.png` });
+  await keep(page, 'lesson');
 });
 
 test('the audio item of the lesson screen plays the recording and changes its speed', async ({
   page,
   signedIn,
-}, info) => {
+}) => {
   await signedIn('0930000001');
   await openFirstLesson(page);
   await page.getByRole('button', { name: AUDIO, exact: true }).click();
@@ -101,7 +104,7 @@ test('the audio item of the lesson screen plays the recording and changes its sp
   await expect(page.getByRole('button', { name: /1\.5x$/ })).toBeVisible();
   await page.getByRole('button', { name: t('Pause'), exact: true }).click();
   await expect(page.getByRole('button', { name: t('Play'), exact: true })).toBeVisible();
-  await page.screenshot({ path: `/tmp/shots/video-player-audio-item-${info.project.name}.png` });
+  await keep(page, 'audio-item');
 });
 
 test('turning full screen off with the player’s own button closes the player', async ({ page, signedIn }) => {

@@ -164,10 +164,12 @@ const table: { [K in PageName]: PageDef<Pages[K]> } = {
     import('@/screens/quiz-screen/result-dialog').then((m) => m.ResultDialog),
   ),
 
-  marks: notBuilt('marks'),
-  statistics: notBuilt('statistics'),
-  'top-students': notBuilt('top-students'),
-  attachments: notBuilt('attachments'),
+  marks: page(() => import('@/screens/marks-screen').then((m) => m.MarksScreen)),
+  statistics: page(() => import('@/screens/statistics-screen').then((m) => m.StatisticsScreen)),
+  'top-students': page(() => import('@/screens/top-students-screen').then((m) => m.TopStudentsScreen)),
+  attachments: page(() => import('@/screens/attachments-screen').then((m) => m.AttachmentScreen), {
+    next: ['full-screen-slider', 'description'],
+  }),
 
   'forgot-password': page(
     () => import('@/screens/forgot-password-screen').then((m) => m.ForgotPasswordScreen),

@@ -4,10 +4,14 @@ import { toastLayer } from './toast';
 import { NumberParsing } from '@/helper/sizes';
 import { tr } from '@/language/translation';
 
-/** The layer above every page: the loading overlay, the top message and the bottom message. */
+/**
+ * The layer above every page: the loading overlay, the top message and the bottom message. It is
+ * always there, marked so that an open dialog, which hides the rest of the app from screen readers,
+ * leaves the messages readable.
+ */
 export const ToastView = observer(function ToastView() {
   return (
-    <>
+    <div className="message-layer" data-radix-aria-hidden-exclude="">
       {toastLayer.loading && (
         <div className="loading-overlay" role="progressbar" aria-label={tr('Loading')}>
           <div className="spinner" />
@@ -20,7 +24,7 @@ export const ToastView = observer(function ToastView() {
         </div>
       )}
       <SnackView />
-    </>
+    </div>
   );
 });
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { endStudentScope } from '@/app/student-scope';
 import { toastLayer } from '@/app/toast';
 import { FakeGallery, setGallery } from '@/platform/gallery';
-import { freshWorld, signIn, snackText, type FakeService } from './learning-service.test-fixture';
+import { freshWorld, signIn, snackText, type FakeService } from '@/test-support/learning-service';
 import { AttachmentsController } from './attachments-controller';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);

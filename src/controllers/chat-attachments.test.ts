@@ -5,7 +5,7 @@ import { Storage } from '@/helper/storage';
 import { tr } from '@/language/translation';
 import { ChatMessage } from '@/model/chat-message';
 import { FakeDeviceFiles, setDeviceFiles } from '@/platform/device-files';
-import { freshWorld, signIn, snackText } from './learning-service.test-fixture';
+import { freshWorld, signIn, snackText } from '@/test-support/learning-service';
 import { ChatController } from './chat-controller';
 
 let chat: ChatController;

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { Storage } from '@/helper/storage';
 import { User } from '@/model/user';
 import { DEMO_ACCOUNTS } from '../../demo-service/data/seed.js';
-import { freshStart, ManualClock, startDemo, type Demo } from './account-test-kit';
+import { freshStart, ManualClock, startDemo, type Demo } from '@/test-support/account-test-kit';
 import { ChatController } from './chat-controller';
 
 let demo: Demo;

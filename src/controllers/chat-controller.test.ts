@@ -5,7 +5,7 @@ import { endStudentScope } from '@/app/student-scope';
 import { ChatClassroom } from '@/model/chat-classroom';
 import { ChatMessage } from '@/model/chat-message';
 import { setFetchImpl } from '@/network/network-service';
-import { freshWorld, signIn } from './learning-service.test-fixture';
+import { freshWorld, signIn } from '@/test-support/learning-service';
 import { BADGE_POLL_MS, ChatController, parseUnread, POLL_MS } from './chat-controller';
 
 // A small stand-in for the service: a handler per path sees the query and the body, and may hold

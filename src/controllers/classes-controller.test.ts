@@ -6,7 +6,7 @@ import { toastLayer } from '@/app/toast';
 import { ProfileController } from '@/controllers/profile-controller';
 import { MainSection } from '@/model/main-section';
 import { ClassesController } from './classes-controller';
-import { freshWorld, signIn, type FakeService } from './learning-service.test-fixture';
+import { freshWorld, signIn, type FakeService } from '@/test-support/learning-service';
 
 const getProfile = vi.hoisted(() => vi.fn(async (_options?: unknown) => {}));
 vi.mock('@/controllers/profile-controller', () => ({

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { endStudentScope } from '@/app/student-scope';
 import { toastLayer } from '@/app/toast';
 import { formatTotal } from '@/model/mark-item';
-import { freshWorld, signIn, type FakeService } from './learning-service.test-fixture';
+import { freshWorld, signIn, type FakeService } from '@/test-support/learning-service';
 import { MarksController } from './marks-controller';
 
 let service: FakeService;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Storage } from '@/helper/storage';
 import { toastLayer } from '@/app/toast';
-import { freshWorld, signIn, type FakeService } from './learning-service.test-fixture';
+import { freshWorld, signIn, type FakeService } from '@/test-support/learning-service';
 import { MaterialsController } from './materials-controller';
 
 const lesson = (id: number, mark: unknown = 0) => ({

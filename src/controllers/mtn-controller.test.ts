@@ -18,7 +18,7 @@ import {
   startDemo,
   until,
   type Demo,
-} from './account-test-kit';
+} from '@/test-support/account-test-kit';
 
 // The way home has tests of its own; here it matters that it is reached.
 vi.mock('@/flows/session', () => ({

@@ -9,7 +9,7 @@ import type { NotificationModel } from '@/model/notification-model';
 import { User } from '@/model/user';
 import { NotificationsController, PROFILE_REFRESH_DELAY_MS } from '@/controllers/notifications-controller';
 import { DEMO_ACCOUNTS } from '../../demo-service/data/seed.js';
-import { freshStart, ManualClock, startDemo, until, type Demo } from './account-test-kit';
+import { freshStart, ManualClock, startDemo, until, type Demo } from '@/test-support/account-test-kit';
 
 const [AHMAD, LINA] = DEMO_ACCOUNTS;
 

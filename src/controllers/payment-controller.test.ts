@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { put } from '@/app/registry';
 import { toastLayer } from '@/app/toast';
 import { Account } from '@/model/payment-centers';
-import { freshStart, ManualClock, startDemo, type Demo } from './account-test-kit';
+import { freshStart, ManualClock, startDemo, type Demo } from '@/test-support/account-test-kit';
 import { PaymentController } from './payment-controller';
 
 let demo: Demo;

@@ -4,7 +4,7 @@ import { globals } from '@/app/globals';
 import { toastLayer } from '@/app/toast';
 import { put } from '@/app/registry';
 import { Plan } from '@/model/plan';
-import { freshWorld, signIn, snackText, type FakeService } from './learning-service.test-fixture';
+import { freshWorld, signIn, snackText, type FakeService } from '@/test-support/learning-service';
 import { PlansController } from './plans-controller';
 import { ProfileController } from './profile-controller';
 

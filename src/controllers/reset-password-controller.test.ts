@@ -9,7 +9,14 @@ import { Storage } from '@/helper/storage';
 import { User } from '@/model/user';
 import { ResetPasswordController } from '@/controllers/reset-password-controller';
 import { DEMO_ACCOUNTS } from '../../demo-service/data/seed.js';
-import { freshStart, ManualClock, snack, startDemo, topDialog, type Demo } from './account-test-kit';
+import {
+  freshStart,
+  ManualClock,
+  snack,
+  startDemo,
+  topDialog,
+  type Demo,
+} from '@/test-support/account-test-kit';
 
 vi.mock('@/flows/session', () => ({
   isLoggedIn: vi.fn(() => true),

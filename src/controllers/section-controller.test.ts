@@ -2,11 +2,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { runInAction } from 'mobx';
 import { globals } from '@/app/globals';
 import { toastLayer } from '@/app/toast';
+import { VideoLoadingStream } from '@/helper/video-loader';
 import { Section } from '@/model/section';
 import { FakeAudioFocus, setAudioFocus, SPEECH_AUDIO } from '@/platform/audio-focus';
 import { FakeAudioPlayer, setAudioPlayerFactory } from '@/platform/audio-player';
 import { FakeVideoThumbnail, setVideoThumbnail } from '@/platform/video-thumbnail';
-import { freshWorld, ORIGIN, signIn, type FakeService } from './learning-service.test-fixture';
+import { freshWorld, ORIGIN, signIn, type FakeService } from '@/test-support/learning-service';
 import { SectionController } from './section-controller';
 
 const link = new Section({ id: 1, name: 'Link', type: 'link', link: 'https://example.org' });
@@ -162,7 +163,7 @@ describe('resetData and who owns the lesson', () => {
     await c.selectSection(audio);
     c.doNotShowVideoDialogChecked.set(true);
     c.cyclePlaybackSpeed();
-    runInAction(() => c.downloads.push({ sectionId: 1 }));
+    runInAction(() => c.downloads.push(new VideoLoadingStream(1, { cancel: () => undefined })));
     c.resetData();
     expect((p as FakeAudioPlayer).disposed).toBe(true);
     expect([c.sections.length, c.selectedIndex, c.playbackSpeed, c.duration, c.position]).toEqual([

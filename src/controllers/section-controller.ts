@@ -8,10 +8,17 @@ import {
 } from 'mobx';
 import { isLoggedIn } from '@/helper/storage';
 import { globals } from '@/app/globals';
+import { navigator } from '@/app/navigation';
+import { find } from '@/app/registry';
 import { hideLoading, showLoading } from '@/app/toast';
 import { devLog } from '@/helper/dev-log';
 import { getImageUrlV2WithSlash } from '@/helper/image-url';
 import { forCurrentStudent, onStudentChange } from '@/app/student-scope';
+import { removeOfflineVideo, sectionIdOf } from '@/helper/offline-videos';
+import { Storage } from '@/helper/storage';
+import type { VideoLoadingStream } from '@/helper/video-loader';
+import { tr } from '@/language/translation';
+import { SettingsController } from '@/controllers/settings-controller';
 import { replaceItems } from '@/helper/replace-items';
 import { Lesson } from '@/model/lesson';
 import { Section } from '@/model/section';
@@ -40,8 +47,8 @@ export class SectionController {
   /** Obtained and configured by the first selection of the process, never released. */
   audioSession: AudioFocus | null = null;
   playbackSpeed = 1.0;
-  /** The running video downloads; their records belong to the offline video cache. */
-  downloads: object[] = [];
+  /** The running video downloads, in memory only; the slot of their section shows them. */
+  downloads: VideoLoadingStream[] = [];
   readonly doNotShowVideoDialogChecked: IObservableValue<boolean> = observable.box(false);
   readonly doNotShowExternalLinkChecked: IObservableValue<boolean> = observable.box(false);
   /** The update signal: bumped after a batch of changes so that bound views redraw as a whole. */
@@ -256,6 +263,68 @@ export class SectionController {
     this.resetData();
   }
 
+  // The offline videos of the lesson.
+
+  /** The running download of the section, if any. */
+  downloadOf(sectionId: number): VideoLoadingStream | undefined {
+    return this.downloads.find((r) => r.id === sectionId);
+  }
+
+  /**
+   * The section's video into the offline cache; its record shows on the slot while it runs. At its
+   * end the records go while the lesson screen that started it (`pageKey`) is still open.
+   */
+  downloadVideo(section: Section, lesson: Lesson, pageKey: number): void {
+    const id = sectionIdOf(section);
+    find(SettingsController).cacheVideo(
+      id,
+      (stream) => {
+        runInAction(() => this.downloads.push(stream));
+        this.update();
+      },
+      (doneId) => {
+        if (navigator.pages.some((p) => p.key === pageKey)) this.dropDownloads((r) => r.id !== doneId);
+      },
+      completionText(section, lesson),
+      getImageUrlV2WithSlash(section.video),
+      // A failed download gives the slot back: it never stays "Downloading...".
+      (stream) => this.dropDownloads((r) => r !== stream),
+    );
+  }
+
+  /** Cancels the first running record of the section and drops every record of it; the index stays. */
+  cancelDownload(sectionId: number): void {
+    this.downloadOf(sectionId)?.subscription.cancel();
+    this.dropDownloads((r) => r.id !== sectionId);
+  }
+
+  /** The section's video off the device (kept in the cache while another kept account has it). */
+  async removeVideo(section: Section): Promise<void> {
+    showLoading();
+    try {
+      await removeOfflineVideo(sectionIdOf(section));
+    } finally {
+      hideLoading();
+    }
+  }
+
+  /** Every video of the lesson's sections off the device; other lessons' stay. */
+  async clearCache(sections: readonly Section[]): Promise<void> {
+    showLoading();
+    try {
+      if (Storage.getDownloadData() === null) return;
+      for (const section of sections) await removeOfflineVideo(sectionIdOf(section));
+    } finally {
+      hideLoading();
+    }
+  }
+
+  private dropDownloads(keep: (record: VideoLoadingStream) => boolean): void {
+    const kept = this.downloads.filter(keep);
+    if (kept.length !== this.downloads.length) this.downloads.splice(0, this.downloads.length, ...kept);
+    this.update();
+  }
+
   /** Empties the lesson and releases the audio player; downloads, the audio session and the dialog boxes stay. */
   resetData(): void {
     this.sections.splice(0, this.sections.length);
@@ -272,4 +341,11 @@ export class SectionController {
     this.selections++;
     this.update();
   }
+}
+
+/** "Video has been downloaded: subject - lesson - section", without the names that are missing. */
+function completionText(section: Section, lesson: Lesson): string {
+  const names = [lesson.material?.name, lesson.name, section.name].filter((n): n is string => !!n);
+  const done = tr('Video has been downloaded');
+  return names.length === 0 ? done : `${done}: ${names.join(' - ')}`;
 }

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { endStudentScope } from '@/app/student-scope';
 import { toastLayer } from '@/app/toast';
 import { Storage } from '@/helper/storage';
-import { freshWorld, signIn, type FakeService } from './learning-service.test-fixture';
+import { freshWorld, signIn, type FakeService } from '@/test-support/learning-service';
 import { MaterialsController } from './materials-controller';
 
 let service: FakeService;

@@ -3,7 +3,7 @@ import { runInAction } from 'mobx';
 import { globals } from '@/app/globals';
 import { endStudentScope } from '@/app/student-scope';
 import { toastLayer } from '@/app/toast';
-import { freshWorld, signIn, type FakeService } from './learning-service.test-fixture';
+import { freshWorld, signIn, type FakeService } from '@/test-support/learning-service';
 import { TopStudentsController } from './top-students-controller';
 
 let service: FakeService;

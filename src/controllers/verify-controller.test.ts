@@ -17,7 +17,7 @@ import {
   startDemo,
   until,
   type Demo,
-} from './account-test-kit';
+} from '@/test-support/account-test-kit';
 
 // The way home and the sign-out have tests of their own; here it matters that they are called.
 vi.mock('@/flows/session', () => ({

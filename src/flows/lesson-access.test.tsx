@@ -6,7 +6,7 @@ import { globals } from '@/app/globals';
 import { navigator } from '@/app/navigation';
 import { put } from '@/app/registry';
 import { PlansController } from '@/controllers/plans-controller';
-import { freshWorld, signIn, snackText } from '@/controllers/learning-service.test-fixture';
+import { freshWorld, signIn, snackText } from '@/test-support/learning-service';
 import { Lesson } from '@/model/lesson';
 import { MainSection } from '@/model/main-section';
 import { MaterialModel } from '@/model/material-model';

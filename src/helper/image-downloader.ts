@@ -146,7 +146,8 @@ export const REPORT_BACKGROUND = 'rgb(2, 119, 189)';
 export const browserReportRenderer: ReportRenderer = {
   async renderCard(card) {
     const { toCanvas } = await import('html-to-image');
-    const canvas = await toCanvas(card, { pixelRatio: 3, cacheBust: true });
+    // The copy is drawn at the picture's origin: the card's own margin would shift it off the edge.
+    const canvas = await toCanvas(card, { pixelRatio: 3, cacheBust: true, style: { margin: '0' } });
     if (canvas.width === 0 || canvas.height === 0) throw new Error('empty card');
     return { width: canvas.width, height: canvas.height, source: canvas };
   },

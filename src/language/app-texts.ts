@@ -28,6 +28,7 @@ export const arAppTexts: Record<string, string> = {
   Resend: 'إعادة الإرسال',
   'Show password': 'إظهار كلمة المرور',
   'Hide password': 'إخفاء كلمة المرور',
+  'Average mark': 'متوسط العلامات',
   'The date of birth must be between 1940-01-01 and today': 'يجب أن يكون تاريخ الميلاد بين 1940-01-01 واليوم',
   'Profile photo': 'الصورة الشخصية',
   'Change profile photo': 'تغيير الصورة الشخصية',
@@ -61,6 +62,7 @@ export const ruAppTexts: Record<string, string> = {
   Resend: 'Отправить снова',
   'Show password': 'Показать пароль',
   'Hide password': 'Скрыть пароль',
+  'Average mark': 'Средняя оценка',
   'The date of birth must be between 1940-01-01 and today':
     'Дата рождения должна быть между 1940-01-01 и сегодняшним днём',
   'Profile photo': 'Фото профиля',

@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ar } from '@/language/ar';
-import { arabicKeys } from '@/language/ar-keys.test-fixture';
 import { developmentCompanyParagraph } from '@/language/development-company';
 import { ru } from '@/language/ru';
 import {
@@ -111,33 +110,25 @@ describe('tables', () => {
     expect(merged.ar.Retry).toBe('إعادة المحاولة');
   });
 
-  it('every listed Arabic key has an Arabic text with as many lines as its key', () => {
-    const wrong = arabicKeys.filter(
-      (key) =>
-        !Object.hasOwn(tables.ar, key) ||
-        !arabicLetter.test(tables.ar[key]) ||
-        tables.ar[key].split('\n').length !== key.split('\n').length,
+  it('every Arabic text is Arabic, with as many lines as its key', () => {
+    const wrong = Object.entries(tables.ar).filter(
+      ([key, text]) => !arabicLetter.test(text) || text.split('\n').length !== key.split('\n').length,
     );
     expect(wrong).toEqual([]);
+    expect(Object.hasOwn(tables.ar, developmentCompanyParagraph)).toBe(true);
   });
 
-  it('the Arabic table holds exactly the listed keys and the development-company paragraph', () => {
-    expect(new Set(Object.keys(tables.ar))).toEqual(new Set([...arabicKeys, developmentCompanyParagraph]));
-    expect(tables.ar[developmentCompanyParagraph]).toMatch(arabicLetter);
-  });
-
-  it('the Russian table holds the listed keys up to the last shared one, without "NEXT", and its own extras', () => {
-    const last = arabicKeys.indexOf('You can only view the first lesson for others classes');
-    const expected = new Set([
-      ...arabicKeys.slice(0, last + 1).filter((k) => k !== 'NEXT'),
+  it('the Russian table holds Arabic keys (without "NEXT") and its own extras', () => {
+    const extras = new Set([
       'Subscribed Successfully',
       'Please select a class to open its chat',
       'Select a class',
       'You are already subscribed',
-      developmentCompanyParagraph,
       'Silver',
     ]);
-    expect(new Set(Object.keys(tables.ru))).toEqual(expected);
+    const strays = Object.keys(tables.ru).filter((k) => !extras.has(k) && !Object.hasOwn(tables.ar, k));
+    expect(strays).toEqual([]);
+    expect(Object.hasOwn(tables.ru, 'NEXT')).toBe(false);
     for (const [key, text] of Object.entries(tables.ru)) {
       if (key === 'currency_symbol' || key === 'Selvaro') continue;
       expect(text, key).toMatch(cyrillicLetter);

@@ -35,7 +35,7 @@ export const ForgotPasswordScreen = observer(function ForgotPasswordScreen() {
       />
       <img
         src={logoGreen}
-        alt={tr('Brisena Academy')}
+        alt={tr('Selvaro')}
         className="account-logo"
         style={{ width: logoSide, height: logoSide }}
       />

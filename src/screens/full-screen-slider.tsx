@@ -36,7 +36,12 @@ export function FullScreenSlider({ images, initialPage = 0, onPageChanged }: Pro
       <div className="full-screen-slider-viewport" ref={emblaRef}>
         <div className="full-screen-slider-track">
           {images.map((model, i) => (
-            <div className="full-screen-slider-page" key={`${i}-${model.image}`}>
+            <div
+              className="full-screen-slider-page"
+              key={`${i}-${model.image}`}
+              role="group"
+              aria-label={`${i + 1} / ${images.length}`}
+            >
               <ZoomablePicture url={model.image} onZoomChange={setZoomed} />
             </div>
           ))}

@@ -68,7 +68,7 @@ export const LoginScreen = observer(function LoginScreen({ addAccount = false }:
   const logo = (
     <img
       src={logoGreen}
-      alt={tr('Brisena Academy')}
+      alt={tr('Selvaro')}
       className="login-logo"
       style={{ width: logoSide, height: logoSide }}
     />

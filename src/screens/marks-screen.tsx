@@ -94,14 +94,14 @@ function TitleRow({ label, value }: { label: string; value: string }) {
   return (
     <p className="marks-title-row">
       <span className="marks-title-label">{label}: </span>
-      <span className="marks-title-value">{value}</span>
+      <bdi className="marks-title-value">{value}</bdi>
     </p>
   );
 }
 
 const MarkCard = observer(function MarkCard({ cardRef, controller }: CardProps) {
   return (
-    <section ref={cardRef} className="marks-card marks-table-card">
+    <section ref={cardRef} className="marks-card marks-table-card" aria-label={tr('Mark')}>
       <table className="marks-table">
         <thead>
           <tr>
@@ -132,7 +132,7 @@ const MarkCard = observer(function MarkCard({ cardRef, controller }: CardProps) 
 
 const SumCard = observer(function SumCard({ cardRef, controller }: CardProps) {
   return (
-    <section ref={cardRef} className="marks-card marks-sum-card">
+    <section ref={cardRef} className="marks-card marks-sum-card" aria-label={TOTAL}>
       <p className="marks-sum-row">
         <span>{TOTAL}</span>
         <bdi>{formatTotal(controller.sum)}</bdi>

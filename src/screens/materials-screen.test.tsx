@@ -7,7 +7,7 @@ import { toastLayer } from '@/app/toast';
 import { MaterialsController } from '@/controllers/materials-controller';
 import { PlansController } from '@/controllers/plans-controller';
 import { ProfileController } from '@/controllers/profile-controller';
-import { freshWorld, signIn, type FakeService } from '@/controllers/learning-service.test-fixture';
+import { freshWorld, signIn, type FakeService } from '@/test-support/learning-service';
 import { Lesson } from '@/model/lesson';
 import { MainSection } from '@/model/main-section';
 import { MaterialModel } from '@/model/material-model';

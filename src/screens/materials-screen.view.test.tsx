@@ -8,7 +8,7 @@ import { PlansController } from '@/controllers/plans-controller';
 import { QuizzesController } from '@/controllers/quizzes-controller';
 import { SectionController } from '@/controllers/section-controller';
 import { FakeAudioPlayer, setAudioPlayerFactory } from '@/platform/audio-player';
-import { freshWorld, type FakeService } from '@/controllers/learning-service.test-fixture';
+import { freshWorld, type FakeService } from '@/test-support/learning-service';
 import { MainSection } from '@/model/main-section';
 import { MaterialsScreen, START_DELAY_MS } from './materials-screen';
 

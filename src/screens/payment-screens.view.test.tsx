@@ -9,7 +9,7 @@ import { put } from '@/app/registry';
 import { MtnController } from '@/controllers/mtn-controller';
 import { PlansController } from '@/controllers/plans-controller';
 import { ProfileController } from '@/controllers/profile-controller';
-import { freshWorld, signIn, type FakeService } from '@/controllers/learning-service.test-fixture';
+import { freshWorld, signIn, type FakeService } from '@/test-support/learning-service';
 import { Storage } from '@/helper/storage';
 import { Plan } from '@/model/plan';
 import { Subscription } from '@/model/subscription';

@@ -3,7 +3,7 @@ import { runInAction } from 'mobx';
 import { toastLayer } from '@/app/toast';
 import { ClassesController } from '@/controllers/classes-controller';
 import { MaterialsController } from '@/controllers/materials-controller';
-import { freshWorld, signIn, type FakeService } from '@/controllers/learning-service.test-fixture';
+import { freshWorld, signIn, type FakeService } from '@/test-support/learning-service';
 import { pullRefresh } from './statistics-screen';
 
 let service: FakeService;

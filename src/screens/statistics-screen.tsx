@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import * as Select from '@radix-ui/react-select';
@@ -12,7 +12,10 @@ import { detectTextDirection } from '@/helper/text-direction';
 import { tr } from '@/language/translation';
 import { MyScreenType } from '@/model/enums/my-screen-type';
 import { BgScaffold } from '@/widgets/bg-scaffold';
+import { LoadFailure } from '@/widgets/load-failure';
+import { NoResults } from '@/widgets/no-results';
 import { PullToRefresh } from '@/widgets/pull-to-refresh';
+import { useOpeningLoad } from '@/widgets/use-opening-load';
 import { StatisticItem } from '@/widgets/statistic-item';
 import './statistics-screen.css';
 
@@ -54,24 +57,26 @@ export const StatisticsScreen = observer(function StatisticsScreen() {
   });
   const [materials] = useState(() => find(MaterialsController));
 
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      materials.clearStatisticsMaterials();
-      const ids = classroomIds();
-      if (ids.length === 1) void materials.getStatisticsMaterials(ids[0]);
-      // The picker lists the home screen's classrooms: load them when this screen came first.
-      else if (ids.length > 1) void classes.getClasses({ showLoading: false });
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [classes, materials]);
+  const begun = useOpeningLoad(() => {
+    materials.clearStatisticsMaterials();
+    const ids = classroomIds();
+    if (ids.length === 1) void materials.getStatisticsMaterials(ids[0]);
+    // The picker lists the home screen's classrooms: load them when this screen came first.
+    else if (ids.length > 1) void classes.getClasses({ showLoading: false });
+  });
 
-  const several = classroomIds().length > 1;
+  const ids = classroomIds();
+  const several = ids.length > 1;
+  // The classroom whose subjects are shown (or were asked for).
+  const shown = ids.length === 1 ? ids[0] : (classes.selectedClassroom?.id ?? null);
+  const empty =
+    begun && shown !== null && materials.statisticsMaterials.length === 0 && !materials.statisticsLoading;
   return (
     <BgScaffold
       title={tr('Statistics')}
       screenType={MyScreenType.statistics}
       body={
-        <PullToRefresh onRefresh={() => pullRefresh(classes, materials)}>
+        <PullToRefresh focusable onRefresh={() => pullRefresh(classes, materials)}>
           {several && <ClassPicker classes={classes} materials={materials} />}
           <ul className="statistics-list" aria-label={tr('Statistics')}>
             {materials.statisticsMaterials.map((m, i) => (
@@ -80,6 +85,12 @@ export const StatisticsScreen = observer(function StatisticsScreen() {
               </li>
             ))}
           </ul>
+          {empty &&
+            (materials.statisticsFailed ? (
+              <LoadFailure onRetry={() => void materials.getStatisticsMaterials(shown)} />
+            ) : (
+              <NoResults />
+            ))}
         </PullToRefresh>
       }
     />

@@ -33,7 +33,7 @@ export const TopStudentsScreen = observer(function TopStudentsScreen() {
       title={tr('Top 10')}
       screenType={MyScreenType.topStudents}
       body={
-        <PullToRefresh onRefresh={controller.pullRefresh}>
+        <PullToRefresh focusable onRefresh={controller.pullRefresh}>
           <div className="top-students">
             {first && (
               // Laid out left to right in every language: second, first (raised), third.

@@ -8,7 +8,7 @@ import { PageHost } from '@/app/page-host';
 import { clearRegistry, put } from '@/app/registry';
 import { toastLayer } from '@/app/toast';
 import { VerifyController } from '@/controllers/verify-controller';
-import { ManualClock } from '@/controllers/account-test-kit';
+import { ManualClock } from '@/test-support/account-test-kit';
 import { Storage } from '@/helper/storage';
 import { initTranslation } from '@/language/translation';
 import { MemoryKeyValueStore } from '@/platform/key-value-store';

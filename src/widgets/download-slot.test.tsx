@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { observableShallow, makeAutoObservable, runInAction } from 'mobx';
+import { runInAction } from 'mobx';
 import { navigator } from '@/app/navigation';
 import { PageHost } from '@/app/page-host';
 import { clearRegistry, put } from '@/app/registry';
 import { toastLayer } from '@/app/toast';
 import { SettingsController } from '@/controllers/settings-controller';
 import { Storage } from '@/helper/storage';
-import type { VideoLoadingStream } from '@/helper/video-loader';
 import { Lesson } from '@/model/lesson';
 import { LinkedAccount } from '@/model/linked-account';
 import { MaterialModel } from '@/model/material-model';
@@ -18,25 +17,16 @@ import { FileCacheError, setFileCache } from '@/platform/file-cache';
 import { MemoryFileCache } from '@/platform/file-cache/memory-file-cache';
 import { MemoryKeyValueStore } from '@/platform/key-value-store';
 import { MemorySecureStore } from '@/platform/secure-store';
-import { clearCache, DeleteAllButton, DownloadSlot, removeVideo, type LessonContext } from './download-slot';
-
-class Holder {
-  downloads: VideoLoadingStream[] = [];
-  revision = 0;
-  constructor() {
-    makeAutoObservable(this, { downloads: observableShallow });
-  }
-  update() {
-    this.revision++;
-  }
-}
+import { SectionController } from '@/controllers/section-controller';
+import type { LessonContext } from '@/flows/offline-videos';
+import { DeleteAllButton, DownloadSlot } from './download-slot';
 
 const lesson = new Lesson({ id: 1, name: 'L1', material: new MaterialModel({ id: 7, name: 'Maths' }) });
 const videoSection = new Section({ id: 57, name: 'Part 1', video: 'media/v.mp4', type: 'video' });
 const bare = new Section({ id: 60, name: 'Nothing', type: 'image' });
 
 let cache: MemoryFileCache;
-let holder: Holder;
+let holder: SectionController;
 const ids = () => Storage.getDownloadData()?.ids ?? null;
 const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 /** The download has reached the cache (its code loads with the first download). */
@@ -50,7 +40,7 @@ function showLesson(section: Section, sections: Section[] = [section]): LessonCo
     void navigator.offAll('sections', () => (
       <>
         <DownloadSlot section={section} context={context} />
-        <DeleteAllButton sections={sections} />
+        <DeleteAllButton sections={sections} controller={holder} />
       </>
     ));
   });
@@ -83,7 +73,7 @@ beforeEach(async () => {
   setFileCache(cache);
   clearRegistry();
   put(new SettingsController());
-  holder = new Holder();
+  holder = new SectionController();
   runInAction(() => {
     toastLayer.snack = null;
     toastLayer.topMessage = null;
@@ -154,7 +144,7 @@ describe('download slot', () => {
     expect(holder.downloads.map((r) => r.id)).toEqual([57]);
     showLesson(videoSection);
     screen.getByRole('button', { name: 'Remove Video' });
-    await act(() => removeVideo(videoSection));
+    await act(() => holder.removeVideo(videoSection));
     screen.getByRole('button', { name: /Downloading/ });
   });
 
@@ -197,7 +187,7 @@ describe('removing shared cached videos', () => {
   it('a cache failure on Remove is only logged; the index entry goes anyway', async () => {
     await Storage.addToDownloadData(57);
     cache.removeError = new Error('disk gone');
-    await removeVideo(videoSection);
+    await holder.removeVideo(videoSection);
     expect(ids()).toEqual([]);
     expect(toastLayer.loading).toBe(false);
   });
@@ -215,7 +205,7 @@ describe('removing shared cached videos', () => {
     await Storage.addToDownloadData(0);
     await keep(1, 2);
     await Storage.addToDownloadDataOf(2, 58);
-    await clearCache(sections);
+    await holder.clearCache(sections);
     expect(ids()).toEqual([99]);
     expect(await cache.exists('57')).toBe(false);
     expect(await cache.exists('58')).toBe(true);

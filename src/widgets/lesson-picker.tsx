@@ -1,6 +1,7 @@
 import { useRef, type PointerEvent } from 'react';
 import * as Select from '@radix-ui/react-select';
 import { observer } from 'mobx-react-lite';
+import { useInertPages } from '@/app/page-host';
 import { displayName } from '@/helper/bidi';
 import { isPortrait } from '@/helper/sizes';
 import { detectTextDirection } from '@/helper/text-direction';
@@ -51,8 +52,10 @@ export const LessonPicker = observer(function LessonPicker({ lessons, selectedLe
   const portrait = isPortrait();
   const selectedIndex = selectedLesson ? lessons.indexOf(selectedLesson) : -1;
   const dir = selectedLesson ? detectTextDirection(selectedLesson.name ?? '') : 'rtl';
+  const coverPages = useInertPages();
   return (
     <Select.Root
+      onOpenChange={coverPages}
       value={selectedIndex >= 0 ? String(selectedIndex) : ''}
       onValueChange={(value) => {
         const lesson = lessons[Number(value)];

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { globals } from '@/app/globals';
+import { tr } from '@/language/translation';
 import { displayName } from '@/helper/bidi';
 import type { MaterialModel } from '@/model/material-model';
 import { FitText } from '@/widgets/fit-text';
@@ -54,6 +55,7 @@ export const MaterialItem = observer(function MaterialItem({ material, onTap, se
         <span
           className="material-item-bar"
           role="progressbar"
+          aria-label={tr('Average mark')}
           aria-valuemin={0}
           aria-valuemax={100}
           aria-valuenow={percent}

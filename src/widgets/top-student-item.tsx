@@ -24,9 +24,6 @@ function TrophyPicture({ trophy, place }: { trophy: Trophy; place: number }) {
       />
       <path d="M18 10h28v16c0 8-6 15-14 15s-14-7-14-15z" fill={face} />
       <path d="M10 20h4v4c0 3 1 6 3 8-4-1-7-5-7-9zM54 20h-4v4c0 3-1 6-3 8 4-1 7-5 7-9z" fill={face} />
-      <text x="32" y="31" textAnchor="middle" fontSize="15" fontWeight="700" fill="#fff">
-        {place}
-      </text>
     </svg>
   );
 }

@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { observer } from 'mobx-react-lite';
 import { globals } from '@/app/globals';
 import { PASS_MARK } from '@/controllers/quizzes-controller';
@@ -10,10 +11,15 @@ import { DownloadIcon } from './quiz-icons';
 import type { QuizPage } from './quiz-page';
 
 function ResultRow({ label, value }: { label: string; value: string | number }) {
+  const id = useId();
   return (
     <div className="quiz-result-row">
-      <span className="quiz-result-label">{label}</span>
-      <span className="quiz-result-value">{value}</span>
+      <dt id={id} className="quiz-result-label">
+        {label}
+      </dt>
+      <dd aria-labelledby={id} className="quiz-result-value">
+        {value}
+      </dd>
     </div>
   );
 }
@@ -32,19 +38,19 @@ export const QuizResultPage = observer(function QuizResultPage({ page }: { page:
   return (
     <section className="quiz-result" aria-label={tr('Result')}>
       <div className="quiz-result-capture" ref={(el) => void (page.captureTarget = el)}>
-        <div className="quiz-result-box quiz-gradient quiz-result-first">
+        <dl className="quiz-result-box quiz-gradient quiz-result-first">
           <ResultRow label={tr('Student')} value={student} />
           <ResultRow label={tr('Class')} value={lesson?.material?.classroom?.name ?? ''} />
           <ResultRow label={tr('Subject')} value={lesson?.material?.name ?? ''} />
           <ResultRow label={tr('Lesson')} value={lesson?.name ?? ''} />
-        </div>
-        <div className="quiz-result-box quiz-gradient">
+        </dl>
+        <dl className="quiz-result-box quiz-gradient">
           <ResultRow label={tr('Number of questions')} value={total} />
           <ResultRow label={tr('Correct answers')} value={c.getCorrectQuestionsCount()} />
           <ResultRow label={tr('Wrong answers')} value={c.getWrongQuestionsCount()} />
           <ResultRow label={tr('Not answered questions')} value={total - c.getAnsweredQuestionsCount()} />
           <ResultRow label={tr('Time elapsed')} value={formatDuration(page.elapsedSeconds * 1000)} />
-        </div>
+        </dl>
         <img
           className="quiz-result-logo"
           src={resultLogo}

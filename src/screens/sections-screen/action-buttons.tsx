@@ -2,10 +2,11 @@ import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { globals } from '@/app/globals';
 import { showDescriptionBottomSheet } from '@/app/messages';
+import { showDeleteButton } from '@/helper/offline-videos';
 import { isPortrait } from '@/helper/sizes';
 import { tr } from '@/language/translation';
+import { DeleteAllButton, DownloadSlot, hasDownloadSlot } from '@/widgets/download-slot';
 import { MyBorderButton, MyButton } from '@/widgets/my-button';
-import { DeleteAllButton, DownloadSlot, hasDeleteAll, hasDownloadSlot } from './download-slot';
 import type { SectionsScreenState } from './sections-screen-state';
 
 /** Description, download slot, Quiz, Previous, Next and delete-all, each when its rule allows. */
@@ -33,7 +34,12 @@ export const ActionButtons = observer(function ActionButtons({ state }: { state:
     />
   );
   const download = hasDownloadSlot(section) && (
-    <DownloadSlot key="download" section={section} state={state} />
+    <DownloadSlot
+      key="download"
+      section={section}
+      context={{ lesson: state.props.lesson, pageKey: state.pageKey, controller }}
+      className="lesson-action"
+    />
   );
   const quiz = state.hasQuiz && (
     <MyButton
@@ -64,8 +70,8 @@ export const ActionButtons = observer(function ActionButtons({ state }: { state:
   );
   const previous = state.hasPrevious && stepButton('previous', 'Previous', () => state.previous());
   const next = state.hasNext && stepButton('next', 'Next', () => void state.next());
-  const deleteAll = hasDeleteAll(controller.sections) && (
-    <DeleteAllButton key="delete-all" sections={controller.sections} />
+  const deleteAll = showDeleteButton(controller.sections) && (
+    <DeleteAllButton key="delete-all" sections={controller.sections} controller={controller} />
   );
 
   if (!isPortrait()) {

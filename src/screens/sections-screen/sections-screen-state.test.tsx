@@ -11,7 +11,7 @@ import { toastLayer } from '@/app/toast';
 import { PlansController } from '@/controllers/plans-controller';
 import type { QuizzesController } from '@/controllers/quizzes-controller';
 import { SectionController } from '@/controllers/section-controller';
-import { freshWorld, signIn, snackText, type FakeService } from '@/controllers/learning-service.test-fixture';
+import { freshWorld, signIn, snackText, type FakeService } from '@/test-support/learning-service';
 import { Storage } from '@/helper/storage';
 import { Lesson } from '@/model/lesson';
 import { MainSection } from '@/model/main-section';

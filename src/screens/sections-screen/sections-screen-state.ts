@@ -7,13 +7,13 @@ import type { QuizzesController } from '@/controllers/quizzes-controller';
 import type { SectionController } from '@/controllers/section-controller';
 import { canOpenLesson, userSubscribedToCurrentClassroom } from '@/flows/lesson-access';
 import { showMyDialog, showRawSnackBar } from '@/app/messages';
+import { sectionDownloaded } from '@/helper/offline-videos';
 import { openUrl } from '@/helper/open-url';
 import { goDirectlyToMaterialsScreenIfAble } from '@/flows/session';
 import { Storage } from '@/helper/storage';
 import { tr } from '@/language/translation';
 import type { Lesson } from '@/model/lesson';
 import type { Section } from '@/model/section';
-import { isSectionDownloaded, startVideoDownload } from './download-slot';
 
 export interface SectionsScreenProps {
   lesson: Lesson;
@@ -167,7 +167,7 @@ export class SectionsScreenState {
 
   /** A tap on a video: straight to the player when downloaded or when the student said so, else ask. */
   watch(section: Section): void {
-    if (isSectionDownloaded(section.id) || Storage.getDoNotShowVideoDialog()) {
+    if (sectionDownloaded(section.id) || Storage.getDoNotShowVideoDialog()) {
       this.openPlayer(section);
       return;
     }
@@ -188,7 +188,7 @@ export class SectionsScreenState {
       () => {
         navigator.pop();
         remember();
-        startVideoDownload(section, this);
+        this.controller.downloadVideo(section, this.props.lesson, this.pageKey);
       },
       { cancelTitle: tr('Continue'), doNotShowAgainChecked: box, showDoNotShowAgainCheckBox: true },
     );

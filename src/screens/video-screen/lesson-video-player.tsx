@@ -179,7 +179,7 @@ export const LessonVideoPlayer = observer(function LessonVideoPlayer({ state }: 
       </MediaSettingsMenu>
       <MediaControlBar className="lesson-player-bar">
         <MediaMuteButton />
-        <MediaTimeDisplay showDuration />
+        <MediaTimeDisplay showDuration noToggle />
         <MediaTimeRange className="lesson-player-progress" />
         <MediaSettingsMenuButton />
         <MediaPipButton />

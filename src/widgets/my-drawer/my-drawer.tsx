@@ -176,7 +176,9 @@ export const MyDrawer = observer(function MyDrawer({ screenType }: MyDrawerProps
               ))}
             {(parts.planLine || parts.upgrade) && (
               <div className="my-drawer-plan-line">
-                <span className="my-drawer-plan">{parts.planLine ? tr(facts.planName ?? '') : ''}</span>
+                <span className="my-drawer-plan">
+                  {parts.planLine && facts.planName ? tr(facts.planName) : ''}
+                </span>
                 {parts.upgrade && (
                   <button
                     type="button"

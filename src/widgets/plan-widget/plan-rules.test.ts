@@ -3,7 +3,7 @@ import { runInAction } from 'mobx';
 import { globals } from '@/app/globals';
 import { put } from '@/app/registry';
 import { PlansController } from '@/controllers/plans-controller';
-import { freshWorld, signIn } from '@/controllers/learning-service.test-fixture';
+import { freshWorld, signIn } from '@/test-support/learning-service';
 import { getPriceWithCurrency, formatAmount } from '@/helper/price';
 import { initTranslation } from '@/language/translation';
 import { SubscribeButtonType as B } from '@/model/enums/subscribe-button-type';

@@ -1,0 +1,73 @@
+import { readFile } from 'node:fs/promises';
+import { test, expect, t, expectAccessible } from './fixtures';
+import { openPage } from './reports-open';
+
+/** Width and height from a PNG's header; null when the bytes are no PNG. */
+function pngSize(bytes: Buffer): { width: number; height: number } | null {
+  const signature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+  if (!signature.every((b, i) => bytes[i] === b)) return null;
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+}
+
+test('a student reads the report card and saves it as one picture', async ({ page, signedIn }, info) => {
+  await signedIn('0930000001');
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'الصف التاسع' })).toBeVisible({ timeout: 15_000 });
+  await openPage(page, 'marks');
+
+  const report = page.getByRole('region', { name: t('Marks') });
+  await expect(report).toContainText('أكاديمية بريسينا - الشهادة الفصلية');
+  await expect(report).toContainText(`${t('Name')}: أحمد الخطيب`);
+  await expect(report).toContainText(`${t('Attendance')}: 96%`);
+  const table = page.getByRole('table');
+  for (const header of ['Subject', 'Mark', 'Total Marks'])
+    await expect(table.getByRole('columnheader', { name: t(header) })).toBeVisible();
+  await expect(table.getByRole('row')).toHaveCount(7);
+  // A mark that is no number is shown as sent and counts 0; a missing one is empty.
+  await expect(table.getByRole('row', { name: /الكيمياء/ })).toContainText('غائب');
+  await expect(
+    table
+      .getByRole('row', { name: /English Language/ })
+      .getByRole('cell')
+      .first(),
+  ).toHaveText('');
+  const totals = page.getByRole('region', { name: 'المجموع', exact: true });
+  await expect(totals.getByRole('paragraph')).toHaveText(['المجموع302.75', 'المجموع الكامل470.00']);
+  await expectAccessible(page, 'the marks report');
+  await page.screenshot({ path: info.outputPath('marks.png') });
+  await page.screenshot({ path: `/tmp/shots/marks-${info.project.name}.png` });
+
+  const camera = page.getByRole('button', { name: t('Save as image') });
+  const download = page.waitForEvent('download');
+  await camera.click();
+  // The camera is never part of the picture.
+  await expect(camera).toBeHidden();
+  const saved = await download;
+  const bytes = await readFile((await saved.path())!);
+  await saved.saveAs(info.outputPath('saved-report.png'));
+  await saved.saveAs(`/tmp/shots/saved-report-${info.project.name}.png`);
+  const size = pngSize(bytes);
+  expect(size, 'a PNG').not.toBeNull();
+  await expect(page.getByText(t('Image saved successfully to gallery'))).toBeVisible();
+  await expect(camera).toBeVisible();
+
+  // The whole report: as wide as a card and as tall as the three cards together, at three times.
+  const boxes = await Promise.all(
+    [report, page.getByRole('region', { name: t('Mark') }), totals].map(
+      async (r) => (await r.boundingBox())!,
+    ),
+  );
+  expect(size!.width).toBe(Math.round(boxes[0].width * 3));
+  const height = boxes.reduce((sum, b) => sum + b.height, 0) * 3;
+  expect(Math.abs(size!.height - height)).toBeLessThanOrEqual(6);
+});
+
+test('a report card without rows says there are no results', async ({ page, signedIn }) => {
+  await signedIn('0930000002');
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Grade 12 – English' })).toBeVisible({ timeout: 15_000 });
+  await openPage(page, 'marks');
+  await expect(page.getByText(t('No results found'))).toBeVisible();
+  await expect(page.getByRole('button', { name: t('Save as image') })).toHaveCount(0);
+  await expectAccessible(page, 'an empty marks report');
+});
