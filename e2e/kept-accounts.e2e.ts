@@ -1,6 +1,6 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../demo-service/data/seed.js';
-import { test, expect, t, expectAccessible } from './fixtures';
+import { test, expect, t, expectAccessible, type Demo } from './fixtures';
 
 type SignedIn = (login?: string, extra?: Record<string, unknown>) => Promise<unknown>;
 
@@ -71,6 +71,16 @@ const activeId = (page: Page) =>
   page.evaluate(
     () => (JSON.parse(localStorage.getItem('kv:user') ?? 'null') as { id: number } | null)?.id ?? null,
   );
+
+/** Sends a push message once the app's stream is connected (until then nobody would get it). */
+async function sendPush(demo: Demo, message: Record<string, unknown>): Promise<void> {
+  await expect
+    .poll(
+      async () =>
+        ((await demo.control('push', message)) as { result: { delivered: number } }).result.delivered,
+    )
+    .toBeGreaterThan(0);
+}
 
 test.beforeEach(async ({ page }) => {
   await recordNotifications(page);
@@ -143,7 +153,7 @@ test('a tapped message for the other account switches to it and opens its notifi
   signedIn,
 }) => {
   await start(page, signedIn);
-  await demo.control('push', { for: 2, title: 'علامة جديدة', body: 'تم نشر علامة الاختبار' });
+  await sendPush(demo, { for: 2, title: 'علامة جديدة', body: 'تم نشر علامة الاختبار' });
   await expect.poll(() => shownTitles(page)).toEqual(['علامة جديدة']);
   await page.evaluate(() =>
     (
@@ -163,8 +173,8 @@ test('a message for an account no longer kept here shows nothing, and one for th
   signedIn,
 }) => {
   await start(page, signedIn);
-  await demo.control('push', { for: 4, title: 'ليوسف' });
-  await demo.control('push', { for: 1, title: 'لأحمد' });
+  await sendPush(demo, { for: 4, title: 'ليوسف' });
+  await sendPush(demo, { for: 1, title: 'لأحمد' });
   await expect.poll(() => shownTitles(page)).toEqual(['لأحمد']);
 });
 
