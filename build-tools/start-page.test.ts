@@ -14,6 +14,7 @@ describe('the inline style under a Content-Security-Policy meta tag', () => {
     ["default-src 'self'; img-src https:", `default-src 'self'; img-src https:; style-src 'self' ${HASH}`],
     [`style-src 'self' ${HASH};`, `style-src 'self' ${HASH}`],
     ['img-src https:', 'img-src https:'],
+    ["style-src 'self' 'unsafe-inline'", "style-src 'self' 'unsafe-inline'"],
   ])('%j becomes %j', (policy, expected) => {
     expect(allowInPolicyMeta(`<head>${meta(policy)}</head>`, HASH)).toBe(`<head>${meta(expected)}</head>`);
   });

@@ -25,7 +25,7 @@ export function styleHashSource(css: string): string {
 /**
  * Lets `source` style the page under a Content-Security-Policy meta tag, when the page has one: it
  * joins the directives that govern a `<style>` element (style-src-elem, style-src, or else a
- * style-src made from default-src).
+ * style-src made from default-src), unless they allow every inline style already.
  */
 export function allowInPolicyMeta(html: string, source: string): string {
   return html.replace(
@@ -37,7 +37,11 @@ export function allowInPolicyMeta(html: string, source: string): string {
         .filter((d) => d !== '');
       const named = (name: string) => directives.findIndex((d) => d.split(/\s+/)[0] === name);
       const add = (at: number) => {
-        if (!directives[at].split(/\s+/).includes(source)) directives[at] += ` ${source}`;
+        const sources = directives[at].split(/\s+/);
+        // 'unsafe-inline' already lets the style in, and a hash beside it would switch it off.
+        const inlineAllowed =
+          sources.includes("'unsafe-inline'") && !sources.some((s) => /^'(sha\d+|nonce)-/.test(s));
+        if (!inlineAllowed && !sources.includes(source)) directives[at] += ` ${source}`;
       };
       const targets = [named('style-src-elem'), named('style-src')].filter((at) => at >= 0);
       if (targets.length > 0) targets.forEach(add);

@@ -9,5 +9,9 @@ test('the app opens at phone size and shows its first page', async ({ page, demo
   await page.goto('/');
   await expect(page).toHaveTitle('أكاديمية بريسينا');
   await expect(page.getByRole('main', { name: t('Selvaro') })).toBeVisible();
+  // Screen readers speak Arabic; the layout stays left-to-right.
+  await expect
+    .poll(() => page.evaluate(() => [document.documentElement.lang, document.documentElement.dir]))
+    .toEqual(['ar', 'ltr']);
   expect(consoleErrors).toEqual([]);
 });

@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { test, expect, t, expectAccessible, type Demo } from './fixtures';
+import { test, expect, t, expectAccessible } from './fixtures';
+import { notNow, signIn, smsCode } from './account-steps';
 
 const CARD = { phone: '7000123456', password: 'demo1234' };
 const OWN_PHONE = '0930000777';
@@ -10,16 +10,6 @@ const NOT_THE_CARD_NUMBER = 'الرجاء إدخال رقم هاتفك وليس 
 const BACK_TO_LOGIN = 'هل تريد بالتأكيد الرجوع إلى تسجيل الدخول ؟';
 const CHANGED = 'تم تغيير رقم الهاتف وكلمة المرور بنجاح';
 
-async function signIn(page: Page, phone: string, password: string): Promise<void> {
-  await page.getByLabel(t('Phone Number')).fill(phone);
-  await page.getByLabel(t('Password'), { exact: true }).fill(password);
-  await page.getByRole('button', { name: t('Login'), exact: true }).click();
-}
-
-async function smsCode(demo: Demo, phone: string): Promise<string> {
-  return ((await demo.control(`sms-code?phone=${phone}`)) as { result: { code: string } }).result.code;
-}
-
 test('a card account gives a phone of its own, confirms it, sets a password and signs in with both', async ({
   page,
   demo,
@@ -28,10 +18,7 @@ test('a card account gives a phone of its own, confirms it, sets a password and 
   await seedStore(STARTED);
   await page.goto('/');
   await signIn(page, CARD.phone, CARD.password);
-  await page
-    .getByRole('dialog', { name: t('Save login') })
-    .getByRole('button', { name: t('Not now') })
-    .click();
+  await notNow(page);
   const must = page.getByRole('dialog');
   await expect(
     must.getByText(t('You have to change phone number and password to use this account !!')),
@@ -111,10 +98,7 @@ test('a card account gives a phone of its own, confirms it, sets a password and 
   await done.getByRole('button', { name: t('Login') }).click();
 
   await signIn(page, OWN_PHONE, 'sara-pass');
-  await page
-    .getByRole('dialog', { name: t('Save login') })
-    .getByRole('button', { name: t('Not now') })
-    .click();
+  await notNow(page);
   await expect(page.getByRole('list', { name: t('Choose Class') })).toBeVisible();
   // The photo was saved with the edit.
   const edits = (await demo.control('posted?path=student/edit_profile')) as {

@@ -11,12 +11,16 @@ test('a student pages through 23 notifications, each with its date as the servic
   await signedIn('0930000001');
   await page.goto('/');
   await page.getByRole('button', { name: 'الصف التاسع' }).click();
+  // The subjects load first; the menu is opened over them once they are in.
+  await expect(page.getByRole('button', { name: 'الرياضيات' })).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: t('Loading'), exact: true })).toBeHidden();
   await openFromMenu(page, t('Notifications'));
   const list = page.getByRole('list', { name: t('Notifications') });
   const first = list.getByRole('article', { name: 'درس جديد 1', exact: true });
   await expect(first).toBeVisible();
   // Half past eleven at night UTC on 9 March 2024 keeps its date.
   await expect(first.getByText('09-03-2024')).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: t('Loading'), exact: true })).toBeHidden();
   await page.screenshot({ path: info.outputPath('notifications.png') });
   await expectAccessible(page, 'the notifications list');
 
@@ -37,6 +41,8 @@ test('a student without notifications sees that there are none', async ({ page, 
   await signedIn('0930000002');
   await page.goto('/');
   await page.getByRole('button', { name: 'Grade 12 – English' }).click();
+  await expect(page.getByRole('button', { name: 'English Language' })).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: t('Loading'), exact: true })).toBeHidden();
   await openFromMenu(page, t('Notifications'));
   await expect(page.getByText(t('No results found'))).toBeVisible();
 });

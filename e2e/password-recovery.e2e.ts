@@ -1,18 +1,8 @@
-import type { Page } from '@playwright/test';
-import { test, expect, t, expectAccessible, type Demo } from './fixtures';
+import { test, expect, t, expectAccessible } from './fixtures';
+import { notNow, signIn, smsCode } from './account-steps';
 
 const AHMAD = { phone: '0930000001', password: 'demo1234' };
 const STARTED = { firstRun: false, acceptTerms: true };
-
-async function signIn(page: Page, phone: string, password: string): Promise<void> {
-  await page.getByLabel(t('Phone Number')).fill(phone);
-  await page.getByLabel(t('Password'), { exact: true }).fill(password);
-  await page.getByRole('button', { name: t('Login'), exact: true }).click();
-}
-
-async function smsCode(demo: Demo, phone: string): Promise<string> {
-  return ((await demo.control(`sms-code?phone=${phone}`)) as { result: { code: string } }).result.code;
-}
 
 test('a forgotten password: the phone, the SMS code, a new password, and a sign-in with it', async ({
   page,
@@ -70,7 +60,6 @@ test('a forgotten password: the phone, the SMS code, a new password, and a sign-
   });
   expect(oldOne.status).toBe(422);
   await signIn(page, AHMAD.phone, 'fresh-pass');
-  const save = page.getByRole('dialog', { name: t('Save login') });
-  await save.getByRole('button', { name: t('Not now') }).click();
+  await notNow(page);
   await expect(page.getByRole('list', { name: t('Choose Class') })).toBeVisible();
 });

@@ -26,7 +26,9 @@ test('a first start accepts the terms, signs in, keeps the account and lands on 
   await shot(page, 'terms');
   await expectAccessible(page, 'the terms dialog');
   await terms.getByRole('button', { name: t('Continue') }).click();
-  await expect(page.getByText(t('You have to agree to terms & conditions to continue'))).toBeVisible();
+  // The message is read out over the dialog: it is not hidden with the page behind it.
+  await expect(page.getByRole('alert')).toHaveText(t('You have to agree to terms & conditions to continue'));
+  await expectAccessible(page, 'the terms dialog with its message');
   await page.keyboard.press('Escape');
   await page.mouse.click(5, 5);
   await expect(terms).toBeVisible();
@@ -84,6 +86,7 @@ test.describe('with the terms accepted', () => {
     const dialog = page.getByRole('dialog', { name: t('ALERT') });
     await expect(dialog.getByText(t('Your account is disabled, please contact us on'))).toBeVisible();
     await expect(dialog.getByText('+963944000000')).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveText(t('your account is disabled'));
     await shot(page, 'disabled');
     await expectAccessible(page, 'the disabled-account dialog');
     await dialog.getByRole('button', { name: t('Cancel') }).click();

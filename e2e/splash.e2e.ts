@@ -27,7 +27,38 @@ test('a first start plays the intro clip, shows the slides and leads to sign-in'
     .getByRole('button', { name: t('Next'), exact: true })
     .first()
     .click();
+
+  // Sign-in slides in from the right over a second, ease-in-out, over the splash page. Its entrance
+  // is held half-way to look at it.
+  const timing = await page.waitForFunction(() => {
+    const entrance = document
+      .getAnimations()
+      .find((a) => (a as CSSAnimation).animationName === 'page-slide-from-right');
+    if (!entrance) return null;
+    entrance.pause();
+    entrance.currentTime = 500;
+    const effect = entrance.effect as KeyframeEffect;
+    // A CSS animation's curve is on its keyframes.
+    return { duration: effect.getTiming().duration, easing: effect.getKeyframes()[0]?.easing };
+  });
+  expect(await timing.jsonValue()).toMatchObject({ duration: 1000, easing: 'ease-in-out' });
+  // The terms dialog may already cover them: the pages are looked at as drawn.
+  const login = page.getByRole('main', { name: t('Login'), includeHidden: true });
+  const splash = page.getByRole('main', { name: t('Selvaro'), includeHidden: true });
+  const width = page.viewportSize()!.width;
+  await expect.poll(async () => (await login.boundingBox())?.x).toBeGreaterThan(width * 0.3);
+  expect((await login.boundingBox())!.x).toBeLessThan(width * 0.7);
+  await expect(splash).toBeVisible();
+  await page.evaluate(() =>
+    document
+      .getAnimations()
+      .filter((a) => (a as CSSAnimation).animationName === 'page-slide-from-right')
+      .forEach((a) => a.finish()),
+  );
+  await expect.poll(async () => (await login.boundingBox())?.x).toBe(0);
+  await expect(splash).toBeHidden();
   await expect(page.getByLabel(t('Phone Number'))).toBeVisible();
+  await expectAccessible(page, 'the sign-in screen');
 
   // The slides are shown once only.
   await page.reload();
@@ -77,4 +108,28 @@ test('a signed-in student is routed home to the classrooms', async ({ page, sign
   await signedIn('0930000001');
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'الصف التاسع' })).toBeVisible({ timeout: 10_000 });
+});
+
+test('with reduced motion the sign-in page is there at once after the slides', async ({ page, demo }) => {
+  void demo;
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.goto('/');
+  const next = page.getByRole('button', { name: t('Next'), exact: true }).first();
+  await expect(
+    page.getByRole('heading', { name: t('Learn without being restricted by time or place') }),
+  ).toBeVisible({ timeout: 10_000 });
+  for (const title of ['Through video lessons', 'With tests to assess what you have learned']) {
+    await next.click();
+    await expect(page.getByRole('heading', { name: t(title) })).toBeVisible();
+  }
+  await next.click();
+  await expect(page.getByLabel(t('Phone Number'))).toBeVisible();
+  const durations = await page.evaluate(() =>
+    document
+      .getAnimations()
+      .filter((a) => (a as CSSAnimation).animationName === 'page-slide-from-right')
+      .map((a) => Number(a.effect?.getTiming().duration)),
+  );
+  expect(durations.every((ms) => ms < 10)).toBe(true);
+  await expect(page.getByRole('main', { name: t('Selvaro') })).toBeHidden();
 });

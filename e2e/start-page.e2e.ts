@@ -79,3 +79,60 @@ test("the app's files come compressed, hashed ones cached for good, the page ask
   expect(robots.headers.get('content-type')).toMatch(/^text\/plain/);
   expect(await robots.text()).toMatch(/^User-agent: \*$/m);
 });
+
+test.describe('the installable app', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test("keeps the app's files for offline starts and never the service's replies", async ({
+    page,
+    demo,
+    seedStore,
+  }) => {
+    void demo;
+    await seedStore({ firstRun: false });
+    await page.goto('/');
+    await expect(page.getByLabel(t('Phone Number'))).toBeVisible({ timeout: 10_000 });
+    // A second start runs under the service worker, with the probes and settings requested again.
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await page.reload();
+    await expect(page.getByLabel(t('Phone Number'))).toBeVisible({ timeout: 10_000 });
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    const kept = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys())
+          urls.push(new URL(request.url).pathname);
+      }
+      return urls;
+    });
+    expect(kept.some((path) => /^\/assets\/index-.*\.js$/.test(path))).toBe(true);
+    expect(kept.filter((path) => /^\/(api|__demo|media)\//.test(path))).toEqual([]);
+  });
+});
+
+test('a student who chose Russian gets the Russian table, loaded for the start', async ({
+  page,
+  seedStore,
+}) => {
+  await seedStore({ firstRun: false, acceptTerms: true, lang: 'ru' });
+  const tables: string[] = [];
+  page.on('request', (request) => {
+    if (/\/assets\/ru-table-[^/]*\.js$/.test(new URL(request.url()).pathname)) tables.push(request.url());
+  });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Вход' })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByLabel('Сотовый телефон')).toBeVisible();
+  expect(tables).toHaveLength(1);
+});
+
+test('the Russian table is not fetched for a start in Arabic', async ({ page, demo, seedStore }) => {
+  void demo;
+  await seedStore({ firstRun: false });
+  const tables: string[] = [];
+  page.on('request', (request) => {
+    if (/ru-table/.test(request.url())) tables.push(request.url());
+  });
+  await page.goto('/');
+  await expect(page.getByLabel(t('Phone Number'))).toBeVisible({ timeout: 10_000 });
+  expect(tables).toEqual([]);
+});

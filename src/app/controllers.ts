@@ -1,4 +1,4 @@
-import { find, isRegistered, put } from './registry';
+import { find, isRegistered, put, putOnce } from './registry';
 import { ClassesController } from '@/controllers/classes-controller';
 import { MaterialsController } from '@/controllers/materials-controller';
 import { SectionController } from '@/controllers/section-controller';
@@ -33,17 +33,17 @@ export function registerControllers(): void {
   put(new RegisterController());
   put(new VerifyController());
   put(new ForgotPasswordController());
-  put(new ResetPasswordController());
+  putOnce(ResetPasswordController);
   put(new QuizzesController());
-  const notifications = put(new NotificationsController());
+  const notifications = putOnce(NotificationsController);
   put(new TopStudentsController());
-  const profile = put(new ProfileController());
+  const profile = putOnce(ProfileController);
   put(new PlansController());
   put(new MtnController());
   put(new PaymentController());
   put(new MarksController());
   put(new AttachmentsController());
-  const switcher = put(new AccountSwitcherController());
+  const switcher = putOnce(AccountSwitcherController);
   classes.refreshProfile = (options) => profile.getProfile(options);
   notifications.refreshProfile = (options) => profile.getProfile(options);
   // Last of all; made once, as it follows the student's sign-outs from its construction.

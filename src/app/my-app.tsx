@@ -8,6 +8,7 @@ import { ToastView } from './toast-view';
 import { applySizeVariables, shortSide } from '@/helper/sizes';
 import { systemUi } from '@/platform/system-ui';
 import { startPushHandlers } from './push-handlers';
+import { followLanguage } from './document-language';
 import { pushPage } from './pages';
 import { setSideMenuOpener } from '@/widgets/side-menu-hook';
 
@@ -47,6 +48,7 @@ export const MyApp = observer(function MyApp() {
     if (started) return;
     started = true;
     document.title = APP_TITLE;
+    followLanguage();
     readMetrics();
     window.addEventListener('resize', onMetricsChanged);
     window.visualViewport?.addEventListener('resize', onMetricsChanged);

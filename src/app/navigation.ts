@@ -4,8 +4,11 @@ import type { ReactNode } from 'react';
 /** Answers a system back action: true when the page handled it and must stay. */
 export type BackHandler = () => boolean | Promise<boolean>;
 
-/** How a page comes in. */
-export type Transition = 'slide-from-right' | 'fade';
+/**
+ * How a page comes in when it is not at once: "slide-from-right" over 1 s, ease-in-out (the sign-in
+ * page after the last introduction slide). The page below stays drawn until it is in.
+ */
+export type Transition = 'slide-from-right';
 
 export interface PageOptions {
   /** Dialogs and sheets are not opaque: the page beneath stays visible. */

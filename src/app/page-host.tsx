@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, type AnimationEvent } from 'react';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { navigator } from './navigation';
+import { navigator, type Page } from './navigation';
 import { PageContext } from './page-context';
 
 // Open listboxes that hold the focus. The pages behind one are inert, as they are under a dialog,
@@ -23,21 +23,46 @@ export function useInertPages(): (open: boolean) => void {
   return set;
 }
 
-/** Draws the page stack: every page stays mounted, only the top opaque one and what floats above it show. */
+// Pages whose entrance has played out; a page with a transition is coming in until then.
+const arrived = observable.set<number>();
+
+function comingIn(page: Page): boolean {
+  return page.transition !== undefined && !arrived.has(page.key);
+}
+
+function pageClass(page: Page): string {
+  const names = ['page'];
+  if (!page.opaque) names.push('page-floating');
+  if (comingIn(page)) names.push(`page-enter-${page.transition}`);
+  return names.join(' ');
+}
+
+/**
+ * Draws the page stack: every page stays mounted, only the top opaque one and what floats above it
+ * show. A page coming in with a transition leaves the page below drawn until it is in.
+ */
 export const PageHost = observer(function PageHost() {
   const pages = navigator.pages;
   const covered = openMenus.get() > 0;
   let firstVisible = pages.length - 1;
-  while (firstVisible > 0 && !pages[firstVisible].opaque) firstVisible--;
+  while (firstVisible > 0 && (!pages[firstVisible].opaque || comingIn(pages[firstVisible]))) firstVisible--;
+  const arrive = (page: Page, e: AnimationEvent<HTMLDivElement>) => {
+    if (e.target !== e.currentTarget || !comingIn(page)) return;
+    runInAction(() => {
+      for (const key of arrived) if (!pages.some((p) => p.key === key)) arrived.delete(key);
+      arrived.add(page.key);
+    });
+  };
   return (
     <>
       {pages.map((page, i) => (
         <PageContext.Provider key={page.key} value={{ key: page.key, name: page.name }}>
           <div
-            className={page.opaque ? 'page' : 'page page-floating'}
+            className={pageClass(page)}
             hidden={i < firstVisible}
             inert={covered || i < pages.length - 1}
             data-page={page.name}
+            onAnimationEnd={(e) => arrive(page, e)}
           >
             {page.render()}
           </div>

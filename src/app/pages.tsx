@@ -239,9 +239,9 @@ function renderOf<K extends PageName>(name: K, args: Pages[K]): () => ReactNode 
   };
 }
 
-function optionsOf<K extends PageName>(name: K, args: Pages[K]) {
+function optionsOf<K extends PageName>(name: K, args: Pages[K], transition?: Transition) {
   const def = table[name];
-  return { opaque: def.opaque, transition: def.transition, args };
+  return { opaque: def.opaque, transition: transition ?? def.transition, args };
 }
 
 /** Opens `name` on top; resolves with its result when it closes. */
@@ -253,13 +253,21 @@ export function pushPage<K extends PageName>(
   return navigator.push<PageResult<K>>(name, renderOf(name, a), optionsOf(name, a));
 }
 
-/** Puts `name` in the place of the top page, which resolves with `result`. */
+/**
+ * Puts `name` in the place of the top page, which resolves with `result`; `transition` is how this
+ * opening comes in (else the page's own, else at once).
+ */
 export function replacePage<K extends PageName>(
   name: K,
   args: Pages[K],
-  result?: unknown,
+  { result, transition }: { result?: unknown; transition?: Transition } = {},
 ): Promise<PageResult<K> | undefined> {
-  return navigator.replace<PageResult<K>>(name, renderOf(name, args), optionsOf(name, args), result);
+  return navigator.replace<PageResult<K>>(
+    name,
+    renderOf(name, args),
+    optionsOf(name, args, transition),
+    result,
+  );
 }
 
 /** Clears the stack and opens `name` as its only page. */

@@ -25,3 +25,11 @@ export function isRegistered(cls: Ctor<unknown>): boolean {
 export function clearRegistry(): void {
   instances.clear();
 }
+
+/**
+ * The instance of `cls`, made only when none is registered yet: for controllers whose constructor
+ * subscribes to something (a sign-out), so that a second start makes no stray subscriber.
+ */
+export function putOnce<T extends object>(cls: new () => T): T {
+  return isRegistered(cls) ? find(cls) : put(new cls());
+}

@@ -1,7 +1,10 @@
 import { devLog } from '@/helper/dev-log';
 import { Storage } from '@/helper/storage';
+import { showRawSnackBar } from '@/app/messages';
+import { tr } from '@/language/translation';
 import { field, isJsonObject } from '@/model/json';
 import { User } from '@/model/user';
+import type { Reply } from '@/network/reply';
 
 /** Replies that steer a flow, compared exactly (case and all) and before translation. */
 export const CONFIRM_YOUR_PHONE = 'Please Confirm Your Phone';
@@ -39,4 +42,13 @@ export async function storeSignedIn({ token, user }: SignedIn): Promise<void> {
   await Storage.saveUser(user);
   await Storage.setLastTimeCodeSent(null);
   await Storage.setVerificationData(null);
+}
+
+/**
+ * After a sign-in or code check that signed nobody in: a 2xx `body` that could not be read (no
+ * envelope, or a success without a student) is no refusal, and the student is told so. A refusal
+ * (`success` false) stays silent, as the service meant it; a failed request was told already.
+ */
+export function tellIfUnreadable(body: string | null, reply: Reply | null): void {
+  if (body !== null && reply?.success !== false) showRawSnackBar(tr('Something went wrong'));
 }

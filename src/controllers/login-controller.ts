@@ -7,6 +7,7 @@ import {
   ACCOUNT_DISABLED,
   CONFIRM_YOUR_PHONE,
   readSignedIn,
+  tellIfUnreadable,
   storeSignedIn,
 } from '@/controllers/account-replies';
 import { readReply } from '@/network/reply';
@@ -86,9 +87,7 @@ export class LoginController {
     const signedIn = reply?.success === true ? readSignedIn(reply.result) : null;
     if (signedIn === null) {
       hideLoading();
-      // A refusal (`success` false) says nothing, as the service meant; a reply that cannot be read
-      // must not look like nothing happened.
-      if (reply?.success !== false) showRawSnackBar(tr('Something went wrong'));
+      tellIfUnreadable(body, reply);
       return;
     }
     const { token, user } = signedIn;

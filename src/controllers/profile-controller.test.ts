@@ -382,3 +382,14 @@ describe('deleting the account', () => {
     ).toBe(401);
   });
 });
+
+describe("a card account's re-login", () => {
+  it('a 2xx reply that cannot be read says so and signs nobody in', async () => {
+    profile.phoneField.setText('0930000333');
+    await demo.control('fault', { path: 'student/login', kind: 'non-json', status: 200, body: '{"su' });
+    await profile.login(CARD.password);
+    expect(snack()).toBe('Something went wrong');
+    expect(toastLayer.loading).toBe(false);
+    expect(goDirectlyToMaterialsScreenIfAble).not.toHaveBeenCalled();
+  });
+});

@@ -3,7 +3,12 @@ import { clock } from '@/app/clock';
 import { navigator } from '@/app/navigation';
 import { pushPage } from '@/app/pages';
 import { hideLoading, showLoading as showLoadingOverlay } from '@/app/toast';
-import { CONFIRM_YOUR_PHONE, readSignedIn, storeSignedIn } from '@/controllers/account-replies';
+import {
+  CONFIRM_YOUR_PHONE,
+  readSignedIn,
+  storeSignedIn,
+  tellIfUnreadable,
+} from '@/controllers/account-replies';
 import { readReply } from '@/network/reply';
 import { forCurrentStudent, onStudentChange } from '@/app/student-scope';
 import { devLog } from '@/helper/dev-log';
@@ -11,7 +16,7 @@ import { updateKeptAccountToken } from '@/flows/kept-accounts';
 import { showMyDialog, showRawSnackBar } from '@/app/messages';
 import { goDirectlyToMaterialsScreenIfAble, logout } from '@/flows/session';
 import { Storage } from '@/helper/storage';
-import { isValidEmail } from '@/helper/validator';
+import { isValidEmail, newPasswordProblem } from '@/helper/validator';
 import { tr } from '@/language/translation';
 import type { JsonObject } from '@/model/json';
 import { User } from '@/model/user';
@@ -358,6 +363,7 @@ export class ProfileController {
     const signedIn = reply?.success === true ? readSignedIn(reply.result) : null;
     if (signedIn === null) {
       hideLoading();
+      tellIfUnreadable(text, reply);
       return;
     }
     const { token, user } = signedIn;
@@ -457,16 +463,9 @@ export class ProfileController {
     const password = this.newPasswordField.text;
     const repeated = this.repeatPasswordField.text;
     const old = this.oldPasswordField.text;
-    if (password === '' || repeated === '' || old === '') {
-      showRawSnackBar(tr('Please fill all the fields'));
-      return;
-    }
-    if (password.length < 6) {
-      showRawSnackBar(tr('Password should be at least 6 characters'));
-      return;
-    }
-    if (password !== repeated) {
-      showRawSnackBar(tr("Passwords don't match"));
+    const problem = old === '' ? 'Please fill all the fields' : newPasswordProblem(password, repeated);
+    if (problem !== null) {
+      showRawSnackBar(tr(problem));
       return;
     }
     showLoadingOverlay();

@@ -5,6 +5,7 @@ import { hideLoading, showLoading } from '@/app/toast';
 import { showPhoneAndPasswordChangedDialog } from '@/flows/card-account';
 import { goDirectlyToMaterialsScreenIfAble } from '@/flows/session';
 import { TextFieldController } from '@/helper/text-field-controller';
+import { newPasswordProblem } from '@/helper/validator';
 import { tr } from '@/language/translation';
 import { NetworkService } from '@/network/network-service';
 import { readReply } from '@/network/reply';
@@ -42,16 +43,9 @@ export class ResetPasswordController {
   async resetPassword(reAuth: boolean): Promise<void> {
     const password = this.newPasswordField.text;
     const repeated = this.repeatPasswordField.text;
-    if (password === '' || repeated === '') {
-      showRawSnackBar(tr('Please fill all the fields'));
-      return;
-    }
-    if (password.length < 6) {
-      showRawSnackBar(tr('Password should be at least 6 characters'));
-      return;
-    }
-    if (password !== repeated) {
-      showRawSnackBar(tr("Passwords don't match"));
+    const problem = newPasswordProblem(password, repeated);
+    if (problem !== null) {
+      showRawSnackBar(tr(problem));
       return;
     }
     showLoading();

@@ -3,7 +3,7 @@ import { clock } from '@/app/clock';
 import { navigator } from '@/app/navigation';
 import { pushPage } from '@/app/pages';
 import { hideLoading, showLoading, toastLayer } from '@/app/toast';
-import { readSignedIn, storeSignedIn } from '@/controllers/account-replies';
+import { readSignedIn, storeSignedIn, tellIfUnreadable } from '@/controllers/account-replies';
 import { readReply } from '@/network/reply';
 import { devLog } from '@/helper/dev-log';
 import { promptAndSaveLinkedAccount, updateKeptAccountToken } from '@/flows/kept-accounts';
@@ -147,8 +147,7 @@ export class VerifyController {
     const signedIn = reply?.success === true ? readSignedIn(reply.result) : null;
     if (signedIn === null) {
       hideLoading();
-      // A 2xx reply that cannot be read is no refusal: say so.
-      if (body !== null && reply?.success !== false) showRawSnackBar(tr('Something went wrong'));
+      tellIfUnreadable(body, reply);
       return;
     }
     const { token, user } = signedIn;

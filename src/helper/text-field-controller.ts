@@ -13,7 +13,12 @@ export class TextFieldController {
     this.text = text;
   }
 
+  /** Counts the clears: a cleared field starts afresh and shows no message until typed in or validated. */
+  clears = 0;
+
+  /** Empties the field as if it were new. */
   clear(): void {
     this.text = '';
+    this.clears++;
   }
 }

@@ -5,6 +5,7 @@ import {
   emptyValidator,
   isValidEmail,
   mobileValidator,
+  newPasswordProblem,
   passwordValidator,
 } from './validator';
 
@@ -76,5 +77,17 @@ describe('isValidEmail', () => {
     ['empty', '', false],
   ])('%s', (_name, text, expected) => {
     expect(isValidEmail(text)).toBe(expected);
+  });
+});
+
+describe('newPasswordProblem', () => {
+  it.each([
+    ['both empty', '', '', 'Please fill all the fields'],
+    ['the repeat empty (before the length)', 'abc', '', 'Please fill all the fields'],
+    ['five characters (before equality)', 'abcde', 'xyz', 'Password should be at least 6 characters'],
+    ['six, but different', 'abcdef', 'abcdeF', "Passwords don't match"],
+    ['six blanks, repeated', '      ', '      ', null],
+  ])('%s', (_name, password, repeated, problem) => {
+    expect(newPasswordProblem(password, repeated)).toBe(problem);
   });
 });

@@ -37,3 +37,14 @@ const EMAIL = /^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+\.[a-zA-Z
 export function isValidEmail(value: string): boolean {
   return EMAIL.test(value);
 }
+
+/**
+ * The checks of a new password and its repetition before they are sent, in their order (empty,
+ * length, equality): the untranslated message of the first that fails, else null.
+ */
+export function newPasswordProblem(password: string, repeated: string): string | null {
+  if (password === '' || repeated === '') return 'Please fill all the fields';
+  if (password.length < 6) return 'Password should be at least 6 characters';
+  if (password !== repeated) return "Passwords don't match";
+  return null;
+}

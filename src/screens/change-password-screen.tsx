@@ -4,11 +4,12 @@ import { navigator } from '@/app/navigation';
 import { usePage } from '@/app/page-context';
 import { find } from '@/app/registry';
 import { ProfileController } from '@/controllers/profile-controller';
-import { confirmPasswordValidator, passwordValidator } from '@/helper/validator';
+import { passwordValidator } from '@/helper/validator';
 import { tr } from '@/language/translation';
 import { AccountPageHeader } from '@/widgets/account-page-header';
 import { MyButton } from '@/widgets/my-button';
 import { FormKey, MyForm } from '@/widgets/my-form';
+import { NewPasswordFields } from '@/widgets/new-password-fields';
 import { PasswordField } from '@/widgets/password-field';
 
 /** The signed-in student's password, changed with the old one. */
@@ -30,21 +31,7 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
           onToggle={controller.toggleOldPasswordVisible}
           validator={passwordValidator}
         />
-        <PasswordField
-          controller={controller.newPasswordField}
-          label={tr('New Password')}
-          visible={controller.newPasswordVisible}
-          onToggle={controller.toggleNewPasswordVisible}
-          validator={passwordValidator}
-        />
-        <PasswordField
-          controller={controller.repeatPasswordField}
-          label={tr('Repeat New Password')}
-          visible={controller.repeatPasswordVisible}
-          onToggle={controller.toggleRepeatPasswordVisible}
-          validator={(v) => confirmPasswordValidator(v, controller.newPasswordField.text)}
-          inputAction="done"
-        />
+        <NewPasswordFields form={controller} />
         <MyButton
           className="account-button"
           color="var(--secondary)"

@@ -34,7 +34,7 @@ export const OnBoardingScreen = observer(function OnBoardingScreen() {
   const next = useCallback(() => {
     if (!embla) return;
     if (embla.selectedScrollSnap() < SLIDES.length - 1) embla.scrollNext();
-    else void replacePage('login', {});
+    else void replacePage('login', {}, { transition: 'slide-from-right' });
   }, [embla]);
   const previous = useCallback(() => embla?.scrollPrev(), [embla]);
 

@@ -5,12 +5,12 @@ import { useBackHandler, usePage } from '@/app/page-context';
 import { find } from '@/app/registry';
 import { ResetPasswordController } from '@/controllers/reset-password-controller';
 import { askBackToLogin } from '@/flows/card-account';
-import { confirmPasswordValidator, passwordValidator } from '@/helper/validator';
+
 import { tr } from '@/language/translation';
 import { AccountPageHeader } from '@/widgets/account-page-header';
 import { MyButton } from '@/widgets/my-button';
 import { FormKey, MyForm } from '@/widgets/my-form';
-import { PasswordField } from '@/widgets/password-field';
+import { NewPasswordFields } from '@/widgets/new-password-fields';
 
 export interface ResetPasswordScreenProps {
   /** The last step of a card account's chain: no way back but to sign-in. */
@@ -40,21 +40,7 @@ export const ResetPasswordScreen = observer(function ResetPasswordScreen({
       />
       <p className="account-hint">{tr('Please provide your new password')}</p>
       <MyForm formKey={formKey} className="account-form" onSubmit={save}>
-        <PasswordField
-          controller={controller.newPasswordField}
-          label={tr('New Password')}
-          visible={controller.newPasswordVisible}
-          onToggle={controller.toggleNewPasswordVisible}
-          validator={passwordValidator}
-        />
-        <PasswordField
-          controller={controller.repeatPasswordField}
-          label={tr('Repeat New Password')}
-          visible={controller.repeatPasswordVisible}
-          onToggle={controller.toggleRepeatPasswordVisible}
-          validator={(v) => confirmPasswordValidator(v, controller.newPasswordField.text)}
-          inputAction="done"
-        />
+        <NewPasswordFields form={controller} />
         <MyButton
           className="account-button"
           color="var(--secondary)"

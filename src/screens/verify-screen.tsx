@@ -8,10 +8,9 @@ import { CODE_WINDOW_SECONDS, VerifyController } from '@/controllers/verify-cont
 import { askBackToLogin } from '@/flows/card-account';
 import { formatTime } from '@/helper/time-format';
 import { tr } from '@/language/translation';
-import { ChevronBackIcon } from '@/widgets/chevron-back-icon';
+import { AccountPageHeader } from '@/widgets/account-page-header';
 import { MyButton } from '@/widgets/my-button';
 import { PinCode } from '@/widgets/pin-code';
-import logoGreen from '@/assets/logo-green.svg';
 import './verify-screen.css';
 
 export interface VerifyScreenProps {
@@ -65,13 +64,7 @@ export const VerifyScreen = observer(function VerifyScreen(props: VerifyScreenPr
 
   return (
     <main className="verify-screen" aria-label={tr('Verification')}>
-      <header className="verify-header">
-        <button type="button" className="verify-back" aria-label={tr('Back')} onClick={back}>
-          <ChevronBackIcon size={28} />
-        </button>
-        <h1 className="verify-title">{tr('Verification')}</h1>
-        <img src={logoGreen} alt="" className="verify-logo" />
-      </header>
+      <AccountPageHeader title={tr('Verification')} onBack={back} />
       <div className="verify-body">
         <p className="verify-status">
           {controller.sending

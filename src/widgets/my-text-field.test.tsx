@@ -49,6 +49,29 @@ describe('MyTextField', () => {
     expect(screen.queryByText('This field is required')).toBeNull();
   });
 
+  it('a field the program clears shows no message until the form validates again', async () => {
+    const user = userEvent.setup();
+    const form = new FormKey();
+    const phone = new TextFieldController();
+    const password = new TextFieldController();
+    render(
+      <MyForm formKey={form}>
+        <MyTextField controller={phone} label="Phone Number" validator={mobileValidator} />
+        <MyTextField controller={password} label="Password" validator={emptyValidator} />
+      </MyForm>,
+    );
+    await user.type(screen.getByLabelText('Phone Number'), '0912345678');
+    act(() => void form.validate());
+    expect(screen.getAllByText('This field is required')).toHaveLength(1);
+    act(() => {
+      phone.clear();
+      password.clear();
+    });
+    expect(screen.queryByText('This field is required')).toBeNull();
+    act(() => void form.validate());
+    expect(screen.getAllByText('This field is required')).toHaveLength(2);
+  });
+
   it('takes only what its formatters allow', async () => {
     const user = userEvent.setup();
     const phone = new TextFieldController();

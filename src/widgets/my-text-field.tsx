@@ -74,6 +74,13 @@ export const MyTextField = observer(function MyTextField(props: MyTextFieldProps
     live.current = props;
   });
   const { controller } = props;
+  // A field the program clears (after a sign-in) is as new: no message until typed in or validated.
+  const [clears, setClears] = useState(controller.clears);
+  if (clears !== controller.clears) {
+    setClears(controller.clears);
+    setTouched(false);
+    setShown(false);
+  }
   const keyboard = KEYBOARDS[props.keyboardType ?? 'text'];
   const enabled = props.enabled !== false;
 
