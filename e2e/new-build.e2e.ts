@@ -56,7 +56,8 @@ test('when the page loaded again still misses the code, Retry shows and no reloa
   await classroom(page).click({ timeout: 15_000 });
   await expect.poll(loads).toBe(2);
   await classroom(page).click({ timeout: 15_000 });
-  const retry = page.getByRole('button', { name: t('Retry') });
+  const failure = page.getByRole('alert').filter({ hasText: t('Something went wrong') });
+  const retry = failure.getByRole('button', { name: t('Retry') });
   await expect(retry).toBeVisible();
   await page.screenshot({ path: info.outputPath('retry.png') });
   await expectAccessible(page, 'a screen whose code could not be loaded');

@@ -20,6 +20,7 @@ async function startDownload(page: Page): Promise<void> {
   await expect(
     page.getByText(/Are you sure you want to download this video|هل أنت متأكد من تنزيل هذا الفيديو/),
   ).toBeVisible();
+  await expectAccessible(page, 'the download question');
   await page.getByRole('button', { name: t('Download'), exact: true }).click();
 }
 
@@ -70,6 +71,8 @@ test('a downloaded video plays from the device with its route off, and Remove br
 
   // Remove: the section is no longer downloaded, and the next play streams from the service.
   await page.getByRole('button', { name: t('Remove Video'), exact: true }).click();
+  await expect(page.getByRole('button', { name: t('Remove'), exact: true })).toBeVisible();
+  await expectAccessible(page, 'the remove question');
   await page.getByRole('button', { name: t('Remove'), exact: true }).click();
   await expect(page.getByRole('button', { name: t('Download Video'), exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: t('Remove all videos') })).toBeHidden();

@@ -3,16 +3,17 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { t } from './fixtures';
 
-/** Whether some screen opens the profile: the side menu's "My profile" is the way into these pages. */
+/** Whether the app has a side menu: something registers the opener of the page frame's menu button. */
 export function sideMenuIsBuilt(): boolean {
-  const root = path.resolve('src');
-  const opensProfile = (dir: string): boolean =>
+  const registersMenu = (dir: string): boolean =>
     readdirSync(dir, { withFileTypes: true }).some((entry) => {
       const file = path.join(dir, entry.name);
-      if (entry.isDirectory()) return opensProfile(file);
-      return /\.tsx?$/.test(entry.name) && /pushPage\('profile'/.test(readFileSync(file, 'utf8'));
+      if (entry.isDirectory()) return registersMenu(file);
+      if (!/\.tsx?$/.test(entry.name) || /\.test\.tsx?$/.test(entry.name)) return false;
+      if (entry.name === 'side-menu-hook.ts') return false;
+      return /setSideMenuOpener\(/.test(readFileSync(file, 'utf8'));
     });
-  return opensProfile(root);
+  return registersMenu(path.resolve('src'));
 }
 
 /** Opens the side menu of the page on top and taps the entry with this label. */

@@ -35,6 +35,8 @@ test('the player steps through the lesson with next and previous and the system 
   await openFirstLesson(page);
 
   await page.getByRole('button', { name: `${t('Video')}: ${FIRST_VIDEO}` }).click();
+  await expect(page.getByRole('button', { name: t('Continue') })).toBeVisible();
+  await expectAccessible(page, 'the watch dialog');
   await page.getByRole('button', { name: t('Continue') }).click();
 
   // The first video: nothing playable before it (the link is skipped), so previous is dimmed and inert.

@@ -68,7 +68,7 @@ window.bench = {
   return join(dir, 'dist');
 }
 
-function serve(dir) {
+export function serve(dir) {
   return new Promise((resolve) => {
     const server = createServer(async (req, res) => {
       const path = normalize(req.url === '/' ? '/index.html' : req.url.split('?')[0]);

@@ -233,6 +233,8 @@ async function main() {
 
     const extra = await import('./bench-extra.js').catch(() => null);
     if (extra?.run) await extra.run({ browser, demo });
+    const { run: chatList } = await import('./bench-chat.js');
+    await chatList({ browser });
   } finally {
     await browser.close();
     await demo.close();

@@ -7,6 +7,7 @@
  *   messages:      message maps as the service sends them (id, conversation_id, body, message_type,
  *                  attachment_url, attachment_original_name, sender_type, sender_id, sender_name,
  *                  created_at, is_read), ids rising with time within a conversation
+ *   clockOffset:   ms added to the service's clock for messages written now (see /__demo/chat-seed)
  * }
  *
  * The history is laid out backwards from `now` (the service's start, or what /__demo/chat-seed says),
@@ -18,35 +19,46 @@ import { addChatMedia } from './chat-media.js';
 export const ACADEMY_SENDER = 'App\\Models\\Admin';
 export const ACADEMY_NAME = 'أكاديمية بريسينا';
 
+// Who writes each line: "a" the academy, "s" the student.
 const ARABIC = [
-  'مرحباً، كيف يمكننا مساعدتك اليوم؟',
-  'السلام عليكم، عندي سؤال عن درس المعادلات.',
-  'تفضل، نحن هنا للإجابة.',
-  'لم أفهم طريقة نقل الحدود من طرف إلى آخر في المعادلة.',
-  'عند نقل أي حد إلى الطرف الآخر نغيّر إشارته: الموجب يصبح سالباً والسالب يصبح موجباً. جرّب المثال الثاني في الدرس وأخبرنا بالنتيجة.',
-  'شكراً جزيلاً، فهمت الآن.',
-  'متى موعد الاختبار القادم؟',
-  'الاختبار يوم الخميس القادم الساعة العاشرة صباحاً.',
-  'هل يمكنني تنزيل الفيديو لمشاهدته دون إنترنت؟',
-  'نعم، اضغط زر التنزيل تحت الفيديو وسيبقى متاحاً داخل التطبيق.',
-  'تم رفع درس جديد في مادة الفيزياء، لا تنسَ مشاهدته.',
-  'حسناً 👍',
+  ['a', 'مرحباً، كيف يمكننا مساعدتك اليوم؟'],
+  ['s', 'السلام عليكم، عندي سؤال عن درس المعادلات.'],
+  ['a', 'تفضل، نحن هنا للإجابة.'],
+  ['s', 'لم أفهم طريقة نقل الحدود من طرف إلى آخر في المعادلة.'],
+  [
+    'a',
+    'عند نقل أي حد إلى الطرف الآخر نغيّر إشارته: الموجب يصبح سالباً والسالب يصبح موجباً. جرّب المثال الثاني في الدرس وأخبرنا بالنتيجة.',
+  ],
+  ['s', 'شكراً جزيلاً، فهمت الآن.'],
+  ['s', 'متى موعد الاختبار القادم؟'],
+  ['a', 'الاختبار يوم الخميس القادم الساعة العاشرة صباحاً.'],
+  ['s', 'هل يمكنني تنزيل الفيديو لمشاهدته دون إنترنت؟'],
+  ['a', 'نعم، اضغط زر التنزيل تحت الفيديو وسيبقى متاحاً داخل التطبيق.'],
+  ['s', 'حسناً 👍'],
+  ['a', 'تم رفع درس جديد في مادة الفيزياء، لا تنسَ مشاهدته.'],
 ];
 
 const ENGLISH = [
-  'Hello! Is the English lesson on tenses available yet?',
-  'Yes, it was published this morning.',
-  'Thanks. The audio in section 3 is a bit quiet.',
-  'Thank you for telling us; we will upload a louder copy tonight.',
-  'Could you explain the difference between the present perfect and the past simple once more? I keep mixing them up in the exercises.',
-  'Use the past simple for a finished time ("yesterday", "in 2020") and the present perfect when the time is not said or still goes on ("I have lived here for two years").',
-  'Got it, thanks!',
-  'Please remember to finish the quiz before Friday.',
+  ['s', 'Hello! Is the English lesson on tenses available yet?'],
+  ['a', 'Yes, it was published this morning.'],
+  ['s', 'Thanks. The audio in section 3 is a bit quiet.'],
+  ['a', 'Thank you for telling us; we will upload a louder copy tonight.'],
+  [
+    's',
+    'Could you explain the difference between the present perfect and the past simple once more? I keep mixing them up in the exercises.',
+  ],
+  [
+    'a',
+    'Use the past simple for a finished time ("yesterday", "in 2020") and the present perfect when the time is not said or still goes on ("I have lived here for two years").',
+  ],
+  ['s', 'Got it, thanks!'],
+  ['a', 'Please remember to finish the quiz before Friday.'],
 ];
 
 const DAY_MS = 86_400_000;
 
-function message(fields) {
+/** A message map with the academy as its writer; `fields` override. */
+export function message(fields) {
   return {
     conversation_id: null,
     body: null,
@@ -70,13 +82,14 @@ function history({ conversation, firstId, count, texts, student, stepMinutes, un
   const list = [];
   for (let i = 0; i < count; i++) {
     const fromNewest = count - 1 - i;
-    const fromAcademy = fromNewest < unread || i % 2 === 0;
+    const [who, body] = texts[i % texts.length];
+    const fromAcademy = fromNewest < unread || who === 'a';
     const at = now - (fromNewest * stepMinutes + 7) * 60_000;
     list.push(
       message({
         id: firstId + i,
         conversation_id: conversation,
-        body: texts[i % texts.length],
+        body,
         sender_type: fromAcademy ? ACADEMY_SENDER : i % 4 === 1 ? 'student' : 'App\\Models\\Student',
         sender_id: fromAcademy ? 1 : student,
         sender_name: fromAcademy ? ACADEMY_NAME : null,
@@ -95,7 +108,7 @@ export function buildChat(now = Date.now()) {
     { id: 2, student_id: 1, classroom_id: 2, created_at: new Date(now - 3 * DAY_MS).toISOString() },
     { id: 3, student_id: 2, classroom_id: 3, created_at: new Date(now - 5 * DAY_MS).toISOString() },
   ];
-  const mixed = ARABIC.flatMap((a, i) => [a, ENGLISH[i % ENGLISH.length]]);
+  const mixed = [...ARABIC, ...ENGLISH];
   const messages = [
     // More than three pages of 20 over several days, Arabic and English.
     ...history({
@@ -131,6 +144,7 @@ export function buildChat(now = Date.now()) {
   ];
   return addChatMedia({
     enabled: { 1: true, 2: true, 3: true, 4: false },
+    clockOffset: 0,
     conversations,
     messages,
   });

@@ -2,7 +2,7 @@
 // the poll after an id, sending and the read mark. Control routes (under /__demo/) add academy messages.
 import { ok, fail } from '../lib/envelope.js';
 import { requireStudent } from '../lib/auth.js';
-import { ACADEMY_NAME, ACADEMY_SENDER, buildChat } from '../data/chat.js';
+import { buildChat, message } from '../data/chat.js';
 
 const PAGE_SIZE = 20;
 
@@ -60,20 +60,13 @@ function lastIdOf(list) {
 }
 
 function addMessage(state, conversation, fields) {
-  const m = {
+  const m = message({
     id: state.nextId++,
     conversation_id: conversation.id,
-    body: null,
-    message_type: 'text',
-    attachment_url: null,
-    attachment_original_name: null,
-    sender_type: ACADEMY_SENDER,
-    sender_id: 1,
-    sender_name: ACADEMY_NAME,
-    created_at: new Date().toISOString(),
+    created_at: new Date(Date.now() + state.chat.clockOffset).toISOString(),
     is_read: false,
     ...fields,
-  };
+  });
   state.chat.messages.push(m);
   return m;
 }
@@ -179,7 +172,8 @@ export async function chatControls(app, { state }) {
   app.post('/chat-seed', async (request) => {
     const now = Date.parse(request.body?.now ?? '');
     if (Number.isNaN(now)) throw fail(400, '"now" must be an ISO date and time');
-    state.chat = buildChat(now);
+    // Messages written from now on are dated on that clock too.
+    state.chat = { ...buildChat(now), clockOffset: now - Date.now() };
     return ok(null);
   });
 }

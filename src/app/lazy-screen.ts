@@ -7,7 +7,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { tr } from '@/language/translation';
+import { LoadFailure } from '@/widgets/load-failure';
 import { pageReload } from '@/platform/page-reload';
 
 /** A screen whose code loads on first use, behind a plain page of its own colour. */
@@ -51,20 +51,19 @@ class LoadFailureBoundary extends Component<BoundaryProps, { error: unknown; rel
     return createElement(
       'div',
       {
-        style: { ...this.props.background, display: 'flex', alignItems: 'center', justifyContent: 'center' },
-      },
-      createElement(
-        'button',
-        {
-          type: 'button',
-          className: 'btn-outline',
-          onClick: () => {
-            this.props.retry();
-            this.setState({ error: null });
-          },
+        style: {
+          ...this.props.background,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
         },
-        tr('Retry'),
-      ),
+      },
+      createElement(LoadFailure, {
+        onRetry: () => {
+          this.props.retry();
+          this.setState({ error: null });
+        },
+      }),
     );
   }
 }

@@ -1,10 +1,12 @@
-import { createElement, type ComponentType, type ReactNode } from 'react';
+import { type ComponentType, type ReactNode } from 'react';
 import { lazyScreen, type LazyScreen } from '@/app/lazy-screen';
 import { navigator, type Transition } from '@/app/navigation';
 import type { MyDialogProps } from '@/app/my-dialog';
+import type { ChatClassroom } from '@/model/chat-classroom';
 import type { MainSection } from '@/model/main-section';
 import type { Section } from '@/model/section';
 import type { ImageModel } from '@/screens/full-screen-slider';
+import type { ChatScreenProps } from '@/screens/chat-screen/chat-screen';
 import type { LoginScreenProps } from '@/screens/login-screen';
 import type { QuizScreenProps } from '@/screens/quiz-screen/quiz-screen';
 import type { SectionsScreenProps } from '@/screens/sections-screen/sections-screen-state';
@@ -16,7 +18,6 @@ import type { PaymentMethodsScreenProps } from '@/screens/payment-methods-screen
 import type { PaymentPhoneScreenProps } from '@/screens/payment-phone-screen';
 import type { ConfirmMtnPaymentScreenProps } from '@/screens/confirm-mtn-payment-screen';
 import type { MyDrawerProps } from '@/widgets/my-drawer/my-drawer';
-import { PlaceholderScreen } from '@/screens/placeholder-screen';
 
 type NoArgs = Record<never, never>;
 
@@ -75,7 +76,8 @@ export interface Pages {
   'logout-sheet': NoArgs;
 
   // Chat
-  chat: { classroomId: number };
+  chat: ChatScreenProps;
+  'chat-class-picker': { classrooms: ChatClassroom[] };
 
   // Plans and payments
   plans: NoArgs;
@@ -91,6 +93,7 @@ export type PageName = keyof Pages;
 export interface PageResults {
   'save-login': boolean;
   'quiz-result-dialog': boolean;
+  'chat-class-picker': number;
 }
 
 export type PageResult<K extends PageName> = K extends keyof PageResults ? PageResults[K] : unknown;
@@ -120,12 +123,6 @@ function page<A extends object>(
 
 function dialog<A extends object>(load: () => Promise<ComponentType<A>>): PageDef<A> {
   return page(load, { background: 'transparent', opaque: false });
-}
-
-/** A page of a screen that this build does not have yet: it says where it was going. */
-function notBuilt<A extends object>(name: PageName): PageDef<A> {
-  const Screen = () => createElement(PlaceholderScreen, { name });
-  return page<A>(() => Promise.resolve(Screen));
 }
 
 const LEARNING: readonly PageName[] = ['classes', 'materials', 'sections', 'quiz'];
@@ -199,7 +196,10 @@ const table: { [K in PageName]: PageDef<Pages[K]> } = {
   accounts: dialog(() => import('@/widgets/account-switcher-sheet').then((m) => m.AccountSwitcherSheet)),
   'logout-sheet': dialog(() => import('@/widgets/logout-sheet').then((m) => m.LogoutSheet)),
 
-  chat: notBuilt('chat'),
+  chat: page(() => import('@/screens/chat-screen/chat-screen').then((m) => m.ChatScreen), {
+    background: '#f4eee3',
+  }),
+  'chat-class-picker': dialog(() => import('@/widgets/chat-class-picker').then((m) => m.ChatClassPicker)),
 
   plans: page(() => import('@/screens/plans-screen').then((m) => m.PlansScreen), {
     next: ['payment-methods'],

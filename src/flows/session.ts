@@ -2,10 +2,11 @@ import { runInAction } from 'mobx';
 import { clock } from '@/app/clock';
 import { globals } from '@/app/globals';
 import { navigator } from '@/app/navigation';
-import { find } from '@/app/registry';
+import { find, isRegistered } from '@/app/registry';
 import { pushPage, replaceAllPages } from '@/app/pages';
 import { hideLoading, showLoading, toastLayer } from '@/app/toast';
 import { ClassesController } from '@/controllers/classes-controller';
+import { ChatController } from '@/controllers/chat-controller';
 import { endStudentScope, forCurrentStudent } from '@/app/student-scope';
 import { devLog } from '@/helper/dev-log';
 import { showMyDialog } from '@/app/messages';
@@ -102,7 +103,7 @@ export async function goDirectlyToMaterialsScreenIfAble({
   const current = forCurrentStudent();
   removeAllToasts();
   showLoading();
-  // The chat availability refresh (not awaited) joins here once the chat feature is in this app.
+  if (isRegistered(ChatController)) void find(ChatController).getChatStatus();
   const classes = find(ClassesController);
   try {
     await classes.getClasses({ showLoading: false });

@@ -18,6 +18,7 @@ import { NetworkService } from '@/network/network-service';
 import { pushService } from '@/platform/push';
 import { pushPage } from '@/app/pages';
 import { BgScaffold } from '@/widgets/bg-scaffold';
+import { buildChatAction } from '@/widgets/chat-icon';
 import { ClassItem } from '@/widgets/class-item';
 import { LoadFailure } from '@/widgets/load-failure';
 import { PullToRefresh } from '@/widgets/pull-to-refresh';
@@ -81,8 +82,7 @@ export const ClassesScreen = observer(function ClassesScreen() {
       title=""
       screenType={MyScreenType.home}
       hideBackButton
-      // The chat entry joins the app bar here once the chat lands.
-      extraActions={null}
+      extraActions={buildChatAction()}
       body={
         <div className="classes-screen">
           <div className="classes-screen-column" style={{ width }}>

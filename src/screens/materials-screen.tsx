@@ -17,6 +17,7 @@ import type { Lesson } from '@/model/lesson';
 import type { MainSection } from '@/model/main-section';
 import { SectionsScreen } from '@/screens/sections-screen/sections-screen';
 import { BgScaffold } from '@/widgets/bg-scaffold';
+import { buildChatAction } from '@/widgets/chat-icon';
 import { LessonPicker } from '@/widgets/lesson-picker';
 import { LoadFailure } from '@/widgets/load-failure';
 import { MaterialItem } from '@/widgets/material-item';
@@ -133,8 +134,7 @@ export const MaterialsScreen = observer(function MaterialsScreen(props: Props) {
     <BgScaffold
       title={classroom.name ?? ''}
       screenType={MyScreenType.home}
-      // The chat entry joins the app bar here once the chat lands.
-      extraActions={null}
+      extraActions={buildChatAction()}
       body={
         materials.length === 0 ? (
           controller.loadFailed && <LoadFailure onRetry={() => void retryMaterials(controller, classroom)} />

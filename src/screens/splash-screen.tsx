@@ -5,7 +5,7 @@ import { clock } from '@/app/clock';
 import { forCurrentStudent } from '@/app/student-scope';
 import { globals } from '@/app/globals';
 import { navigator } from '@/app/navigation';
-import { find, put } from '@/app/registry';
+import { find, isRegistered, put } from '@/app/registry';
 import { registerControllers } from '@/app/controllers';
 import { pushPage, replaceAllPages } from '@/app/pages';
 import { hideLoading, showLoading, toastLayer } from '@/app/toast';
@@ -248,9 +248,11 @@ export class SplashFlow {
     await find(ProfileController).getProfile({ showLoading: false });
     if (!current()) return;
     if (globals.currentClassroomId !== 0) await find(PlansController).getPlans({ showLoading: false });
-    void find(ChatController).getChatStatus();
+    const chat = isRegistered(ChatController) ? find(ChatController) : null;
+    const chatStatus = chat?.getChatStatus() ?? Promise.resolve();
     void registerFcmTokenForAllLinkedAccounts();
-    void find(AccountSwitcherController).refreshAllLinkedUnread();
+    if (isRegistered(AccountSwitcherController))
+      void find(AccountSwitcherController).refreshAllLinkedUnread();
     const target = this.settings.pendingTarget;
     const fromNotification = this.settings.fromNotification;
     runInAction(() => {
@@ -263,9 +265,12 @@ export class SplashFlow {
         break;
       case 'chat': {
         await goDirectlyToMaterialsScreenIfAble();
+        // The status asked for above decides; a chat opened before it answered would be a guess.
+        await chatStatus;
+        if (!current() || !chat?.showChat) break;
         const classroomId = this.settings.pendingChatClassroomId;
         runInAction(() => (this.settings.pendingChatClassroomId = null));
-        if (find(ChatController).showChat && classroomId !== null) void pushPage('chat', { classroomId });
+        void pushPage('chat', { classroomId });
         break;
       }
       default:

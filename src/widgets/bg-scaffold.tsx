@@ -137,7 +137,7 @@ const ShrinkingTitle = observer(function ShrinkingTitle({ title }: { title: stri
   );
 });
 
-function BackIcon() {
+export function BackIcon() {
   // The outlined circled arrow pointing left, in the primary colour.
   return (
     <svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden focusable="false">

@@ -1,0 +1,139 @@
+import type { Page, TestInfo } from '@playwright/test';
+import { test, expect, t, expectAccessible, type Demo } from './fixtures';
+import { buildChat } from '../demo-service/data/chat.js';
+
+// A fixed morning on the browser's clock; the demo's chat history is laid out back from it.
+const NOW = new Date(2026, 2, 10, 10, 30, 0);
+
+interface SeedMessage {
+  id: number;
+  conversation_id: number;
+  body: string;
+  created_at: string;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const isoDay = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+
+function history(conversation: number): SeedMessage[] {
+  const { messages } = buildChat(NOW.getTime()) as { messages: SeedMessage[] };
+  return messages.filter((m) => m.conversation_id === conversation);
+}
+
+async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
+  await page.screenshot({ path: info.outputPath(`${name}.png`) });
+  if (process.env.CHAT_SHOTS)
+    await page.screenshot({ path: `/tmp/shots/chat-${name}-${info.project.name}.png` });
+}
+
+async function startAt(page: Page, demo: Demo): Promise<void> {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.clock.install({ time: NOW });
+  await demo.control('chat-seed', { now: NOW.toISOString() });
+}
+
+const chatButton = (page: Page) => page.getByRole('button', { name: new RegExp(`^${t('Chat')}`) });
+const list = (page: Page) => page.getByLabel(t('Messages'));
+
+test('a student opens a classroom’s chat, reads back through its days, copies, writes and gets an answer', async ({
+  page,
+  demo,
+  signedIn,
+}, info) => {
+  await startAt(page, demo);
+  await signedIn('0930000001');
+  await page.goto('/');
+
+  // The badge counts every unread message of the student's chats.
+  await expect(chatButton(page)).toHaveAccessibleName(`${t('Chat')} 5`, { timeout: 15_000 });
+  await expectAccessible(page, 'the classrooms with the chat button');
+  await expect(chatButton(page).getByText('5', { exact: true })).toBeVisible();
+  await shot(page, info, 'app-bar');
+
+  // Outside any classroom with two chats: the student picks one.
+  await chatButton(page).click();
+  const sheet = page.getByRole('dialog', { name: t('Select a class') });
+  await expect(sheet.getByRole('button', { name: /الصف التاسع/ })).toContainText('3');
+  await expect(sheet.getByRole('button', { name: /البكالوريا العلمية/ })).toContainText('2');
+  await expect(sheet.getByRole('button')).toHaveCount(2);
+  await expectAccessible(page, 'the classroom picker');
+  await shot(page, info, 'picker');
+  await sheet.getByRole('button', { name: /الصف التاسع/ }).click();
+
+  // The newest page, newest at the bottom, grouped by day.
+  const seeded = history(1);
+  const newest = seeded[seeded.length - 1];
+  await expect(list(page).getByText(newest.body).last()).toBeVisible();
+  await expect(list(page).getByText(t('Today'), { exact: true })).toBeVisible();
+  await expectAccessible(page, 'the chat');
+  await shot(page, info, 'chat');
+
+  // Scrolling to the top loads the older pages one by one, back to the first day.
+  const oldestDay = isoDay(new Date(seeded[0].created_at));
+  const yesterday = list(page).getByText(t('Yesterday'), { exact: true });
+  await expect(async () => {
+    await list(page).evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect(yesterday).toBeVisible({ timeout: 200 });
+  }).toPass({ timeout: 10_000 });
+  await expect(async () => {
+    await list(page).evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect(list(page).getByText(oldestDay, { exact: true })).toBeVisible({ timeout: 300 });
+  }).toPass({ timeout: 20_000 });
+
+  // Copying a message puts exactly its text on the clipboard.
+  await list(page)
+    .getByRole('article')
+    .filter({ hasText: seeded[0].body })
+    .first()
+    .getByRole('button', { name: t('Copy') })
+    .click();
+  await expect(page.getByText(t('Copied'), { exact: true })).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(seeded[0].body);
+
+  // Writing: blanks keep the send button inert, a text appears once.
+  const field = page.getByRole('textbox', { name: t('Type a message...') });
+  await field.fill('   ');
+  await expect(page.getByRole('button', { name: t('Send'), exact: true })).toHaveAttribute(
+    'aria-disabled',
+    'true',
+  );
+  await field.fill('عندي سؤال عن الواجب الثالث');
+  await page.getByRole('button', { name: t('Send'), exact: true }).click();
+  await expect(field).toHaveValue('');
+  await expect(list(page).getByText('عندي سؤال عن الواجب الثالث', { exact: true })).toHaveCount(1);
+
+  // The academy answers; the next 5-second poll brings it.
+  await demo.control('chat-message', { student_id: 1, classroom_id: 1, body: 'Sure, ask away!' });
+  await page.clock.runFor(5000);
+  await expect(list(page).getByText('Sure, ask away!', { exact: true })).toBeVisible();
+  await expect(list(page).getByText('عندي سؤال عن الواجب الثالث', { exact: true })).toHaveCount(1);
+  await shot(page, info, 'chat-answered');
+
+  // Back on the classrooms: this classroom's unread messages are gone from the badge.
+  await page.getByRole('button', { name: t('Back'), exact: true }).click();
+  await expect(chatButton(page)).toHaveAccessibleName(`${t('Chat')} 2`);
+});
+
+test('in English, a student of one classroom goes straight to its chat', async ({
+  page,
+  demo,
+  signedIn,
+}, info) => {
+  await startAt(page, demo);
+  await signedIn('0930000002', { lang: 'en' });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Chat 1' })).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Chat 1' }).click();
+  const seeded = history(3);
+  await expect(
+    page
+      .getByLabel('Messages')
+      .getByText(seeded[seeded.length - 1].body)
+      .last(),
+  ).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Type a message...' })).toBeVisible();
+  await expectAccessible(page, 'the chat in English');
+  await shot(page, info, 'chat-en');
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'Chat', exact: true })).toBeVisible();
+});

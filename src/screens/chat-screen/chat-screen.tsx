@@ -1,0 +1,86 @@
+import { useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { navigator } from '@/app/navigation';
+import { useBackHandler, usePage } from '@/app/page-context';
+import { find } from '@/app/registry';
+import { ChatController } from '@/controllers/chat-controller';
+import { shortSide } from '@/helper/sizes';
+import { isArabic } from '@/helper/text-direction';
+import { tr } from '@/language/translation';
+import watermark from '@/assets/watermark.svg';
+import { BackIcon } from '@/widgets/bg-scaffold';
+import { InputArea } from './input-area';
+import { MessageList } from './message-list';
+import './chat-screen.css';
+
+export interface ChatScreenProps {
+  /** The classroom whose conversation opens; none lets the controller choose. */
+  classroomId: number | null;
+}
+
+/** Leaving: the poll stops, then (not awaited) the unread count, which resumes the badge poll. */
+function leave(controller: ChatController, pageKey: number): void {
+  controller.stopPolling();
+  navigator.popIfTop(pageKey);
+  void controller.refreshUnreadCount();
+}
+
+/** A classroom's conversation with the academy, newest at the bottom, and the bar to write in. */
+export const ChatScreen = observer(function ChatScreen({ classroomId }: ChatScreenProps) {
+  const [controller] = useState(() => find(ChatController));
+  const [startClassroom] = useState(() => classroomId);
+  const page = usePage();
+
+  useEffect(() => {
+    controller.isChatOpen = true;
+    controller.openClassroomId = controller.resolveClassroomId(startClassroom);
+    void controller.initChat(startClassroom);
+    return () => {
+      controller.isChatOpen = false;
+      controller.openClassroomId = null;
+      controller.leaveChat();
+    };
+  }, [controller, startClassroom]);
+
+  useBackHandler(() => {
+    leave(controller, page.key);
+    return true;
+  });
+
+  const side = shortSide();
+  return (
+    <div className="chat-screen" dir={isArabic() ? 'rtl' : 'ltr'}>
+      <img
+        className="chat-watermark"
+        src={watermark}
+        alt=""
+        aria-hidden
+        draggable={false}
+        style={{ width: 0.75 * side, height: 0.75 * side }}
+      />
+      <main className="chat-column" aria-label={tr('Chat')}>
+        <div className="chat-messages">
+          {controller.isLoading ? (
+            <div className="chat-center">
+              <span className="chat-spinner" role="status" aria-label={tr('Loading')} />
+            </div>
+          ) : controller.messages.length > 0 ? (
+            <MessageList source={controller} />
+          ) : (
+            <div className="chat-center chat-empty">{tr('No messages yet')}</div>
+          )}
+        </div>
+        <InputArea controller={controller} />
+      </main>
+      <button
+        type="button"
+        className="chat-back"
+        aria-label={tr('Back')}
+        title={tr('Back')}
+        onClick={() => leave(controller, page.key)}
+      >
+        <BackIcon />
+      </button>
+    </div>
+  );
+});

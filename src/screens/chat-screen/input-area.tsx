@@ -1,0 +1,88 @@
+import type { ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { isArabic } from '@/helper/text-direction';
+import { tr } from '@/language/translation';
+import type { ChatController } from '@/controllers/chat-controller';
+import { haptics } from '@/platform/haptics';
+
+export interface InputAreaProps {
+  controller: ChatController;
+  /** The paper clip that opens the attachment sheet, where the app has one. */
+  attachButton?: ReactNode;
+  /** The microphone shown while nothing is typed, where the app records voice notes. */
+  micButton?: ReactNode;
+}
+
+/** A round button of the input bar; its action gives a light tap first. */
+export function CircleButton({
+  label,
+  onPress,
+  disabled = false,
+  children,
+}: {
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      className="chat-circle"
+      aria-label={label}
+      aria-disabled={disabled || undefined}
+      onClick={() => {
+        if (disabled) return;
+        haptics().light();
+        onPress();
+      }}
+    >
+      {children}
+    </button>
+  );
+}
+
+function SendIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden focusable="false" className="chat-send-icon">
+      <path fill="currentColor" d="M2.01 21 23 12 2.01 3 2 10l15 2-15 2z" />
+    </svg>
+  );
+}
+
+/** The bar along the bottom: attachments, the text field, and send (or the microphone). */
+export const InputArea = observer(function InputArea({
+  controller,
+  attachButton,
+  micButton,
+}: InputAreaProps) {
+  const field = controller.messageController;
+  const hasText = field.text.trim() !== '';
+  const dir = isArabic() ? 'rtl' : 'ltr';
+  const lines = Math.min(4, Math.max(1, field.text.split('\n').length));
+  return (
+    <div className="chat-input">
+      {attachButton}
+      <textarea
+        className="chat-field"
+        dir={dir}
+        rows={lines}
+        value={field.text}
+        placeholder={tr('Type a message...')}
+        aria-label={tr('Type a message...')}
+        onChange={(e) => field.setText(e.target.value)}
+      />
+      {hasText || !micButton ? (
+        <CircleButton
+          label={tr('Send')}
+          disabled={!hasText}
+          onPress={() => void controller.sendTextMessage()}
+        >
+          <SendIcon />
+        </CircleButton>
+      ) : (
+        micButton
+      )}
+    </div>
+  );
+});

@@ -1,0 +1,65 @@
+import { observer } from 'mobx-react-lite';
+import { showRawSnackBar } from '@/app/messages';
+import { devLog } from '@/helper/dev-log';
+import { detectTextDirection } from '@/helper/text-direction';
+import { tr } from '@/language/translation';
+import type { ChatMessage } from '@/model/chat-message';
+import { clipboard } from '@/platform/clipboard';
+import { haptics } from '@/platform/haptics';
+import { attachmentKind, attachmentViews } from './attachment-views';
+
+async function copyText(text: string): Promise<void> {
+  haptics().light();
+  try {
+    await clipboard().writeText(text);
+    showRawSnackBar(tr('Copied'));
+  } catch (e) {
+    devLog(`copy failed: ${String(e)}`);
+  }
+}
+
+function Attachment({ message, mine }: { message: ChatMessage; mine: boolean }) {
+  if (!message.hasAttachment) return null;
+  const kind = attachmentKind(message);
+  const View = kind === null ? undefined : attachmentViews[kind];
+  return View ? <View message={message} mine={mine} /> : null;
+}
+
+/** One message: the bubble on its side, its attachment, its text and time, and the copy button. */
+export const MessageBubble = observer(function MessageBubble({ message }: { message: ChatMessage }) {
+  const mine = message.isFromStudent;
+  const text = message.body !== null && message.body !== '' ? message.body : null;
+  return (
+    <article className={mine ? 'chat-row chat-row-mine' : 'chat-row chat-row-theirs'}>
+      {text !== null && mine && <CopyButton text={text} />}
+      <div className={mine ? 'chat-bubble chat-bubble-mine' : 'chat-bubble chat-bubble-theirs'}>
+        <Attachment message={message} mine={mine} />
+        {text !== null && (
+          <p className="chat-bubble-text" dir={detectTextDirection(text)}>
+            {text}
+          </p>
+        )}
+        <div className="chat-bubble-meta">
+          {message.isPending && (
+            <span className="chat-bubble-spinner" role="status" aria-label={tr('Sending')} />
+          )}
+          <span className="chat-bubble-time">{message.formattedTime}</span>
+        </div>
+      </div>
+      {text !== null && !mine && <CopyButton text={text} />}
+    </article>
+  );
+});
+
+function CopyButton({ text }: { text: string }) {
+  return (
+    <button type="button" className="chat-copy" aria-label={tr('Copy')} onClick={() => void copyText(text)}>
+      <svg viewBox="0 0 24 24" width="16" height="16" aria-hidden focusable="false">
+        <path
+          fill="currentColor"
+          d="M16 1H4c-1.1 0-2 .9-2 2v14h2V3h12V1zm3 4H8c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h11c1.1 0 2-.9 2-2V7c0-1.1-.9-2-2-2zm0 16H8V7h11v14z"
+        />
+      </svg>
+    </button>
+  );
+}
