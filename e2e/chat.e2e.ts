@@ -90,13 +90,11 @@ test('a student opens a classroom’s chat, reads back through its days, copies,
   await expect(page.getByText(t('Copied'), { exact: true })).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(seeded[0].body);
 
-  // Writing: blanks keep the send button inert, a text appears once.
+  // Writing: blanks keep the microphone (nothing to send), a text appears once.
   const field = page.getByRole('textbox', { name: t('Type a message...') });
   await field.fill('   ');
-  await expect(page.getByRole('button', { name: t('Send'), exact: true })).toHaveAttribute(
-    'aria-disabled',
-    'true',
-  );
+  await expect(page.getByRole('button', { name: t('Record a voice message') })).toBeVisible();
+  await expect(page.getByRole('button', { name: t('Send'), exact: true })).toHaveCount(0);
   await field.fill('عندي سؤال عن الواجب الثالث');
   await page.getByRole('button', { name: t('Send'), exact: true }).click();
   await expect(field).toHaveValue('');

@@ -37,7 +37,7 @@ export function addChatMedia(chat) {
       name: 'voice_1.m4a',
       bytes: media('audio-1.m4a'),
       mime: 'audio/mp4',
-      url: false,
+      url: true,
     },
     {
       id: 153,
@@ -45,7 +45,7 @@ export function addChatMedia(chat) {
       name: 'voice_2.m4a',
       bytes: media('audio-1.m4a'),
       mime: 'audio/mp4',
-      url: false,
+      url: true,
     },
     { id: 154, type: 'file', name: 'Report:1.pdf', bytes: PDF, mime: 'application/pdf', url: true },
     // Served without a Content-Length: the download shows a spinner, not a percentage.
@@ -66,7 +66,6 @@ export function addChatMedia(chat) {
       conversation_id: 2,
       body: null,
       message_type: f.type,
-      // Half of them give no address: the app asks the attachments endpoint by id.
       attachment_url: f.url ? `/api/chat/attachments/${f.id}` : null,
       attachment_original_name: f.name,
       sender_type: 'App\\Models\\Admin',

@@ -6,6 +6,8 @@ import type { ChatClassroom } from '@/model/chat-classroom';
 import type { MainSection } from '@/model/main-section';
 import type { Section } from '@/model/section';
 import type { ImageModel } from '@/screens/full-screen-slider';
+import type { ChatVideoPlayerProps } from '@/screens/chat-video-player';
+import type { AttachmentChoice, SourceChoice } from '@/widgets/chat-attachment-sheets';
 import type { ChatScreenProps } from '@/screens/chat-screen/chat-screen';
 import type { LoginScreenProps } from '@/screens/login-screen';
 import type { QuizScreenProps } from '@/screens/quiz-screen/quiz-screen';
@@ -78,6 +80,9 @@ export interface Pages {
   // Chat
   chat: ChatScreenProps;
   'chat-class-picker': { classrooms: ChatClassroom[] };
+  'chat-attachment-sheet': NoArgs;
+  'chat-source-sheet': { kind: 'image' | 'video' };
+  'chat-video': ChatVideoPlayerProps;
 
   // Plans and payments
   plans: NoArgs;
@@ -94,6 +99,8 @@ export interface PageResults {
   'save-login': boolean;
   'quiz-result-dialog': boolean;
   'chat-class-picker': number;
+  'chat-attachment-sheet': AttachmentChoice;
+  'chat-source-sheet': SourceChoice;
 }
 
 export type PageResult<K extends PageName> = K extends keyof PageResults ? PageResults[K] : unknown;
@@ -200,6 +207,13 @@ const table: { [K in PageName]: PageDef<Pages[K]> } = {
     background: '#f4eee3',
   }),
   'chat-class-picker': dialog(() => import('@/widgets/chat-class-picker').then((m) => m.ChatClassPicker)),
+  'chat-attachment-sheet': dialog(() =>
+    import('@/widgets/chat-attachment-sheets').then((m) => m.AttachmentSheet),
+  ),
+  'chat-source-sheet': dialog(() => import('@/widgets/chat-attachment-sheets').then((m) => m.SourceSheet)),
+  'chat-video': page(() => import('@/screens/chat-video-player').then((m) => m.ChatVideoPlayer), {
+    background: '#000',
+  }),
 
   plans: page(() => import('@/screens/plans-screen').then((m) => m.PlansScreen), {
     next: ['payment-methods'],

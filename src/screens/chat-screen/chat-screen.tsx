@@ -11,7 +11,11 @@ import watermark from '@/assets/watermark.svg';
 import { BackIcon } from '@/widgets/bg-scaffold';
 import { InputArea } from './input-area';
 import { MessageList } from './message-list';
+import { AttachButton, MicButton, RecordingBar } from './recording-bar';
+import { VoiceRecording } from './voice-recording';
+import './chat-media-views';
 import './chat-screen.css';
+import './chat-media.css';
 
 export interface ChatScreenProps {
   /** The classroom whose conversation opens; none lets the controller choose. */
@@ -30,6 +34,8 @@ export const ChatScreen = observer(function ChatScreen({ classroomId }: ChatScre
   const [controller] = useState(() => find(ChatController));
   const [startClassroom] = useState(() => classroomId);
   const page = usePage();
+  const [recording] = useState(() => new VoiceRecording(controller));
+  useEffect(() => () => recording.release(), [recording]);
 
   useEffect(() => {
     controller.isChatOpen = true;
@@ -70,7 +76,15 @@ export const ChatScreen = observer(function ChatScreen({ classroomId }: ChatScre
             <div className="chat-center chat-empty">{tr('No messages yet')}</div>
           )}
         </div>
-        <InputArea controller={controller} />
+        {recording.isRecording ? (
+          <RecordingBar recording={recording} />
+        ) : (
+          <InputArea
+            controller={controller}
+            attachButton={<AttachButton controller={controller} />}
+            micButton={<MicButton recording={recording} />}
+          />
+        )}
       </main>
       <button
         type="button"

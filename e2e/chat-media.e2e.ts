@@ -1,0 +1,164 @@
+import type { Page, TestInfo } from '@playwright/test';
+import { test, expect, t, expectAccessible, type Demo } from './fixtures';
+
+const NOW = new Date(2026, 2, 10, 10, 30, 0);
+
+async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
+  await page.screenshot({ path: info.outputPath(`${name}.png`) });
+  if (process.env.CHAT_SHOTS)
+    await page.screenshot({ path: `/tmp/shots/media-${name}-${info.project.name}.png` });
+}
+
+async function openScienceChat(page: Page, demo: Demo, signedIn: (phone: string) => Promise<unknown>) {
+  await page.clock.install({ time: NOW });
+  await demo.control('chat-seed', { now: NOW.toISOString() });
+  await signedIn('0930000001');
+  await page.goto('/');
+  await page.getByRole('button', { name: new RegExp(`^${t('Chat')}`) }).click({ timeout: 15_000 });
+  await page
+    .getByRole('dialog', { name: t('Select a class') })
+    .getByRole('button', { name: /البكالوريا العلمية/ })
+    .click();
+  const list = page.getByLabel(t('Messages'));
+  await expect(list.getByRole('button', { name: t('Open image') }).first()).toBeVisible();
+  return list;
+}
+
+async function attach(
+  page: Page,
+  info: TestInfo,
+  kind: string,
+  source: string | null,
+  file: Parameters<import('@playwright/test').FileChooser['setFiles']>[0],
+) {
+  await page.getByRole('button', { name: t('Attach') }).click();
+  const sheet = page.getByRole('dialog', { name: t('Attach') });
+  await expect(sheet).toBeVisible();
+  if (kind === 'Image' && source !== null) {
+    await expectAccessible(page, 'the attachment sheet');
+    await shot(page, info, 'attachment-sheet');
+  }
+  const chooser = page.waitForEvent('filechooser');
+  await sheet.getByRole('button', { name: t(kind), exact: true }).click();
+  if (source !== null) {
+    const sources = page.getByRole('dialog', { name: t(kind) });
+    await expect(sources.getByRole('button', { name: t('Camera') })).toBeVisible();
+    if (kind === 'Image') {
+      await expectAccessible(page, 'the source sheet');
+      await shot(page, info, 'source-sheet');
+    }
+    await sources.getByRole('button', { name: t(source) }).click();
+  }
+  await (await chooser).setFiles(file);
+}
+
+test('a student sends a picture and a file, and sees the academy’s pictures, videos and files', async ({
+  page,
+  demo,
+  signedIn,
+}, info) => {
+  const list = await openScienceChat(page, demo, signedIn);
+  const pictures = list.getByRole('button', { name: t('Open image') });
+  await expect(list.getByText('Report:1.pdf')).toBeVisible();
+  await expect(list.getByRole('button', { name: `${t('Play')}: experiment.mp4` })).toBeVisible();
+  await shot(page, info, 'bubbles');
+  await expectAccessible(page, 'the chat with attachments');
+
+  await attach(page, info, 'Image', 'Gallery', 'demo-service/media/picture.jpg');
+  await expect(pictures).toHaveCount(2, { timeout: 15_000 });
+  await attach(page, info, 'File', null, {
+    name: 'homework.txt',
+    mimeType: 'text/plain',
+    buffer: Buffer.from('Page 12, questions 1-4.\n'),
+  });
+  await expect(list.getByRole('button', { name: 'homework.txt' })).toBeVisible({ timeout: 15_000 });
+  await expect(list.getByRole('status', { name: t('Sending') })).toHaveCount(0);
+  await shot(page, info, 'sent');
+
+  // The picture full screen, zoomed with a double tap.
+  await pictures.first().click();
+  const viewer = page.getByRole('main', { name: t('Image') });
+  await expect(viewer).toBeVisible();
+  await expect
+    .poll(() =>
+      viewer
+        .getByRole('presentation')
+        .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+    )
+    .toBe(true);
+  const before = await viewer.getByRole('presentation').boundingBox();
+  const size = page.viewportSize()!;
+  await page.mouse.move(size.width / 2, size.height / 2);
+  await page.mouse.wheel(0, -400);
+  await expect
+    .poll(async () => (await viewer.getByRole('presentation').boundingBox())?.width ?? 0)
+    .toBeGreaterThan((before?.width ?? 0) * 1.2);
+  await expectAccessible(page, 'the picture viewer');
+  await shot(page, info, 'viewer');
+  await viewer.getByRole('button', { name: t('Close') }).click();
+
+  // The video plays on a page of its own.
+  await list.getByRole('button', { name: `${t('Play')}: experiment.mp4` }).click();
+  const player = page.getByRole('main', { name: 'experiment.mp4' });
+  await expect(player).toBeVisible();
+  await expect
+    .poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime > 0 || !v.paused), {
+      timeout: 15_000,
+    })
+    .toBe(true);
+  await expectAccessible(page, 'the video player');
+  await shot(page, info, 'video');
+  await page
+    .getByRole('button', { name: t('Back') })
+    .first()
+    .click();
+  await expect(player).toBeHidden();
+});
+
+test('a student downloads files, with and without a known length', async ({ page, demo, signedIn }, info) => {
+  const list = await openScienceChat(page, demo, signedIn);
+  const report = list.getByRole('article').filter({ hasText: 'Report:1.pdf' });
+  const download = page.waitForEvent('download');
+  await report.getByRole('button', { name: t('Download'), exact: true }).click();
+  expect((await download).suggestedFilename()).toBe('Report_1.pdf');
+  await expect(page.getByText(t('Downloaded Successfully'))).toBeVisible();
+  await expect(report.getByRole('button', { name: t('Downloaded Successfully') })).toBeVisible();
+
+  const notes = list.getByRole('article').filter({ hasText: 'notes.txt' });
+  const second = page.waitForEvent('download');
+  await notes.getByRole('button', { name: t('Download'), exact: true }).click();
+  expect((await second).suggestedFilename()).toBe('notes.txt');
+  await expect(notes.getByRole('button', { name: t('Downloaded Successfully') })).toBeVisible();
+  await shot(page, info, 'downloaded');
+});
+
+test('a picture on another host loads without the student’s token', async ({ page, demo, signedIn }) => {
+  const seen: Array<string | null> = [];
+  await page.route('https://pictures.example/**', (route) => {
+    seen.push(route.request().headers()['authorization'] ?? null);
+    return route.fulfill({ path: 'demo-service/media/picture.jpg', contentType: 'image/jpeg' });
+  });
+  const list = await openScienceChat(page, demo, signedIn);
+  await demo.control('chat-attachment', {
+    conversation_id: 2,
+    message_type: 'image',
+    attachment_url: 'https://pictures.example/board.jpg',
+    name: 'board.jpg',
+  });
+  await page.clock.runFor(5000);
+  const pictures = list.getByRole('button', { name: t('Open image') });
+  await expect(pictures).toHaveCount(2);
+  await expect
+    .poll(() =>
+      pictures
+        .last()
+        .getByRole('img')
+        .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+    )
+    .toBe(true);
+  // In the viewer too.
+  await pictures.last().click();
+  await expect(page.getByRole('main', { name: t('Image') })).toBeVisible();
+  await expect.poll(() => seen.length).toBeGreaterThan(0);
+  expect(seen.every((auth) => auth === null)).toBe(true);
+});

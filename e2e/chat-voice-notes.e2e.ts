@@ -1,0 +1,100 @@
+import type { Page, TestInfo } from '@playwright/test';
+import { test, expect, t, expectAccessible, type Demo } from './fixtures';
+import { findChromium } from '../scripts/chromium.js';
+
+// Chromium's fake microphone stands in for the device's: it plays a steady tone.
+test.use({
+  launchOptions: {
+    executablePath: findChromium() ?? 'chromium',
+    args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  },
+});
+
+const NOW = new Date(2026, 2, 10, 10, 30, 0);
+
+async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
+  await page.screenshot({ path: info.outputPath(`${name}.png`) });
+  if (process.env.CHAT_SHOTS)
+    await page.screenshot({ path: `/tmp/shots/media-${name}-${info.project.name}.png` });
+}
+
+async function openScienceChat(page: Page, demo: Demo, signedIn: (phone: string) => Promise<unknown>) {
+  await page.context().grantPermissions(['microphone']);
+  await page.clock.install({ time: NOW });
+  await demo.control('chat-seed', { now: NOW.toISOString() });
+  await signedIn('0930000001');
+  await page.goto('/');
+  await pickScienceChat(page);
+}
+
+async function pickScienceChat(page: Page) {
+  await page.getByRole('button', { name: new RegExp(`^${t('Chat')}`) }).click({ timeout: 15_000 });
+  await page
+    .getByRole('dialog', { name: t('Select a class') })
+    .getByRole('button', { name: /البكالوريا العلمية/ })
+    .click();
+  await expect(page.getByLabel(t('Messages')).getByText(t('Voice message')).first()).toBeVisible();
+}
+
+test('voice notes play one after another at the speed the student picks', async ({
+  page,
+  demo,
+  signedIn,
+}, info) => {
+  await openScienceChat(page, demo, signedIn);
+  const list = page.getByLabel(t('Messages'));
+  const notes = list.getByRole('button', { name: t('Play'), exact: true });
+  await expect(notes).toHaveCount(2);
+  await notes.last().scrollIntoViewIfNeeded();
+  await shot(page, info, 'voice-notes');
+
+  // One chip sets the speed of every voice note.
+  await list
+    .getByRole('button', { name: `${t('Playback speed')} 1x` })
+    .first()
+    .click();
+  await expect(list.getByRole('button', { name: `${t('Playback speed')} 1.5x` })).toHaveCount(2);
+
+  await notes.first().click();
+  await expect(list.getByRole('button', { name: t('Pause'), exact: true })).toHaveCount(1);
+  await expectAccessible(page, 'the chat with a voice note playing');
+  // The first ends and the second plays by itself; after it, nothing more plays.
+  await expect(list.getByRole('progressbar', { name: t('Audio position') }).last()).not.toHaveAttribute(
+    'aria-valuenow',
+    '0',
+    { timeout: 20_000 },
+  );
+  await expect(list.getByRole('button', { name: t('Pause'), exact: true })).toHaveCount(0, {
+    timeout: 20_000,
+  });
+
+  // The speed is kept for the next start.
+  await page.reload();
+  await pickScienceChat(page);
+  await expect(list.getByRole('button', { name: `${t('Playback speed')} 1.5x` })).toHaveCount(2);
+});
+
+test('a student records a voice note and sends it, or deletes it', async ({ page, demo, signedIn }, info) => {
+  await openScienceChat(page, demo, signedIn);
+  const list = page.getByLabel(t('Messages'));
+  const before = await list.getByText(t('Voice message')).count();
+
+  await page.getByRole('button', { name: t('Record a voice message') }).click();
+  const bar = page.getByRole('group', { name: t('Recording') });
+  await expect(bar).toBeVisible();
+  await page.clock.runFor(3000);
+  await expect(bar.getByRole('timer', { name: t('Recording time') })).toHaveText('00:03');
+  await expectAccessible(page, 'the recording bar');
+  await shot(page, info, 'recording-bar');
+
+  await bar.getByRole('button', { name: t('Delete recording') }).click();
+  await expect(bar).toBeHidden();
+  await expect(page.getByRole('textbox', { name: t('Type a message...') })).toBeVisible();
+
+  await page.getByRole('button', { name: t('Record a voice message') }).click();
+  await page.clock.runFor(2000);
+  await bar.getByRole('button', { name: t('Send voice message') }).click();
+  await expect(bar).toBeHidden();
+  await expect(list.getByText(t('Voice message'))).toHaveCount(before + 1, { timeout: 15_000 });
+  await expect(list.getByRole('status', { name: t('Sending') })).toHaveCount(0);
+});
