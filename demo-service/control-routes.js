@@ -2,6 +2,7 @@
 import { ok, fail } from './lib/envelope.js';
 import { controlRefusal, maskedRecord } from './lib/control-guard.js';
 import { parseFault, addFault, apiPath } from './lib/demo-hooks.js';
+import { pushMessageFrom } from './lib/push-message.js';
 import { chatControls } from './routes/chat.js';
 import { chatMediaControls } from './routes/chat-media.js';
 
@@ -56,15 +57,17 @@ export default async function controlRoutes(app, { state }) {
   });
 
   // The browser's stand-in for the phone's push service: what is posted here reaches every open stream.
+  // With "opened": true the message comes as the tap on a notification that the system showed while
+  // the app was in the background (lib/push-message.js has the short form for one student).
   app.post('/push', async (request) => {
-    const message = request.body;
-    if (!message || typeof message !== 'object' || Array.isArray(message))
-      throw fail(400, 'a JSON object is required');
+    const message = pushMessageFrom(request.body, state);
+    if (typeof message === 'string') throw fail(400, message);
     const id = state.nextId++;
     state.pushes.push({ id, message, at: new Date().toISOString() });
-    const frame = `id: ${id}\ndata: ${JSON.stringify(message)}\n\n`;
+    const event = request.body.opened === true ? 'event: opened\n' : '';
+    const frame = `id: ${id}\n${event}data: ${JSON.stringify(message)}\n\n`;
     for (const stream of subscribers) stream.write(frame);
-    return ok({ id, delivered: subscribers.size });
+    return ok({ id, message, delivered: subscribers.size });
   });
 
   app.get('/push-stream', (request, reply) => {

@@ -12,6 +12,7 @@ import { registerOfflineShell } from '@/platform/offline-shell';
 import { devLog } from '@/helper/dev-log';
 import { preloadPages, pushPage } from '@/app/pages';
 import { linkNetwork } from '@/app/network-link';
+import { handleLaunchMessage } from '@/app/push-handlers';
 import { installDemoPageOpener } from '@/app/demo-page-opener';
 
 /** How long after the first paint the code of later screens and the offline shell are fetched. */
@@ -35,9 +36,10 @@ async function main(): Promise<void> {
   const push = pushService();
   await push.initialize().catch((e) => devLog(`push service: ${String(e)}`));
   // The launch message is handled whenever it comes; start-up does not wait for it.
-  void push.getInitialMessage().then((m) => {
-    if (m && Object.keys(m.data).length > 0) devLog(`launched from notification ${m.id ?? ''}`);
-  });
+  void push
+    .getInitialMessage()
+    .then((m) => m && handleLaunchMessage(m.data))
+    .catch((e: unknown) => devLog(`launch message: ${String(e)}`));
   // A splash whose code cannot come draws its page with a way to try again.
   await preloadPages('splash').catch((e) => devLog(`splash: ${String(e)}`));
   await styles;

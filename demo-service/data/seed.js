@@ -99,13 +99,15 @@ function buildStudents() {
       school_name: 'ثانوية ابن خلدون',
       gender: 'Male',
       classrooms_ids: [1, 2, 4],
+      notifications_count: 2,
     }),
+    // Ahmad's sister: the two accounts are kept on one family phone and switched between.
     student({
       id: 2,
       first_name: 'Lina',
-      last_name: 'Haddad',
-      father_name: 'George',
-      mother_name: 'Maya',
+      last_name: 'Al-Khatib',
+      father_name: 'Mahmoud',
+      mother_name: 'Salma',
       email: 'lina@student.example',
       city: 'Aleppo',
       phone: '0930000002',
@@ -114,6 +116,7 @@ function buildStudents() {
       gender: 'Female',
       classrooms_ids: [3],
       show_marks: 0,
+      notifications_count: 3,
     }),
     student({
       id: 3,

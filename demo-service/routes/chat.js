@@ -23,6 +23,13 @@ function unreadIn(state, conversation) {
   return messagesOf(state, conversation.id).filter((m) => !m.is_read && !isStudentMessage(m)).length;
 }
 
+/** The academy's messages a student has not read, over the classrooms whose chat is offered. */
+export function chatUnreadOf(state, studentId) {
+  return state.chat.conversations
+    .filter((c) => c.student_id === studentId && state.chat.enabled[c.classroom_id] === true)
+    .reduce((sum, c) => sum + unreadIn(state, c), 0);
+}
+
 function conversationOf(state, studentId, classroomId) {
   return state.chat.conversations.find((c) => c.student_id === studentId && c.classroom_id === classroomId);
 }
@@ -92,10 +99,7 @@ export default async function chat(app, { state }) {
 
   app.get('/chat/unread-count', async (request) => {
     const student = requireStudent(request);
-    const total = state.chat.conversations
-      .filter((c) => c.student_id === student.id && state.chat.enabled[c.classroom_id] === true)
-      .reduce((sum, c) => sum + unreadIn(state, c), 0);
-    return ok({ unread_count: total });
+    return ok({ unread_count: chatUnreadOf(state, student.id) });
   });
 
   app.get('/chat/conversation', async (request) => {

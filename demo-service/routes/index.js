@@ -9,6 +9,7 @@ routes.push((await import('./learning.js')).default);
 routes.push((await import('./media.js')).default);
 routes.push((await import('./account-screens.js')).default);
 routes.push((await import('./reports.js')).default);
+routes.push((await import('./kept-accounts.js')).default);
 routes.push((await import('./payments.js')).default);
 routes.push((await import('./chat.js')).default);
 routes.push((await import('./chat-media.js')).default);

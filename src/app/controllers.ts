@@ -1,4 +1,4 @@
-import { isRegistered, put, putOnce } from './registry';
+import { find, isRegistered, put, putOnce } from './registry';
 import { ClassesController } from '@/controllers/classes-controller';
 import { MaterialsController } from '@/controllers/materials-controller';
 import { SectionController } from '@/controllers/section-controller';
@@ -12,6 +12,7 @@ import { NotificationsController } from '@/controllers/notifications-controller'
 import { TopStudentsController } from '@/controllers/top-students-controller';
 import { ProfileController } from '@/controllers/profile-controller';
 import { PlansController } from '@/controllers/plans-controller';
+import { AccountSwitcherController } from '@/controllers/account-switcher-controller';
 import { MtnController } from '@/controllers/mtn-controller';
 import { PaymentController } from '@/controllers/payment-controller';
 import { MarksController } from '@/controllers/marks-controller';
@@ -23,6 +24,8 @@ import { ChatController } from '@/controllers/chat-controller';
  * an account switch) registers nothing new: the first instances keep their state.
  */
 export function registerControllers(): void {
+  // Instances made only to be dropped would still hook themselves to every sign-out.
+  if (isRegistered(ClassesController)) return;
   const classes = put(new ClassesController());
   put(new MaterialsController());
   put(new SectionController());
@@ -40,8 +43,10 @@ export function registerControllers(): void {
   put(new PaymentController());
   put(new MarksController());
   put(new AttachmentsController());
+  const switcher = putOnce(AccountSwitcherController);
   classes.refreshProfile = (options) => profile.getProfile(options);
   notifications.refreshProfile = (options) => profile.getProfile(options);
   // Last of all; made once, as it follows the student's sign-outs from its construction.
   if (!isRegistered(ChatController)) put(new ChatController()).onInit();
+  find(ChatController).onBadgeTick = () => void switcher.refreshAllLinkedUnread();
 }

@@ -10,6 +10,7 @@ import { systemUi } from '@/platform/system-ui';
 import { startPushHandlers } from './push-handlers';
 import { followLanguage } from './document-language';
 import { pushPage } from './pages';
+import { setSideMenuOpener } from '@/widgets/side-menu-hook';
 
 export const APP_TITLE = 'أكاديمية بريسينا';
 
@@ -55,6 +56,7 @@ export const MyApp = observer(function MyApp() {
     ui.allowOrientations();
     ui.onBackButton(() => void navigator.back());
     startPushHandlers();
+    setSideMenuOpener((screenType) => void pushPage('side-menu', { screenType }));
     if (navigator.pages.length === 0) void pushPage('splash');
   }, []);
 

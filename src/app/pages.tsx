@@ -19,6 +19,7 @@ import type { NotificationsScreenProps } from '@/screens/notifications-screen';
 import type { PaymentMethodsScreenProps } from '@/screens/payment-methods-screen/payment-methods-screen';
 import type { PaymentPhoneScreenProps } from '@/screens/payment-phone-screen';
 import type { ConfirmMtnPaymentScreenProps } from '@/screens/confirm-mtn-payment-screen';
+import type { MyDrawerProps } from '@/widgets/my-drawer/my-drawer';
 
 type NoArgs = Record<never, never>;
 
@@ -72,6 +73,9 @@ export interface Pages {
   developer: NoArgs;
 
   // Side menu and kept accounts
+  'side-menu': MyDrawerProps;
+  accounts: NoArgs;
+  'logout-sheet': NoArgs;
 
   // Chat
   chat: ChatScreenProps;
@@ -195,6 +199,9 @@ const table: { [K in PageName]: PageDef<Pages[K]> } = {
   developer: page(() => import('@/screens/info-pages/developer-screen').then((m) => m.DeveloperScreen)),
 
   // Side menu and kept accounts
+  'side-menu': dialog(() => import('@/widgets/my-drawer/my-drawer').then((m) => m.MyDrawer)),
+  accounts: dialog(() => import('@/widgets/account-switcher-sheet').then((m) => m.AccountSwitcherSheet)),
+  'logout-sheet': dialog(() => import('@/widgets/logout-sheet').then((m) => m.LogoutSheet)),
 
   chat: page(() => import('@/screens/chat-screen/chat-screen').then((m) => m.ChatScreen), {
     background: '#f4eee3',

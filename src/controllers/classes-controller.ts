@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
 import { hideLoading, showLoading } from '@/app/toast';
 import { isLoggedIn, Storage } from '@/helper/storage';
-import { forCurrentStudent } from '@/app/student-scope';
+import { forCurrentStudent, onStudentChange } from '@/app/student-scope';
 import { replaceItems } from '@/helper/replace-items';
 import { MainSection } from '@/model/main-section';
 import { NetworkService } from '@/network/network-service';
@@ -23,6 +23,10 @@ export class ClassesController {
       { classrooms: observableShallow, selectedClassroom: observableRef, refreshProfile: false },
       { autoBind: true },
     );
+    onStudentChange(() => {
+      this.classrooms.splice(0, this.classrooms.length);
+      this.selectedClassroom = null;
+    });
   }
 
   /**

@@ -42,7 +42,10 @@ export class MaterialsController {
       },
       { autoBind: true },
     );
-    onStudentChange(() => this.clearStatisticsMaterials());
+    onStudentChange(() => {
+      this.resetData();
+      this.clearStatisticsMaterials();
+    });
   }
 
   update(): void {

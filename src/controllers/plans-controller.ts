@@ -3,7 +3,7 @@ import { globals } from '@/app/globals';
 import { showRawSnackBar } from '@/app/messages';
 import { find, isRegistered } from '@/app/registry';
 import { hideLoading, showLoading } from '@/app/toast';
-import { forCurrentStudent } from '@/app/student-scope';
+import { forCurrentStudent, onStudentChange } from '@/app/student-scope';
 import { ProfileController } from '@/controllers/profile-controller';
 import { devLog } from '@/helper/dev-log';
 import { tr } from '@/language/translation';
@@ -19,6 +19,7 @@ export class PlansController {
 
   constructor() {
     makeAutoObservable(this, { plans: observableShallow }, { autoBind: true });
+    onStudentChange(() => this.plans.splice(0, this.plans.length));
   }
 
   /** Reloads the plans of `currentClassroomId`; a failed reply keeps the list. */

@@ -12,7 +12,7 @@ import { Quiz } from '@/model/quiz';
 import type { QuizQuestion } from '@/model/quiz-question';
 import { NetworkService } from '@/network/network-service';
 import { readReply } from '@/network/reply';
-import { forCurrentStudent } from '@/app/student-scope';
+import { forCurrentStudent, onStudentChange } from '@/app/student-scope';
 
 export const QUIZ_GREEN = '#4CAF50';
 export const QUIZ_RED = '#F44336';
@@ -72,6 +72,10 @@ export class QuizzesController {
       },
       { autoBind: true },
     );
+    onStudentChange(() => {
+      this.quiz = null;
+      this.finish();
+    });
   }
 
   get currentIndex(): number {

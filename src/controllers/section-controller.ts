@@ -13,12 +13,12 @@ import { find } from '@/app/registry';
 import { hideLoading, showLoading } from '@/app/toast';
 import { devLog } from '@/helper/dev-log';
 import { getImageUrlV2WithSlash } from '@/helper/image-url';
+import { forCurrentStudent, onStudentChange } from '@/app/student-scope';
 import { removeOfflineVideo, sectionIdOf } from '@/helper/offline-videos';
 import { Storage } from '@/helper/storage';
 import type { VideoLoadingStream } from '@/helper/video-loader';
 import { tr } from '@/language/translation';
 import { SettingsController } from '@/controllers/settings-controller';
-import { forCurrentStudent } from '@/app/student-scope';
 import { replaceItems } from '@/helper/replace-items';
 import { Lesson } from '@/model/lesson';
 import { Section } from '@/model/section';
@@ -78,6 +78,12 @@ export class SectionController {
       },
       { autoBind: true },
     );
+    // A running download goes on into its starter's index; only its record leaves the screen.
+    onStudentChange(() => {
+      this.resetData();
+      this.downloads.splice(0, this.downloads.length);
+      this.setThumbnail(null);
+    });
   }
 
   update(): void {

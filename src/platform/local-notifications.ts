@@ -23,6 +23,19 @@ export interface LocalNotificationService {
   initialize(onTap: TapHandler): Promise<void>;
   createChannel(channel: NotificationChannel): Promise<void>;
   show(notification: LocalNotification): Promise<void>;
+  /**
+   * Keeps a fetched picture for the big-picture style in the one file "bigPicture" (the next one
+   * overwrites it) and gives the address to show it from.
+   */
+  savePicture(bytes: Uint8Array, type: string): Promise<string>;
+}
+
+function base64Of(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
 }
 
 /** The browser's Notification API; channels do not exist there. */
@@ -39,12 +52,19 @@ export class BrowserLocalNotifications implements LocalNotificationService {
     if (typeof Notification === 'undefined' || Notification.permission !== 'granted') {
       throw new Error('notifications are not permitted');
     }
-    const shown = new Notification(n.title, { body: n.body, tag: String(n.id), data: n.payload });
+    // Chromium draws "image" large under the texts; the type does not list it yet.
+    const options = { body: n.body, tag: String(n.id), data: n.payload, image: n.image };
+    const shown = new Notification(n.title, options as NotificationOptions);
     shown.onclick = () => {
       window.focus();
       this.onTap(n.payload);
       shown.close();
     };
+  }
+
+  /** A tab has no documents folder: the picture travels inside its own address. */
+  async savePicture(bytes: Uint8Array, type: string): Promise<string> {
+    return `data:${type};base64,${base64Of(bytes)}`;
   }
 }
 
@@ -78,11 +98,22 @@ export class CapacitorLocalNotifications implements LocalNotificationService {
           largeBody: n.body,
           channelId: n.channelId,
           smallIcon: 'ntf_ic',
+          // The plugin draws a picture where the system takes attachments (iOS); Android shows the texts.
           attachments: n.image ? [{ id: 'image', url: n.image }] : undefined,
           extra: { payload: n.payload },
         },
       ],
     });
+  }
+
+  async savePicture(bytes: Uint8Array): Promise<string> {
+    const { Filesystem, Directory } = await import('@capacitor/filesystem');
+    const { uri } = await Filesystem.writeFile({
+      path: 'bigPicture',
+      directory: Directory.Documents,
+      data: base64Of(bytes),
+    });
+    return uri;
   }
 }
 
@@ -98,6 +129,11 @@ export class FakeLocalNotifications implements LocalNotificationService {
   }
   async show(n: LocalNotification) {
     this.shown.push(n);
+  }
+  pictures: Uint8Array[] = [];
+  async savePicture(bytes: Uint8Array) {
+    this.pictures.push(bytes);
+    return 'memory://bigPicture';
   }
 }
 

@@ -37,8 +37,8 @@ function toMessage(raw: {
 
 /**
  * Browser stand-in: no Firebase in a plain browser; with the demo service on loopback, its
- * Server-Sent Events stream delivers messages. A message is "opened" when the student clicks the
- * system notification that the local-notification layer showed for it.
+ * Server-Sent Events stream delivers messages: plain events arrive as foreground messages, "opened"
+ * events as taps on a notification the system showed while the app was in the background.
  */
 export class BrowserPushService implements PushService {
   private foreground: Handler[] = [];
@@ -50,14 +50,17 @@ export class BrowserPushService implements PushService {
   async initialize(): Promise<void> {
     if (!this.streamUrl || typeof EventSource === 'undefined' || this.source) return;
     this.source = new EventSource(this.streamUrl);
-    this.source.onmessage = (e) => {
+    const deliver = (handlers: Handler[]) => (e: MessageEvent) => {
       try {
         const message = toMessage(JSON.parse(e.data as string));
-        for (const h of this.foreground) h(message);
+        for (const h of handlers) h(message);
       } catch (err) {
         devLog(`push stream: ${String(err)}`);
       }
     };
+    this.source.onmessage = deliver(this.foreground);
+    // The tap on a notification that the system showed while the app was in the background.
+    this.source.addEventListener('opened', deliver(this.opened));
   }
 
   async getInitialMessage(): Promise<PushMessage | null> {

@@ -13,6 +13,7 @@ import { registerFcmTokenForAllLinkedAccounts } from '@/app/push-handlers';
 import { SettingsController } from '@/controllers/settings-controller';
 import { ProfileController } from '@/controllers/profile-controller';
 import { PlansController } from '@/controllers/plans-controller';
+import { AccountSwitcherController } from '@/controllers/account-switcher-controller';
 import { ChatController } from '@/controllers/chat-controller';
 import { devLog } from '@/helper/dev-log';
 import { showMyDialog, showRawSnackBar } from '@/app/messages';
@@ -250,7 +251,8 @@ export class SplashFlow {
     const chat = isRegistered(ChatController) ? find(ChatController) : null;
     const chatStatus = chat?.getChatStatus() ?? Promise.resolve();
     void registerFcmTokenForAllLinkedAccounts();
-    // The kept accounts' unread counts join here once the account switcher exists in this app.
+    if (isRegistered(AccountSwitcherController))
+      void find(AccountSwitcherController).refreshAllLinkedUnread();
     const target = this.settings.pendingTarget;
     const fromNotification = this.settings.fromNotification;
     runInAction(() => {

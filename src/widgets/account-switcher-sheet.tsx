@@ -1,0 +1,141 @@
+import * as Dialog from '@radix-ui/react-dialog';
+import { observer } from 'mobx-react-lite';
+import { globals } from '@/app/globals';
+import { showMyDialog } from '@/app/messages';
+import { navigator } from '@/app/navigation';
+import { usePage } from '@/app/page-context';
+import { pushPage } from '@/app/pages';
+import { find, isRegistered } from '@/app/registry';
+import { AccountSwitcherController, activeUserId } from '@/controllers/account-switcher-controller';
+import { ProfileController } from '@/controllers/profile-controller';
+import { isServerDefaultImage } from '@/helper/image-url';
+import { Storage } from '@/helper/storage';
+import { currentLanguage, tr } from '@/language/translation';
+import type { LinkedAccount } from '@/model/linked-account';
+import { MyCachedNetworkImage } from '@/widgets/my-cached-network-image';
+import logoGreen from '@/assets/logo-green.svg';
+import './account-switcher-sheet.css';
+
+/** The name a row shows: the display name, else the phone, else nothing. */
+export function rowTitle(account: LinkedAccount): string {
+  return account.displayName || account.phone || '';
+}
+
+/** The question before a kept account leaves the device. */
+export function removeQuestion(account: LinkedAccount): string {
+  const name = rowTitle(account);
+  const question = tr('Remove this account from device?');
+  return name === '' ? question : `${question} (${name})`;
+}
+
+function confirmRemoval(account: LinkedAccount): void {
+  void showMyDialog(
+    tr('Remove account'),
+    removeQuestion(account),
+    () => navigator.pop(),
+    () => {
+      navigator.pop();
+      if (isRegistered(AccountSwitcherController)) {
+        void find(AccountSwitcherController).removeLinked(account.userId);
+      }
+    },
+    { cancelTitle: tr('Cancel') },
+  );
+}
+
+function AccountRow({ account, active, count }: { account: LinkedAccount; active: boolean; count: number }) {
+  const title = rowTitle(account);
+  const phone = account.displayName !== '' && account.phone ? account.phone : '';
+  const choose = () => {
+    if (isRegistered(AccountSwitcherController)) void find(AccountSwitcherController).switchTo(account);
+  };
+  return (
+    <li className="account-row">
+      <button
+        type="button"
+        className="account-row-main"
+        aria-current={active ? 'true' : undefined}
+        onClick={choose}
+      >
+        <span className="account-row-picture">
+          {isServerDefaultImage(account.image) ? (
+            <img src={logoGreen} alt="" className="account-row-logo" />
+          ) : (
+            <MyCachedNetworkImage imageUrl={account.image} radius={28} fit="cover" alt="" />
+          )}
+          {count > 0 && <span className="account-row-badge">{count}</span>}
+        </span>
+        <span className="account-row-texts">
+          <span className={active ? 'account-row-name account-row-name-active' : 'account-row-name'}>
+            {title}
+          </span>
+          {phone !== '' && (
+            <span className="account-row-phone" dir="ltr">
+              {phone}
+            </span>
+          )}
+        </span>
+        {active && (
+          <svg viewBox="0 0 24 24" className="account-row-check" aria-hidden focusable="false">
+            <path fill="currentColor" d="M9 16.2l-3.5-3.5L4 14.2l5 5 11-11-1.4-1.4L9 16.2z" />
+          </svg>
+        )}
+      </button>
+      {!active && (
+        <button
+          type="button"
+          className="account-row-remove"
+          aria-label={title === '' ? tr('Remove account') : `${tr('Remove account')} ${title}`}
+          onClick={() => confirmRemoval(account)}
+        >
+          ✕
+        </button>
+      )}
+    </li>
+  );
+}
+
+/** The kept accounts: switch to one, remove one, or add another. */
+export const AccountSwitcherSheet = observer(function AccountSwitcherSheet() {
+  const page = usePage();
+  const close = () => navigator.popIfTop(page.key);
+  const accounts = Storage.getLinkedAccounts();
+  const active = activeUserId();
+  const classroom = globals.currentClassroomId !== 0;
+  const activeUnread = isRegistered(ProfileController) ? find(ProfileController).unreadNotifications : 0;
+  const countOf = (a: LinkedAccount) => {
+    if (!classroom) return 0;
+    return a.userId === active ? activeUnread : a.unreadCount;
+  };
+  const addAccount = () => {
+    close();
+    void pushPage('login', { addAccount: true });
+  };
+  return (
+    <Dialog.Root open onOpenChange={(open) => !open && close()}>
+      <Dialog.Portal>
+        <Dialog.Overlay className="dialog-overlay" />
+        <Dialog.Content
+          className="bottom-sheet account-sheet"
+          dir={currentLanguage() === 'ar' ? 'rtl' : 'ltr'}
+          aria-describedby={undefined}
+        >
+          <div className="bottom-sheet-handle" aria-hidden />
+          <Dialog.Title className="bottom-sheet-title">{tr('Accounts')}</Dialog.Title>
+          <ul className="account-rows">
+            {accounts.map((a) => (
+              <AccountRow key={a.userId} account={a} active={a.userId === active} count={countOf(a)} />
+            ))}
+          </ul>
+          <hr className="account-sheet-divider" />
+          <button type="button" className="account-row-main account-add" onClick={addAccount}>
+            <span className="account-add-plus" aria-hidden>
+              +
+            </span>
+            <span className="account-row-name">{tr('Add account')}</span>
+          </button>
+        </Dialog.Content>
+      </Dialog.Portal>
+    </Dialog.Root>
+  );
+});
