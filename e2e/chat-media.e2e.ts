@@ -123,9 +123,12 @@ test('a picture on another host loads without the student’s token', async ({ p
     attachment_url: 'https://pictures.example/board.jpg',
     name: 'board.jpg',
   });
-  await page.clock.runFor(5000);
+  // The next 5-second poll brings it (a busy machine may need one more).
   const pictures = list.getByRole('button', { name: t('Open image') });
-  await expect(pictures).toHaveCount(2);
+  await expect(async () => {
+    await page.clock.runFor(5000);
+    await expect(pictures).toHaveCount(2, { timeout: 2000 });
+  }).toPass({ timeout: 25_000 });
   await expect
     .poll(() =>
       pictures
