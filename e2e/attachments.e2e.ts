@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { test, expect, t, expectAccessible, isPortrait } from './fixtures';
-import { openPage } from './reports-open';
+import { openFromMenu } from './side-menu';
 
 const tile = (n: number) => `${t('Image')} ${n}`;
 
@@ -12,7 +12,7 @@ test('a student opens the attachments newest first, reads a description, views o
   await signedIn('0930000001');
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'الصف التاسع' })).toBeVisible({ timeout: 15_000 });
-  await openPage(page, 'attachments');
+  await openFromMenu(page, t('Attachments'));
 
   const grid = page.getByRole('list', { name: t('Attachments') });
   await expect(grid.getByRole('listitem')).toHaveCount(6);
@@ -94,7 +94,7 @@ test('a failed load offers to try again; an empty list says there are none', asy
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Grade 12 – English' })).toBeVisible({ timeout: 15_000 });
   await demo.control('fault', { path: 'student/attachements', kind: 'status', status: 500, times: 1 });
-  await openPage(page, 'attachments');
+  await openFromMenu(page, t('Attachments'));
   const retry = page.getByRole('button', { name: t('Retry') });
   await expect(retry).toBeVisible();
   await expect(page.getByText(t('No results found'))).toHaveCount(0);

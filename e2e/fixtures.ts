@@ -17,6 +17,22 @@ export interface Demo {
   control(path: string, body?: unknown, method?: string): Promise<unknown>;
 }
 
+/**
+ * The text of a reply of the demo service. A request from the test runner never waits past
+ * 10 s: a stuck one fails with its address (or, when `again` says it may be repeated, goes once
+ * more) instead of silently eating the test's whole time.
+ */
+async function serviceText(url: string, init: RequestInit, again: boolean): Promise<string> {
+  try {
+    const res = await fetch(url, { ...init, signal: AbortSignal.timeout(10_000) });
+    return await res.text();
+  } catch (e) {
+    if (!again) throw new Error(`${init.method ?? 'GET'} ${url}: ${String(e)}`, { cause: e });
+    console.warn(`${init.method ?? 'GET'} ${url} went again after: ${String(e)}`);
+    return serviceText(url, init, false);
+  }
+}
+
 // Each worker has a demo service of its own, so tests in parallel never share its state.
 type SeedStore = (values: Record<string, unknown>) => Promise<void>;
 /** Signs a demo account in through the service and seeds what the app keeps after a sign-in. */
@@ -72,12 +88,15 @@ export const test = base.extend<
   baseURL: async ({ service }, use) => use(service.url),
   demo: async ({ service, page }, use) => {
     const control = async (path: string, body?: unknown, method = body === undefined ? 'GET' : 'POST') => {
-      const res = await fetch(`${service.url}/__demo/${path}`, {
-        method,
-        headers: body === undefined ? {} : { 'content-type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      const text = await res.text();
+      const text = await serviceText(
+        `${service.url}/__demo/${path}`,
+        {
+          method,
+          headers: body === undefined ? {} : { 'content-type': 'application/json' },
+          body: body === undefined ? undefined : JSON.stringify(body),
+        },
+        method === 'GET' || path === 'reset',
+      );
       try {
         return JSON.parse(text) as unknown;
       } catch {
@@ -109,12 +128,16 @@ export const test = base.extend<
   signedIn: async ({ service, seedStore, demo }, use) => {
     void demo; // resets the service first
     await use(async (login = '0930000001', extra = {}) => {
-      const res = await fetch(`${service.url}/api/student/login`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', accept: 'application/json' },
-        body: JSON.stringify({ phone: login, password: 'demo1234' }),
-      });
-      const { result } = (await res.json()) as { result: Record<string, unknown> & { token: string } };
+      const reply = await serviceText(
+        `${service.url}/api/student/login`,
+        {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', accept: 'application/json' },
+          body: JSON.stringify({ phone: login, password: 'demo1234' }),
+        },
+        true,
+      );
+      const { result } = JSON.parse(reply) as { result: Record<string, unknown> & { token: string } };
       const { token, ...user } = result;
       await seedStore({ firstRun: false, acceptTerms: true, user, apiToken: token, ...extra });
       return { token, user };

@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, t, expectAccessible } from './fixtures';
-import { openFromMenu, sideMenuIsBuilt } from './side-menu';
-
-test.skip(!sideMenuIsBuilt(), 'the side menu, the way into these pages, is not in this build yet');
+import { openFromMenu } from './side-menu';
 
 /** Links open through the app's opener; the test records where they lead instead of leaving. */
 async function recordOpenedLinks(page: Page): Promise<void> {

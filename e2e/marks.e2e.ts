@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { test, expect, t, expectAccessible } from './fixtures';
-import { openPage } from './reports-open';
+import { openFromMenu } from './side-menu';
 
 /** Width and height from a PNG's header; null when the bytes are no PNG. */
 function pngSize(bytes: Buffer): { width: number; height: number } | null {
@@ -13,7 +13,7 @@ test('a student reads the report card and saves it as one picture', async ({ pag
   await signedIn('0930000001');
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'الصف التاسع' })).toBeVisible({ timeout: 15_000 });
-  await openPage(page, 'marks');
+  await openFromMenu(page, t('Marks'));
 
   const report = page.getByRole('region', { name: t('Marks') });
   await expect(report).toContainText('أكاديمية بريسينا - الشهادة الفصلية');
@@ -63,10 +63,10 @@ test('a student reads the report card and saves it as one picture', async ({ pag
 });
 
 test('a report card without rows says there are no results', async ({ page, signedIn }) => {
-  await signedIn('0930000002');
+  await signedIn('0930000006');
   await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Grade 12 – English' })).toBeVisible({ timeout: 15_000 });
-  await openPage(page, 'marks');
+  await expect(page.getByRole('button', { name: 'الصف التاسع' })).toBeVisible({ timeout: 15_000 });
+  await openFromMenu(page, t('Marks'));
   await expect(page.getByText(t('No results found'))).toBeVisible();
   await expect(page.getByRole('button', { name: t('Save as image') })).toHaveCount(0);
   await expectAccessible(page, 'an empty marks report');

@@ -1,7 +1,5 @@
 import { test, expect, t, expectAccessible } from './fixtures';
-import { openFromMenu, sideMenuIsBuilt } from './side-menu';
-
-test.skip(!sideMenuIsBuilt(), 'the side menu, the way into these pages, is not in this build yet');
+import { openFromMenu } from './side-menu';
 
 test('a student pages through 23 notifications, each with its date as the service wrote it', async ({
   page,

@@ -1,9 +1,7 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { test, expect, t, expectAccessible } from './fixtures';
-import { openFromMenu, sideMenuIsBuilt } from './side-menu';
-
-test.skip(!sideMenuIsBuilt(), 'the side menu, the way into these pages, is not in this build yet');
+import { openFromMenu } from './side-menu';
 
 const AHMAD = { phone: '0930000001', password: 'demo1234' };
 const PNG = readFileSync(new URL('../demo-service/media/avatar.png', import.meta.url));

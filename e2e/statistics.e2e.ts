@@ -1,5 +1,5 @@
 import { test, expect, t, expectAccessible } from './fixtures';
-import { openPage } from './reports-open';
+import { openFromMenu } from './side-menu';
 
 test('a student of several classrooms picks one and sees each subject’s average and medals', async ({
   page,
@@ -8,7 +8,7 @@ test('a student of several classrooms picks one and sees each subject’s averag
   await signedIn('0930000001');
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'الصف التاسع' })).toBeVisible({ timeout: 15_000 });
-  await openPage(page, 'statistics');
+  await openFromMenu(page, t('Statistics'));
 
   const picker = page.getByRole('combobox', { name: t('Select Class') });
   await expect(picker).toHaveText(new RegExp(t('Select Class')));
@@ -44,7 +44,7 @@ test('a student of one classroom sees its subjects at once, without a picker', a
   await signedIn('0930000002');
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Grade 12 – English' })).toBeVisible({ timeout: 15_000 });
-  await openPage(page, 'statistics');
+  await openFromMenu(page, t('Statistics'));
   await expect(page.getByRole('article', { name: 'Grammar' })).toBeVisible();
   await expect(page.getByRole('article')).toHaveCount(3);
   await expect(page.getByRole('combobox')).toHaveCount(0);
@@ -59,7 +59,7 @@ test('subjects that cannot be loaded are offered again', async ({ page, signedIn
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Grade 12 – English' })).toBeVisible({ timeout: 15_000 });
   await demo.control('fault', { path: 'materials/auth/3', kind: 'status', status: 500, times: 1 });
-  await openPage(page, 'statistics');
+  await openFromMenu(page, t('Statistics'));
   await page.getByRole('button', { name: t('Retry') }).click();
   await expect(page.getByRole('article')).toHaveCount(3);
   await expect(page.getByRole('button', { name: t('Retry') })).toHaveCount(0);

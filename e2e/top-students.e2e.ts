@@ -1,5 +1,5 @@
 import { test, expect, t, expectAccessible } from './fixtures';
-import { openPage } from './reports-open';
+import { openFromMenu } from './side-menu';
 
 test('a student sees the classroom’s best students on the podium and the rest numbered below', async ({
   page,
@@ -9,7 +9,7 @@ test('a student sees the classroom’s best students on the podium and the rest 
   await page.goto('/');
   await page.getByRole('button', { name: 'الصف التاسع' }).click({ timeout: 15_000 });
   await expect(page.getByRole('button', { name: 'الرياضيات' })).toBeVisible();
-  await openPage(page, 'top-students');
+  await openFromMenu(page, t('Top 10'));
 
   const podium = page.getByRole('list', { name: t('Top 10') });
   const [gold, silver, bronze] = [1, 2, 3].map((place) =>
@@ -61,8 +61,12 @@ test('a classroom whose ranking cannot be loaded offers to try again', async ({ 
   await page.goto('/');
   await page.getByRole('button', { name: 'البكالوريا العلمية' }).click({ timeout: 15_000 });
   await expect(page.getByRole('button', { name: 'الفيزياء' })).toBeVisible();
+  // The menu shows the entry once the ranking has loaded; the screen's own load then fails.
+  await page.getByRole('button', { name: t('Menu') }).click();
+  const entry = page.getByRole('dialog', { name: t('Menu') }).getByRole('button', { name: t('Top 10') });
+  await expect(entry).toBeVisible();
   await demo.control('fault', { path: 'v2/top_students/', kind: 'status', status: 500, times: 1 });
-  await openPage(page, 'top-students');
+  await entry.click();
   await page.getByRole('button', { name: t('Retry') }).click();
   await expect(page.getByRole('list', { name: t('Top 10') }).getByRole('listitem')).toHaveCount(2);
   await expect(page.getByRole('button', { name: t('Retry') })).toHaveCount(0);

@@ -13,7 +13,6 @@ import { devLog } from '@/helper/dev-log';
 import { preloadPages, pushPage } from '@/app/pages';
 import { linkNetwork } from '@/app/network-link';
 import { handleLaunchMessage } from '@/app/push-handlers';
-import { installDemoPageOpener } from '@/app/demo-page-opener';
 
 /** How long after the first paint the code of later screens and the offline shell are fetched. */
 const LATER_CODE_DELAY_MS = 1000;
@@ -46,7 +45,6 @@ async function main(): Promise<void> {
   // The splash is on the stack before the first draw, so that it is in the app's first frame.
   void pushPage('splash');
   createRoot(document.getElementById('root')!).render(<MyApp />);
-  installDemoPageOpener();
   // Code for later waits until the start's own requests (the clip, the probes) are under way.
   afterFirstPaint(() =>
     clock.setTimeout(() => {

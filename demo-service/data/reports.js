@@ -31,7 +31,7 @@ function buildReportCards() {
       ],
     },
     // A title and an attendance but no rows: the app says there are no results.
-    2: { title: 'Brisena Academy - Term report', marks_details: 'Term 1', attendance: '100%', marks: [] },
+    6: { title: 'أكاديمية بريسينا - الشهادة الفصلية', marks_details: null, attendance: '100%', marks: [] },
     3: {
       title: 'أكاديمية بريسينا',
       marks_details: null,

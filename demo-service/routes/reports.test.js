@@ -56,7 +56,7 @@ describe('demo report cards', () => {
   });
 
   it('sends a card without rows to another student, and refuses a visitor', async () => {
-    expect((await getJson('/api/student/marks', auth(2))).body.result.marks).toEqual([]);
+    expect((await getJson('/api/student/marks', auth(6))).body.result.marks).toEqual([]);
     expect((await getJson('/api/student/marks')).status).toBe(401);
   });
 });

@@ -32,11 +32,6 @@ export function setServiceOrigin(raw: string): void {
   origin = parseServiceOrigin(raw);
 }
 
-/** Whether the service runs on this machine (the demo service); never so for the academy's own. */
-export function isLoopbackService(): boolean {
-  return isLoopback(new URL(origin).hostname);
-}
-
 /** Whether `url` points at the service origin (the only place the bearer token may go). */
 export function isServiceUrl(url: string): boolean {
   try {
