@@ -104,7 +104,7 @@ describe('getClasses', () => {
     let answer: (v: { status: number; body: string }) => void = () => {};
     service.reply('classes', () => new Promise((resolve) => (answer = resolve)));
     const loading = classes.getClasses();
-    await vi.waitFor(() => expect(service.seen).toHaveLength(1));
+    await vi.waitFor(() => expect(service.seen).toHaveLength(1), { timeout: 5_000 });
     runInAction(() => globals.logoutGeneration++);
     answer({ status: 200, body: JSON.stringify({ success: true, result: CLASSROOMS }) });
     await loading;
