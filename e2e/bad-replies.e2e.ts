@@ -110,3 +110,26 @@ test('a failed start-up probe offers Retry, which leads to sign-in once the serv
   await retry.click();
   await expect(page.getByLabel(t('Phone Number'))).toBeVisible({ timeout: 10_000 });
 });
+
+test('a chat that could not be opened says so and offers Retry, which opens it', async ({
+  page,
+  demo,
+  signedIn,
+}, info) => {
+  await signedIn('0930000002');
+  await page.goto('/');
+  const chat = page.getByRole('button', { name: new RegExp(`^${t('Chat')}`) });
+  await expect(chat).toBeVisible({ timeout: 15_000 });
+  await arm(demo, 'chat/conversation', { kind: 'status', status: 500, body: { message: 'Server Error' } });
+  await chat.click();
+  const failure = page.getByRole('alert').filter({ hasText: t('Something went wrong') });
+  await expect(failure).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText(t('No messages yet'))).toHaveCount(0);
+  await page.screenshot({ path: info.outputPath('chat-failed.png') });
+  await expectAccessible(page, 'the chat after a failed load');
+
+  await heal(demo);
+  await failure.getByRole('button', { name: t('Retry') }).click();
+  await expect(page.getByLabel(t('Messages'))).toBeVisible({ timeout: 15_000 });
+  await expect(failure).toHaveCount(0);
+});

@@ -45,12 +45,11 @@ test('a downloaded video plays from the device with its route off, and Remove br
   await shot(page, 'progress');
   await expectAccessible(page, 'the lesson while a video downloads');
 
-  await expect(page.getByRole('button', { name: t('Remove Video'), exact: true })).toBeVisible({
-    timeout: 20_000,
-  });
+  // The message stays a few seconds only: it is looked for first, as soon as the download ends.
   await expect(
     page.getByText(`${t('Video has been downloaded')}: ${SUBJECT} - ${LESSON} - ${SECTION}`),
-  ).toBeVisible();
+  ).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('button', { name: t('Remove Video'), exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: t('Remove all videos') })).toBeVisible();
   await shot(page, 'downloaded');
   await expectAccessible(page, 'the lesson with a downloaded video');

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, t, expectAccessible, shot as keep, type Demo } from './fixtures';
 
 const GREEN = 'rgb(76, 175, 80)';
@@ -20,6 +20,27 @@ async function openQuiz(page: Page, classroom: string, subject: string, lesson: 
 }
 
 const timer = (page: Page) => page.getByRole('region', { name: t('Question') }).getByRole('timer');
+
+/** The seconds an "HH:MM:SS" text shows. */
+const secondsOf = (text: string) => text.split(':').reduce((sum, part) => sum * 60 + Number(part), 0);
+
+/**
+ * Waits until `clock` shows `seconds`, give or take the real time the test has run since `since`
+ * (the page's clock runs on between the fast-forwards): more when it counts up, less when down.
+ */
+async function expectClock(
+  clock: Locator,
+  { seconds, since, counting }: { seconds: number; since: number; counting: 'up' | 'down' },
+): Promise<void> {
+  await expect
+    .poll(async () => {
+      const shown = secondsOf(await clock.innerText());
+      const slack = Math.ceil((Date.now() - since) / 1000);
+      const [low, high] = counting === 'up' ? [seconds, seconds + slack] : [seconds - slack, seconds];
+      return shown >= low && shown <= high ? 'in range' : `${shown} s, not within ${low}–${high} s`;
+    })
+    .toBe('in range');
+}
 const next = (page: Page) => page.getByRole('button', { name: t('Next'), exact: true });
 
 async function pair(page: Page, a: string, b: string): Promise<void> {
@@ -57,6 +78,7 @@ test('a student takes a quiz of choices and matching, passes, reviews it in colo
   page,
   demo,
 }, info) => {
+  const since = Date.now();
   await openQuiz(page, 'الصف التاسع', 'الرياضيات', /الدرس الأول: المعادلات/);
   await expect(page.getByText(t('Not Answered'))).toBeVisible();
   await shot(page, 'question');
@@ -108,7 +130,7 @@ test('a student takes a quiz of choices and matching, passes, reviews it in colo
   await expect(resultValue(page, t('Correct answers'))).toHaveText('4');
   await expect(resultValue(page, t('Wrong answers'))).toHaveText('1');
   await expect(resultValue(page, t('Not answered questions'))).toHaveText('0');
-  await expect(resultValue(page, t('Time elapsed'))).toHaveText(/^00:03:2\d$/);
+  await expectClock(resultValue(page, t('Time elapsed')), { seconds: 200, since, counting: 'up' });
   await expect(resultValue(page, t('Student'))).toHaveText('أحمد الخطيب');
   await expect(page.getByRole('button', { name: t('TRY AGAIN') })).toBeHidden();
   await shot(page, 'result');
@@ -167,17 +189,19 @@ test('a failed attempt offers TRY AGAIN, which starts afresh with the full time'
   // A failing mark is not sent.
   expect(await sentMarks(demo)).toEqual([]);
 
+  const again = Date.now();
   await page.getByRole('button', { name: t('TRY AGAIN') }).click();
   await expect(page.getByText(`${t('Question')} 1`)).toBeVisible();
   await expect(page.getByText(t('Not Answered'))).toBeVisible();
   await expect(page.getByRole('radio', { name: 'run', exact: true })).not.toBeChecked();
-  await expect(timer(page)).toHaveText(/^00:0(1:00|0:59)$/);
+  await expectClock(timer(page), { seconds: 60, since: again, counting: 'down' });
 });
 
 test('leaving by Exit and coming back resumes the time that is left', async ({ page }) => {
+  const since = Date.now();
   await openQuiz(page, 'الصف التاسع', 'الرياضيات', /الدرس الأول: المعادلات/);
   await page.getByRole('radio', { name: '٥', exact: true }).check();
-  await expect(timer(page)).toHaveText(/^00:04:5\d$/);
+  await expectClock(timer(page), { seconds: 300, since, counting: 'down' });
   await page.getByRole('button', { name: t('Back') }).click();
   const dialog = page.getByRole('dialog');
   await expect(
@@ -190,7 +214,7 @@ test('leaving by Exit and coming back resumes the time that is left', async ({ p
   await page.getByRole('button', { name: t('Quiz'), exact: true }).click();
   await expect(page.getByText(`${t('Question')} 1`)).toBeVisible();
   await expect(page.getByText(t('Not Answered'))).toBeVisible();
-  await expect(timer(page)).toHaveText(/^00:03:5\d$/);
+  await expectClock(timer(page), { seconds: 240, since, counting: 'down' });
 });
 
 test('when the time runs out the summary shows with the time up, and back keeps it', async ({ page }) => {

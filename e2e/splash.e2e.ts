@@ -87,7 +87,8 @@ test('an optional update offers "Later" and start-up goes on', async ({ page, de
   await expect(dialog.getByRole('button', { name: t('Update') })).toBeVisible();
   await expectAccessible(page, 'the update dialog');
   await dialog.getByRole('button', { name: t('Later') }).click();
-  await expect(dialog).toBeHidden();
+  // The terms come next in a dialog of their own.
+  await expect(page.getByText(t('New version available'))).toBeHidden();
   await expect(page.getByLabel(t('Phone Number'))).toBeVisible({ timeout: 10_000 });
 });
 

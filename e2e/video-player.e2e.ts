@@ -27,6 +27,16 @@ async function shot(page: Page, name: string): Promise<void> {
   await keep(page, name);
 }
 
+/** Runs `step` with the player's controls shown: they fade when left alone, and a move brings them back. */
+async function withControls(page: Page, step: () => Promise<unknown>): Promise<void> {
+  await expect(async () => {
+    await page.mouse.move(60, 120);
+    await page.mouse.move(70, 130);
+    await step();
+  }).toPass({ timeout: 15_000 });
+}
+const brief = { timeout: 1_500 };
+
 test('the player steps through the lesson with next and previous and the system back returns to the lesson', async ({
   page,
   signedIn,
@@ -42,13 +52,15 @@ test('the player steps through the lesson with next and previous and the system 
   // The first video: nothing playable before it (the link is skipped), so previous is dimmed and inert.
   const first = playerOn(page, FIRST_VIDEO);
   await expect(first).toBeVisible();
-  await expect(first.getByRole('button', { name: t('Previous') })).toBeDisabled();
-  await expect(first.getByRole('button', { name: t('Exit full screen') })).toBeVisible();
+  await withControls(page, async () => {
+    await expect(first.getByRole('button', { name: t('Previous') })).toBeDisabled(brief);
+    await expect(first.getByRole('button', { name: t('Exit full screen') })).toBeVisible(brief);
+  });
   await shot(page, 'first-video');
   await expectAccessible(page, 'the video player');
 
   // Next: the audio page, playing at once, with its own previous and next.
-  await first.getByRole('button', { name: t('Next') }).click();
+  await withControls(page, () => first.getByRole('button', { name: t('Next') }).click(brief));
   const audio = playerOn(page, AUDIO);
   await expect(audio.getByRole('button', { name: t('Pause') })).toBeVisible();
   await expect(audio.getByRole('slider', { name: t('Audio position') })).toBeVisible();
@@ -60,10 +72,12 @@ test('the player steps through the lesson with next and previous and the system 
   // Next: the second video, back in full screen.
   await audio.getByRole('button', { name: t('Next') }).click();
   const second = playerOn(page, SECOND_VIDEO);
-  await expect(second.getByRole('button', { name: t('Exit full screen') })).toBeVisible();
+  await withControls(page, () =>
+    expect(second.getByRole('button', { name: t('Exit full screen') })).toBeVisible(brief),
+  );
 
   // Next: the picture, the last playable section (the description after it is skipped).
-  await second.getByRole('button', { name: t('Next') }).click();
+  await withControls(page, () => second.getByRole('button', { name: t('Next') }).click(brief));
   const picture = playerOn(page, PICTURE);
   await expect(picture.getByRole('img', { name: PICTURE })).toBeVisible();
   await expect(picture.getByRole('button', { name: t('Next') })).toBeDisabled();
@@ -73,11 +87,15 @@ test('the player steps through the lesson with next and previous and the system 
 
   // Previous: the second video again.
   await picture.getByRole('button', { name: t('Previous') }).click();
-  await expect(second.getByRole('button', { name: t('Exit full screen') })).toBeVisible();
+  await withControls(page, () =>
+    expect(second.getByRole('button', { name: t('Exit full screen') })).toBeVisible(brief),
+  );
 
   // The first system back only leaves full screen; the player stays with its own controls.
   await page.goBack();
-  await expect(second.getByRole('button', { name: t('Full screen'), exact: true })).toBeVisible();
+  await withControls(page, () =>
+    expect(second.getByRole('button', { name: t('Full screen'), exact: true })).toBeVisible(brief),
+  );
   await shot(page, 'after-back');
 
   // The second one returns to the lesson, at the section reached.
@@ -116,7 +134,7 @@ test('turning full screen off with the player’s own button closes the player',
   await page.getByRole('button', { name: t('Continue') }).click();
 
   const player = playerOn(page, FIRST_VIDEO);
-  await player.getByRole('button', { name: t('Exit full screen') }).click();
+  await withControls(page, () => player.getByRole('button', { name: t('Exit full screen') }).click(brief));
   await expect(player).toBeHidden();
   await expect(page.getByRole('button', { name: FIRST_VIDEO, pressed: true })).toBeVisible();
 });

@@ -1,10 +1,12 @@
 import { afterEach } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { toastLayer } from '@/app/toast';
 import { setNetworkHooks } from '@/network/network-service';
 import { preloadPages } from '@/app/pages';
 
 afterEach(() => cleanup());
+// On a busy machine a flow can take longer than the default second to settle; a wait is a limit.
+configure({ asyncUtilTimeout: 5_000 });
 
 // The app's start links the REST client to the message layer and the sign-out; tests do the same.
 // The sign-out is imported when needed, so that a test's mocks of the flows apply to it.

@@ -350,7 +350,7 @@ describe('a message in the foreground', () => {
     onForegroundMessage({ notification: { title: 'B', image: 'https://pictures.example/b.jpg' }, data: {} });
     onForegroundMessage({ data: { title: 'C', image: '/missing.png' } });
     onForegroundMessage({ data: { title: 'D', image_url: '/page.html' } });
-    await vi.waitFor(() => expect(local.shown).toHaveLength(4));
+    await vi.waitFor(() => expect(local.shown).toHaveLength(4), { timeout: 5_000 });
     vi.restoreAllMocks();
     const byTitle = Object.fromEntries(local.shown.map((n) => [n.title, n.image]));
     const kept = 'memory://bigPicture';

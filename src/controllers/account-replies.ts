@@ -1,3 +1,4 @@
+import { endStudentScope } from '@/app/student-scope';
 import { devLog } from '@/helper/dev-log';
 import { Storage } from '@/helper/storage';
 import { showRawSnackBar } from '@/app/messages';
@@ -36,8 +37,23 @@ export function readSignedIn(result: unknown): SignedIn | null {
   }
 }
 
-/** Stores a student who has just signed in (or re-logged in) and ends any pending verification. */
+/** Whether a student other than `userId` is stored now; a record that no longer decodes counts as one. */
+function anotherStudentStored(userId: number | null): boolean {
+  try {
+    const stored = Storage.getUser();
+    return stored !== null && stored.id !== userId;
+  } catch (e) {
+    devLog(`stored student unreadable: ${String(e)}`);
+    return true;
+  }
+}
+
+/**
+ * Stores a student who has just signed in (or re-logged in) and ends any pending verification. A
+ * sign-in over another student (an added account) first drops everything of the one leaving.
+ */
 export async function storeSignedIn({ token, user }: SignedIn): Promise<void> {
+  if (anotherStudentStored(user.id)) endStudentScope();
   await Storage.saveApiToken(token);
   await Storage.saveUser(user);
   await Storage.setLastTimeCodeSent(null);

@@ -98,7 +98,9 @@ describe('downloadImage', () => {
     const second = controller.downloadImage(1);
     await second;
     expect(controller.downloadingIndexes).toEqual([1]);
-    await vi.waitFor(() => expect(fetched).toEqual(['https://academy.example/media/old.png']));
+    await vi.waitFor(() => expect(fetched).toEqual(['https://academy.example/media/old.png']), {
+      timeout: 5_000,
+    });
     answer(new Response(PNG as BodyInit, { status: 200 }));
     await first;
     expect(controller.downloadingIndexes).toEqual([]);

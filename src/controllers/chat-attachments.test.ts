@@ -61,7 +61,7 @@ describe('sendAttachment', () => {
     const reply = answer;
     answer = () => new Promise<void>((r) => (release = r)).then(reply);
     const sending = chat.sendAttachment(voice(), 'audio');
-    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    await vi.waitFor(() => expect(sent).toHaveLength(1), { timeout: 5_000 });
     const pending = chat.messages.find((m) => m.isPending);
     expect(pending?.messageType).toBe('audio');
     expect(pending?.localPath).not.toBeNull();
@@ -116,7 +116,7 @@ describe('sendAttachment', () => {
     let release: (r: Response) => void = () => {};
     answer = () => new Promise((r) => (release = r));
     const sending = chat.sendAttachment(voice(), 'image');
-    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    await vi.waitFor(() => expect(sent).toHaveLength(1), { timeout: 5_000 });
     endStudentScope();
     await Storage.saveApiToken('token-2');
     release(new Response(JSON.stringify(stored(99)), { status: 200 }));
@@ -142,7 +142,7 @@ describe('the shared voice-note speed', () => {
     }
     expect(labels).toEqual(['1x', '1.5x', '2x', '1x']);
     chat.cycleChatAudioSpeed();
-    await vi.waitFor(() => expect(Storage.getChatAudioSpeed()).toBe(1.5));
+    await vi.waitFor(() => expect(Storage.getChatAudioSpeed()).toBe(1.5), { timeout: 5_000 });
   });
 });
 

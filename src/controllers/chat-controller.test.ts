@@ -316,6 +316,32 @@ describe('opening a conversation', () => {
     expect(chat.lastMessageId).toBe(expected);
   });
 
+  it.each([
+    ['a failed lookup', { status: 500, success: false }, page(range(1, 3))],
+    ['a dropped lookup', 'drop' as const, page(range(1, 3))],
+    ['an unreadable lookup', { result: { id: 'x' } }, page(range(1, 3))],
+    ['a failed newest page', { result: { id: 31 } }, { status: 500, success: false }],
+    ['an unreadable newest page', { result: { id: 31 } }, { result: { messages: [{ id: 'x' }] } }],
+  ] satisfies [string, Answer, Answer][])(
+    'after %s the screen is told, and opening again brings the messages',
+    async (_, conversation, messages) => {
+      on('chat/conversation', conversation);
+      on('chat/messages', messages);
+      await chat.initChat(4);
+      expect([chat.loadFailed, chat.isLoading, chat.messages]).toEqual([true, false, []]);
+      on('chat/conversation', { result: { id: 31 } });
+      on('chat/messages', page(range(1, 3)));
+      await chat.initChat(4);
+      expect([chat.loadFailed, ids()]).toEqual([false, [1, 2, 3]]);
+    },
+  );
+
+  it('a reply naming no conversation is no failure: there are no messages yet', async () => {
+    on('chat/conversation', { result: { id: null } });
+    await chat.initChat(4);
+    expect([chat.loadFailed, chat.conversationId, chat.messages]).toEqual([false, null, []]);
+  });
+
   it('a late page of the first conversation never lands in the second', async () => {
     const late = held();
     on('chat/messages', late.handler);

@@ -102,6 +102,8 @@ export class ChatController {
   /** Oldest first. */
   messages: ChatMessage[] = [];
   isLoading = false;
+  /** The conversation or its newest page could not be had: the screen offers to try again. */
+  loadFailed = false;
   isChatOpen = false;
   openClassroomId: number | null = null;
   hasMore = true;
@@ -168,6 +170,7 @@ export class ChatController {
     this.conversationClassroomId = null;
     this.messages = [];
     this.isLoading = false;
+    this.loadFailed = false;
     this.hasMore = true;
     this.currentPage = 0;
     this.lastMessageId = 0;
@@ -275,6 +278,7 @@ export class ChatController {
     this.stopPolling();
     const generation = ++this.generation;
     this.isLoading = true;
+    this.loadFailed = false;
     this.messages = [];
     this.currentPage = 0;
     this.lastMessageId = 0;
@@ -284,11 +288,13 @@ export class ChatController {
     this.prependedCount = 0;
     this.loadingMore = false;
     try {
-      await this.getOrCreateConversation(classroomId);
+      const found = await this.getOrCreateConversation(classroomId);
       if (generation !== this.generation) return;
-      if (this.conversationId !== null) {
-        await this.fetchMessages();
+      if (!found) runInAction(() => (this.loadFailed = true));
+      else if (this.conversationId !== null) {
+        const read = await this.fetchMessages();
         if (generation !== this.generation) return;
+        if (!read) runInAction(() => (this.loadFailed = true));
         this.markAllAsRead();
         this.startPolling();
       }
@@ -297,16 +303,19 @@ export class ChatController {
     }
   }
 
-  /** Finds (or has the service make) the classroom's conversation. */
-  async getOrCreateConversation(classroomId: number | null): Promise<void> {
+  /**
+   * Finds (or has the service make) the classroom's conversation; false when no reply could be read
+   * (a reply naming no conversation is read).
+   */
+  async getOrCreateConversation(classroomId: number | null): Promise<boolean> {
     const id = this.resolveClassroomId(classroomId);
     const generation = this.generation;
     const current = forCurrentStudent();
     const params = id === null ? {} : { class_id: String(id), classroom_id: String(id) };
     const body = await NetworkService.getReturnResponse('chat/conversation', { params, showError: false });
-    if (generation !== this.generation || !current()) return;
+    if (generation !== this.generation || !current()) return false;
     const result = resultOf(body);
-    if (result === null) return;
+    if (result === null) return false;
     try {
       const conversationId = isJsonObject(result) ? field(result, 'id') : undefined;
       if (conversationId === undefined) throw new Error('result is no map');
@@ -316,16 +325,21 @@ export class ChatController {
       )
         throw new Error('id is no integer');
       runInAction(() => (this.conversationId = conversationId));
+      return true;
     } catch (e) {
       devLog(`chat/conversation: reply unreadable: ${String(e)}`);
+      return false;
     }
   }
 
-  /** The newest page, or with `loadMore` the next older one (one at a time, while more may exist). */
-  async fetchMessages({ loadMore = false }: { loadMore?: boolean } = {}): Promise<void> {
+  /**
+   * The newest page, or with `loadMore` the next older one (one at a time, while more may exist);
+   * false when the page asked for could not be had.
+   */
+  async fetchMessages({ loadMore = false }: { loadMore?: boolean } = {}): Promise<boolean> {
     const conversationId = this.conversationId;
-    if (conversationId === null) return;
-    if (loadMore && (!this.hasMore || this.loadingMore)) return;
+    if (conversationId === null) return true;
+    if (loadMore && (!this.hasMore || this.loadingMore)) return true;
     const page = loadMore ? this.currentPage + 1 : 0;
     const generation = this.generation;
     const current = forCurrentStudent();
@@ -335,9 +349,9 @@ export class ChatController {
         params: { conversation_id: String(conversationId), page: String(page) },
         showError: false,
       });
-      if (generation !== this.generation || !current()) return;
+      if (generation !== this.generation || !current()) return false;
       const reply = messagesOf(body, 'chat/messages');
-      if (reply === null) return;
+      if (reply === null) return false;
       runInAction(() => {
         if (loadMore) {
           this.messages = [...reply.messages, ...this.messages];
@@ -350,6 +364,7 @@ export class ChatController {
         // An older page never moves the newest id known.
         if (!loadMore) this.updateLastMessageId(reply);
       });
+      return true;
     } finally {
       if (loadMore && generation === this.generation) this.loadingMore = false;
     }

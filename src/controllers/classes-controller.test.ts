@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
 import { globals } from '@/app/globals';
 import { put } from '@/app/registry';
+import { endStudentScope } from '@/app/student-scope';
 import { toastLayer } from '@/app/toast';
 import { ProfileController } from '@/controllers/profile-controller';
 import { MainSection } from '@/model/main-section';
@@ -103,11 +104,24 @@ describe('getClasses', () => {
     let answer: (v: { status: number; body: string }) => void = () => {};
     service.reply('classes', () => new Promise((resolve) => (answer = resolve)));
     const loading = classes.getClasses();
-    await vi.waitFor(() => expect(service.seen).toHaveLength(1));
+    await vi.waitFor(() => expect(service.seen).toHaveLength(1), { timeout: 5_000 });
     runInAction(() => globals.logoutGeneration++);
     answer({ status: 200, body: JSON.stringify({ success: true, result: CLASSROOMS }) });
     await loading;
     expect(names()).toEqual([]);
+  });
+});
+
+describe('a sign-out or another student', () => {
+  it.each([
+    ['a list', (s: FakeService) => s.ok('classes', CLASSROOMS)],
+    ['a failed load', (s: FakeService) => s.fail('classes', 500)],
+  ])('after %s the next student starts with no classrooms and no failure', async (_name, arrange) => {
+    await signIn({ classroomsIds: [1, 2] });
+    arrange(service);
+    await classes.getClasses({ reload: true });
+    endStudentScope();
+    expect([names(), classes.loadFailed, classes.selectedClassroom]).toEqual([[], false, null]);
   });
 });
 

@@ -26,6 +26,7 @@ export class ClassesController {
     onStudentChange(() => {
       this.classrooms.splice(0, this.classrooms.length);
       this.selectedClassroom = null;
+      this.loadFailed = false;
     });
   }
 

@@ -10,6 +10,11 @@ import { createFakeUrlOpener, setUrlOpener } from '@/platform/url-opener';
 import { pushPage } from '@/app/pages';
 import { SettingsController } from '@/controllers/settings-controller';
 import { callAcademy, LoginController } from '@/controllers/login-controller';
+import { ChatController } from '@/controllers/chat-controller';
+import { ClassesController } from '@/controllers/classes-controller';
+import { MainSection } from '@/model/main-section';
+import { User } from '@/model/user';
+import { runInAction } from 'mobx';
 import {
   clearSnack,
   freshStart,
@@ -209,6 +214,33 @@ describe('a successful sign-in', () => {
     });
     await signIn('0930000002', 'demo1234', false);
     expect(Storage.getApiToken()).toBe('12345');
+  });
+});
+
+describe('a sign-in while a student is signed in', () => {
+  // One student's classrooms and chat draft, as they stand when the sign-in begins.
+  async function before(stored: User | null): Promise<{ classes: ClassesController; chat: ChatController }> {
+    if (stored !== null) {
+      await Storage.saveApiToken('earlier-token');
+      await Storage.saveUser(stored);
+    }
+    const classes = put(new ClassesController());
+    const chat = put(new ChatController());
+    runInAction(() => classes.classrooms.push(new MainSection({ id: 7, name: 'الصف السابع' })));
+    chat.messageController.setText('a draft');
+    return { classes, chat };
+  }
+
+  it.each([
+    ['another student (an added account)', new User({ id: 5, classroomsIds: [7] }), true],
+    ['the same student signing in again', new User({ id: VERIFIED.id, classroomsIds: [7] }), false],
+    ['nobody', null, false],
+  ])('over %s: the data held before is dropped only for another student', async (_, stored, dropped) => {
+    const { classes, chat } = await before(stored);
+    await signIn(VERIFIED.phone, VERIFIED.password, false);
+    expect(Storage.getUser()?.id).toBe(VERIFIED.id);
+    expect(classes.classrooms.map((c) => c.id)).toEqual(dropped ? [] : [7]);
+    expect(chat.messageController.text).toBe(dropped ? '' : 'a draft');
   });
 });
 

@@ -81,6 +81,19 @@ describe('NotificationsController', () => {
     expect([pager.items, pager.ended, pager.failed]).toEqual([[], true, false]);
   });
 
+  it.each([
+    ['a failure status', { kind: 'status', status: 500, body: { message: 'Server Error' } }],
+    ['a dropped connection', { kind: 'drop' }],
+  ])('%s fails the page rather than ending the list, and Retry brings it', async (_, fault) => {
+    await signedInAs(AHMAD);
+    await demo.control('fault', { path: 'notification', times: 1, ...fault });
+    const pager = controller.initList();
+    await pager.loadNext();
+    expect([pager.failed, pager.ended, pager.items]).toEqual([true, false, []]);
+    await pager.retry();
+    expect([pager.failed, pager.items.length > 0]).toEqual([false, true]);
+  });
+
   it('an unreadable page fails the list; a wrongly typed field too', async () => {
     await signedInAs(AHMAD);
     await demo.control('fault', { path: 'notification', kind: 'non-json', status: 200, times: 1 });

@@ -32,8 +32,9 @@ export class NotificationsController {
   }
 
   /**
-   * One page of notifications (the first is 0). A failed request answers an empty page (the client
-   * has reported it); an unreadable reply throws, which fails the page.
+   * One page of notifications (the first is 0); none while the service was unreachable at start-up.
+   * A failed request or an unreadable reply throws, which fails the page: the list offers Retry
+   * instead of saying there are none.
    */
   async getNotifications(page = 0): Promise<NotificationModel[]> {
     const params: Record<string, string> = { page: String(page) };
@@ -41,7 +42,8 @@ export class NotificationsController {
     const stillOwner = forCurrentStudent();
     const body = await NetworkService.getReturnResponse('notification', { params });
     if (!stillOwner()) return [];
-    if (!Storage.getLive() || body === null) return [];
+    if (!Storage.getLive()) return [];
+    if (body === null) throw new Error('notifications not loaded');
     const list = readResultList(body, NotificationModel.fromJson);
     if (list === null) throw new Error('notifications unreadable');
     return list;

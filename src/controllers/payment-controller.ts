@@ -30,6 +30,8 @@ export class PaymentController {
   centers: Account[] = [];
   selectedCity: City | null = null;
   selectedArea: Area | null = null;
+  /** The last load of the cities brought none (a failure, or a reply it could not read). */
+  citiesFailed = false;
   /** Bumped by every request: a reply to an older choice is dropped. */
   private areasRequest = 0;
   private centersRequest = 0;
@@ -55,6 +57,7 @@ export class PaymentController {
     this.centers = [];
     this.selectedCity = null;
     this.selectedArea = null;
+    this.citiesFailed = false;
     this.areasRequest += 1;
     this.centersRequest += 1;
   }
@@ -74,7 +77,10 @@ export class PaymentController {
     try {
       const body = await post('cities', null);
       const cities = body === null ? null : readCentersReply(body, City.fromJson);
-      if (cities !== null) runInAction(() => (this.cities = cities));
+      runInAction(() => {
+        if (cities !== null) this.cities = cities;
+        this.citiesFailed = cities === null;
+      });
     } finally {
       hideLoading();
     }

@@ -383,6 +383,53 @@ describe('deleting the account', () => {
   });
 });
 
+describe('a reply that comes back after the student has left', () => {
+  async function switchToLina(): Promise<void> {
+    endStudentScope();
+    await Storage.saveApiToken(LINA.tokens[0]);
+    await Storage.saveUser(new User({ id: LINA.id }));
+  }
+
+  it.each([
+    [
+      'the deletion',
+      'student/delete',
+      () => profile.deleteAccount(),
+      () => expect(logout).not.toHaveBeenCalled(),
+    ],
+    [
+      'the new password',
+      'student/change_password',
+      () => {
+        profile.oldPasswordField.setText(AHMAD.password);
+        profile.newPasswordField.setText('another-secret');
+        profile.repeatPasswordField.setText('another-secret');
+        return profile.changePassword();
+      },
+      () => {
+        expect(goDirectlyToMaterialsScreenIfAble).not.toHaveBeenCalled();
+        expect(snack()).toBeNull();
+      },
+    ],
+    [
+      'the uploaded picture',
+      'UploadFiles/UploadImage',
+      () => profile.uploadProfileImage({ file: new Blob([PNG], { type: 'image/png' }), name: 'me.png' }),
+      () => expect(profile.imageUrl).toBe(''),
+    ],
+  ])('%s does nothing for the next student', async (_, path, start, nothingDone) => {
+    await signedInAs(AHMAD, new User({ id: AHMAD.id, phone: AHMAD.login }));
+    await demo.control('fault', { path, kind: 'delay', delayMs: 150 });
+    const running = start();
+    await until(() => toastLayer.loading, 'the request');
+    await switchToLina();
+    await running;
+    nothingDone();
+    expect(Storage.getUser()?.id).toBe(LINA.id);
+    expect(toastLayer.loading).toBe(false);
+  });
+});
+
 describe("a card account's re-login", () => {
   it('a 2xx reply that cannot be read says so and signs nobody in', async () => {
     profile.phoneField.setText('0930000333');

@@ -413,8 +413,11 @@ export class ProfileController {
   /** Uploads a picture; the avatar shows it at once and the next "Save" sends it. */
   async uploadProfileImage(picture: PickedImage): Promise<void> {
     showLoadingOverlay();
+    const stillOwner = forCurrentStudent();
     try {
       const url = await NetworkService.uploadImage(picture);
+      // The picture was the leaving student's: the next one's form never sends it.
+      if (!stillOwner()) return;
       if (url === null) showRawSnackBar(tr('Failed to upload image'));
       else runInAction(() => (this.imageUrl = url));
     } finally {
@@ -452,10 +455,12 @@ export class ProfileController {
   /** Deletes the account on the service, then signs out (to the next kept account or to sign-in). */
   async deleteAccount(): Promise<void> {
     showLoadingOverlay();
+    const stillOwner = forCurrentStudent();
     const text = await NetworkService.post('student/delete');
     hideLoading();
     const reply = text === null ? null : readReply(text);
-    if (reply?.success === true) await logout();
+    // Another student active by now is not the one who asked to be deleted: never sign them out.
+    if (reply?.success === true && stillOwner()) await logout();
   }
 
   /** The change-password form: checks, then the request; success leads home. */
@@ -469,13 +474,14 @@ export class ProfileController {
       return;
     }
     showLoadingOverlay();
+    const stillOwner = forCurrentStudent();
     const text = await NetworkService.post('student/change_password', {
       body: { password, password_confirmation: repeated, old_password: old },
       onError: () => hideLoading(),
     });
     hideLoading();
     const reply = text === null ? null : readReply(text);
-    if (reply?.success !== true) return;
+    if (reply?.success !== true || !stillOwner()) return;
     this.clearAllFields();
     void goDirectlyToMaterialsScreenIfAble();
     showRawSnackBar(tr('Password Changed Successfully'));

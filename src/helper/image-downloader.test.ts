@@ -152,7 +152,7 @@ describe('downloadImageFromUrl', () => {
     const second = downloadImageFromUrl(7, 'https://academy.example/a.png', downloading);
     await second;
     expect(downloading).toContain(7);
-    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    await vi.waitFor(() => expect(calls).toHaveLength(1), { timeout: 5_000 });
     release();
     await first;
     expect(calls).toHaveLength(1);

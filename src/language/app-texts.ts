@@ -93,3 +93,11 @@ export const ruAppTexts: Record<string, string> = {
   'Change profile photo': 'Изменить фото профиля',
   'The payment could not be completed, please try again': 'Не удалось завершить оплату, попробуйте ещё раз',
 };
+
+// English shows keys as written; these keys are codes, not English, so they get English words.
+export const enAppTexts: Record<string, string> = {
+  currency_symbol: 'SYP',
+  bronze: 'Bronze plan',
+  silver: 'Silver plan',
+  gold: 'Gold plan',
+};

@@ -44,6 +44,10 @@ describe('lookup', () => {
     ['en', 'Selvaro', 'Brisena Academy'],
     ['en', 'OK', 'OK'],
     ['en', 'ALERT', 'ALERT'],
+    // Code keys get English words; a sentence key stays as written.
+    ['en', 'currency_symbol', 'SYP'],
+    ['en', 'gold', 'Gold plan'],
+    ['fr', 'bronze', 'Bronze plan'],
   ])('in %s, %j shows %j', (lang, key, text) => {
     setLanguage(lang);
     expect(tr(key)).toBe(text);

@@ -1,7 +1,7 @@
 import { observable, runInAction } from 'mobx';
 import { ar } from '@/language/ar';
 import { en } from '@/language/en';
-import { arAppTexts } from '@/language/app-texts';
+import { arAppTexts, enAppTexts } from '@/language/app-texts';
 import { devLog } from '@/helper/dev-log';
 
 /** One language's texts: an English source text to its text in that language. */
@@ -10,7 +10,7 @@ export type Table = Readonly<Record<string, string>>;
 // Arabic, the default, and the English overrides come with the start; other tables load on a switch.
 const loaded = new Map<string, Table>([
   ['ar', { ...arAppTexts, ...ar }],
-  ['en', en],
+  ['en', { ...enAppTexts, ...en }],
 ]);
 const loaders: Readonly<Record<string, () => Promise<Table>>> = {
   ru: () => import('@/language/ru-table').then((m) => m.ruTable),
@@ -73,6 +73,7 @@ export function tr(key: string): string {
   const now = current.get();
   if (!now) return key;
   if (Object.hasOwn(now.table, key)) return now.table[key];
-  if (Object.hasOwn(en, key)) return en[key];
+  const english = loaded.get('en')!;
+  if (Object.hasOwn(english, key)) return english[key];
   return key;
 }

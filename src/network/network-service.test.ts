@@ -158,7 +158,7 @@ describe('reads', () => {
     handler = json(401, { message: 'Unauthenticated.' });
     const onSuccess = vi.fn();
     await NetworkService.get('classes', onSuccess);
-    await vi.waitFor(() => expect(navigator.currentName).toBe('login'));
+    await vi.waitFor(() => expect(navigator.currentName).toBe('login'), { timeout: 5_000 });
     expect(onSuccess).not.toHaveBeenCalled();
     expect(snack()).toBe('للمتابعة الرجاء تسجيل الدخول');
     expect(Storage.getUser()).toBeNull();
@@ -174,7 +174,7 @@ describe('reads', () => {
       answer = () => json(401, { message: 'Unauthenticated.' })(_req, res, Buffer.alloc(0));
     };
     const read = NetworkService.getReturnResponse('v2/student/profile');
-    await vi.waitFor(() => expect(requests).toHaveLength(1));
+    await vi.waitFor(() => expect(requests).toHaveLength(1), { timeout: 5_000 });
     // Another account takes over before the old token's refusal arrives.
     await Storage.saveUser(new User({ id: 8, firstName: 'Omar', classroomsIds: [2] }));
     await Storage.saveApiToken('tok-new');

@@ -7,6 +7,7 @@ import { PageHost } from '@/app/page-host';
 import { preloadPages, pushPage } from '@/app/pages';
 import { put } from '@/app/registry';
 import { MtnController } from '@/controllers/mtn-controller';
+import { PaymentController } from '@/controllers/payment-controller';
 import { PlansController } from '@/controllers/plans-controller';
 import { ProfileController } from '@/controllers/profile-controller';
 import { freshWorld, signIn, type FakeService } from '@/test-support/learning-service';
@@ -26,7 +27,7 @@ const silverHeld = new Subscription({
 });
 
 beforeEach(async () => {
-  await preloadPages('plans', 'confirm-mtn-payment');
+  await preloadPages('plans', 'confirm-mtn-payment', 'payment-centers');
   vi.useFakeTimers();
   service = await freshWorld();
   put(new ProfileController());
@@ -66,6 +67,28 @@ describe('the plans', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     await act(() => vi.advanceTimersByTimeAsync(100));
     expect(screen.getByRole('region', { name: 'gold' })).toBeTruthy();
+  });
+});
+
+describe('the payment centers', () => {
+  const cities = { status: true, ret_data: [{ id: 1, title_other: 'دمشق' }] };
+  const answer =
+    (body: unknown, status = 200) =>
+    () => ({ status, body: JSON.stringify(body) });
+
+  it.each([
+    ['a failed request', answer({ message: 'Server Error' }, 500)],
+    ['a reply whose status is not true', answer({ status: false, ret_data: [] })],
+    ['a dropped connection', () => 'drop' as const],
+  ])('after %s say so and offer another try, which brings the cities', async (_, first) => {
+    put(new PaymentController());
+    service.reply('cities', first);
+    await open('payment-centers');
+    service.reply('cities', answer(cities));
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    expect(screen.getByText('Select City')).toBeTruthy();
   });
 });
 

@@ -9,6 +9,7 @@ import { isArabic } from '@/helper/text-direction';
 import { tr } from '@/language/translation';
 import watermark from '@/assets/watermark.svg';
 import { BackIcon } from '@/widgets/bg-scaffold';
+import { LoadFailure } from '@/widgets/load-failure';
 import { InputArea } from './input-area';
 import { MessageList } from './message-list';
 import { AttachButton, MicButton, RecordingBar } from './recording-bar';
@@ -72,6 +73,10 @@ export const ChatScreen = observer(function ChatScreen({ classroomId }: ChatScre
             </div>
           ) : controller.messages.length > 0 ? (
             <MessageList source={controller} />
+          ) : controller.loadFailed ? (
+            <div className="chat-center">
+              <LoadFailure onRetry={() => void controller.initChat(startClassroom)} />
+            </div>
           ) : (
             <div className="chat-center chat-empty">{tr('No messages yet')}</div>
           )}

@@ -12,7 +12,7 @@ export interface MessageSource {
   hasMore: boolean;
   prependedCount: number;
   scrollToBottomRequests: number;
-  fetchMessages(options: { loadMore: boolean }): Promise<void>;
+  fetchMessages(options: { loadMore: boolean }): Promise<unknown>;
 }
 
 // Virtuoso keeps the view still when older messages are put in front by lowering this base.

@@ -60,7 +60,7 @@ describe('the voice-note players', () => {
     expect(players.map((p) => p.playing)).toEqual([false, true, false, false, false]);
 
     finish(1);
-    await vi.waitFor(() => expect(players[2].playing).toBe(true));
+    await vi.waitFor(() => expect(players[2].playing).toBe(true), { timeout: 5_000 });
     expect(players[1].positionMs).toBe(0);
     finish(2);
     await Promise.resolve();

@@ -5,6 +5,7 @@ import { PaymentController } from '@/controllers/payment-controller';
 import { tr } from '@/language/translation';
 import { MyScreenType } from '@/model/enums/my-screen-type';
 import { BgScaffold } from '@/widgets/bg-scaffold';
+import { LoadFailure } from '@/widgets/load-failure';
 import { CentersDropdown } from './centers-dropdown';
 import { PaymentCenterCard } from './payment-center-card';
 import './payment-centers-screen.css';
@@ -24,6 +25,9 @@ export const PaymentCentersScreen = observer(function PaymentCentersScreen() {
       screenType={MyScreenType.home}
       body={
         <div className="payment-centers-screen">
+          {controller.cities.length === 0 && controller.citiesFailed && (
+            <LoadFailure onRetry={() => void controller.getCities()} />
+          )}
           {controller.cities.length > 0 && (
             <CentersDropdown
               hint={tr('Select City')}
