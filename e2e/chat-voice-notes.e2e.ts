@@ -23,11 +23,12 @@ test('voice notes play one after another at the speed the student picks', async 
   await notes.last().scrollIntoViewIfNeeded();
   await shot(page, info, 'voice-notes');
 
-  // One chip sets the speed of every voice note.
+  // One chip sets the speed of every voice note. The chip is small on screen, but a tap just
+  // beside it, within a fingertip, still reaches it.
   await list
     .getByRole('button', { name: `${t('Playback speed')} 1x` })
     .first()
-    .click();
+    .click({ position: { x: -7, y: -7 } });
   await expect(list.getByRole('button', { name: `${t('Playback speed')} 1.5x` })).toHaveCount(2);
 
   await notes.first().click();
