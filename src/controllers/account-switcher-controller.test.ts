@@ -9,6 +9,7 @@ import { ClassesController } from '@/controllers/classes-controller';
 import { ProfileController } from '@/controllers/profile-controller';
 import { QuizzesController } from '@/controllers/quizzes-controller';
 import { SettingsController } from '@/controllers/settings-controller';
+import { logout } from '@/flows/session';
 import { Storage } from '@/helper/storage';
 import { LinkedAccount } from '@/model/linked-account';
 import { MainSection } from '@/model/main-section';
@@ -95,6 +96,18 @@ describe('the unread counts of the kept accounts', () => {
     ]);
     expect(switcher.siblingUnread).toBe(9);
     expect(switcher.revision).toBeGreaterThan(revision);
+  });
+
+  it('after a sign-out the next student never counts their own unread as another account’s', async () => {
+    await keep([ahmad(), lina()]);
+    expect(switcher.siblingUnread).toBe(1);
+    await logout();
+    expect(Storage.getActiveUserId()).toBe(2);
+    expect(switcher.siblingUnread).toBe(0);
+    // The start-up refresh with the one account left asks nothing and still sums afresh.
+    await switcher.refreshAllLinkedUnread();
+    expect(switcher.siblingUnread).toBe(0);
+    expect(await unreadAsked()).toEqual([]);
   });
 
   it('leaves a count whose reply fails or cannot be read, and still asks the next account', async () => {

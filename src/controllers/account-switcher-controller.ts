@@ -3,7 +3,7 @@ import { globals } from '@/app/globals';
 import { navigator } from '@/app/navigation';
 import { replaceAllPages } from '@/app/pages';
 import { find, isRegistered } from '@/app/registry';
-import { endStudentScope } from '@/app/student-scope';
+import { endStudentScope, onStudentChange } from '@/app/student-scope';
 import { hideLoading, showLoading, toastLayer } from '@/app/toast';
 import { SettingsController } from '@/controllers/settings-controller';
 import { devLog } from '@/helper/dev-log';
@@ -49,6 +49,8 @@ export class AccountSwitcherController {
   constructor() {
     makeAutoObservable(this, {}, { autoBind: true });
     this.onInit();
+    // The sum was taken around the student who is leaving; the next one's comes with the next refresh.
+    onStudentChange(() => (this.siblingUnread = 0));
   }
 
   /** The registered instance. */
@@ -86,7 +88,10 @@ export class AccountSwitcherController {
    */
   async refreshAllLinkedUnread(): Promise<void> {
     const accounts = this.linked();
-    if (accounts.length < 2) return;
+    if (accounts.length < 2) {
+      runInAction(() => this.recomputeSiblingUnread());
+      return;
+    }
     let changed = false;
     for (const account of accounts) {
       if (account.apiToken === '') continue;

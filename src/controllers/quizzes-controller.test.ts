@@ -417,6 +417,22 @@ describe('sending the mark', () => {
     expect(getLessons).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['an acceptance', JSON.stringify({ success: true, message: '', result: null })],
+    ['a refusal', JSON.stringify({ success: false, message: 'The quiz is closed' })],
+  ])('drops %s that comes back after the student has left', async (_name, reply) => {
+    put(new MaterialsController());
+    withLesson();
+    net.post.mockImplementation(async () => {
+      runInAction(() => globals.logoutGeneration++);
+      return reply;
+    });
+    expect(await c.submitQuizMark()).toBe(false);
+    expect(toastLayer.snack).toBeNull();
+    expect(getLessons).not.toHaveBeenCalled();
+    expect(toastLayer.loading).toBe(false);
+  });
+
   it('answers false without a reply (the REST client has told the student)', async () => {
     withLesson();
     net.post.mockResolvedValue(null);

@@ -323,7 +323,8 @@ export class QuizzesController {
     showLoading();
     const reply = await NetworkService.post('quiz', { body });
     hideLoading();
-    if (reply === null) return false;
+    // The mark was the leaving student's: the next one hears nothing of it.
+    if (reply === null || !current()) return false;
     const envelope = readReply(reply);
     const accepted = envelope?.success === true;
     const message = envelope?.message || null;
@@ -333,7 +334,7 @@ export class QuizzesController {
       return false;
     }
     const subjectId = quiz?.lesson?.material?.id ?? null;
-    if (subjectId !== null && current() && isRegistered(MaterialsController)) {
+    if (subjectId !== null && isRegistered(MaterialsController)) {
       await find(MaterialsController).getLessons(subjectId, { showLoading: false });
     }
     return true;

@@ -35,6 +35,9 @@ export class SettingsController {
   website = '';
   paymentWhats = '';
 
+  /** The last load of the texts failed (no reply, or a status outside 2xx). */
+  loadFailed = false;
+
   /** The app was reached through a notification or an account switch: the splash skips its intro. */
   fromNotification = false;
   /** Consumed (and cleared) by the start-up routing. */
@@ -52,9 +55,15 @@ export class SettingsController {
     void import('@/helper/video-loader').then((m) => m.cacheVideo(...args));
   }
 
+  /** Whether any of the academy's texts is held. */
+  get hasTexts(): boolean {
+    return Object.values(SETTING_MEMBERS).some((member) => this[member] !== '');
+  }
+
   /** Loads the texts; completes when the reply has been applied or has failed. */
   async getSettings(): Promise<void> {
-    await NetworkService.get('settings', (body) => this.apply(body));
+    const ok = await NetworkService.get('settings', (body) => this.apply(body));
+    runInAction(() => (this.loadFailed = !ok));
   }
 
   /**

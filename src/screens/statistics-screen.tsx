@@ -77,7 +77,12 @@ export const StatisticsScreen = observer(function StatisticsScreen() {
       screenType={MyScreenType.statistics}
       body={
         <PullToRefresh focusable onRefresh={() => pullRefresh(classes, materials)}>
-          {several && <ClassPicker classes={classes} materials={materials} />}
+          {several &&
+            (classes.loadFailed && classes.userClasses().length === 0 ? (
+              <LoadFailure onRetry={() => void classes.getClasses({ reload: true })} />
+            ) : (
+              <ClassPicker classes={classes} materials={materials} />
+            ))}
           <ul className="statistics-list" aria-label={tr('Statistics')}>
             {materials.statisticsMaterials.map((m, i) => (
               <li key={`${m.id ?? 'x'}-${i}`}>

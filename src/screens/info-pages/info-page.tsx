@@ -5,6 +5,7 @@ import { SettingsController } from '@/controllers/settings-controller';
 import { devLog } from '@/helper/dev-log';
 import type { MyScreenType } from '@/model/enums/my-screen-type';
 import { BgScaffold } from '@/widgets/bg-scaffold';
+import { LoadFailure } from '@/widgets/load-failure';
 import { PullToRefresh } from '@/widgets/pull-to-refresh';
 import './info-pages.css';
 
@@ -37,7 +38,11 @@ export const InfoPage = observer(function InfoPage({
       body={
         <PullToRefresh onRefresh={async () => reloadSettings(settings)}>
           <div className="info-page">
-            <section className="info-card">{children(settings)}</section>
+            {settings.loadFailed && !settings.hasTexts ? (
+              <LoadFailure onRetry={() => reloadSettings(settings)} />
+            ) : (
+              <section className="info-card">{children(settings)}</section>
+            )}
           </div>
         </PullToRefresh>
       }
