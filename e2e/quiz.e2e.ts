@@ -101,6 +101,10 @@ test('a student takes a quiz of choices and matching, passes, reviews it in colo
   await pair(page, 'شمس', 'Sun');
   const allCurves = page.getByRole('img', { name: 'قطة – Cat, كلب – Dog, شمس – Sun' });
   await expect.poll(() => allCurves.evaluate((svg) => svg.querySelectorAll('path').length)).toBe(3);
+  // The page reads right to left: the first column stands at the right, its partners at the left.
+  const cat = await page.getByRole('button', { name: 'قطة', exact: true }).boundingBox();
+  const partner = await page.getByRole('button', { name: 'Cat', exact: true }).boundingBox();
+  expect(cat!.x).toBeGreaterThanOrEqual(partner!.x + partner!.width);
   await shot(page, 'matching');
   await expectAccessible(page, 'a matching question');
   await next(page).click();

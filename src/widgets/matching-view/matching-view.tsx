@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { QuizzesController } from '@/controllers/quizzes-controller';
+import { isArabic } from '@/helper/text-direction';
 import { MatchingEntry } from '@/model/matching-entry';
 import type { QuizQuestion } from '@/model/quiz-question';
 import { MatchingEntryContent } from './matching-entry-content';
@@ -223,8 +224,9 @@ export const MatchingView = observer(function MatchingView({
           })
           .join(', ');
 
+  // Column A stands at the start of the page: at the right in Arabic.
   return (
-    <div className="matching-view">
+    <div className="matching-view" dir={isArabic() ? 'rtl' : 'ltr'}>
       <div className="matching-stack" ref={stackRef}>
         <div className="matching-column">
           {columnA.map((entry, i) => (
