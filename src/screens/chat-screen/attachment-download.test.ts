@@ -1,4 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { runInAction } from 'mobx';
+import { globals } from '@/app/globals';
+import { toastLayer } from '@/app/toast';
 import { tr } from '@/language/translation';
 import { FakeDeviceFiles, setDeviceFiles } from '@/platform/device-files';
 import { browserGallery, FakeGallery, setGallery } from '@/platform/gallery';
@@ -105,6 +108,16 @@ describe('opening a file tile', () => {
     expect(fetched).toHaveLength(1);
     expect(files.opened).toHaveLength(2);
     expect(files.opened[0]).toMatch(/^tmp\/\d+_notes\.txt$/);
+  });
+
+  it('opens nothing and keeps nothing when the student has left during the download', async () => {
+    replies.push(() => {
+      runInAction(() => globals.logoutGeneration++);
+      return reply(200, 'bytes', 'application/pdf')();
+    });
+    await downloadAndOpen(service(9), 'marks.pdf');
+    expect([files.opened, downloadedFiles.size, files.temporary.size]).toEqual([[], 0, 0]);
+    expect([toastLayer.loading, snackText()]).toEqual([false, null]);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { clock } from '@/app/clock';
 import { showRawSnackBar } from '@/app/messages';
+import { forCurrentStudent } from '@/app/student-scope';
 import { hideLoading, showLoading } from '@/app/toast';
 import { devLog } from '@/helper/dev-log';
 import { downloadExtension, downloadFileName } from '@/helper/chat-files';
@@ -65,6 +66,7 @@ async function openLocalFile(file: LocalFile, contentType: string): Promise<void
 export async function downloadAndOpen(url: string, name: string | null): Promise<void> {
   const kept = await keptCopy(url);
   if (kept) return openLocalFile(kept, '');
+  const current = forCurrentStudent();
   showLoading();
   let file: LocalFile;
   let type: string;
@@ -74,6 +76,11 @@ export async function downloadAndOpen(url: string, name: string | null): Promise
     // One harmless segment, unique per download, so two files of one name never share a copy.
     const base = safeFileName(name?.split(/[\\/]/).filter(Boolean).pop() ?? '', `file_${now}`);
     const got = await downloadAttachment(url);
+    // The file was the leaving student's: the next one never has it opened.
+    if (!current()) {
+      hideLoading();
+      return;
+    }
     type = got.contentType;
     file = await deviceFiles().keepTemporary(`${now}_${base}`, got.bytes);
     file = { ...file, name: base };
