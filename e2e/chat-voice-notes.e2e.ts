@@ -61,6 +61,11 @@ test('a student records a voice note and sends it, or deletes it', async ({ page
   await expect(bar).toBeVisible();
   await page.clock.runFor(3000);
   await expect(bar.getByRole('timer', { name: t('Recording time') })).toHaveText('00:03');
+  // The time stands on the bar's middle line, level with its buttons, not dropped to the bottom.
+  const middle = (box: { y: number; height: number } | null) => box!.y + box!.height / 2;
+  const time = middle(await bar.getByRole('timer', { name: t('Recording time') }).boundingBox());
+  const remove = middle(await bar.getByRole('button', { name: t('Delete recording') }).boundingBox());
+  expect(Math.abs(time - remove)).toBeLessThan(3);
   await expectAccessible(page, 'the recording bar');
   await shot(page, info, 'recording-bar');
 
