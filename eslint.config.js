@@ -14,7 +14,7 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
-    files: ['src/**/*.{ts,tsx}'],
+    files: ['src/**/*.{ts,tsx}', 'integration/**/*.ts'],
     plugins: { 'react-hooks': reactHooks, 'import-x': importX },
     languageOptions: { globals: globals.browser },
     settings: {
@@ -59,8 +59,26 @@ export default tseslint.config(
             },
             {
               target: './src',
-              from: ['./demo-service', './src/test-support'],
+              from: ['./demo-service', './src/test-support', './integration'],
               message: 'The demo service and the test support are for tests only.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Only integration/ runs the app against the demo service; src's own tests use fakes.
+    files: ['src/**/*.test.{ts,tsx}', 'src/test-support/**'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src',
+              from: ['./demo-service', './integration'],
+              message: 'Tests that need the demo service go in integration/.',
             },
           ],
         },

@@ -6,7 +6,12 @@ export default defineConfig({
   plugins: [react()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'demo-service/**/*.test.{js,ts}', 'build-tools/**/*.test.ts'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'integration/**/*.test.ts',
+      'demo-service/**/*.test.{js,ts}',
+      'build-tools/**/*.test.ts',
+    ],
     environment: 'happy-dom',
     setupFiles: ['src/test-setup.ts'],
   },

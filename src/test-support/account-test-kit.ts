@@ -1,4 +1,5 @@
-// Shared set-up of the account controllers' tests: the demo service, an empty store and a hand-driven clock.
+// Shared set-up of the controllers' tests: an empty store, a hand-driven clock and the bottom messages.
+// The demo service itself is started by integration/demo-kit.ts.
 import { runInAction } from 'mobx';
 import { useClock as installClock, type Clock } from '@/app/clock';
 import { globals } from '@/app/globals';
@@ -68,52 +69,17 @@ export class ManualClock implements Clock {
   }
 }
 
-export interface Demo {
+/** The service a test runs against: its address and its control routes (reset among them). */
+export interface TestService {
   url: string;
-  close(): Promise<unknown>;
-  /** A control route under /__demo/ (GET without a body, POST with one). */
-  control(path: string, body?: unknown, method?: string): Promise<unknown>;
-  /** The last SMS code sent to a phone. */
-  smsCode(phone: string): Promise<string>;
-  /** What the app sent to an API path. */
-  posted(path: string): Promise<Array<{ body: unknown; headers: Record<string, string> }>>;
+  control(path: string, body?: unknown): Promise<unknown>;
 }
 
-export async function startDemo(): Promise<Demo> {
-  const { createDemoService } = await import('../../demo-service/server.js');
-  const service = await createDemoService({ port: 0 });
-  const control = async (path: string, body?: unknown, method = body === undefined ? 'GET' : 'POST') => {
-    const res = await fetch(`${service.url}/__demo/${path}`, {
-      method,
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return (await res.json()) as unknown;
-  };
-  return {
-    url: service.url,
-    close: () => service.close(),
-    control,
-    async smsCode(phone) {
-      const reply = (await control(`sms-code?phone=${encodeURIComponent(phone)}`)) as {
-        result: { code: string };
-      };
-      return reply.result.code;
-    },
-    async posted(path) {
-      const reply = (await control(`posted?path=${encodeURIComponent(path)}`)) as {
-        result: Array<{ body: unknown; headers: Record<string, string> }>;
-      };
-      return reply.result;
-    },
-  };
-}
-
-/** A first start against `demo`: empty store, no controllers, no pages, no messages, English texts. */
-export async function freshStart(demo: Demo, clock: ManualClock): Promise<void> {
-  await demo.control('reset', {});
+/** A first start against `service`: empty store, no controllers, no pages, no messages, English texts. */
+export async function freshStart(service: TestService, clock: ManualClock): Promise<void> {
+  await service.control('reset', {});
   installClock(clock);
-  setServiceOrigin(demo.url);
+  setServiceOrigin(service.url);
   initTranslation('en');
   await Storage.open(new MemoryKeyValueStore(), new MemorySecureStore());
   clearRegistry();

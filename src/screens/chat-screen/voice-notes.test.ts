@@ -15,7 +15,7 @@ import { pauseAllExcept, VoiceNotePlayer } from './audio-players';
 import { meterBarHeight } from './recording-bar';
 import { VoiceRecording } from './voice-recording';
 
-const m4a = new Uint8Array(readFileSync('demo-service/media/audio-1.m4a'));
+const m4a = new Uint8Array(readFileSync('src/test-support/fixtures/voice-note.m4a'));
 
 let players: FakeAudioPlayer[];
 let made: VoiceNotePlayer[];

@@ -8,17 +8,14 @@ import { ProfileController } from '@/controllers/profile-controller';
 import { goDirectlyToMaterialsScreenIfAble } from '@/flows/session';
 import { Storage } from '@/helper/storage';
 import { User } from '@/model/user';
-import { MTN_WINDOW_SECONDS, MtnController, PAYMENT_NOT_COMPLETED, RESEND_DELAY_MS } from './mtn-controller';
 import {
-  clearSnack,
-  freshStart,
-  ManualClock,
-  settle,
-  snack,
-  startDemo,
-  until,
-  type Demo,
-} from '@/test-support/account-test-kit';
+  MTN_WINDOW_SECONDS,
+  MtnController,
+  PAYMENT_NOT_COMPLETED,
+  RESEND_DELAY_MS,
+} from '@/controllers/mtn-controller';
+import { clearSnack, freshStart, ManualClock, settle, snack, until } from '@/test-support/account-test-kit';
+import { startDemo, type Demo } from './demo-kit';
 
 // The way home has tests of its own; here it matters that it is reached.
 vi.mock('@/flows/session', () => ({

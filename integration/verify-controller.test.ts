@@ -8,16 +8,8 @@ import { goDirectlyToMaterialsScreenIfAble } from '@/flows/session';
 import { Storage } from '@/helper/storage';
 import { LinkedAccount } from '@/model/linked-account';
 import { CODE_WINDOW_SECONDS, VerifyController } from '@/controllers/verify-controller';
-import {
-  clearSnack,
-  freshStart,
-  ManualClock,
-  settle,
-  snack,
-  startDemo,
-  until,
-  type Demo,
-} from '@/test-support/account-test-kit';
+import { clearSnack, freshStart, ManualClock, settle, snack, until } from '@/test-support/account-test-kit';
+import { startDemo, type Demo } from './demo-kit';
 
 // The way home and the sign-out have tests of their own; here it matters that they are called.
 vi.mock('@/flows/session', () => ({

@@ -14,17 +14,16 @@ import { LinkedAccount } from '@/model/linked-account';
 import { User } from '@/model/user';
 import { FakeImagePicker, setImagePicker } from '@/platform/image-picker';
 import { ProfileController } from '@/controllers/profile-controller';
-import { DEMO_ACCOUNTS } from '../../demo-service/data/seed.js';
+import { DEMO_ACCOUNTS } from '../demo-service/data/seed.js';
 import {
   clearSnack,
   freshStart,
   ManualClock,
   snack,
-  startDemo,
   topDialog,
   until,
-  type Demo,
 } from '@/test-support/account-test-kit';
+import { startDemo, type Demo } from './demo-kit';
 
 // The way home and the sign-out have tests of their own; here it matters that they are called.
 vi.mock('@/flows/session', () => ({
@@ -40,7 +39,7 @@ vi.mock('@/app/pages', async (importOriginal) => {
 const AHMAD = DEMO_ACCOUNTS[0];
 const LINA = DEMO_ACCOUNTS[1];
 const CARD = DEMO_ACCOUNTS[2];
-const PNG = readFileSync(new URL('../../demo-service/media/avatar.png', import.meta.url));
+const PNG = readFileSync(new URL('../demo-service/media/avatar.png', import.meta.url));
 
 let demo: Demo;
 let profile: ProfileController;

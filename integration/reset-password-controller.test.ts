@@ -8,15 +8,9 @@ import { PHONE_AND_PASSWORD_CHANGED_MESSAGE } from '@/flows/card-account';
 import { Storage } from '@/helper/storage';
 import { User } from '@/model/user';
 import { ResetPasswordController } from '@/controllers/reset-password-controller';
-import { DEMO_ACCOUNTS } from '../../demo-service/data/seed.js';
-import {
-  freshStart,
-  ManualClock,
-  snack,
-  startDemo,
-  topDialog,
-  type Demo,
-} from '@/test-support/account-test-kit';
+import { DEMO_ACCOUNTS } from '../demo-service/data/seed.js';
+import { freshStart, ManualClock, snack, topDialog } from '@/test-support/account-test-kit';
+import { startDemo, type Demo } from './demo-kit';
 
 vi.mock('@/flows/session', () => ({
   isLoggedIn: vi.fn(() => true),

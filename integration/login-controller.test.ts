@@ -20,11 +20,10 @@ import {
   freshStart,
   ManualClock,
   snack,
-  startDemo,
   topDialog,
   until,
-  type Demo,
 } from '@/test-support/account-test-kit';
+import { startDemo, type Demo } from './demo-kit';
 
 // The way home and the sign-out have tests of their own; here it matters that they are called.
 vi.mock('@/flows/session', () => ({

@@ -2,9 +2,10 @@
 import { afterAll, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { Storage } from '@/helper/storage';
 import { User } from '@/model/user';
-import { DEMO_ACCOUNTS } from '../../demo-service/data/seed.js';
-import { freshStart, ManualClock, startDemo, type Demo } from '@/test-support/account-test-kit';
-import { ChatController } from './chat-controller';
+import { DEMO_ACCOUNTS } from '../demo-service/data/seed.js';
+import { freshStart, ManualClock } from '@/test-support/account-test-kit';
+import { startDemo, type Demo } from './demo-kit';
+import { ChatController } from '@/controllers/chat-controller';
 
 let demo: Demo;
 let chat: ChatController;

@@ -15,9 +15,10 @@ import { LinkedAccount } from '@/model/linked-account';
 import { MainSection } from '@/model/main-section';
 import { User } from '@/model/user';
 import { FakeAudioPlayer, setAudioPlayerFactory } from '@/platform/audio-player';
-import { DEMO_ACCOUNTS } from '../../demo-service/data/seed.js';
-import { freshStart, ManualClock, startDemo, type Demo } from '@/test-support/account-test-kit';
-import { AccountSwitcherController, readUnreadTotal } from './account-switcher-controller';
+import { DEMO_ACCOUNTS } from '../demo-service/data/seed.js';
+import { freshStart, ManualClock } from '@/test-support/account-test-kit';
+import { startDemo, type Demo } from './demo-kit';
+import { AccountSwitcherController, readUnreadTotal } from '@/controllers/account-switcher-controller';
 
 const tokenOf = (id: number) => DEMO_ACCOUNTS.find((a) => a.id === id)!.tokens[0];
 

@@ -8,8 +8,9 @@ import type { PagingController } from '@/helper/paging-controller';
 import type { NotificationModel } from '@/model/notification-model';
 import { User } from '@/model/user';
 import { NotificationsController, PROFILE_REFRESH_DELAY_MS } from '@/controllers/notifications-controller';
-import { DEMO_ACCOUNTS } from '../../demo-service/data/seed.js';
-import { freshStart, ManualClock, startDemo, until, type Demo } from '@/test-support/account-test-kit';
+import { DEMO_ACCOUNTS } from '../demo-service/data/seed.js';
+import { freshStart, ManualClock, until } from '@/test-support/account-test-kit';
+import { startDemo, type Demo } from './demo-kit';
 
 const [AHMAD, LINA] = DEMO_ACCOUNTS;
 
