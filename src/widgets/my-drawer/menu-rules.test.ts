@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { headerParts, menuEntries, type MenuFacts } from './menu-rules';
+import { initTranslation } from '@/language/translation';
+import { headerParts, menuEntries, menuName, type MenuFacts } from './menu-rules';
 
 const facts = (f: Partial<MenuFacts>): MenuFacts => ({
   live: true,
@@ -142,5 +143,18 @@ describe('the side menu', () => {
     ],
   ])('for %s shows its header parts', (_who, f, parts) => {
     expect(headerParts(facts(f))).toEqual(parts);
+  });
+});
+
+describe('the name row', () => {
+  it.each<[string, { firstName: string | null } | null, string]>([
+    ['nobody signed in', null, 'Guest'],
+    ['a student without a first name', { firstName: null }, 'Guest'],
+    ['a student', { firstName: 'Lina' }, 'Lina'],
+    // A signed-in student is never called a guest: an empty name stays empty.
+    ['a student whose first name is empty', { firstName: '' }, ''],
+  ])('for %s', (_who, user, text) => {
+    initTranslation('en');
+    expect(menuName(user)).toBe(text);
   });
 });

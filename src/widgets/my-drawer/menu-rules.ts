@@ -1,3 +1,4 @@
+import { tr } from '@/language/translation';
 import { MyScreenType } from '@/model/enums/my-screen-type';
 
 /** What the side menu is drawn from, read each time it opens. */
@@ -107,4 +108,9 @@ export function headerParts(f: MenuFacts): {
     upgrade: f.classroom && f.signedIn && f.planName !== 'gold',
     avatarBadge: f.signedIn && f.live && f.classroom,
   };
+}
+
+/** The name row's text: the stored student's first name; "Guest" only when no student or no name is stored. */
+export function menuName(user: { firstName: string | null } | null): string {
+  return user?.firstName ?? tr('Guest');
 }

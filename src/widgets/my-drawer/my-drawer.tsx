@@ -21,7 +21,7 @@ import type { User } from '@/model/user';
 import { MyCachedNetworkImage } from '@/widgets/my-cached-network-image';
 import logoGreen from '@/assets/logo-green.svg';
 import { CrownIcon, DownArrowIcon, MenuIcon } from './menu-icons';
-import { headerParts, MENU_ENTRIES, type MenuEntryId, type MenuFacts } from './menu-rules';
+import { headerParts, MENU_ENTRIES, menuName, type MenuEntryId, type MenuFacts } from './menu-rules';
 import './my-drawer.css';
 
 export interface MyDrawerProps {
@@ -158,7 +158,7 @@ export const MyDrawer = observer(function MyDrawer({ screenType }: MyDrawerProps
                   className="my-drawer-name my-drawer-name-button"
                   onClick={closeThen(() => void showAccountSwitcherSheet())}
                 >
-                  <span className="my-drawer-name-text">{user?.firstName || tr('Guest')}</span>
+                  <span className="my-drawer-name-text">{menuName(user)}</span>
                   <span className="my-drawer-hidden">{tr('Switch account')}</span>
                   <span className="my-drawer-arrow">
                     <DownArrowIcon />
@@ -171,7 +171,7 @@ export const MyDrawer = observer(function MyDrawer({ screenType }: MyDrawerProps
                 </button>
               ) : (
                 <div className="my-drawer-name">
-                  <span className="my-drawer-name-text">{user?.firstName || tr('Guest')}</span>
+                  <span className="my-drawer-name-text">{menuName(user)}</span>
                 </div>
               ))}
             {(parts.planLine || parts.upgrade) && (
