@@ -95,7 +95,14 @@ test('a student opens a classroom’s chat, reads back through its days, copies,
   await field.fill('   ');
   await expect(page.getByRole('button', { name: t('Record a voice message') })).toBeVisible();
   await expect(page.getByRole('button', { name: t('Send'), exact: true })).toHaveCount(0);
+  // A long line wraps and the field grows with it, up to four lines.
+  const oneLine = (await field.boundingBox())!.height;
+  await field.fill('سؤال طويل جداً عن الواجب '.repeat(12));
+  const grown = (await field.boundingBox())!.height;
+  expect(grown).toBeGreaterThan(oneLine * 2);
+  expect(grown).toBeLessThan(oneLine * 4);
   await field.fill('عندي سؤال عن الواجب الثالث');
+  expect((await field.boundingBox())!.height).toBe(oneLine);
   await page.getByRole('button', { name: t('Send'), exact: true }).click();
   await expect(field).toHaveValue('');
   await expect(list(page).getByText('عندي سؤال عن الواجب الثالث', { exact: true })).toHaveCount(1);

@@ -242,6 +242,13 @@ describe('routing a tap', () => {
     expect(settings().fromNotification).toBe(true);
   });
 
+  it('a chat message naming no classroom opens the chat at once, which then picks the classroom', () => {
+    useChat();
+    handleLocalNotificationTap(JSON.stringify({ type: 'chat' }));
+    expect(pages().at(-1)).toEqual(['chat', { classroomId: null }]);
+    expect(settings().pendingTarget).toBe(null);
+  });
+
   it('from the background replaces every page by the notifications and marks the service reachable', () => {
     void navigator.push('materials', () => null);
     onMessageOpened({ data: { type: 'general' } });

@@ -102,7 +102,8 @@ export function openNotificationTarget(data: PushData, { replace = false } = {})
   runInAction(() => (start.fromNotification = true));
   if (isChatNotification(data)) {
     const classroomId = chatClassroomId(data);
-    if (chat()?.showChat === true && classroomId !== null) {
+    // A message naming no classroom still opens: the chat picks the student's classroom itself.
+    if (chat()?.showChat === true) {
       void pushPage('chat', { classroomId });
       return;
     }

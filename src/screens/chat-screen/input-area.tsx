@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { isArabic } from '@/helper/text-direction';
 import { tr } from '@/language/translation';
@@ -59,15 +59,25 @@ export const InputArea = observer(function InputArea({
   const field = controller.messageController;
   const hasText = field.text.trim() !== '';
   const dir = isArabic() ? 'rtl' : 'ltr';
-  const lines = Math.min(4, Math.max(1, field.text.split('\n').length));
+  const input = useRef<HTMLTextAreaElement>(null);
+  const text = field.text;
+  // Wrapped lines count too: the field takes the height of what it holds, up to the four lines of
+  // its style, and scrolls beyond.
+  useLayoutEffect(() => {
+    const el = input.current;
+    if (!el) return;
+    el.style.height = 'auto';
+    el.style.height = `${el.scrollHeight + el.offsetHeight - el.clientHeight}px`;
+  }, [text]);
   return (
     <div className="chat-input">
       {attachButton}
       <textarea
         className="chat-field"
+        ref={input}
         dir={dir}
-        rows={lines}
-        value={field.text}
+        rows={1}
+        value={text}
         placeholder={tr('Type a message...')}
         aria-label={tr('Type a message...')}
         onChange={(e) => field.setText(e.target.value)}
