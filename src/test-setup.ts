@@ -5,7 +5,8 @@ import { setNetworkHooks } from '@/network/network-service';
 import { preloadPages } from '@/app/pages';
 
 afterEach(() => cleanup());
-// On a busy machine a flow can take longer than the default second to settle; a wait is a limit.
+// On a busy machine a flow can take longer than the default second to settle; a wait is a limit
+// (the same as SETTLE of the test support, which this file may not import).
 configure({ asyncUtilTimeout: 5_000 });
 
 // The app's start links the REST client to the message layer and the sign-out; tests do the same.

@@ -31,6 +31,7 @@ import {
   onMessageOpened,
   registerFcmTokenForAllLinkedAccounts,
 } from './push-handlers';
+import { SETTLE } from '@/test-support/settle';
 
 const settle = async () => {
   for (let i = 0; i < 10; i++) await new Promise((r) => setImmediate(r));
@@ -357,7 +358,7 @@ describe('a message in the foreground', () => {
     onForegroundMessage({ notification: { title: 'B', image: 'https://pictures.example/b.jpg' }, data: {} });
     onForegroundMessage({ data: { title: 'C', image: '/missing.png' } });
     onForegroundMessage({ data: { title: 'D', image_url: '/page.html' } });
-    await vi.waitFor(() => expect(local.shown).toHaveLength(4), { timeout: 5_000 });
+    await vi.waitFor(() => expect(local.shown).toHaveLength(4), SETTLE);
     vi.restoreAllMocks();
     const byTitle = Object.fromEntries(local.shown.map((n) => [n.title, n.image]));
     const kept = 'memory://bigPicture';

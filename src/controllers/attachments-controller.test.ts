@@ -4,6 +4,7 @@ import { toastLayer } from '@/app/toast';
 import { FakeGallery, setGallery } from '@/platform/gallery';
 import { freshWorld, signIn, snackText, type FakeService } from '@/test-support/learning-service';
 import { AttachmentsController } from './attachments-controller';
+import { SETTLE } from '@/test-support/settle';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
 
@@ -98,9 +99,7 @@ describe('downloadImage', () => {
     const second = controller.downloadImage(1);
     await second;
     expect(controller.downloadingIndexes).toEqual([1]);
-    await vi.waitFor(() => expect(fetched).toEqual(['https://academy.example/media/old.png']), {
-      timeout: 5_000,
-    });
+    await vi.waitFor(() => expect(fetched).toEqual(['https://academy.example/media/old.png']), SETTLE);
     answer(new Response(PNG as BodyInit, { status: 200 }));
     await first;
     expect(controller.downloadingIndexes).toEqual([]);

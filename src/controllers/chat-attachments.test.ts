@@ -7,6 +7,7 @@ import { ChatMessage } from '@/model/chat-message';
 import { FakeDeviceFiles, setDeviceFiles } from '@/platform/device-files';
 import { freshWorld, signIn, snackText } from '@/test-support/learning-service';
 import { ChatController } from './chat-controller';
+import { SETTLE } from '@/test-support/settle';
 
 let chat: ChatController;
 let files: FakeDeviceFiles;
@@ -61,7 +62,7 @@ describe('sendAttachment', () => {
     const reply = answer;
     answer = () => new Promise<void>((r) => (release = r)).then(reply);
     const sending = chat.sendAttachment(voice(), 'audio');
-    await vi.waitFor(() => expect(sent).toHaveLength(1), { timeout: 5_000 });
+    await vi.waitFor(() => expect(sent).toHaveLength(1), SETTLE);
     const pending = chat.messages.find((m) => m.isPending);
     expect(pending?.messageType).toBe('audio');
     expect(pending?.localPath).not.toBeNull();
@@ -116,7 +117,7 @@ describe('sendAttachment', () => {
     let release: (r: Response) => void = () => {};
     answer = () => new Promise((r) => (release = r));
     const sending = chat.sendAttachment(voice(), 'image');
-    await vi.waitFor(() => expect(sent).toHaveLength(1), { timeout: 5_000 });
+    await vi.waitFor(() => expect(sent).toHaveLength(1), SETTLE);
     endStudentScope();
     await Storage.saveApiToken('token-2');
     release(new Response(JSON.stringify(stored(99)), { status: 200 }));
@@ -142,7 +143,7 @@ describe('the shared voice-note speed', () => {
     }
     expect(labels).toEqual(['1x', '1.5x', '2x', '1x']);
     chat.cycleChatAudioSpeed();
-    await vi.waitFor(() => expect(Storage.getChatAudioSpeed()).toBe(1.5), { timeout: 5_000 });
+    await vi.waitFor(() => expect(Storage.getChatAudioSpeed()).toBe(1.5), SETTLE);
   });
 });
 

@@ -8,6 +8,7 @@ import { ProfileController } from '@/controllers/profile-controller';
 import { MainSection } from '@/model/main-section';
 import { ClassesController } from './classes-controller';
 import { freshWorld, signIn, type FakeService } from '@/test-support/learning-service';
+import { SETTLE } from '@/test-support/settle';
 
 const getProfile = vi.hoisted(() => vi.fn(async (_options?: unknown) => {}));
 vi.mock('@/controllers/profile-controller', () => ({
@@ -104,7 +105,7 @@ describe('getClasses', () => {
     let answer: (v: { status: number; body: string }) => void = () => {};
     service.reply('classes', () => new Promise((resolve) => (answer = resolve)));
     const loading = classes.getClasses();
-    await vi.waitFor(() => expect(service.seen).toHaveLength(1), { timeout: 5_000 });
+    await vi.waitFor(() => expect(service.seen).toHaveLength(1), SETTLE);
     runInAction(() => globals.logoutGeneration++);
     answer({ status: 200, body: JSON.stringify({ success: true, result: CLASSROOMS }) });
     await loading;

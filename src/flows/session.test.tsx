@@ -17,6 +17,7 @@ import { User } from '@/model/user';
 import { MemoryKeyValueStore } from '@/platform/key-value-store';
 import { MemorySecureStore } from '@/platform/secure-store';
 import { goDirectlyToMaterialsScreenIfAble, isLoggedIn, logout } from './session';
+import { SETTLE } from '@/test-support/settle';
 
 vi.mock('@/controllers/classes-controller', () => ({
   ClassesController: class ClassesController {
@@ -170,7 +171,7 @@ describe('goDirectlyToMaterialsScreenIfAble', () => {
   it('opens the subjects of a held classroom on top of the classrooms, and clears the classroom once they close', async () => {
     classes.classrooms = [room(1), room(4)];
     const done = goDirectlyToMaterialsScreenIfAble({ classroomId: 4, materialId: 9 });
-    await vi.waitFor(() => expect(pageNames()).toEqual(['classes', 'materials']), { timeout: 5_000 });
+    await vi.waitFor(() => expect(pageNames()).toEqual(['classes', 'materials']), SETTLE);
     expect(classes.getClasses).toHaveBeenCalledWith({ showLoading: false });
     expect(globals.currentClassroomId).toBe(4);
     expect(toastLayer.loading).toBe(false);
@@ -221,7 +222,7 @@ describe('goDirectlyToMaterialsScreenIfAble', () => {
     await store({ kept: [keptA, keptB] });
     classes.classrooms = [room(1)];
     const done = goDirectlyToMaterialsScreenIfAble({ classroomId: 1 });
-    await vi.waitFor(() => expect(pageNames()).toEqual(['classes', 'materials']), { timeout: 5_000 });
+    await vi.waitFor(() => expect(pageNames()).toEqual(['classes', 'materials']), SETTLE);
     await logout();
     await done;
     expect(pageNames()).toEqual(['splash']);

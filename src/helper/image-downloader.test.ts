@@ -7,6 +7,7 @@ import { setTimeLimits } from '@/network/time-limits';
 import { FakeGallery, setGallery } from '@/platform/gallery';
 import { MemoryKeyValueStore } from '@/platform/key-value-store';
 import { downloadImageFromUrl, requestDownload, saveScreen } from './image-downloader';
+import { SETTLE } from '@/test-support/settle';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
 const NOW = 1_700_000_000_000;
@@ -152,7 +153,7 @@ describe('downloadImageFromUrl', () => {
     const second = downloadImageFromUrl(7, 'https://academy.example/a.png', downloading);
     await second;
     expect(downloading).toContain(7);
-    await vi.waitFor(() => expect(calls).toHaveLength(1), { timeout: 5_000 });
+    await vi.waitFor(() => expect(calls).toHaveLength(1), SETTLE);
     release();
     await first;
     expect(calls).toHaveLength(1);

@@ -14,6 +14,7 @@ import { MemorySecureStore } from '@/platform/secure-store';
 import { setServiceOrigin } from '@/network/service-origin';
 import { NetworkService } from '@/network/network-service';
 import { setTimeLimits } from '@/network/time-limits';
+import { SETTLE } from '@/test-support/settle';
 
 // The sign-out does not reach the classrooms; keep their controller's imports out of this test.
 vi.mock('@/controllers/classes-controller', () => ({ ClassesController: class ClassesController {} }));
@@ -158,7 +159,7 @@ describe('reads', () => {
     handler = json(401, { message: 'Unauthenticated.' });
     const onSuccess = vi.fn();
     await NetworkService.get('classes', onSuccess);
-    await vi.waitFor(() => expect(navigator.currentName).toBe('login'), { timeout: 5_000 });
+    await vi.waitFor(() => expect(navigator.currentName).toBe('login'), SETTLE);
     expect(onSuccess).not.toHaveBeenCalled();
     expect(snack()).toBe('للمتابعة الرجاء تسجيل الدخول');
     expect(Storage.getUser()).toBeNull();
@@ -174,7 +175,7 @@ describe('reads', () => {
       answer = () => json(401, { message: 'Unauthenticated.' })(_req, res, Buffer.alloc(0));
     };
     const read = NetworkService.getReturnResponse('v2/student/profile');
-    await vi.waitFor(() => expect(requests).toHaveLength(1), { timeout: 5_000 });
+    await vi.waitFor(() => expect(requests).toHaveLength(1), SETTLE);
     // Another account takes over before the old token's refusal arrives.
     await Storage.saveUser(new User({ id: 8, firstName: 'Omar', classroomsIds: [2] }));
     await Storage.saveApiToken('tok-new');

@@ -13,6 +13,7 @@ import { MainSection } from '@/model/main-section';
 import { MaterialModel } from '@/model/material-model';
 import { openClassroom } from './classes-screen';
 import { chooseLesson, START_DELAY_MS, startMaterialsScreen } from './materials-screen';
+import { SETTLE } from '@/test-support/settle';
 
 const getProfile = vi.hoisted(() => vi.fn(async (_options?: unknown) => {}));
 vi.mock('@/controllers/profile-controller', () => ({
@@ -105,7 +106,7 @@ describe('choosing a lesson', () => {
       return { status: 200, body: '{"success":true,"result":[]}' };
     });
     navigator.remove(navigator.top!.key);
-    await vi.waitFor(() => expect(service.paths()).toEqual(['lessons/21']), { timeout: 5_000 });
+    await vi.waitFor(() => expect(service.paths()).toEqual(['lessons/21']), SETTLE);
     expect(overlayDuringReload).toBe(false);
   });
 
@@ -123,7 +124,7 @@ describe('a tap on a classroom', () => {
     const home = navigator.top!.key;
     const tapped = openClassroom(classroom, home);
     expect(globals.currentClassroomId).toBe(4);
-    await vi.waitFor(() => expect(navigator.currentName).toBe('materials'), { timeout: 5_000 });
+    await vi.waitFor(() => expect(navigator.currentName).toBe('materials'), SETTLE);
     expect(service.paths()).toEqual(['v2/plans/4']);
     navigator.pop();
     await tapped;
@@ -133,14 +134,14 @@ describe('a tap on a classroom', () => {
   it('loads no plans for a visitor', async () => {
     void navigator.push('classes', () => null);
     void openClassroom(classroom, navigator.top!.key);
-    await vi.waitFor(() => expect(navigator.currentName).toBe('materials'), { timeout: 5_000 });
+    await vi.waitFor(() => expect(navigator.currentName).toBe('materials'), SETTLE);
     expect(service.seen).toEqual([]);
   });
 
   it('leaves the classroom of the pages that replaced the whole stack', async () => {
     void navigator.push('classes', () => null);
     const tapped = openClassroom(classroom, navigator.top!.key);
-    await vi.waitFor(() => expect(navigator.currentName).toBe('materials'), { timeout: 5_000 });
+    await vi.waitFor(() => expect(navigator.currentName).toBe('materials'), SETTLE);
     // The way home: a new classroom, then a new stack.
     runInAction(() => (globals.currentClassroomId = 2));
     void navigator.offAll('classes', () => null);

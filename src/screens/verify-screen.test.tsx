@@ -16,6 +16,7 @@ import { MemorySecureStore } from '@/platform/secure-store';
 import { browserSmsCode, FakeSmsCode, setSmsCode } from '@/platform/sms-code';
 import { NetworkService } from '@/network/network-service';
 import { VerifyScreen } from './verify-screen';
+import { SETTLE } from '@/test-support/settle';
 
 vi.mock('@/network/network-service', () => ({ NetworkService: { post: vi.fn(async () => null) } }));
 
@@ -53,7 +54,7 @@ function openVerify(props: { resetPassword?: boolean; reAuth?: boolean; sendOnOp
 describe('VerifyScreen', () => {
   it('a code brought by the SMS layer is checked at once with the screen’s parameters', async () => {
     openVerify({ resetPassword: true });
-    await vi.waitFor(() => expect(sms.listeners).toBe(1), { timeout: 5_000 });
+    await vi.waitFor(() => expect(sms.listeners).toBe(1), SETTLE);
     await act(async () => sms.deliver('4821'));
     expect(NetworkService.post).toHaveBeenCalledWith('student/verify_code', {
       body: { code: '4821', phone: '0930000004' },
@@ -76,7 +77,7 @@ describe('VerifyScreen', () => {
     for (let i = 0; i < 3; i++) {
       await act(async () => clock.advance(1000));
       await user.click(await screen.findByRole('button', { name: 'Resend' }));
-      await vi.waitFor(() => expect(controller.sending).toBe(false), { timeout: 5_000 });
+      await vi.waitFor(() => expect(controller.sending).toBe(false), SETTLE);
     }
     expect(NetworkService.post).toHaveBeenCalledTimes(3);
     expect(clock.intervals).toBe(1);

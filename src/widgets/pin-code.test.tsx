@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { browserSmsCode, FakeSmsCode, setSmsCode } from '@/platform/sms-code';
 import { PinCode } from './pin-code';
+import { SETTLE } from '@/test-support/settle';
 
 let sms: FakeSmsCode;
 
@@ -26,7 +27,7 @@ describe('PinCode', () => {
     async (length) => {
       const { onCodeFilled, onChanged } = renderPin(length);
       const code = '123456'.slice(0, length);
-      await vi.waitFor(() => expect(sms.listeners).toBe(1), { timeout: 5_000 });
+      await vi.waitFor(() => expect(sms.listeners).toBe(1), SETTLE);
       await act(async () => sms.deliver(code));
       expect(onCodeFilled.mock.calls).toEqual([[code]]);
       expect(onChanged).toHaveBeenLastCalledWith(code);
@@ -36,7 +37,7 @@ describe('PinCode', () => {
 
   it('calls nothing for an empty delivery', async () => {
     const { onCodeFilled } = renderPin(4);
-    await vi.waitFor(() => expect(sms.listeners).toBe(1), { timeout: 5_000 });
+    await vi.waitFor(() => expect(sms.listeners).toBe(1), SETTLE);
     await act(async () => sms.deliver(''));
     expect(onCodeFilled).not.toHaveBeenCalled();
   });
@@ -56,7 +57,7 @@ describe('PinCode', () => {
 
   it('stops listening when it leaves the screen', async () => {
     const { onCodeFilled, view } = renderPin(4);
-    await vi.waitFor(() => expect(sms.listeners).toBe(1), { timeout: 5_000 });
+    await vi.waitFor(() => expect(sms.listeners).toBe(1), SETTLE);
     view.unmount();
     expect(sms.listeners).toBe(0);
     sms.deliver('1234');

@@ -14,6 +14,7 @@ import { freshWorld, ORIGIN, signIn, snackText } from '@/test-support/learning-s
 import { pauseAllExcept, VoiceNotePlayer } from './audio-players';
 import { meterBarHeight } from './recording-bar';
 import { VoiceRecording } from './voice-recording';
+import { SETTLE } from '@/test-support/settle';
 
 const m4a = new Uint8Array(readFileSync('src/test-support/fixtures/voice-note.m4a'));
 
@@ -60,7 +61,7 @@ describe('the voice-note players', () => {
     expect(players.map((p) => p.playing)).toEqual([false, true, false, false, false]);
 
     finish(1);
-    await vi.waitFor(() => expect(players[2].playing).toBe(true), { timeout: 5_000 });
+    await vi.waitFor(() => expect(players[2].playing).toBe(true), SETTLE);
     expect(players[1].positionMs).toBe(0);
     finish(2);
     await Promise.resolve();
