@@ -7,7 +7,14 @@ import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescrip
 
 // The lower layers know nothing of the app that uses them.
 const lowerLayers = ['./src/network', './src/model'];
-const upperLayers = ['./src/app', './src/controllers', './src/screens', './src/widgets', './src/flows'];
+const upperLayers = [
+  './src/app',
+  './src/core',
+  './src/controllers',
+  './src/screens',
+  './src/widgets',
+  './src/flows',
+];
 
 export default tseslint.config(
   { ignores: ['dist', 'dev-dist', 'node_modules', 'playwright-report', 'test-results'] },
@@ -56,6 +63,11 @@ export default tseslint.config(
               target: lowerLayers,
               from: upperLayers,
               message: 'src/network and src/model import nothing from the app: pass a hook in.',
+            },
+            {
+              target: './src/core',
+              from: upperLayers.filter((l) => l !== './src/core'),
+              message: 'The kernel imports no feature: the shell hands hooks in.',
             },
             {
               target: './src',

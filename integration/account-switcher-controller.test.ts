@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { runInAction } from 'mobx';
-import { globals } from '@/app/globals';
-import { navigator } from '@/app/navigation';
-import { find, put } from '@/app/registry';
+import { globals } from '@/core/globals';
+import { pageStack } from '@/core/page-stack';
+import { find, put } from '@/core/registry';
 import { registerControllers } from '@/app/controllers';
 import { ClassesController } from '@/controllers/classes-controller';
 import { ProfileController } from '@/controllers/profile-controller';
@@ -62,7 +62,7 @@ async function keep(accounts: LinkedAccount[], active: LinkedAccount | null = ac
 const unreadAsked = async () =>
   (await demo.posted('student/unread-count')).map((r) => r.headers.authorization);
 const stored = () => Storage.getLinkedAccounts().map((a) => [a.userId, a.unreadCount]);
-const pageNames = () => navigator.pages.map((p) => p.name);
+const pageNames = () => pageStack.pages.map((p) => p.name);
 
 beforeAll(async () => {
   demo = await startDemo();
@@ -212,7 +212,7 @@ describe('switching', () => {
 
   it('to the active account only closes the page on top', async () => {
     await keep([ahmad(), lina()]);
-    void navigator.push('accounts', () => null);
+    void pageStack.push('accounts', () => null);
     const generation = globals.logoutGeneration;
     await switcher.switchTo(ahmad());
     expect(pageNames()).toEqual(['home']);
@@ -251,6 +251,6 @@ describe('removing a kept account', () => {
     expect(Storage.getUser()).toBeNull();
     expect(globals.currentClassroomId).toBe(0);
     expect(pageNames()).toEqual(['login']);
-    expect(navigator.top?.args).toEqual({ addAccount: false });
+    expect(pageStack.top?.args).toEqual({ addAccount: false });
   });
 });

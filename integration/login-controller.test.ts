@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigator } from '@/app/navigation';
-import { put } from '@/app/registry';
-import { toastLayer } from '@/app/toast';
+import { pageStack } from '@/core/page-stack';
+import { put } from '@/core/registry';
+import { toastLayer } from '@/core/toast';
 import { goDirectlyToMaterialsScreenIfAble } from '@/flows/session';
 import { Storage } from '@/helper/storage';
 import { LinkedAccount } from '@/model/linked-account';
@@ -68,9 +68,9 @@ async function signIn(phone: string, password: string, save: boolean | null = nu
   type(phone, password);
   const done = login.login();
   if (save !== null) {
-    await until(() => navigator.currentName === 'save-login', 'the save-login question');
+    await until(() => pageStack.currentName === 'save-login', 'the save-login question');
     expect(toastLayer.loading).toBe(false);
-    navigator.pop(save);
+    pageStack.pop(save);
   }
   await done;
 }
@@ -100,7 +100,7 @@ describe('the service steering the sign-in', () => {
     dialog.onConfirm();
     await until(() => opener.opened.length > 0, 'the dialler');
     expect(opener.opened).toEqual(['tel:+963944000000']);
-    expect(navigator.currentName).toBe('home');
+    expect(pageStack.currentName).toBe('home');
     expect(Storage.getUser()).toBeNull();
   });
 
@@ -126,7 +126,7 @@ describe('the service steering the sign-in', () => {
     const password = 'password' in how ? how.password : VERIFIED.password;
     await signIn(phone, password);
     expect(snack()).toBe(shown);
-    expect(navigator.currentName).toBe('home');
+    expect(pageStack.currentName).toBe('home');
     expect(pushPage).not.toHaveBeenCalled();
     expect([login.phoneField.text, login.passwordField.text]).toEqual([phone, password]);
     expect(toastLayer.loading).toBe(false);

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigator } from '@/app/navigation';
-import { put } from '@/app/registry';
-import { endStudentScope } from '@/app/student-scope';
-import { toastLayer } from '@/app/toast';
+import { pageStack } from '@/core/page-stack';
+import { put } from '@/core/registry';
+import { endStudentScope } from '@/core/student-scope';
+import { toastLayer } from '@/core/toast';
 import { ProfileController } from '@/controllers/profile-controller';
 import { goDirectlyToMaterialsScreenIfAble } from '@/flows/session';
 import { Storage } from '@/helper/storage';
@@ -66,7 +66,7 @@ const confirmCount = async () =>
   ((await demo.control('posted?path=confirmPayment')) as { result: unknown[] }).result.length;
 const mtnCode = async (phone = PAYER) =>
   ((await demo.control(`mtn-code?phone=${phone}`)) as { result: { code: string } }).result.code;
-const top = () => navigator.top;
+const top = () => pageStack.top;
 const heldPlans = () => (Storage.getUser()?.subscriptions ?? []).map((s) => s.plan?.planId);
 
 /** Starts a payment and opens its code screen as the screen would (it stores the pending payment). */
@@ -142,7 +142,7 @@ describe('the payment window', () => {
   ];
   it.each(cases)('with %s: reused %s', async (_name, elapsed, change, code, reused) => {
     const first = await started();
-    navigator.pop();
+    pageStack.pop();
     clock.advance(elapsed);
     await change();
     await mtn.checkPhone(GOLD, code);
@@ -184,7 +184,7 @@ describe('one start and one confirmation at a time', () => {
   it('sends one start for a double tap', async () => {
     await Promise.all([mtn.checkPhone(GOLD, null), mtn.checkPhone(GOLD, null), mtn.initiatePayment(GOLD)]);
     expect(await startCount()).toBe(1);
-    expect(navigator.pages.filter((p) => p.name === 'confirm-mtn-payment')).toHaveLength(1);
+    expect(pageStack.pages.filter((p) => p.name === 'confirm-mtn-payment')).toHaveLength(1);
   });
 
   it('sends one confirmation when the SMS fill races a tap, and goes home subscribed', async () => {

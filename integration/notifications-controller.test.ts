@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
-import { globals } from '@/app/globals';
-import { endStudentScope } from '@/app/student-scope';
+import { globals } from '@/core/globals';
+import { endStudentScope } from '@/core/student-scope';
 import { Storage } from '@/helper/storage';
 import type { PagingController } from '@/helper/paging-controller';
 import type { NotificationModel } from '@/model/notification-model';

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { put } from '@/app/registry';
-import { toastLayer } from '@/app/toast';
+import { put } from '@/core/registry';
+import { toastLayer } from '@/core/toast';
 import { freshStart, ManualClock } from '@/test-support/account-test-kit';
 import { startDemo, type Demo } from './demo-kit';
 import { PaymentController } from '@/controllers/payment-controller';

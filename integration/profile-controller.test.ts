@@ -2,12 +2,12 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
-import { globals } from '@/app/globals';
-import { navigator } from '@/app/navigation';
-import { put } from '@/app/registry';
-import { endStudentScope } from '@/app/student-scope';
+import { globals } from '@/core/globals';
+import { pageStack } from '@/core/page-stack';
+import { put } from '@/core/registry';
+import { endStudentScope } from '@/core/student-scope';
 import { pushPage } from '@/app/pages';
-import { showLoading, toastLayer } from '@/app/toast';
+import { showLoading, toastLayer } from '@/core/toast';
 import { goDirectlyToMaterialsScreenIfAble, logout } from '@/flows/session';
 import { Storage } from '@/helper/storage';
 import { LinkedAccount } from '@/model/linked-account';
@@ -193,13 +193,13 @@ describe('updateProfile', () => {
     profile.phoneField.setText('7000123456');
     await profile.updateProfile(CARD.password, true);
     expect(snack()).toBe('الرجاء إدخال رقم هاتفك وليس رقم البطاقة');
-    expect(navigator.currentName).toBe('home');
+    expect(pageStack.currentName).toBe('home');
     expect(await demo.posted('student/edit_profile')).toEqual([]);
   });
 
   it('the same phone sends the form, stores the reply and closes the form', async () => {
     await formOf(AHMAD);
-    void navigator.push('edit-profile', () => null);
+    void pageStack.push('edit-profile', () => null);
     profile.fatherNameField.clear();
     profile.schoolNameField.clear();
     profile.emailField.clear();
@@ -229,7 +229,7 @@ describe('updateProfile', () => {
       'gender',
     ]);
     expect(Storage.getUser()?.firstName).toBe('أحمد علي');
-    expect(navigator.currentName).toBe('home');
+    expect(pageStack.currentName).toBe('home');
     expect(snack()).toBe('Profile updated successfully');
     expect(profile.firstNameField.text).toBe('');
     expect(profile.cityField.text).toBe('دمشق');
@@ -239,7 +239,7 @@ describe('updateProfile', () => {
     await formOf(AHMAD);
     profile.phoneField.setText('0930000111');
     void profile.updateProfile('', false);
-    await until(() => navigator.currentName === 'dialog', 'the question');
+    await until(() => pageStack.currentName === 'dialog', 'the question');
     expect(topDialog().message).toBe(
       'Are you sure you want to change your phone number, you will need to verify your number using SMS code',
     );
@@ -249,7 +249,7 @@ describe('updateProfile', () => {
 
     profile.phoneField.setText('0930000111');
     void profile.updateProfile('', false);
-    await until(() => navigator.currentName === 'dialog', 'the question');
+    await until(() => pageStack.currentName === 'dialog', 'the question');
     topDialog().onConfirm();
     await until(() => vi.mocked(logout).mock.calls.length > 0, 'the sign-out');
     expect((await serviceProfile(AHMAD.tokens[0])).phone).toBe('0930000111');
@@ -259,7 +259,7 @@ describe('updateProfile', () => {
     await formOf(CARD, true);
     profile.phoneField.setText('0930000333');
     void profile.updateProfile(CARD.password, true);
-    await until(() => navigator.currentName === 'dialog', 'the question');
+    await until(() => pageStack.currentName === 'dialog', 'the question');
     expect(topDialog().message).toBe(
       'Are you sure this phone number is yours: 0930000333 ؟\nyou will need to verify your number using SMS code',
     );
@@ -282,7 +282,7 @@ describe('updateProfile', () => {
     await formOf(AHMAD);
     profile.phoneField.setText('0930000002');
     void profile.updateProfile('', false);
-    await until(() => navigator.currentName === 'dialog', 'the question');
+    await until(() => pageStack.currentName === 'dialog', 'the question');
     topDialog().onConfirm();
     await until(() => snack() !== null, 'the message');
     expect(snack()).toBe('The phone has already been taken.');
@@ -316,19 +316,19 @@ describe('a new picture', () => {
 
   it('"No" to the gallery opens nothing, and the next tap asks again', async () => {
     void profile.changeProfileImage();
-    await until(() => navigator.currentName === 'dialog', 'the question');
+    await until(() => pageStack.currentName === 'dialog', 'the question');
     topDialog().onCancel();
-    await until(() => navigator.currentName === 'home', 'the dialog to close');
+    await until(() => pageStack.currentName === 'home', 'the dialog to close');
     expect(picker.opened).toBe(0);
     expect(Storage.getAccessGallery()).toBe(false);
     void profile.changeProfileImage();
-    await until(() => navigator.currentName === 'dialog', 'the question again');
+    await until(() => pageStack.currentName === 'dialog', 'the question again');
   });
 
   it('"Yes" opens the gallery; the uploaded picture shows at once and nothing else is saved', async () => {
     picker.next = { file: new Blob([PNG], { type: 'image/png' }), name: 'me.png' };
     void profile.changeProfileImage();
-    await until(() => navigator.currentName === 'dialog', 'the question');
+    await until(() => pageStack.currentName === 'dialog', 'the question');
     topDialog().onConfirm();
     await until(() => profile.imageUrl !== '', 'the upload');
     expect(profile.imageUrl).toMatch(/^\/api\/uploads\/\d+\.png$/);

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigator } from '@/app/navigation';
-import { endStudentScope } from '@/app/student-scope';
-import { toastLayer } from '@/app/toast';
+import { pageStack } from '@/core/page-stack';
+import { endStudentScope } from '@/core/student-scope';
+import { toastLayer } from '@/core/toast';
 import { goDirectlyToMaterialsScreenIfAble } from '@/flows/session';
 import { PHONE_AND_PASSWORD_CHANGED_MESSAGE } from '@/flows/card-account';
 import { Storage } from '@/helper/storage';
@@ -89,7 +89,7 @@ describe('ResetPasswordController.resetPassword', () => {
     reset.newPasswordField.setText('fresh-pass');
     reset.repeatPasswordField.setText('fresh-pass');
     await reset.resetPassword(false);
-    expect([reset.newPasswordField.text, toastLayer.loading, navigator.top?.name]).toEqual([
+    expect([reset.newPasswordField.text, toastLayer.loading, pageStack.top?.name]).toEqual([
       'fresh-pass',
       false,
       'home',

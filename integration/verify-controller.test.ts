@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigator } from '@/app/navigation';
-import { put } from '@/app/registry';
+import { pageStack } from '@/core/page-stack';
+import { put } from '@/core/registry';
 import { pushPage } from '@/app/pages';
-import { toastLayer } from '@/app/toast';
+import { toastLayer } from '@/core/toast';
 import { goDirectlyToMaterialsScreenIfAble } from '@/flows/session';
 import { Storage } from '@/helper/storage';
 import { LinkedAccount } from '@/model/linked-account';
@@ -154,29 +154,29 @@ describe('sending a code', () => {
 
   it('a refused phone forgets the verification and closes the screen after 700 ms', async () => {
     await Storage.setVerificationData({ phone: '0999999999', resetPassword: false });
-    void navigator.push('verify', () => null);
-    const key = navigator.top!.key;
+    void pageStack.push('verify', () => null);
+    const key = pageStack.top!.key;
     await verify.sendCode('0999999999', { pageKey: key });
     expect(snack()).toBeNull();
     clock.advance(699);
     await settle();
-    expect(navigator.currentName).toBe('verify');
+    expect(pageStack.currentName).toBe('verify');
     clock.advance(1);
     await until(() => snack() !== null, 'the message');
     expect(snack()).toBe('Invalid Phone');
-    expect(navigator.currentName).toBe('home');
+    expect(pageStack.currentName).toBe('home');
     expect(Storage.getVerificationData()).toBeNull();
     expect(Storage.hasLastTimeCodeSent()).toBe(false);
   });
 
   it('a refused phone never closes a page that the student opened meanwhile', async () => {
-    void navigator.push('verify', () => null);
-    const key = navigator.top!.key;
+    void pageStack.push('verify', () => null);
+    const key = pageStack.top!.key;
     await verify.sendCode('0999999999', { pageKey: key });
-    void navigator.push('other', () => null);
+    void pageStack.push('other', () => null);
     clock.advance(700);
     await until(() => snack() === 'Invalid Phone', 'the message');
-    expect(navigator.pages.map((p) => p.name)).toEqual(['home', 'verify', 'other']);
+    expect(pageStack.pages.map((p) => p.name)).toEqual(['home', 'verify', 'other']);
   });
 });
 
@@ -227,7 +227,7 @@ describe('checking the code', () => {
     expect(Storage.getUser()?.id).toBe(UNVERIFIED.id);
     expect(pushPage).toHaveBeenCalledWith('reset-password', args);
     expect(goDirectlyToMaterialsScreenIfAble).not.toHaveBeenCalled();
-    expect(navigator.currentName).not.toBe('save-login');
+    expect(pageStack.currentName).not.toBe('save-login');
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { afterEach } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
-import { toastLayer } from '@/app/toast';
+import { toastLayer } from '@/core/toast';
 import { setNetworkHooks } from '@/network/network-service';
 import { preloadPages } from '@/app/pages';
 

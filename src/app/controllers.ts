@@ -1,4 +1,4 @@
-import { find, isRegistered, put, putOnce } from './registry';
+import { find, isRegistered, put, putOnce } from '@/core/registry';
 import { ClassesController } from '@/controllers/classes-controller';
 import { MaterialsController } from '@/controllers/materials-controller';
 import { SectionController } from '@/controllers/section-controller';

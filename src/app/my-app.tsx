@@ -1,14 +1,14 @@
 import { useLayoutEffect, type PointerEvent } from 'react';
 import { observer } from 'mobx-react-lite';
-import { globals } from './globals';
-import { clock } from './clock';
-import { navigator } from './navigation';
+import { globals } from '@/core/globals';
+import { clock } from '@/core/clock';
+import { pageStack } from '@/core/page-stack';
 import { PageHost } from './page-host';
-import { ToastView } from './toast-view';
+import { ToastView } from '@/core/toast-view';
 import { applySizeVariables, shortSide } from '@/helper/sizes';
 import { systemUi } from '@/platform/system-ui';
 import { startPushHandlers } from './push-handlers';
-import { followLanguage } from './document-language';
+import { followLanguage } from '@/core/document-language';
 import { pushPage } from './pages';
 import { setSideMenuOpener } from '@/widgets/side-menu-hook';
 
@@ -54,10 +54,10 @@ export const MyApp = observer(function MyApp() {
     window.visualViewport?.addEventListener('resize', onMetricsChanged);
     const ui = systemUi();
     ui.allowOrientations();
-    ui.onBackButton(() => void navigator.back());
+    ui.onBackButton(() => void pageStack.back());
     startPushHandlers();
     setSideMenuOpener((screenType) => void pushPage('side-menu', { screenType }));
-    if (navigator.pages.length === 0) void pushPage('splash');
+    if (pageStack.pages.length === 0) void pushPage('splash');
   }, []);
 
   systemUi().setImmersive();

@@ -1,22 +1,17 @@
 import * as Dialog from '@radix-ui/react-dialog';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
-import { navigator } from '@/app/navigation';
-import { usePage } from '@/app/page-context';
-import type { MyDialogOptions } from '@/app/messages';
+import { pageStack } from '@/core/page-stack';
+import { usePage } from '@/core/page-context';
+import type { MyDialogArgs } from '@/core/messages';
 import { tr } from '@/language/translation';
 
-export interface MyDialogProps extends MyDialogOptions {
-  confirmTitle: string;
-  message: string;
-  onCancel: () => void;
-  onConfirm: () => void;
-}
+export type MyDialogProps = MyDialogArgs;
 
 export const MyDialog = observer(function MyDialog(props: MyDialogProps) {
   const page = usePage();
   const dismissible = props.dismissible ?? true;
-  const close = () => navigator.popIfTop(page.key);
+  const close = () => pageStack.popIfTop(page.key);
   const checked = props.doNotShowAgainChecked;
   return (
     <Dialog.Root open onOpenChange={(open) => !open && close()}>

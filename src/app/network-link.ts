@@ -1,6 +1,6 @@
 import { devLog } from '@/helper/dev-log';
 import { setNetworkHooks } from '@/network/network-service';
-import { showRawSnackBar } from '@/app/messages';
+import { showRawSnackBar } from '@/core/messages';
 import { logout } from '@/flows/session';
 
 /** Connects the REST client to the message layer and the sign-out (the client knows neither). */

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, type AnimationEvent } from 'react';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { navigator, type Page } from './navigation';
-import { PageContext } from './page-context';
+import { pageStack, type Page } from '@/core/page-stack';
+import { PageContext } from '@/core/page-context';
 
 // Open listboxes that hold the focus. The pages behind one are inert, as they are under a dialog,
 // so that nothing hidden from a screen reader can take the focus.
@@ -42,7 +42,7 @@ function pageClass(page: Page): string {
  * show. A page coming in with a transition leaves the page below drawn until it is in.
  */
 export const PageHost = observer(function PageHost() {
-  const pages = navigator.pages;
+  const pages = pageStack.pages;
   const covered = openMenus.get() > 0;
   let firstVisible = pages.length - 1;
   while (firstVisible > 0 && (!pages[firstVisible].opaque || comingIn(pages[firstVisible]))) firstVisible--;

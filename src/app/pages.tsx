@@ -1,6 +1,7 @@
+import { setMessagePages } from '@/core/messages';
 import { type ComponentType, type ReactNode } from 'react';
 import { lazyScreen, type LazyScreen } from '@/app/lazy-screen';
-import { navigator, type Transition } from '@/app/navigation';
+import { pageStack, type Transition } from '@/core/page-stack';
 import type { MyDialogProps } from '@/app/my-dialog';
 import type { ChatClassroom } from '@/model/chat-classroom';
 import type { MainSection } from '@/model/main-section';
@@ -264,7 +265,7 @@ export function pushPage<K extends PageName>(
   ...[args]: ArgList<K>
 ): Promise<PageResult<K> | undefined> {
   const a = (args ?? {}) as Pages[K];
-  return navigator.push<PageResult<K>>(name, renderOf(name, a), optionsOf(name, a));
+  return pageStack.push<PageResult<K>>(name, renderOf(name, a), optionsOf(name, a));
 }
 
 /**
@@ -276,7 +277,7 @@ export function replacePage<K extends PageName>(
   args: Pages[K],
   { result, transition }: { result?: unknown; transition?: Transition } = {},
 ): Promise<PageResult<K> | undefined> {
-  return navigator.replace<PageResult<K>>(
+  return pageStack.replace<PageResult<K>>(
     name,
     renderOf(name, args),
     optionsOf(name, args, transition),
@@ -290,8 +291,13 @@ export function replaceAllPages<K extends PageName>(
   ...[args]: ArgList<K>
 ): Promise<PageResult<K> | undefined> {
   const a = (args ?? {}) as Pages[K];
-  return navigator.offAll<PageResult<K>>(name, renderOf(name, a), optionsOf(name, a));
+  return pageStack.offAll<PageResult<K>>(name, renderOf(name, a), optionsOf(name, a));
 }
+
+setMessagePages({
+  dialog: (args) => pushPage('dialog', args),
+  description: (args) => pushPage('description', args),
+});
 
 /** Fetches the code of pages ahead of need; a failure is retried when the page opens. */
 export function preloadPages(...names: PageName[]): Promise<unknown> {
@@ -300,6 +306,6 @@ export function preloadPages(...names: PageName[]): Promise<unknown> {
 
 /** The arguments the top page was opened with, when it is `name`. */
 export function topPageArgs<K extends PageName>(name: K): Pages[K] | undefined {
-  const top = navigator.top;
+  const top = pageStack.top;
   return top?.name === name ? (top.args as Pages[K]) : undefined;
 }

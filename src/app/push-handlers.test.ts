@@ -2,8 +2,8 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
-import { navigator } from '@/app/navigation';
-import { clearRegistry, find, isRegistered, put } from '@/app/registry';
+import { pageStack } from '@/core/page-stack';
+import { clearRegistry, find, isRegistered, put } from '@/core/registry';
 import { AccountSwitcherController } from '@/controllers/account-switcher-controller';
 import { ChatController } from '@/controllers/chat-controller';
 import { ProfileController } from '@/controllers/profile-controller';
@@ -96,7 +96,7 @@ function fake<T extends object>(cls: abstract new (...a: never[]) => T, members:
   return Object.assign(Object.create(cls.prototype) as T, members);
 }
 
-const pages = () => navigator.pages.map((p) => [p.name, p.args]);
+const pages = () => pageStack.pages.map((p) => [p.name, p.args]);
 const settings = () => find(SettingsController);
 
 beforeAll(async () => {
@@ -128,8 +128,8 @@ beforeEach(async () => {
   );
   put(fake(ProfileController, { getProfile: getProfile as never }));
   put(new SettingsController());
-  runInAction(() => navigator.pages.splice(0));
-  void navigator.offAll('home', () => null);
+  runInAction(() => pageStack.pages.splice(0));
+  void pageStack.offAll('home', () => null);
   service.seen.length = 0;
 });
 
@@ -251,7 +251,7 @@ describe('routing a tap', () => {
   });
 
   it('from the background replaces every page by the notifications and marks the service reachable', () => {
-    void navigator.push('materials', () => null);
+    void pageStack.push('materials', () => null);
     onMessageOpened({ data: { type: 'general' } });
     expect(pages()).toEqual([['notifications', { fromPush: true }]]);
     expect(Storage.getLive()).toBe(true);

@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { afterFirstPaint } from '@/app/after-first-paint';
+import { afterFirstPaint } from '@/core/after-first-paint';
 import { devLog } from '@/helper/dev-log';
 import { getImageUrl } from '@/helper/image-url';
 import { isLoggedIn, Storage } from '@/helper/storage';
@@ -8,7 +8,7 @@ import { pushService, type PushMessage } from '@/platform/push';
 import { NetworkService } from '@/network/network-service';
 import { isServiceUrl } from '@/network/service-origin';
 import { pushPage, replaceAllPages } from '@/app/pages';
-import { find, isRegistered, put } from '@/app/registry';
+import { find, isRegistered, put } from '@/core/registry';
 import { SettingsController } from '@/controllers/settings-controller';
 import { ProfileController } from '@/controllers/profile-controller';
 import { AccountSwitcherController, activeUserId } from '@/controllers/account-switcher-controller';

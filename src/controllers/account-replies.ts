@@ -1,7 +1,7 @@
-import { endStudentScope } from '@/app/student-scope';
+import { endStudentScope } from '@/core/student-scope';
 import { devLog } from '@/helper/dev-log';
 import { Storage } from '@/helper/storage';
-import { showRawSnackBar } from '@/app/messages';
+import { showRawSnackBar } from '@/core/messages';
 import { tr } from '@/language/translation';
 import { field, isJsonObject } from '@/model/json';
 import { User } from '@/model/user';

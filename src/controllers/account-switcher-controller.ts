@@ -1,10 +1,10 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { globals } from '@/app/globals';
-import { navigator } from '@/app/navigation';
+import { globals } from '@/core/globals';
+import { pageStack } from '@/core/page-stack';
 import { replaceAllPages } from '@/app/pages';
-import { find, isRegistered } from '@/app/registry';
-import { endStudentScope, onStudentChange } from '@/app/student-scope';
-import { hideLoading, showLoading, toastLayer } from '@/app/toast';
+import { find, isRegistered } from '@/core/registry';
+import { endStudentScope, onStudentChange } from '@/core/student-scope';
+import { hideLoading, showLoading, toastLayer } from '@/core/toast';
 import { SettingsController } from '@/controllers/settings-controller';
 import { devLog } from '@/helper/dev-log';
 import { Storage } from '@/helper/storage';
@@ -119,7 +119,7 @@ export class AccountSwitcherController {
    */
   async switchTo(account: LinkedAccount, { fromNotification = false } = {}): Promise<void> {
     if (account.userId === activeUserId()) {
-      navigator.pop();
+      pageStack.pop();
       return;
     }
     showLoading();

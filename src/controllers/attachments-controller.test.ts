@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { endStudentScope } from '@/app/student-scope';
-import { toastLayer } from '@/app/toast';
+import { endStudentScope } from '@/core/student-scope';
+import { toastLayer } from '@/core/toast';
 import { FakeGallery, setGallery } from '@/platform/gallery';
 import { freshWorld, signIn, snackText, type FakeService } from '@/test-support/learning-service';
 import { AttachmentsController } from './attachments-controller';

@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
-import { forCurrentStudent, onStudentChange } from '@/app/student-scope';
-import { hideLoading, showLoading } from '@/app/toast';
+import { forCurrentStudent, onStudentChange } from '@/core/student-scope';
+import { hideLoading, showLoading } from '@/core/toast';
 import { downloadImageFromUrl } from '@/helper/image-downloader';
 import { getImageUrlWithSlash } from '@/helper/image-url';
 import { replaceItems } from '@/helper/replace-items';

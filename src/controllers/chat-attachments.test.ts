@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
-import { endStudentScope } from '@/app/student-scope';
+import { endStudentScope } from '@/core/student-scope';
 import { Storage } from '@/helper/storage';
 import { tr } from '@/language/translation';
 import { ChatMessage } from '@/model/chat-message';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
-import { globals } from '@/app/globals';
-import { endStudentScope } from '@/app/student-scope';
+import { globals } from '@/core/globals';
+import { endStudentScope } from '@/core/student-scope';
 import { ChatClassroom } from '@/model/chat-classroom';
 import { ChatMessage } from '@/model/chat-message';
 import { setFetchImpl } from '@/network/network-service';

@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
-import { clock } from '@/app/clock';
-import { globals } from '@/app/globals';
-import { forCurrentStudent, onStudentChange } from '@/app/student-scope';
+import { clock } from '@/core/clock';
+import { globals } from '@/core/globals';
+import { forCurrentStudent, onStudentChange } from '@/core/student-scope';
 import { devLog } from '@/helper/dev-log';
 import { isLoggedIn, Storage } from '@/helper/storage';
 import { TextFieldController } from '@/helper/text-field-controller';
@@ -12,7 +12,7 @@ import { NetworkService } from '@/network/network-service';
 import { readReply } from '@/network/reply';
 import { uploadForm } from '@/network/attachment-transfer';
 import { serviceOrigin } from '@/network/service-origin';
-import { showRawSnackBar } from '@/app/messages';
+import { showRawSnackBar } from '@/core/messages';
 import {
   audioSpeedLabel,
   nextAudioSpeed,

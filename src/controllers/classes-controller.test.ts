@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
-import { globals } from '@/app/globals';
-import { put } from '@/app/registry';
-import { endStudentScope } from '@/app/student-scope';
-import { toastLayer } from '@/app/toast';
+import { globals } from '@/core/globals';
+import { put } from '@/core/registry';
+import { endStudentScope } from '@/core/student-scope';
+import { toastLayer } from '@/core/toast';
 import { ProfileController } from '@/controllers/profile-controller';
 import { MainSection } from '@/model/main-section';
 import { ClassesController } from './classes-controller';

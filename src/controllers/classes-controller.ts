@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
-import { hideLoading, showLoading } from '@/app/toast';
+import { hideLoading, showLoading } from '@/core/toast';
 import { isLoggedIn, Storage } from '@/helper/storage';
-import { forCurrentStudent, onStudentChange } from '@/app/student-scope';
+import { forCurrentStudent, onStudentChange } from '@/core/student-scope';
 import { replaceItems } from '@/helper/replace-items';
 import { MainSection } from '@/model/main-section';
 import { NetworkService } from '@/network/network-service';

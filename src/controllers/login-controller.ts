@@ -1,8 +1,8 @@
 import { makeAutoObservable } from 'mobx';
-import { navigator } from '@/app/navigation';
-import { find } from '@/app/registry';
+import { pageStack } from '@/core/page-stack';
+import { find } from '@/core/registry';
 import { pushPage } from '@/app/pages';
-import { hideLoading, showLoading } from '@/app/toast';
+import { hideLoading, showLoading } from '@/core/toast';
 import {
   ACCOUNT_DISABLED,
   CONFIRM_YOUR_PHONE,
@@ -14,7 +14,7 @@ import { readReply } from '@/network/reply';
 import { SettingsController } from '@/controllers/settings-controller';
 import { devLog } from '@/helper/dev-log';
 import { promptAndSaveLinkedAccount } from '@/flows/kept-accounts';
-import { showMyDialog, showRawSnackBar } from '@/app/messages';
+import { showMyDialog, showRawSnackBar } from '@/core/messages';
 import { goDirectlyToMaterialsScreenIfAble } from '@/flows/session';
 import { tr } from '@/language/translation';
 import { NetworkService } from '@/network/network-service';
@@ -115,9 +115,9 @@ export async function showDisabledAccountDialog(): Promise<void> {
   await showMyDialog(
     tr('Call'),
     tr('Your account is disabled, please contact us on'),
-    () => navigator.pop(),
+    () => pageStack.pop(),
     () => {
-      navigator.pop();
+      pageStack.pop();
       void callAcademy(number);
     },
     { cancelTitle: tr('Cancel'), phone: number },

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { endStudentScope } from '@/app/student-scope';
-import { toastLayer } from '@/app/toast';
+import { endStudentScope } from '@/core/student-scope';
+import { toastLayer } from '@/core/toast';
 import { formatTotal } from '@/model/mark-item';
 import { freshWorld, signIn, type FakeService } from '@/test-support/learning-service';
 import { MarksController } from './marks-controller';

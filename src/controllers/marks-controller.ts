@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
-import { forCurrentStudent, onStudentChange } from '@/app/student-scope';
-import { hideLoading, showLoading } from '@/app/toast';
+import { forCurrentStudent, onStudentChange } from '@/core/student-scope';
+import { hideLoading, showLoading } from '@/core/toast';
 import { asObject, optList, optText } from '@/model/json';
 import { MarkItem, markValue } from '@/model/mark-item';
 import { NetworkService } from '@/network/network-service';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Storage } from '@/helper/storage';
-import { toastLayer } from '@/app/toast';
+import { toastLayer } from '@/core/toast';
 import { freshWorld, signIn, type FakeService } from '@/test-support/learning-service';
 import { MaterialsController } from './materials-controller';
 

@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
-import { hideLoading, showLoading } from '@/app/toast';
+import { hideLoading, showLoading } from '@/core/toast';
 import { isLoggedIn, Storage } from '@/helper/storage';
-import { forCurrentStudent, onStudentChange } from '@/app/student-scope';
+import { forCurrentStudent, onStudentChange } from '@/core/student-scope';
 import { replaceItems } from '@/helper/replace-items';
 import { Lesson } from '@/model/lesson';
 import { MaterialModel } from '@/model/material-model';

@@ -1,11 +1,11 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { clock } from '@/app/clock';
-import { showRawSnackBar } from '@/app/messages';
-import { navigator } from '@/app/navigation';
+import { clock } from '@/core/clock';
+import { showRawSnackBar } from '@/core/messages';
+import { pageStack } from '@/core/page-stack';
 import { pushPage } from '@/app/pages';
-import { find, isRegistered } from '@/app/registry';
-import { forCurrentStudent, onStudentChange } from '@/app/student-scope';
-import { hideLoading, showLoading } from '@/app/toast';
+import { find, isRegistered } from '@/core/registry';
+import { forCurrentStudent, onStudentChange } from '@/core/student-scope';
+import { hideLoading, showLoading } from '@/core/toast';
 import { ProfileController } from '@/controllers/profile-controller';
 import { goDirectlyToMaterialsScreenIfAble } from '@/flows/session';
 import { devLog } from '@/helper/dev-log';
@@ -281,7 +281,7 @@ export class MtnController {
     this.resendPending = true;
     const current = forCurrentStudent();
     void Storage.setMtnVerificationData(null);
-    navigator.popIfTop(pageKey);
+    pageStack.popIfTop(pageKey);
     clock.setTimeout(() => {
       runInAction(() => (this.resendPending = false));
       if (current()) void this.initiatePayment(planId, { code });

@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableRef } from 'mobx';
-import { clock } from '@/app/clock';
-import { globals } from '@/app/globals';
-import { forCurrentStudent, onStudentChange } from '@/app/student-scope';
+import { clock } from '@/core/clock';
+import { globals } from '@/core/globals';
+import { forCurrentStudent, onStudentChange } from '@/core/student-scope';
 import { devLog } from '@/helper/dev-log';
 import { PagingController } from '@/helper/paging-controller';
 import { Storage } from '@/helper/storage';

@@ -1,5 +1,5 @@
 import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
-import { hideLoading, showLoading } from '@/app/toast';
+import { hideLoading, showLoading } from '@/core/toast';
 import { devLog } from '@/helper/dev-log';
 import { field, isJsonObject, parseJson } from '@/model/json';
 import { Account, Area, City } from '@/model/payment-centers';

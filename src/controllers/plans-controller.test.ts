@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { runInAction } from 'mobx';
-import { globals } from '@/app/globals';
-import { toastLayer } from '@/app/toast';
-import { put } from '@/app/registry';
+import { globals } from '@/core/globals';
+import { toastLayer } from '@/core/toast';
+import { put } from '@/core/registry';
 import { Plan } from '@/model/plan';
 import { freshWorld, signIn, snackText, type FakeService } from '@/test-support/learning-service';
 import { PlansController } from './plans-controller';

@@ -1,9 +1,9 @@
 import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
-import { globals } from '@/app/globals';
-import { showRawSnackBar } from '@/app/messages';
-import { find, isRegistered } from '@/app/registry';
-import { hideLoading, showLoading } from '@/app/toast';
-import { forCurrentStudent, onStudentChange } from '@/app/student-scope';
+import { globals } from '@/core/globals';
+import { showRawSnackBar } from '@/core/messages';
+import { find, isRegistered } from '@/core/registry';
+import { hideLoading, showLoading } from '@/core/toast';
+import { forCurrentStudent, onStudentChange } from '@/core/student-scope';
 import { ProfileController } from '@/controllers/profile-controller';
 import { devLog } from '@/helper/dev-log';
 import { tr } from '@/language/translation';

@@ -1,8 +1,8 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import { clock } from '@/app/clock';
-import { navigator } from '@/app/navigation';
+import { clock } from '@/core/clock';
+import { pageStack } from '@/core/page-stack';
 import { pushPage } from '@/app/pages';
-import { hideLoading, showLoading as showLoadingOverlay } from '@/app/toast';
+import { hideLoading, showLoading as showLoadingOverlay } from '@/core/toast';
 import {
   CONFIRM_YOUR_PHONE,
   readSignedIn,
@@ -10,10 +10,10 @@ import {
   tellIfUnreadable,
 } from '@/controllers/account-replies';
 import { readReply } from '@/network/reply';
-import { forCurrentStudent, onStudentChange } from '@/app/student-scope';
+import { forCurrentStudent, onStudentChange } from '@/core/student-scope';
 import { devLog } from '@/helper/dev-log';
 import { updateKeptAccountToken } from '@/flows/kept-accounts';
-import { showMyDialog, showRawSnackBar } from '@/app/messages';
+import { showMyDialog, showRawSnackBar } from '@/core/messages';
 import { goDirectlyToMaterialsScreenIfAble, logout } from '@/flows/session';
 import { Storage } from '@/helper/storage';
 import { isValidEmail, newPasswordProblem } from '@/helper/validator';
@@ -268,10 +268,10 @@ export class ProfileController {
       message,
       () => {
         this.phoneField.setText(reAuth ? '' : storedPhone);
-        navigator.pop();
+        pageStack.pop();
       },
       () => {
-        navigator.pop();
+        pageStack.pop();
         void send({ password, reAuth });
       },
       { cancelTitle: tr('Cancel') },
@@ -327,7 +327,7 @@ export class ProfileController {
       } catch (e) {
         devLog(`edited profile unreadable: ${String(e)}`);
       }
-      navigator.pop();
+      pageStack.pop();
       showRawSnackBar(tr('Profile updated successfully'));
     } else {
       // The new number is verified at the next sign-in.
@@ -384,11 +384,11 @@ export class ProfileController {
         tr('App needs to access your gallery to change your profile photo\nDo you accept that ?'),
         () => {
           this.answerGallery(false);
-          navigator.pop();
+          pageStack.pop();
         },
         () => {
           this.answerGallery(true);
-          navigator.pop();
+          pageStack.pop();
         },
         { cancelTitle: tr('No') },
       );

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { autorun, runInAction } from 'mobx';
-import { useClock, type Clock } from '@/app/clock';
-import { globals } from '@/app/globals';
-import { clearRegistry, put } from '@/app/registry';
-import { toastLayer } from '@/app/toast';
+import { setClock, type Clock } from '@/core/clock';
+import { globals } from '@/core/globals';
+import { clearRegistry, put } from '@/core/registry';
+import { toastLayer } from '@/core/toast';
 import { Storage } from '@/helper/storage';
 import { User } from '@/model/user';
 import { MemoryKeyValueStore } from '@/platform/key-value-store';
@@ -88,7 +88,7 @@ beforeEach(async () => {
   });
 });
 
-afterEach(() => useClock(null));
+afterEach(() => setClock(null));
 
 describe('the mark', () => {
   it.each([
@@ -451,7 +451,7 @@ describe('the kept deadline', () => {
     clearInterval: () => undefined,
   };
 
-  beforeEach(() => useClock(fake));
+  beforeEach(() => setClock(fake));
 
   it('resumes the same lesson with the time left and restarts another', () => {
     load(c, [mc()], 4);

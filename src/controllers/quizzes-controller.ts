@@ -1,9 +1,9 @@
 import { makeAutoObservable, observable, observableRef, runInAction } from 'mobx';
-import { clock } from '@/app/clock';
-import { find, isRegistered } from '@/app/registry';
-import { hideLoading, showLoading } from '@/app/toast';
+import { clock } from '@/core/clock';
+import { find, isRegistered } from '@/core/registry';
+import { hideLoading, showLoading } from '@/core/toast';
 import { MaterialsController } from '@/controllers/materials-controller';
-import { showRawSnackBar } from '@/app/messages';
+import { showRawSnackBar } from '@/core/messages';
 import { Storage } from '@/helper/storage';
 import { tr } from '@/language/translation';
 import { DecodeError, field, isJsonObject } from '@/model/json';
@@ -12,7 +12,7 @@ import { Quiz } from '@/model/quiz';
 import type { QuizQuestion } from '@/model/quiz-question';
 import { NetworkService } from '@/network/network-service';
 import { readReply } from '@/network/reply';
-import { forCurrentStudent, onStudentChange } from '@/app/student-scope';
+import { forCurrentStudent, onStudentChange } from '@/core/student-scope';
 
 export const QUIZ_GREEN = '#4CAF50';
 export const QUIZ_RED = '#F44336';

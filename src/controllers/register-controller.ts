@@ -1,5 +1,5 @@
 import { makeAutoObservable, observableRef, observableShallow } from 'mobx';
-import { clock } from '@/app/clock';
+import { clock } from '@/core/clock';
 import type { MainSection } from '@/model/main-section';
 import { TextFieldController } from '@/helper/text-field-controller';
 

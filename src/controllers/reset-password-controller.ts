@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
-import { showRawSnackBar } from '@/app/messages';
-import { onStudentChange } from '@/app/student-scope';
-import { hideLoading, showLoading } from '@/app/toast';
+import { showRawSnackBar } from '@/core/messages';
+import { onStudentChange } from '@/core/student-scope';
+import { hideLoading, showLoading } from '@/core/toast';
 import { showPhoneAndPasswordChangedDialog } from '@/flows/card-account';
 import { goDirectlyToMaterialsScreenIfAble } from '@/flows/session';
 import { TextFieldController } from '@/helper/text-field-controller';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { runInAction } from 'mobx';
-import { globals } from '@/app/globals';
-import { toastLayer } from '@/app/toast';
+import { globals } from '@/core/globals';
+import { toastLayer } from '@/core/toast';
 import { VideoLoadingStream } from '@/helper/video-loader';
 import { Section } from '@/model/section';
 import { FakeAudioFocus, setAudioFocus, SPEECH_AUDIO } from '@/platform/audio-focus';

@@ -7,13 +7,13 @@ import {
   type IObservableValue,
 } from 'mobx';
 import { isLoggedIn } from '@/helper/storage';
-import { globals } from '@/app/globals';
-import { navigator } from '@/app/navigation';
-import { find } from '@/app/registry';
-import { hideLoading, showLoading } from '@/app/toast';
+import { globals } from '@/core/globals';
+import { pageStack } from '@/core/page-stack';
+import { find } from '@/core/registry';
+import { hideLoading, showLoading } from '@/core/toast';
 import { devLog } from '@/helper/dev-log';
 import { getImageUrlV2WithSlash } from '@/helper/image-url';
-import { forCurrentStudent, onStudentChange } from '@/app/student-scope';
+import { forCurrentStudent, onStudentChange } from '@/core/student-scope';
 import { removeOfflineVideo, sectionIdOf } from '@/helper/offline-videos';
 import { Storage } from '@/helper/storage';
 import type { VideoLoadingStream } from '@/helper/video-loader';
@@ -283,7 +283,7 @@ export class SectionController {
         this.update();
       },
       (doneId) => {
-        if (navigator.pages.some((p) => p.key === pageKey)) this.dropDownloads((r) => r.id !== doneId);
+        if (pageStack.pages.some((p) => p.key === pageKey)) this.dropDownloads((r) => r.id !== doneId);
       },
       completionText(section, lesson),
       getImageUrlV2WithSlash(section.video),

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { autorun, runInAction } from 'mobx';
-import { toastLayer } from '@/app/toast';
+import { toastLayer } from '@/core/toast';
 import { Storage } from '@/helper/storage';
 import { MemoryKeyValueStore } from '@/platform/key-value-store';
 import { MemorySecureStore } from '@/platform/secure-store';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { endStudentScope } from '@/app/student-scope';
-import { toastLayer } from '@/app/toast';
+import { endStudentScope } from '@/core/student-scope';
+import { toastLayer } from '@/core/toast';
 import { Storage } from '@/helper/storage';
 import { freshWorld, signIn, type FakeService } from '@/test-support/learning-service';
 import { MaterialsController } from './materials-controller';

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { runInAction } from 'mobx';
-import { globals } from '@/app/globals';
-import { endStudentScope } from '@/app/student-scope';
-import { toastLayer } from '@/app/toast';
+import { globals } from '@/core/globals';
+import { endStudentScope } from '@/core/student-scope';
+import { toastLayer } from '@/core/toast';
 import { freshWorld, signIn, type FakeService } from '@/test-support/learning-service';
 import { TopStudentsController } from './top-students-controller';
 

@@ -1,7 +1,7 @@
 import { makeAutoObservable, observable, observableShallow, runInAction } from 'mobx';
-import { globals } from '@/app/globals';
-import { forCurrentStudent, onStudentChange } from '@/app/student-scope';
-import { hideLoading, showLoading } from '@/app/toast';
+import { globals } from '@/core/globals';
+import { forCurrentStudent, onStudentChange } from '@/core/student-scope';
+import { hideLoading, showLoading } from '@/core/toast';
 import { replaceItems } from '@/helper/replace-items';
 import { User } from '@/model/user';
 import { NetworkService } from '@/network/network-service';

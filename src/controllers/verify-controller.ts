@@ -1,13 +1,13 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { clock } from '@/app/clock';
-import { navigator } from '@/app/navigation';
+import { clock } from '@/core/clock';
+import { pageStack } from '@/core/page-stack';
 import { pushPage } from '@/app/pages';
-import { hideLoading, showLoading, toastLayer } from '@/app/toast';
+import { hideLoading, showLoading, toastLayer } from '@/core/toast';
 import { readSignedIn, storeSignedIn, tellIfUnreadable } from '@/controllers/account-replies';
 import { readReply } from '@/network/reply';
 import { devLog } from '@/helper/dev-log';
 import { promptAndSaveLinkedAccount, updateKeptAccountToken } from '@/flows/kept-accounts';
-import { showRawSnackBar } from '@/app/messages';
+import { showRawSnackBar } from '@/core/messages';
 import { goDirectlyToMaterialsScreenIfAble } from '@/flows/session';
 import { Storage } from '@/helper/storage';
 import { tr } from '@/language/translation';
@@ -121,7 +121,7 @@ export class VerifyController {
     await Storage.setLastTimeCodeSent(null);
     await Storage.setVerificationData(null);
     // The student may have left the screen meanwhile: never close another page.
-    if (pageKey !== undefined) navigator.popIfTop(pageKey);
+    if (pageKey !== undefined) pageStack.popIfTop(pageKey);
     showRawSnackBar(tr('Invalid Phone'));
   }
 

@@ -1,5 +1,5 @@
-import { navigator } from '@/app/navigation';
-import { showMyDialog } from '@/app/messages';
+import { pageStack } from '@/core/page-stack';
+import { showMyDialog } from '@/core/messages';
 import { logout } from '@/flows/session';
 import { Storage } from '@/helper/storage';
 import { tr } from '@/language/translation';
@@ -19,9 +19,9 @@ export function askBackToLogin(): Promise<void> {
   return showMyDialog(
     tr('Back To Login'),
     BACK_TO_LOGIN_MESSAGE,
-    () => navigator.pop(),
+    () => pageStack.pop(),
     () => {
-      navigator.pop();
+      pageStack.pop();
       void (async () => {
         await Storage.setVerified();
         await Storage.setLastTimeCodeSent(null);
@@ -38,9 +38,9 @@ export function showBackToLoginDialog(): Promise<void> {
   return showMyDialog(
     tr('Back To Login'),
     tr('Are you sure you want to back to login ?\nyou will need to change phone number and password again'),
-    () => navigator.pop(),
+    () => pageStack.pop(),
     () => {
-      navigator.pop();
+      pageStack.pop();
       void logout();
     },
     { cancelTitle: tr('Cancel') },
@@ -52,9 +52,9 @@ export function showPhoneAndPasswordChangedDialog(): Promise<void> {
   return showMyDialog(
     tr('Login'),
     PHONE_AND_PASSWORD_CHANGED_MESSAGE,
-    () => navigator.pop(),
+    () => pageStack.pop(),
     () => {
-      navigator.pop();
+      pageStack.pop();
       void logout();
     },
     { cancelTitle: null, dismissible: true },

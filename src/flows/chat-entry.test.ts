@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { runInAction } from 'mobx';
-import { globals } from '@/app/globals';
-import { navigator } from '@/app/navigation';
-import { put } from '@/app/registry';
+import { globals } from '@/core/globals';
+import { pageStack } from '@/core/page-stack';
+import { put } from '@/core/registry';
 import { ChatController } from '@/controllers/chat-controller';
 import { ClassesController } from '@/controllers/classes-controller';
 import { freshWorld, signIn, snackText, type FakeService } from '@/test-support/learning-service';
@@ -32,7 +32,7 @@ beforeEach(async () => {
   initTranslation('en');
   await signIn({ classroomsIds: [12, 15] });
   chat = put(new ChatController());
-  void navigator.offAll('home', () => null);
+  void pageStack.offAll('home', () => null);
   service.ok('chat/status', { show_chat: true, unread_count: 99 });
 });
 
@@ -53,14 +53,14 @@ describe('the chat button', () => {
     await signIn({ classroomsIds: [15] });
     listed([room(12, 3)]);
     void openClassChat(chat);
-    expect(navigator.top?.name).toBe('chat');
-    expect(navigator.top?.args).toEqual({ classroomId: 15 });
+    expect(pageStack.top?.name).toBe('chat');
+    expect(pageStack.top?.args).toEqual({ classroomId: 15 });
   });
 
   it('opens the one classroom whose chat is offered without a sheet', async () => {
     listed([room(12, 3, false), room(15, 5), room(null, 1)]);
     void openClassChat(chat);
-    expect(navigator.top?.args).toEqual({ classroomId: 15 });
+    expect(pageStack.top?.args).toEqual({ classroomId: 15 });
   });
 
   it('offers the student’s own classrooms when the status lists none, with their counts', async () => {
@@ -74,33 +74,33 @@ describe('the chat button', () => {
     );
     listed([room(12, 2, false)]);
     const opening = openClassChat(chat);
-    expect(navigator.top?.name).toBe('chat-class-picker');
-    const { classrooms } = navigator.top?.args as { classrooms: ChatClassroom[] };
+    expect(pageStack.top?.name).toBe('chat-class-picker');
+    const { classrooms } = pageStack.top?.args as { classrooms: ChatClassroom[] };
     expect(classrooms.map((c) => [c.id, c.name, c.showChat, c.unreadCount])).toEqual([
       [12, 'الصف التاسع', true, 2],
       [15, '', true, 0],
     ]);
-    navigator.pop(15);
+    pageStack.pop(15);
     await settle();
-    expect(navigator.top?.args).toEqual({ classroomId: 15 });
-    navigator.pop();
+    expect(pageStack.top?.args).toEqual({ classroomId: 15 });
+    pageStack.pop();
     await opening;
   });
 
   it('dismissing the sheet opens nothing', async () => {
     listed([room(12, 3), room(15, 5)]);
     const opening = openClassChat(chat);
-    expect(navigator.top?.name).toBe('chat-class-picker');
-    navigator.pop();
+    expect(pageStack.top?.name).toBe('chat-class-picker');
+    pageStack.pop();
     await opening;
-    expect(navigator.top?.name).toBe('home');
+    expect(pageStack.top?.name).toBe('home');
   });
 
   it('with nothing to choose says so', async () => {
     listed([]);
     await openClassChat(chat);
     expect(snackText()).toBe('Please select a class to open its chat');
-    expect(navigator.top?.name).toBe('home');
+    expect(pageStack.top?.name).toBe('home');
   });
 
   it('after the chat closes, its badge and tile are clear before the service answers', async () => {
@@ -109,7 +109,7 @@ describe('the chat button', () => {
     runInAction(() => (globals.currentClassroomId = 12));
     const opening = openClassChat(chat);
     expect(chatBadgeCount(chat)).toBe(4);
-    navigator.pop();
+    pageStack.pop();
     await settle();
     expect([chat.chatClassrooms[0].unreadCount, chatBadgeCount(chat), chat.unreadCount]).toEqual([0, 0, 5]);
     await opening;

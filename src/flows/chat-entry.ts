@@ -1,6 +1,6 @@
 import { pushPage } from '@/app/pages';
-import { find, isRegistered } from '@/app/registry';
-import { showRawSnackBar } from '@/app/messages';
+import { find, isRegistered } from '@/core/registry';
+import { showRawSnackBar } from '@/core/messages';
 import { ClassesController } from '@/controllers/classes-controller';
 import type { ChatController } from '@/controllers/chat-controller';
 import { tr } from '@/language/translation';

@@ -1,4 +1,4 @@
-import { showRawSnackBar } from '@/app/messages';
+import { showRawSnackBar } from '@/core/messages';
 import { tr } from '@/language/translation';
 import { permissions, type DevicePermission } from '@/platform/permissions';
 

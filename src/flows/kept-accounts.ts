@@ -1,4 +1,4 @@
-import { hideLoading } from '@/app/toast';
+import { hideLoading } from '@/core/toast';
 import { Storage } from '@/helper/storage';
 import { LinkedAccount } from '@/model/linked-account';
 import type { User } from '@/model/user';

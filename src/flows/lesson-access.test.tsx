@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { PageHost } from '@/app/page-host';
 import { runInAction } from 'mobx';
-import { globals } from '@/app/globals';
-import { navigator } from '@/app/navigation';
-import { put } from '@/app/registry';
+import { globals } from '@/core/globals';
+import { pageStack } from '@/core/page-stack';
+import { put } from '@/core/registry';
 import { PlansController } from '@/controllers/plans-controller';
 import { freshWorld, signIn, snackText } from '@/test-support/learning-service';
 import { Lesson } from '@/model/lesson';
@@ -75,7 +75,7 @@ describe('canOpenLesson', () => {
   ])('%s', async (_name, subscriptions, index, list, open, reason) => {
     if (subscriptions !== 'visitor') await signIn({ subscriptions, classroomsIds: [1, 2] });
     expect(canOpenLesson(index, list)).toBe(open);
-    const dialogShown = navigator.currentName === 'dialog';
+    const dialogShown = pageStack.currentName === 'dialog';
     expect(reason === GUEST ? dialogShown : snackText()).toBe(reason === GUEST ? true : reason);
     if (reason !== GUEST) expect(dialogShown).toBe(false);
   });
@@ -85,7 +85,7 @@ describe('canOpenLesson', () => {
     act(() => void canOpenLesson(1, lessons([0, 0])));
     expect(screen.getByText('Please login and upgrade plan to continue')).toBeTruthy();
     act(() => fireEvent.click(screen.getByRole('button', { name: 'Login' })));
-    expect(navigator.pages.map((p) => p.name)).toEqual(['dialog', 'login']);
+    expect(pageStack.pages.map((p) => p.name)).toEqual(['dialog', 'login']);
   });
 });
 

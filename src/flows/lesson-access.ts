@@ -1,9 +1,9 @@
-import { globals } from '@/app/globals';
-import { navigator } from '@/app/navigation';
-import { find, isRegistered } from '@/app/registry';
+import { globals } from '@/core/globals';
+import { pageStack } from '@/core/page-stack';
+import { find, isRegistered } from '@/core/registry';
 import { pushPage } from '@/app/pages';
 import { PlansController } from '@/controllers/plans-controller';
-import { showMyDialog, showRawSnackBar } from '@/app/messages';
+import { showMyDialog, showRawSnackBar } from '@/core/messages';
 import { Storage } from '@/helper/storage';
 import { tr } from '@/language/translation';
 import { planTypeFromName, PlanType } from '@/model/enums/plan-type';
@@ -89,7 +89,7 @@ export function showGuestLoginDialog(): void {
   void showMyDialog(
     tr('Login'),
     tr('Please login and upgrade plan to continue'),
-    () => navigator.pop(),
+    () => pageStack.pop(),
     // The sign-in page opens over the dialog, which stays for when the student comes back.
     () => void pushPage('login', { addAccount: false }),
     { cancelTitle: tr('Cancel') },

@@ -1,5 +1,5 @@
-import { navigator } from '@/app/navigation';
-import { showMyDialog, showRawSnackBar } from '@/app/messages';
+import { pageStack } from '@/core/page-stack';
+import { showMyDialog, showRawSnackBar } from '@/core/messages';
 import type { SectionController } from '@/controllers/section-controller';
 import { requestDownload } from '@/helper/image-downloader';
 import { getImageUrlV2 } from '@/helper/image-url';
@@ -39,9 +39,9 @@ export function showDownloadDialog(section: Section, context: LessonContext): vo
           'Are you sure you want to download this video\nyou can watch downloaded videos only from in the app ?',
         )
       : tr('Are you sure you want to download this image ?'),
-    () => navigator.pop(),
+    () => pageStack.pop(),
     () => {
-      navigator.pop();
+      pageStack.pop();
       if (video) context.controller.downloadVideo(section, context.lesson, context.pageKey);
       else downloadPicture(section, context.lesson);
     },
@@ -55,9 +55,9 @@ export function showRemoveDialog(section: Section, controller: SectionController
     tr(
       'Are you sure you want to remove this video\nthis will only remove video from storage you still can watch this video over internet ?',
     ),
-    () => navigator.pop(),
+    () => pageStack.pop(),
     () => {
-      navigator.pop();
+      pageStack.pop();
       void controller.removeVideo(section);
     },
     { cancelTitle: tr('Cancel') },
@@ -68,9 +68,9 @@ export function showDeleteAllVideosDialog(sections: readonly Section[], controll
   void showMyDialog(
     tr('Remove'),
     tr('Are you sure you want remove all videos from app memory'),
-    () => navigator.pop(),
+    () => pageStack.pop(),
     () => {
-      navigator.pop();
+      pageStack.pop();
       void controller.clearCache(sections);
     },
     { cancelTitle: tr('Cancel') },

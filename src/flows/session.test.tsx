@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { useClock, type Clock } from '@/app/clock';
-import { globals } from '@/app/globals';
-import { navigator } from '@/app/navigation';
+import { setClock, type Clock } from '@/core/clock';
+import { globals } from '@/core/globals';
+import { pageStack } from '@/core/page-stack';
 import { PageHost } from '@/app/page-host';
-import { clearRegistry, put } from '@/app/registry';
+import { clearRegistry, put } from '@/core/registry';
 import { stubPages } from '@/app/pages';
 type RouteArgs = Record<string, unknown>;
-import { toastLayer } from '@/app/toast';
+import { toastLayer } from '@/core/toast';
 import { ClassesController } from '@/controllers/classes-controller';
 import { Storage } from '@/helper/storage';
 import { LinkedAccount } from '@/model/linked-account';
@@ -72,11 +72,11 @@ async function store({ user = studentA as User | null, token = 'tA', kept = [] a
   await Storage.saveLinkedAccounts(kept);
 }
 
-const pageNames = () => navigator.pages.map((p) => p.name);
+const pageNames = () => pageStack.pages.map((p) => p.name);
 
 beforeEach(async () => {
   clock = new ManualClock();
-  useClock(clock);
+  setClock(clock);
   clearRegistry();
   opened = [];
   stubPages(
@@ -88,7 +88,7 @@ beforeEach(async () => {
   );
   classes = put(new ClassesController()) as typeof classes;
   runInAction(() => {
-    navigator.pages.splice(0);
+    pageStack.pages.splice(0);
     globals.logoutInProgress = false;
     globals.currentClassroomId = 0;
     toastLayer.snack = null;
@@ -98,14 +98,14 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  useClock(null);
+  setClock(null);
   vi.restoreAllMocks();
 });
 
 describe('logout', () => {
   it('without kept accounts ends at sign-in as the only page, with nothing stored', async () => {
     runInAction(() => (globals.currentClassroomId = 1));
-    void navigator.push('classes', () => null);
+    void pageStack.push('classes', () => null);
     await logout();
     expect(Storage.getApiToken()).toBe('');
     expect(Storage.getUser()).toBeNull();
@@ -178,7 +178,7 @@ describe('goDirectlyToMaterialsScreenIfAble', () => {
     render(<PageHost />);
     expect(opened).toContainEqual(['materials', { classroom: classes.classrooms[1], materialId: 9 }]);
 
-    navigator.pop();
+    pageStack.pop();
     await done;
     expect(pageNames()).toEqual(['classes']);
     expect(globals.currentClassroomId).toBe(0);
@@ -195,7 +195,7 @@ describe('goDirectlyToMaterialsScreenIfAble', () => {
 
   it('goes to sign-in when nobody is signed in, without loading classrooms', async () => {
     await store({ user: null, token: '' });
-    void navigator.push('intro', () => null);
+    void pageStack.push('intro', () => null);
     await goDirectlyToMaterialsScreenIfAble();
     expect(pageNames()).toEqual(['login']);
     expect(classes.getClasses).not.toHaveBeenCalled();
@@ -207,7 +207,7 @@ describe('goDirectlyToMaterialsScreenIfAble', () => {
     classes.classrooms = [room(1), room(2)];
     // The sign-out falls back to a kept account, so someone is still signed in afterwards.
     await store({ kept: [keptA, keptB] });
-    void navigator.push('login', () => null);
+    void pageStack.push('login', () => null);
     const done = goDirectlyToMaterialsScreenIfAble({ classroomId: 1 });
     expect(toastLayer.loading).toBe(true);
     await logout();
@@ -231,7 +231,7 @@ describe('goDirectlyToMaterialsScreenIfAble', () => {
 
   it('stops a card account at the re-authentication dialog; OK opens profile editing with the sign-in password', async () => {
     await store({ user: new User({ id: 5, reAuth: true }) });
-    void navigator.push('login', () => null);
+    void pageStack.push('login', () => null);
     runInAction(() => (toastLayer.loading = true));
     await goDirectlyToMaterialsScreenIfAble({ pass: 'pw-1' });
     expect(classes.getClasses).not.toHaveBeenCalled();

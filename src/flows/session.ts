@@ -1,15 +1,15 @@
 import { runInAction } from 'mobx';
-import { clock } from '@/app/clock';
-import { globals } from '@/app/globals';
-import { navigator } from '@/app/navigation';
-import { find, isRegistered } from '@/app/registry';
+import { clock } from '@/core/clock';
+import { globals } from '@/core/globals';
+import { pageStack } from '@/core/page-stack';
+import { find, isRegistered } from '@/core/registry';
 import { pushPage, replaceAllPages } from '@/app/pages';
-import { hideLoading, showLoading, toastLayer } from '@/app/toast';
+import { hideLoading, showLoading, toastLayer } from '@/core/toast';
 import { ClassesController } from '@/controllers/classes-controller';
 import { ChatController } from '@/controllers/chat-controller';
-import { endStudentScope, forCurrentStudent } from '@/app/student-scope';
+import { endStudentScope, forCurrentStudent } from '@/core/student-scope';
 import { devLog } from '@/helper/dev-log';
-import { showMyDialog } from '@/app/messages';
+import { showMyDialog } from '@/core/messages';
 import { isLoggedIn, Storage } from '@/helper/storage';
 import { tr } from '@/language/translation';
 
@@ -84,9 +84,9 @@ export async function goDirectlyToMaterialsScreenIfAble({
     void showMyDialog(
       tr('OK'),
       tr('You have to change phone number and password to use this account !!'),
-      () => navigator.pop(),
+      () => pageStack.pop(),
       () => {
-        navigator.pop();
+        pageStack.pop();
         void pushPage('edit-profile', { reAuth: true, password: pass });
       },
       { cancelTitle: null, dismissible: true },
@@ -122,10 +122,10 @@ export async function goDirectlyToMaterialsScreenIfAble({
     runInAction(() => (globals.currentClassroomId = id));
     hideLoading();
     void replaceAllPages('classes');
-    const home = navigator.top?.key;
+    const home = pageStack.top?.key;
     await pushPage('materials', { classroom, materialId });
     // A sign-out or a later way home that replaced these pages has set its own classroom: keep it.
-    const stillOurs = navigator.pages.some((p) => p.key === home);
+    const stillOurs = pageStack.pages.some((p) => p.key === home);
     if (current() && stillOurs) runInAction(() => (globals.currentClassroomId = 0));
     return;
   }

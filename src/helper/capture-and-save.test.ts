@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
-import { useClock, type Clock } from '@/app/clock';
-import { toastLayer } from '@/app/toast';
+import { setClock, type Clock } from '@/core/clock';
+import { toastLayer } from '@/core/toast';
 import { Storage } from '@/helper/storage';
 import { FakeGallery, setGallery } from '@/platform/gallery';
 import { MemoryKeyValueStore } from '@/platform/key-value-store';
@@ -71,13 +71,13 @@ beforeEach(async () => {
   gallery = new FakeGallery();
   setGallery(gallery);
   buttonShown = [];
-  useClock(instant);
+  setClock(instant);
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   runInAction(() => (toastLayer.snack = null));
 });
 
 afterEach(() => {
-  useClock(null);
+  setClock(null);
   vi.restoreAllMocks();
 });
 

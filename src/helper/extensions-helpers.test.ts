@@ -1,6 +1,6 @@
 import { describe, expect, it, beforeEach } from 'vitest';
 import { runInAction } from 'mobx';
-import { globals } from '@/app/globals';
+import { globals } from '@/core/globals';
 import { NumberParsing, formWidth, isPortrait } from './sizes';
 import { detectTextDirection, detectTextDirectionByFirstChar } from './text-direction';
 import { displayName } from './bidi';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { observable, runInAction } from 'mobx';
-import { toastLayer } from '@/app/toast';
+import { toastLayer } from '@/core/toast';
 import { Storage } from '@/helper/storage';
 import { setServiceOrigin } from '@/network/service-origin';
 import { setTimeLimits } from '@/network/time-limits';

@@ -1,8 +1,8 @@
 import { runInAction } from 'mobx';
-import { clock, delay } from '@/app/clock';
-import { hideLoading, showLoading } from '@/app/toast';
+import { clock, delay } from '@/core/clock';
+import { hideLoading, showLoading } from '@/core/toast';
 import { devLog } from '@/helper/dev-log';
-import { showRawSnackBar } from '@/app/messages';
+import { showRawSnackBar } from '@/core/messages';
 import { safeFileName } from '@/helper/safe-file-name';
 import { Storage } from '@/helper/storage';
 import { tr } from '@/language/translation';

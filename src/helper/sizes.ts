@@ -1,5 +1,5 @@
 import { createElement, type ReactElement } from 'react';
-import { globals } from '@/app/globals';
+import { globals } from '@/core/globals';
 
 // Lengths scale from a design frame: 450x800 on phones, 800x1000 on tablets.
 export function shortSide(): number {

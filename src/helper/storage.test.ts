@@ -1,6 +1,6 @@
 import { autorun } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { useClock, type Clock } from '@/app/clock';
+import { setClock, type Clock } from '@/core/clock';
 import { Storage } from '@/helper/storage';
 import { DownloadData } from '@/model/download-data';
 import { DecodeError } from '@/model/json';
@@ -38,8 +38,8 @@ const fixedClock: Clock = {
   clearInterval: () => undefined,
 };
 
-beforeEach(() => useClock(fixedClock));
-afterEach(() => useClock(null));
+beforeEach(() => setClock(fixedClock));
+afterEach(() => setClock(null));
 
 describe('a first start', () => {
   it('reads every default', async () => {

@@ -1,5 +1,5 @@
 import { observable, runInAction } from 'mobx';
-import { clock } from '@/app/clock';
+import { clock } from '@/core/clock';
 import { devLog } from '@/helper/dev-log';
 import { DownloadData } from '@/model/download-data';
 import {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { runInAction } from 'mobx';
-import { globals } from '@/app/globals';
-import { toastLayer } from '@/app/toast';
+import { globals } from '@/core/globals';
+import { toastLayer } from '@/core/toast';
 import { Storage } from '@/helper/storage';
 import { User } from '@/model/user';
 import { setServiceOrigin } from '@/network/service-origin';

@@ -1,9 +1,9 @@
 import { makeAutoObservable } from 'mobx';
-import { hideLoading, showTopMessage, toastLayer } from '@/app/toast';
+import { hideLoading, showTopMessage, toastLayer } from '@/core/toast';
 import { devLog } from '@/helper/dev-log';
-import { showRawSnackBar } from '@/app/messages';
+import { showRawSnackBar } from '@/core/messages';
 import { Storage } from '@/helper/storage';
-import { forCurrentStudent } from '@/app/student-scope';
+import { forCurrentStudent } from '@/core/student-scope';
 import { tr } from '@/language/translation';
 import { isServiceUrl } from '@/network/service-origin';
 import {

@@ -3,9 +3,9 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
-import { globals } from '@/app/globals';
-import { navigator } from '@/app/navigation';
-import { toastLayer } from '@/app/toast';
+import { globals } from '@/core/globals';
+import { pageStack } from '@/core/page-stack';
+import { toastLayer } from '@/core/toast';
 import { Storage } from '@/helper/storage';
 import { initTranslation } from '@/language/translation';
 import { User } from '@/model/user';
@@ -87,7 +87,7 @@ beforeEach(async () => {
   runInAction(() => {
     toastLayer.snack = null;
     globals.logoutInProgress = false;
-    navigator.pages.splice(0);
+    pageStack.pages.splice(0);
   });
 });
 
@@ -159,7 +159,7 @@ describe('reads', () => {
     handler = json(401, { message: 'Unauthenticated.' });
     const onSuccess = vi.fn();
     await NetworkService.get('classes', onSuccess);
-    await vi.waitFor(() => expect(navigator.currentName).toBe('login'), SETTLE);
+    await vi.waitFor(() => expect(pageStack.currentName).toBe('login'), SETTLE);
     expect(onSuccess).not.toHaveBeenCalled();
     expect(snack()).toBe('للمتابعة الرجاء تسجيل الدخول');
     expect(Storage.getUser()).toBeNull();
@@ -194,7 +194,7 @@ describe('reads', () => {
     expect(await NetworkService.getReturnResponse('v2/student/profile', { showError: true })).toBeNull();
     expect(await NetworkService.getReturnHttpResponse({ amount: 1 })).toBeNull();
     expect(snack()).toBeNull();
-    expect(navigator.pages).toHaveLength(0);
+    expect(pageStack.pages).toHaveLength(0);
     expect(globals.logoutGeneration).toBe(generation);
   });
 

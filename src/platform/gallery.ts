@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { clock } from '@/app/clock';
+import { clock } from '@/core/clock';
 
 /** What the gallery save is given: the picture bytes, the quality, the name (no extension). */
 export interface GallerySaveRequest {

@@ -1,4 +1,4 @@
-import { clock } from '@/app/clock';
+import { clock } from '@/core/clock';
 
 export interface ThumbnailRequest {
   /** The video's address; an empty one gives no picture. */

@@ -1,4 +1,4 @@
-import { clock } from '@/app/clock';
+import { clock } from '@/core/clock';
 
 /** A finished recording: its bytes, a file name with its true extension, and its content type. */
 export interface Recording {

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { showDescriptionBottomSheet } from '@/app/messages';
+import { showDescriptionBottomSheet } from '@/core/messages';
 import { pushPage } from '@/app/pages';
-import { find } from '@/app/registry';
+import { find } from '@/core/registry';
 import { AttachmentsController } from '@/controllers/attachments-controller';
 import { isPortrait } from '@/helper/sizes';
 import { isArabic } from '@/helper/text-direction';

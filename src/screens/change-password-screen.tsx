@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { navigator } from '@/app/navigation';
-import { usePage } from '@/app/page-context';
-import { find } from '@/app/registry';
+import { pageStack } from '@/core/page-stack';
+import { usePage } from '@/core/page-context';
+import { find } from '@/core/registry';
 import { ProfileController } from '@/controllers/profile-controller';
 import { passwordValidator } from '@/helper/validator';
 import { tr } from '@/language/translation';
@@ -22,7 +22,7 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
   };
   return (
     <main className="account-page" aria-label={tr('Change Password')}>
-      <AccountPageHeader title={tr('Change Password')} onBack={() => navigator.popIfTop(page.key)} />
+      <AccountPageHeader title={tr('Change Password')} onBack={() => pageStack.popIfTop(page.key)} />
       <MyForm formKey={formKey} className="account-form" onSubmit={save}>
         <PasswordField
           controller={controller.oldPasswordField}

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { navigator } from '@/app/navigation';
-import { usePage } from '@/app/page-context';
+import { pageStack } from '@/core/page-stack';
+import { usePage } from '@/core/page-context';
 import { isArabic } from '@/helper/text-direction';
 import { tr } from '@/language/translation';
 import { showableSource } from '@/screens/chat-screen/attachment-files';
@@ -39,7 +39,7 @@ export function ChatVideoPlayer({ url, localSrc, title }: ChatVideoPlayerProps) 
           type="button"
           className="chat-video-back"
           aria-label={tr('Back')}
-          onClick={() => navigator.popIfTop(page.key)}
+          onClick={() => pageStack.popIfTop(page.key)}
         >
           <BackIcon />
         </button>

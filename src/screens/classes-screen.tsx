@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
-import { globals } from '@/app/globals';
-import { navigator } from '@/app/navigation';
-import { usePage } from '@/app/page-context';
-import { find } from '@/app/registry';
+import { globals } from '@/core/globals';
+import { pageStack } from '@/core/page-stack';
+import { usePage } from '@/core/page-context';
+import { find } from '@/core/registry';
 import { ClassesController } from '@/controllers/classes-controller';
 import { PlansController } from '@/controllers/plans-controller';
 import { ProfileController } from '@/controllers/profile-controller';
@@ -51,7 +51,7 @@ export async function openClassroom(classroom: MainSection, homePageKey: number)
   runInAction(() => (globals.currentClassroomId = classroom.id ?? 0));
   if (isLoggedIn()) await find(PlansController).getPlans();
   await pushPage('materials', { classroom });
-  if (navigator.pages.some((p) => p.key === homePageKey)) runInAction(() => (globals.currentClassroomId = 0));
+  if (pageStack.pages.some((p) => p.key === homePageKey)) runInAction(() => (globals.currentClassroomId = 0));
 }
 
 /** The home screen: the classrooms the student may enter. */

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { clock } from '@/app/clock';
-import { usePage } from '@/app/page-context';
-import { find } from '@/app/registry';
+import { clock } from '@/core/clock';
+import { usePage } from '@/core/page-context';
+import { find } from '@/core/registry';
 import { MTN_CODE_LENGTH, MTN_WINDOW_SECONDS, MtnController } from '@/controllers/mtn-controller';
 import { isPortrait } from '@/helper/sizes';
 import { formatTime } from '@/helper/time-format';

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { navigator } from '@/app/navigation';
-import { usePage } from '@/app/page-context';
+import { pageStack } from '@/core/page-stack';
+import { usePage } from '@/core/page-context';
 import { pushPage } from '@/app/pages';
-import { find } from '@/app/registry';
+import { find } from '@/core/registry';
 import { ForgotPasswordController } from '@/controllers/forgot-password-controller';
 import { shortSide } from '@/helper/sizes';
 import { emptyValidator } from '@/helper/validator';
@@ -30,7 +30,7 @@ export const ForgotPasswordScreen = observer(function ForgotPasswordScreen() {
     <main className="account-page" aria-label={tr('Restore Password')}>
       <AccountPageHeader
         title={tr('Restore Password')}
-        onBack={() => navigator.popIfTop(page.key)}
+        onBack={() => pageStack.popIfTop(page.key)}
         logo={false}
       />
       <img

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
-import { navigator } from '@/app/navigation';
-import { usePage } from '@/app/page-context';
+import { pageStack } from '@/core/page-stack';
+import { usePage } from '@/core/page-context';
 import { tr } from '@/language/translation';
 import './full-screen-slider.css';
 
@@ -51,7 +51,7 @@ export function FullScreenSlider({ images, initialPage = 0, onPageChanged }: Pro
         type="button"
         className="full-screen-slider-close"
         aria-label={tr('Close')}
-        onClick={() => navigator.popIfTop(page.key)}
+        onClick={() => pageStack.popIfTop(page.key)}
       >
         <svg viewBox="0 0 24 24" aria-hidden>
           <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth="2.6" strokeLinecap="round" />

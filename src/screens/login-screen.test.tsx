@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { navigator } from '@/app/navigation';
+import { pageStack } from '@/core/page-stack';
 import { PageHost } from '@/app/page-host';
-import { clearRegistry, put } from '@/app/registry';
+import { clearRegistry, put } from '@/core/registry';
 import { stubPages } from '@/app/pages';
 import { LoginController } from '@/controllers/login-controller';
 import { SettingsController } from '@/controllers/settings-controller';
@@ -22,11 +22,11 @@ beforeEach(async () => {
   stubPages(null);
   put(new SettingsController());
   login = put(new LoginController());
-  runInAction(() => navigator.pages.splice(0));
+  runInAction(() => pageStack.pages.splice(0));
 });
 
 function openSignIn(addAccount: boolean) {
-  act(() => void navigator.offAll('login', () => <LoginScreen addAccount={addAccount} />));
+  act(() => void pageStack.offAll('login', () => <LoginScreen addAccount={addAccount} />));
   return render(<PageHost />);
 }
 
@@ -59,7 +59,7 @@ describe('LoginScreen', () => {
     );
     await Storage.setVerificationData({ phone: '0930000004', resetPassword: true });
     openSignIn(false);
-    expect(navigator.currentName).toBe('verify');
+    expect(pageStack.currentName).toBe('verify');
     expect(opened[0]).toEqual({ phone: '0930000004', resetPassword: true, sendOnOpen: false, reAuth: false });
   });
 });

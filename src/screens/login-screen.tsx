@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { find } from '@/app/registry';
+import { find } from '@/core/registry';
 import { pushPage } from '@/app/pages';
 import { LoginController } from '@/controllers/login-controller';
 import { devLog } from '@/helper/dev-log';

@@ -1,7 +1,7 @@
 import { useRef, useState, type ReactNode, type RefObject } from 'react';
 import { observer } from 'mobx-react-lite';
-import { find } from '@/app/registry';
-import { hideLoading, showLoading } from '@/app/toast';
+import { find } from '@/core/registry';
+import { hideLoading, showLoading } from '@/core/toast';
 import { MarksController } from '@/controllers/marks-controller';
 import { captureAndSave } from '@/helper/image-downloader';
 import { Storage } from '@/helper/storage';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
-import { globals } from '@/app/globals';
-import { navigator } from '@/app/navigation';
-import { put } from '@/app/registry';
-import { toastLayer } from '@/app/toast';
+import { globals } from '@/core/globals';
+import { pageStack } from '@/core/page-stack';
+import { put } from '@/core/registry';
+import { toastLayer } from '@/core/toast';
 import { MaterialsController } from '@/controllers/materials-controller';
 import { PlansController } from '@/controllers/plans-controller';
 import { ProfileController } from '@/controllers/profile-controller';
@@ -98,21 +98,21 @@ describe('choosing a lesson', () => {
 
   it('opens the first lesson for a visitor, with the controller’s own list, and reloads quietly on return', async () => {
     chooseLesson(materials, materials.lessons[0], () => true);
-    expect([navigator.currentName, materials.selectedLesson?.id]).toEqual(['sections', 1]);
+    expect([pageStack.currentName, materials.selectedLesson?.id]).toEqual(['sections', 1]);
     runInAction(() => (toastLayer.loading = false));
     let overlayDuringReload: boolean | null = null;
     service.reply('lessons/21', () => {
       overlayDuringReload = toastLayer.loading;
       return { status: 200, body: '{"success":true,"result":[]}' };
     });
-    navigator.remove(navigator.top!.key);
+    pageStack.remove(pageStack.top!.key);
     await vi.waitFor(() => expect(service.paths()).toEqual(['lessons/21']), SETTLE);
     expect(overlayDuringReload).toBe(false);
   });
 
   it('leaves the picker and the stack alone when the lock rule refuses', () => {
     chooseLesson(materials, materials.lessons[1], () => true);
-    expect(navigator.pages.map((p) => p.name)).toEqual(['dialog']);
+    expect(pageStack.pages.map((p) => p.name)).toEqual(['dialog']);
     expect(materials.selectedLesson).toBeNull();
   });
 });
@@ -120,31 +120,31 @@ describe('choosing a lesson', () => {
 describe('a tap on a classroom', () => {
   it('makes it current, loads its plans for a student, and clears it when its subjects close', async () => {
     await signIn();
-    void navigator.push('classes', () => null);
-    const home = navigator.top!.key;
+    void pageStack.push('classes', () => null);
+    const home = pageStack.top!.key;
     const tapped = openClassroom(classroom, home);
     expect(globals.currentClassroomId).toBe(4);
-    await vi.waitFor(() => expect(navigator.currentName).toBe('materials'), SETTLE);
+    await vi.waitFor(() => expect(pageStack.currentName).toBe('materials'), SETTLE);
     expect(service.paths()).toEqual(['v2/plans/4']);
-    navigator.pop();
+    pageStack.pop();
     await tapped;
     expect(globals.currentClassroomId).toBe(0);
   });
 
   it('loads no plans for a visitor', async () => {
-    void navigator.push('classes', () => null);
-    void openClassroom(classroom, navigator.top!.key);
-    await vi.waitFor(() => expect(navigator.currentName).toBe('materials'), SETTLE);
+    void pageStack.push('classes', () => null);
+    void openClassroom(classroom, pageStack.top!.key);
+    await vi.waitFor(() => expect(pageStack.currentName).toBe('materials'), SETTLE);
     expect(service.seen).toEqual([]);
   });
 
   it('leaves the classroom of the pages that replaced the whole stack', async () => {
-    void navigator.push('classes', () => null);
-    const tapped = openClassroom(classroom, navigator.top!.key);
-    await vi.waitFor(() => expect(navigator.currentName).toBe('materials'), SETTLE);
+    void pageStack.push('classes', () => null);
+    const tapped = openClassroom(classroom, pageStack.top!.key);
+    await vi.waitFor(() => expect(pageStack.currentName).toBe('materials'), SETTLE);
     // The way home: a new classroom, then a new stack.
     runInAction(() => (globals.currentClassroomId = 2));
-    void navigator.offAll('classes', () => null);
+    void pageStack.offAll('classes', () => null);
     await tapped;
     expect(globals.currentClassroomId).toBe(2);
   });

@@ -2,11 +2,11 @@ import { useEffect, useState } from 'react';
 import { isLoggedIn } from '@/helper/storage';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
-import { delay } from '@/app/clock';
-import { globals } from '@/app/globals';
-import { navigator } from '@/app/navigation';
-import { find } from '@/app/registry';
-import { hideLoading, showLoading } from '@/app/toast';
+import { delay } from '@/core/clock';
+import { globals } from '@/core/globals';
+import { pageStack } from '@/core/page-stack';
+import { find } from '@/core/registry';
+import { hideLoading, showLoading } from '@/core/toast';
 import { MaterialsController } from '@/controllers/materials-controller';
 import { PlansController } from '@/controllers/plans-controller';
 import { ProfileController } from '@/controllers/profile-controller';
@@ -81,7 +81,7 @@ export function chooseLesson(controller: MaterialsController, lesson: Lesson, al
   const selected = controller.selectedMaterialIndex;
   const subjectId =
     lesson.material?.id ?? (selected !== null ? (controller.materials[selected]?.id ?? null) : null);
-  void navigator
+  void pageStack
     .push('sections', () => (
       <SectionsScreen lesson={lesson} lessonIndex={index} lessons={lessons} openedFromQuiz={false} />
     ))

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { navigator } from '@/app/navigation';
+import { pageStack } from '@/core/page-stack';
 import { PageHost } from '@/app/page-host';
-import { put } from '@/app/registry';
+import { put } from '@/core/registry';
 import { MaterialsController } from '@/controllers/materials-controller';
 import { PlansController } from '@/controllers/plans-controller';
 import { QuizzesController } from '@/controllers/quizzes-controller';
@@ -51,7 +51,7 @@ async function openSubjects(): Promise<void> {
   render(<PageHost />);
   act(
     () =>
-      void navigator.push('materials', () => (
+      void pageStack.push('materials', () => (
         <MaterialsScreen classroom={new MainSection({ id: 4, name: 'Grade 9' })} />
       )),
   );
@@ -81,9 +81,9 @@ describe('the subjects screen of a visitor', () => {
     await openSubjects();
     choose(/الدرس الثاني/);
     expect(screen.getByText('Please login and upgrade plan to continue')).toBeTruthy();
-    expect(navigator.pages.map((p) => p.name)).toEqual(['materials', 'dialog']);
+    expect(pageStack.pages.map((p) => p.name)).toEqual(['materials', 'dialog']);
     act(() => fireEvent.click(screen.getByRole('button', { name: 'Cancel' })));
     choose(/Lesson 1: Sets/);
-    expect(navigator.pages.map((p) => p.name)).toEqual(['materials', 'sections']);
+    expect(pageStack.pages.map((p) => p.name)).toEqual(['materials', 'sections']);
   });
 });

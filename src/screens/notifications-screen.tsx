@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { forwardRef, useEffect, useState, type HTMLAttributes } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import { globals } from '@/app/globals';
-import { useBackHandler } from '@/app/page-context';
-import { find } from '@/app/registry';
+import { globals } from '@/core/globals';
+import { useBackHandler } from '@/core/page-context';
+import { find } from '@/core/registry';
 import { NotificationsController } from '@/controllers/notifications-controller';
 import { goDirectlyToMaterialsScreenIfAble } from '@/flows/session';
 import type { PagingController } from '@/helper/paging-controller';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import useEmblaCarousel from 'embla-carousel-react';
-import { globals } from '@/app/globals';
+import { globals } from '@/core/globals';
 import { replacePage } from '@/app/pages';
 import { isPortrait, NumberParsing } from '@/helper/sizes';
 import { tr } from '@/language/translation';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { find } from '@/app/registry';
+import { find } from '@/core/registry';
 import { MtnController } from '@/controllers/mtn-controller';
 import { isPortrait, shortSide } from '@/helper/sizes';
 import { mobileValidator } from '@/helper/validator';

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { globals } from '@/app/globals';
-import { navigator } from '@/app/navigation';
+import { globals } from '@/core/globals';
+import { pageStack } from '@/core/page-stack';
 import { PageHost } from '@/app/page-host';
 import { preloadPages, pushPage } from '@/app/pages';
-import { put } from '@/app/registry';
+import { put } from '@/core/registry';
 import { MtnController } from '@/controllers/mtn-controller';
 import { PaymentController } from '@/controllers/payment-controller';
 import { PlansController } from '@/controllers/plans-controller';
@@ -56,8 +56,8 @@ describe('the plans', () => {
     expect(card('gold').textContent).toContain('250000 currency_symbol');
 
     fireEvent.click(within(card('gold')).getByRole('button'));
-    expect(navigator.top?.name).toBe('payment-methods');
-    expect(navigator.top?.args).toMatchObject({ plan: { id: 13 }, isInstalment: false });
+    expect(pageStack.top?.name).toBe('payment-methods');
+    expect(pageStack.top?.args).toMatchObject({ plan: { id: 13 }, isInstalment: false });
   });
 
   it('offer another try when none could be loaded', async () => {

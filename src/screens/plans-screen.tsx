@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
-import { find } from '@/app/registry';
+import { find } from '@/core/registry';
 import { PlansController } from '@/controllers/plans-controller';
 import { isPortrait, NumberParsing } from '@/helper/sizes';
 import { tr } from '@/language/translation';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { pushPage } from '@/app/pages';
-import { find } from '@/app/registry';
+import { find } from '@/core/registry';
 import { ProfileController } from '@/controllers/profile-controller';
 import { isPortrait, NumberParsing } from '@/helper/sizes';
 import type { TextFieldController } from '@/helper/text-field-controller';

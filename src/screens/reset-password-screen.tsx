@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { navigator } from '@/app/navigation';
-import { useBackHandler, usePage } from '@/app/page-context';
-import { find } from '@/app/registry';
+import { pageStack } from '@/core/page-stack';
+import { useBackHandler, usePage } from '@/core/page-context';
+import { find } from '@/core/registry';
 import { ResetPasswordController } from '@/controllers/reset-password-controller';
 import { askBackToLogin } from '@/flows/card-account';
 
@@ -36,7 +36,7 @@ export const ResetPasswordScreen = observer(function ResetPasswordScreen({
     <main className="account-page" aria-label={tr('Reset Password')}>
       <AccountPageHeader
         title={tr('Reset Password')}
-        onBack={reAuth ? null : () => navigator.popIfTop(page.key)}
+        onBack={reAuth ? null : () => pageStack.popIfTop(page.key)}
       />
       <p className="account-hint">{tr('Please provide your new password')}</p>
       <MyForm formKey={formKey} className="account-form" onSubmit={save}>

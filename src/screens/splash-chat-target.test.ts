@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
-import { navigator } from '@/app/navigation';
-import { clearRegistry, put } from '@/app/registry';
+import { pageStack } from '@/core/page-stack';
+import { clearRegistry, put } from '@/core/registry';
 import { ChatController } from '@/controllers/chat-controller';
 import { ProfileController } from '@/controllers/profile-controller';
 import { SettingsController } from '@/controllers/settings-controller';
@@ -24,7 +24,7 @@ beforeEach(async () => {
   vi.spyOn(ProfileController.prototype, 'getProfile').mockResolvedValue();
   put(new SettingsController());
   put(new ProfileController());
-  void navigator.offAll('splash', () => null);
+  void pageStack.offAll('splash', () => null);
   vi.mocked(goDirectlyToMaterialsScreenIfAble).mockClear();
 });
 afterEach(() => vi.restoreAllMocks());
@@ -51,7 +51,7 @@ async function startForChat(offered: boolean): Promise<void> {
   await new Promise((r) => setTimeout(r, 0));
   // Home first; the chat waits for the status asked for at start-up.
   expect(goDirectlyToMaterialsScreenIfAble).toHaveBeenCalledTimes(1);
-  expect(navigator.top?.name).toBe('splash');
+  expect(pageStack.top?.name).toBe('splash');
   answer();
   await routing;
   expect(flow.settings.pendingTarget).toBeNull();
@@ -59,11 +59,11 @@ async function startForChat(offered: boolean): Promise<void> {
 
 it('opens the chat of the tapped message once the status offers it', async () => {
   await startForChat(true);
-  expect(navigator.top?.name).toBe('chat');
-  expect(navigator.top?.args).toEqual({ classroomId: 9 });
+  expect(pageStack.top?.name).toBe('chat');
+  expect(pageStack.top?.args).toEqual({ classroomId: 9 });
 });
 
 it('stays home when the chat is not offered', async () => {
   await startForChat(false);
-  expect(navigator.top?.name).toBe('splash');
+  expect(pageStack.top?.name).toBe('splash');
 });

@@ -3,8 +3,8 @@ import { SplashFlow } from './splash-screen';
 import { Storage } from '@/helper/storage';
 import { MemoryKeyValueStore } from '@/platform/key-value-store';
 import { MemorySecureStore } from '@/platform/secure-store';
-import { toastLayer } from '@/app/toast';
-import { clearRegistry } from '@/app/registry';
+import { toastLayer } from '@/core/toast';
+import { clearRegistry } from '@/core/registry';
 import { setServiceOrigin } from '@/network/service-origin';
 
 function reply(status: number, body: unknown = {}) {

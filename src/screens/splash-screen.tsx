@@ -1,14 +1,14 @@
 import { useLayoutEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { makeAutoObservable, runInAction } from 'mobx';
-import { clock } from '@/app/clock';
-import { forCurrentStudent } from '@/app/student-scope';
-import { globals } from '@/app/globals';
-import { navigator } from '@/app/navigation';
-import { find, isRegistered, put } from '@/app/registry';
+import { clock } from '@/core/clock';
+import { forCurrentStudent } from '@/core/student-scope';
+import { globals } from '@/core/globals';
+import { pageStack } from '@/core/page-stack';
+import { find, isRegistered, put } from '@/core/registry';
 import { registerControllers } from '@/app/controllers';
 import { pushPage, replaceAllPages } from '@/app/pages';
-import { hideLoading, showLoading, toastLayer } from '@/app/toast';
+import { hideLoading, showLoading, toastLayer } from '@/core/toast';
 import { registerFcmTokenForAllLinkedAccounts } from '@/app/push-handlers';
 import { SettingsController } from '@/controllers/settings-controller';
 import { ProfileController } from '@/controllers/profile-controller';
@@ -16,7 +16,7 @@ import { PlansController } from '@/controllers/plans-controller';
 import { AccountSwitcherController } from '@/controllers/account-switcher-controller';
 import { ChatController } from '@/controllers/chat-controller';
 import { devLog } from '@/helper/dev-log';
-import { showMyDialog, showRawSnackBar } from '@/app/messages';
+import { showMyDialog, showRawSnackBar } from '@/core/messages';
 import { goDirectlyToMaterialsScreenIfAble } from '@/flows/session';
 import { shortSide } from '@/helper/sizes';
 import { isLoggedIn, Storage } from '@/helper/storage';
@@ -177,11 +177,11 @@ export class SplashFlow {
       tr('Update'),
       tr('New version available'),
       () => {
-        navigator.pop();
+        pageStack.pop();
         if (required) void exitApp();
       },
       () => {
-        navigator.pop();
+        pageStack.pop();
         void openUrl(STORE_PAGE_URL).then(() => (required ? exitApp() : undefined));
       },
       { cancelTitle: required ? tr('Close App') : tr('Later'), dismissible: false },

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { runInAction } from 'mobx';
-import { toastLayer } from '@/app/toast';
+import { toastLayer } from '@/core/toast';
 import { ClassesController } from '@/controllers/classes-controller';
 import { MaterialsController } from '@/controllers/materials-controller';
 import { freshWorld, signIn, type FakeService } from '@/test-support/learning-service';

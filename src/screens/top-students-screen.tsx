@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { find } from '@/app/registry';
+import { find } from '@/core/registry';
 import { TopStudentsController } from '@/controllers/top-students-controller';
 import { tr } from '@/language/translation';
 import { MyScreenType } from '@/model/enums/my-screen-type';

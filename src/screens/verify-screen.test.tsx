@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { runInAction } from 'mobx';
-import { useClock } from '@/app/clock';
-import { navigator } from '@/app/navigation';
+import { setClock } from '@/core/clock';
+import { pageStack } from '@/core/page-stack';
 import { PageHost } from '@/app/page-host';
-import { clearRegistry, put } from '@/app/registry';
-import { toastLayer } from '@/app/toast';
+import { clearRegistry, put } from '@/core/registry';
+import { toastLayer } from '@/core/toast';
 import { VerifyController } from '@/controllers/verify-controller';
 import { ManualClock } from '@/test-support/account-test-kit';
 import { Storage } from '@/helper/storage';
@@ -27,7 +27,7 @@ let clock: ManualClock;
 beforeEach(async () => {
   initTranslation('en');
   clock = new ManualClock();
-  useClock(clock);
+  setClock(clock);
   await Storage.open(new MemoryKeyValueStore(), new MemorySecureStore());
   clearRegistry();
   controller = put(new VerifyController());
@@ -35,19 +35,19 @@ beforeEach(async () => {
   sms = new FakeSmsCode();
   setSmsCode(sms);
   runInAction(() => {
-    navigator.pages.splice(0);
+    pageStack.pages.splice(0);
     toastLayer.snack = null;
   });
 });
 
 afterEach(() => {
   setSmsCode(browserSmsCode);
-  useClock(null);
+  setClock(null);
 });
 
 function openVerify(props: { resetPassword?: boolean; reAuth?: boolean; sendOnOpen?: boolean } = {}) {
   const all = { phone: '0930000004', resetPassword: false, sendOnOpen: false, reAuth: false, ...props };
-  act(() => void navigator.offAll('verify', () => <VerifyScreen {...all} />));
+  act(() => void pageStack.offAll('verify', () => <VerifyScreen {...all} />));
   return render(<PageHost />);
 }
 
@@ -81,7 +81,7 @@ describe('VerifyScreen', () => {
     }
     expect(NetworkService.post).toHaveBeenCalledTimes(3);
     expect(clock.intervals).toBe(1);
-    act(() => void navigator.offAll('other', () => null));
+    act(() => void pageStack.offAll('other', () => null));
     expect(clock.intervals).toBe(0);
   });
 });

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { clock } from '@/app/clock';
-import { navigator } from '@/app/navigation';
-import { usePage } from '@/app/page-context';
-import { find } from '@/app/registry';
+import { clock } from '@/core/clock';
+import { pageStack } from '@/core/page-stack';
+import { usePage } from '@/core/page-context';
+import { find } from '@/core/registry';
 import { CODE_WINDOW_SECONDS, VerifyController } from '@/controllers/verify-controller';
 import { askBackToLogin } from '@/flows/card-account';
 import { formatTime } from '@/helper/time-format';
@@ -59,7 +59,7 @@ export const VerifyScreen = observer(function VerifyScreen(props: VerifyScreenPr
   };
   const back = () => {
     if (reAuth) void askBackToLogin();
-    else navigator.popIfTop(page.key);
+    else pageStack.popIfTop(page.key);
   };
 
   return (

@@ -1,11 +1,11 @@
 // Shared set-up of the controllers' tests: an empty store, a hand-driven clock and the bottom messages.
 // The demo service itself is started by integration/demo-kit.ts.
 import { runInAction } from 'mobx';
-import { useClock as installClock, type Clock } from '@/app/clock';
-import { globals } from '@/app/globals';
-import { navigator } from '@/app/navigation';
-import { clearRegistry } from '@/app/registry';
-import { toastLayer } from '@/app/toast';
+import { setClock as installClock, type Clock } from '@/core/clock';
+import { globals } from '@/core/globals';
+import { pageStack } from '@/core/page-stack';
+import { clearRegistry } from '@/core/registry';
+import { toastLayer } from '@/core/toast';
 import { Storage } from '@/helper/storage';
 import { initTranslation } from '@/language/translation';
 import { setServiceOrigin } from '@/network/service-origin';
@@ -84,13 +84,13 @@ export async function freshStart(service: TestService, clock: ManualClock): Prom
   await Storage.open(new MemoryKeyValueStore(), new MemorySecureStore());
   clearRegistry();
   runInAction(() => {
-    navigator.pages.splice(0);
+    pageStack.pages.splice(0);
     toastLayer.snack = null;
     toastLayer.loading = false;
     globals.logoutInProgress = false;
     globals.currentClassroomId = 0;
   });
-  void navigator.offAll('home', () => null);
+  void pageStack.offAll('home', () => null);
 }
 
 /** The bottom message on screen, if any; `clearSnack` frees the slot for the next one. */
@@ -109,7 +109,7 @@ export function topDialog(): {
   onConfirm(): void;
   onCancel(): void;
 } {
-  const page = navigator.top;
+  const page = pageStack.top;
   if (page?.name !== 'dialog') throw new Error(`no dialog on top, but ${page?.name}`);
   return page.args as ReturnType<typeof topDialog>;
 }

@@ -2,10 +2,10 @@
 // record of every request. Goes through the real REST client.
 import { vi } from 'vitest';
 import { runInAction } from 'mobx';
-import { globals } from '@/app/globals';
-import { navigator } from '@/app/navigation';
-import { clearRegistry } from '@/app/registry';
-import { toastLayer } from '@/app/toast';
+import { globals } from '@/core/globals';
+import { pageStack } from '@/core/page-stack';
+import { clearRegistry } from '@/core/registry';
+import { toastLayer } from '@/core/toast';
 import { Storage } from '@/helper/storage';
 import { User } from '@/model/user';
 import { setFetchImpl } from '@/network/network-service';
@@ -71,7 +71,7 @@ export class FakeService {
   }
 }
 
-/** A fresh store, service, registry, navigator and toast layer. */
+/** A fresh store, service, registry, pageStack and toast layer. */
 export async function freshWorld(): Promise<FakeService> {
   // The REST client's debug lines.
   vi.spyOn(console, 'debug').mockImplementation(() => {});
@@ -82,7 +82,7 @@ export async function freshWorld(): Promise<FakeService> {
     globals.currentClassroomId = 0;
     globals.logoutGeneration = 0;
     globals.logoutInProgress = false;
-    navigator.pages.splice(0, navigator.pages.length);
+    pageStack.pages.splice(0, pageStack.pages.length);
     toastLayer.snack = null;
     toastLayer.loading = false;
   });

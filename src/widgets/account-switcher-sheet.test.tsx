@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { render, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { globals } from '@/app/globals';
-import { clearRegistry, put } from '@/app/registry';
+import { globals } from '@/core/globals';
+import { clearRegistry, put } from '@/core/registry';
 import { ProfileController } from '@/controllers/profile-controller';
 import { Storage } from '@/helper/storage';
 import { initTranslation } from '@/language/translation';

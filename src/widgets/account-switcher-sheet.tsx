@@ -1,11 +1,11 @@
 import * as Dialog from '@radix-ui/react-dialog';
 import { observer } from 'mobx-react-lite';
-import { globals } from '@/app/globals';
-import { showMyDialog } from '@/app/messages';
-import { navigator } from '@/app/navigation';
-import { usePage } from '@/app/page-context';
+import { globals } from '@/core/globals';
+import { showMyDialog } from '@/core/messages';
+import { pageStack } from '@/core/page-stack';
+import { usePage } from '@/core/page-context';
 import { pushPage } from '@/app/pages';
-import { find, isRegistered } from '@/app/registry';
+import { find, isRegistered } from '@/core/registry';
 import { AccountSwitcherController, activeUserId } from '@/controllers/account-switcher-controller';
 import { ProfileController } from '@/controllers/profile-controller';
 import { isServerDefaultImage } from '@/helper/image-url';
@@ -32,9 +32,9 @@ function confirmRemoval(account: LinkedAccount): void {
   void showMyDialog(
     tr('Remove account'),
     removeQuestion(account),
-    () => navigator.pop(),
+    () => pageStack.pop(),
     () => {
-      navigator.pop();
+      pageStack.pop();
       if (isRegistered(AccountSwitcherController)) {
         void find(AccountSwitcherController).removeLinked(account.userId);
       }
@@ -98,7 +98,7 @@ function AccountRow({ account, active, count }: { account: LinkedAccount; active
 /** The kept accounts: switch to one, remove one, or add another. */
 export const AccountSwitcherSheet = observer(function AccountSwitcherSheet() {
   const page = usePage();
-  const close = () => navigator.popIfTop(page.key);
+  const close = () => pageStack.popIfTop(page.key);
   const accounts = Storage.getLinkedAccounts();
   const active = activeUserId();
   const classroom = globals.currentClassroomId !== 0;

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { globals } from '@/app/globals';
-import { find } from '@/app/registry';
+import { globals } from '@/core/globals';
+import { find } from '@/core/registry';
 import { pushPage } from '@/app/pages';
 import { SectionController } from '@/controllers/section-controller';
 import { getImageUrl, getImageUrlV2 } from '@/helper/image-url';

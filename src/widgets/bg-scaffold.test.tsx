@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { navigator } from '@/app/navigation';
-import { clearRegistry, put } from '@/app/registry';
+import { pageStack } from '@/core/page-stack';
+import { clearRegistry, put } from '@/core/registry';
 import { ProfileController } from '@/controllers/profile-controller';
 import { isLoggedIn } from '@/helper/storage';
 import { MyScreenType } from '@/model/enums/my-screen-type';
@@ -32,8 +32,8 @@ beforeEach(() => {
   vi.mocked(isLoggedIn).mockReturnValue(true);
   clearRegistry();
   refresh = put(new ProfileController()).getProfile as unknown as ReturnType<typeof vi.fn>;
-  navigator.offAll('home', () => null);
-  void navigator.push('marks', () => null);
+  pageStack.offAll('home', () => null);
+  void pageStack.push('marks', () => null);
 });
 
 afterEach(() => {
@@ -72,7 +72,7 @@ describe('BgScaffold', () => {
   it('closes the page on back and refreshes the profile of a signed-in student', async () => {
     frame();
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
-    expect(navigator.currentName).toBe('home');
+    expect(pageStack.currentName).toBe('home');
     await settle();
     expect(refresh.mock.calls).toEqual([[{ showLoading: false, keepLoading: true }]]);
   });
@@ -82,7 +82,7 @@ describe('BgScaffold', () => {
     frame({ onBackPressed });
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(onBackPressed).toHaveBeenCalledTimes(1);
-    expect(navigator.currentName).toBe('marks');
+    expect(pageStack.currentName).toBe('marks');
     await settle();
     expect(refresh).toHaveBeenCalledTimes(1);
   });
@@ -94,7 +94,7 @@ describe('BgScaffold', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(custom).toHaveBeenCalledTimes(1);
     expect(onBackPressed).not.toHaveBeenCalled();
-    expect(navigator.currentName).toBe('marks');
+    expect(pageStack.currentName).toBe('marks');
     await settle();
     expect(refresh).not.toHaveBeenCalled();
   });
@@ -103,7 +103,7 @@ describe('BgScaffold', () => {
     vi.mocked(isLoggedIn).mockReturnValue(false);
     frame();
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
-    expect(navigator.currentName).toBe('home');
+    expect(pageStack.currentName).toBe('home');
     await settle();
     expect(refresh).not.toHaveBeenCalled();
   });

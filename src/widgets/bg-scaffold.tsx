@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { isLoggedIn } from '@/helper/storage';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { globals } from '@/app/globals';
-import { navigator } from '@/app/navigation';
-import { find, isRegistered } from '@/app/registry';
+import { globals } from '@/core/globals';
+import { pageStack } from '@/core/page-stack';
+import { find, isRegistered } from '@/core/registry';
 import { displayName } from '@/helper/bidi';
 import { devLog } from '@/helper/dev-log';
 import { NumberParsing, shortSide } from '@/helper/sizes';
@@ -39,7 +39,7 @@ export function runScaffoldBack(props: Pick<BgScaffoldProps, 'customBackFunction
     return;
   }
   if (props.onBackPressed) props.onBackPressed();
-  else navigator.pop();
+  else pageStack.pop();
   if (!isLoggedIn()) return;
   // Not awaited. Loaded on demand: the controller's imports reach the screens that use this frame.
   void import('@/controllers/profile-controller')

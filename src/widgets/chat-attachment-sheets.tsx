@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import * as Dialog from '@radix-ui/react-dialog';
-import { navigator } from '@/app/navigation';
-import { usePage } from '@/app/page-context';
+import { pageStack } from '@/core/page-stack';
+import { usePage } from '@/core/page-context';
 import { isArabic } from '@/helper/text-direction';
 import { tr } from '@/language/translation';
 import './chat-attachment-sheets.css';
@@ -32,7 +32,7 @@ function Icon({ name }: { name: AttachmentChoice | SourceChoice }) {
 
 function Sheet<T>({ title, children }: { title: string; children: (close: (v?: T) => void) => ReactNode }) {
   const page = usePage();
-  const close = (value?: T) => navigator.popIfTop(page.key, value);
+  const close = (value?: T) => pageStack.popIfTop(page.key, value);
   return (
     <Dialog.Root open onOpenChange={(open) => !open && close()}>
       <Dialog.Portal>

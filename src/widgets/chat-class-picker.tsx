@@ -1,6 +1,6 @@
 import * as Dialog from '@radix-ui/react-dialog';
-import { navigator } from '@/app/navigation';
-import { usePage } from '@/app/page-context';
+import { pageStack } from '@/core/page-stack';
+import { usePage } from '@/core/page-context';
 import { detectTextDirection } from '@/helper/text-direction';
 import { tr } from '@/language/translation';
 import type { ChatClassroom } from '@/model/chat-classroom';
@@ -9,7 +9,7 @@ import './chat-icon.css';
 /** A sheet of the classrooms whose chat may open; it answers with the id of the one tapped. */
 export function ChatClassPicker({ classrooms }: { classrooms: ChatClassroom[] }) {
   const page = usePage();
-  const close = (id?: number) => navigator.popIfTop(page.key, id);
+  const close = (id?: number) => pageStack.popIfTop(page.key, id);
   return (
     <Dialog.Root open onOpenChange={(open) => !open && close()}>
       <Dialog.Portal>

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { globals } from '@/app/globals';
-import { find, isRegistered } from '@/app/registry';
+import { globals } from '@/core/globals';
+import { find, isRegistered } from '@/core/registry';
 import { ChatController } from '@/controllers/chat-controller';
 import { openClassChat } from '@/flows/chat-entry';
 import { isLoggedIn, Storage } from '@/helper/storage';

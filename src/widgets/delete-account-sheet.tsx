@@ -1,10 +1,10 @@
 import * as Dialog from '@radix-ui/react-dialog';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { navigator } from '@/app/navigation';
-import { usePage } from '@/app/page-context';
-import { showRawSnackBar } from '@/app/messages';
-import { find } from '@/app/registry';
+import { pageStack } from '@/core/page-stack';
+import { usePage } from '@/core/page-context';
+import { showRawSnackBar } from '@/core/messages';
+import { find } from '@/core/registry';
 import { ProfileController } from '@/controllers/profile-controller';
 import { TextFieldController } from '@/helper/text-field-controller';
 import { tr } from '@/language/translation';
@@ -19,7 +19,7 @@ export const DeleteAccountSheet = observer(function DeleteAccountSheet() {
   const [controller] = useState(() => find(ProfileController));
   const [password] = useState(() => new TextFieldController());
   const [visible, setVisible] = useState(false);
-  const close = () => navigator.popIfTop(page.key);
+  const close = () => pageStack.popIfTop(page.key);
   const remove = async () => {
     // As typed: blanks are part of a password.
     const typed = password.text;

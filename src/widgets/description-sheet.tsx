@@ -1,6 +1,6 @@
 import * as Dialog from '@radix-ui/react-dialog';
-import { navigator } from '@/app/navigation';
-import { usePage } from '@/app/page-context';
+import { pageStack } from '@/core/page-stack';
+import { usePage } from '@/core/page-context';
 import { tr } from '@/language/translation';
 import { HtmlText } from '@/widgets/html-text';
 import logoGreen from '@/assets/logo-green.svg';
@@ -10,7 +10,7 @@ const capitalize = (text: string): string => text.charAt(0).toUpperCase() + text
 /** The description of a section: a sheet from the bottom with the service's HTML. */
 export function DescriptionSheet({ description }: { description: string }) {
   const page = usePage();
-  const close = () => navigator.popIfTop(page.key);
+  const close = () => pageStack.popIfTop(page.key);
   return (
     <Dialog.Root open onOpenChange={(open) => !open && close()}>
       <Dialog.Portal>

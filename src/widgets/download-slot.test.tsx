@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { navigator } from '@/app/navigation';
+import { pageStack } from '@/core/page-stack';
 import { PageHost } from '@/app/page-host';
-import { clearRegistry, put } from '@/app/registry';
-import { toastLayer } from '@/app/toast';
+import { clearRegistry, put } from '@/core/registry';
+import { toastLayer } from '@/core/toast';
 import { SettingsController } from '@/controllers/settings-controller';
 import { Storage } from '@/helper/storage';
 import { Lesson } from '@/model/lesson';
@@ -37,14 +37,14 @@ function showLesson(section: Section, sections: Section[] = [section]): LessonCo
   cleanup();
   const context: LessonContext = { lesson, pageKey: 0, controller: holder };
   act(() => {
-    void navigator.offAll('sections', () => (
+    void pageStack.offAll('sections', () => (
       <>
         <DownloadSlot section={section} context={context} />
         <DeleteAllButton sections={sections} controller={holder} />
       </>
     ));
   });
-  context.pageKey = navigator.top!.key;
+  context.pageKey = pageStack.top!.key;
   render(<PageHost />);
   return context;
 }
@@ -138,7 +138,7 @@ describe('download slot', () => {
     confirm('Download');
     await started();
     // The lesson screen closes (another page takes its place) before the download ends.
-    act(() => navigator.remove(context.pageKey));
+    act(() => pageStack.remove(context.pageKey));
     act(() => cache.running('57')[0].complete());
     await flush();
     expect(holder.downloads.map((r) => r.id)).toEqual([57]);

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
-import { globals } from '@/app/globals';
+import { globals } from '@/core/globals';
 import { displayName } from '@/helper/bidi';
 import { NumberParsing } from '@/helper/sizes';
 import './fit-text.css';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { render } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { globals } from '@/app/globals';
+import { globals } from '@/core/globals';
 import { LessonMedals } from './lesson-picker';
 
 describe('medals', () => {

@@ -1,6 +1,6 @@
 import * as Dialog from '@radix-ui/react-dialog';
-import { navigator } from '@/app/navigation';
-import { usePage } from '@/app/page-context';
+import { pageStack } from '@/core/page-stack';
+import { usePage } from '@/core/page-context';
 import { logout } from '@/flows/session';
 import { devLog } from '@/helper/dev-log';
 import { Storage } from '@/helper/storage';
@@ -28,7 +28,7 @@ export function logoutQuestion(): string {
 /** "Yes" signs the student out (to the next kept account or to sign-in); "Cancel" only closes. */
 export function LogoutSheet() {
   const page = usePage();
-  const close = () => navigator.popIfTop(page.key);
+  const close = () => pageStack.popIfTop(page.key);
   return (
     <Dialog.Root open onOpenChange={(open) => !open && close()}>
       <Dialog.Portal>

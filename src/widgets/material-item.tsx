@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { globals } from '@/app/globals';
+import { globals } from '@/core/globals';
 import { tr } from '@/language/translation';
 import { displayName } from '@/helper/bidi';
 import type { MaterialModel } from '@/model/material-model';

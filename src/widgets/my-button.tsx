@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
-import { globals } from '@/app/globals';
+import { globals } from '@/core/globals';
 import './my-button.css';
 
 export interface MyButtonProps {

@@ -1,5 +1,5 @@
-import { navigator } from '@/app/navigation';
-import { usePage } from '@/app/page-context';
+import { pageStack } from '@/core/page-stack';
+import { usePage } from '@/core/page-context';
 import { tr } from '@/language/translation';
 import { ChevronBackIcon } from './chevron-back-icon';
 import logoGreen from '@/assets/logo-green.svg';
@@ -14,7 +14,7 @@ export function PaymentHeader({ title, logo }: { title: string; logo: boolean })
         type="button"
         className="payment-header-back"
         aria-label={tr('Back')}
-        onClick={() => navigator.popIfTop(page.key)}
+        onClick={() => pageStack.popIfTop(page.key)}
       >
         <ChevronBackIcon />
       </button>

@@ -1,6 +1,6 @@
 import * as Dialog from '@radix-ui/react-dialog';
-import { navigator } from '@/app/navigation';
-import { useBackHandler, usePage } from '@/app/page-context';
+import { pageStack } from '@/core/page-stack';
+import { useBackHandler, usePage } from '@/core/page-context';
 import { tr } from '@/language/translation';
 
 /** Asks whether to keep the account on the device; "Save" answers true. Only its buttons close it. */
@@ -8,7 +8,7 @@ export function SaveLoginDialog() {
   const page = usePage();
   // The system back must not answer for the student.
   useBackHandler(() => true);
-  const answer = (yes: boolean) => navigator.popIfTop(page.key, yes);
+  const answer = (yes: boolean) => pageStack.popIfTop(page.key, yes);
   return (
     <Dialog.Root open>
       <Dialog.Portal>

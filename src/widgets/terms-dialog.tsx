@@ -1,12 +1,12 @@
 import * as Dialog from '@radix-ui/react-dialog';
 import { observer } from 'mobx-react-lite';
-import { navigator } from '@/app/navigation';
+import { pageStack } from '@/core/page-stack';
 import { pushPage } from '@/app/pages';
-import { useBackHandler, usePage } from '@/app/page-context';
-import { find } from '@/app/registry';
+import { useBackHandler, usePage } from '@/core/page-context';
+import { find } from '@/core/registry';
 import { LoginController } from '@/controllers/login-controller';
 import { SettingsController } from '@/controllers/settings-controller';
-import { showRawSnackBar } from '@/app/messages';
+import { showRawSnackBar } from '@/core/messages';
 import { Storage } from '@/helper/storage';
 import { tr } from '@/language/translation';
 import './terms-dialog.css';
@@ -28,7 +28,7 @@ export const TermsDialog = observer(function TermsDialog() {
       return;
     }
     await Storage.setAcceptedToTerms();
-    navigator.popIfTop(page.key);
+    pageStack.popIfTop(page.key);
   };
   return (
     <Dialog.Root open>

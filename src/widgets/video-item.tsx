@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { find } from '@/app/registry';
+import { find } from '@/core/registry';
 import { SectionController } from '@/controllers/section-controller';
 import { tr } from '@/language/translation';
 import type { Section } from '@/model/section';

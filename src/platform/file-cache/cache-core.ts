@@ -1,4 +1,4 @@
-import { clock } from '@/app/clock';
+import { clock } from '@/core/clock';
 import { stallSignal, timeLimits } from '@/network/time-limits';
 import { FileCacheError, toCacheError, type CacheEntry, type DownloadProgress } from './file-cache';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
-import { globals } from '@/app/globals';
-import { toastLayer } from '@/app/toast';
+import { globals } from '@/core/globals';
+import { toastLayer } from '@/core/toast';
 import { tr } from '@/language/translation';
 import { FakeDeviceFiles, setDeviceFiles } from '@/platform/device-files';
 import { browserGallery, FakeGallery, setGallery } from '@/platform/gallery';

@@ -1,7 +1,7 @@
-import { clock } from '@/app/clock';
-import { showRawSnackBar } from '@/app/messages';
-import { forCurrentStudent } from '@/app/student-scope';
-import { hideLoading, showLoading } from '@/app/toast';
+import { clock } from '@/core/clock';
+import { showRawSnackBar } from '@/core/messages';
+import { forCurrentStudent } from '@/core/student-scope';
+import { hideLoading, showLoading } from '@/core/toast';
 import { devLog } from '@/helper/dev-log';
 import { downloadExtension, downloadFileName } from '@/helper/chat-files';
 import { safeFileName } from '@/helper/safe-file-name';

@@ -1,4 +1,4 @@
-import { onStudentChange } from '@/app/student-scope';
+import { onStudentChange } from '@/core/student-scope';
 import { isServiceUrl } from '@/network/service-origin';
 import { downloadAttachment } from '@/network/attachment-transfer';
 import { deviceFiles, type LocalFile } from '@/platform/device-files';

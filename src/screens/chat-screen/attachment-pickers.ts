@@ -1,4 +1,4 @@
-import { showRawSnackBar } from '@/app/messages';
+import { showRawSnackBar } from '@/core/messages';
 import { pushPage } from '@/app/pages';
 import type { ChatController } from '@/controllers/chat-controller';
 import { ensurePermission } from '@/flows/device-permission';

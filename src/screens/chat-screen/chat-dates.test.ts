@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { useClock } from '@/app/clock';
+import { setClock } from '@/core/clock';
 import { initTranslation } from '@/language/translation';
 import { ChatMessage } from '@/model/chat-message';
 import { dateSeparatorText, differentDay } from './chat-dates';
@@ -9,7 +9,7 @@ const at = (text: string | null) => new ChatMessage({ createdAt: text }).dateTim
 beforeEach(() => {
   initTranslation('en');
   const now = new Date(2026, 2, 10, 0, 30).getTime();
-  useClock({
+  setClock({
     now: () => now,
     setTimeout: () => 0,
     clearTimeout: () => {},
@@ -17,7 +17,7 @@ beforeEach(() => {
     clearInterval: () => {},
   });
 });
-afterEach(() => useClock(null));
+afterEach(() => setClock(null));
 
 describe('day separators', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { clock } from '@/app/clock';
+import { clock } from '@/core/clock';
 import { tr } from '@/language/translation';
 
 const two = (n: number): string => String(n).padStart(2, '0');

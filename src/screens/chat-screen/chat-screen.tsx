@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { navigator } from '@/app/navigation';
-import { useBackHandler, usePage } from '@/app/page-context';
-import { find } from '@/app/registry';
+import { pageStack } from '@/core/page-stack';
+import { useBackHandler, usePage } from '@/core/page-context';
+import { find } from '@/core/registry';
 import { ChatController } from '@/controllers/chat-controller';
 import { shortSide } from '@/helper/sizes';
 import { isArabic } from '@/helper/text-direction';
@@ -26,7 +26,7 @@ export interface ChatScreenProps {
 /** Leaving: the poll stops, then (not awaited) the unread count, which resumes the badge poll. */
 function leave(controller: ChatController, pageKey: number): void {
   controller.stopPolling();
-  navigator.popIfTop(pageKey);
+  pageStack.popIfTop(pageKey);
   void controller.refreshUnreadCount();
 }
 

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { pushPage } from '@/app/pages';
-import { find } from '@/app/registry';
+import { find } from '@/core/registry';
 import { ChatController } from '@/controllers/chat-controller';
 import { tr } from '@/language/translation';
 import { videoThumbnail } from '@/platform/video-thumbnail';

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { showRawSnackBar } from '@/app/messages';
+import { showRawSnackBar } from '@/core/messages';
 import { devLog } from '@/helper/dev-log';
 import { detectTextDirection } from '@/helper/text-direction';
 import { tr } from '@/language/translation';

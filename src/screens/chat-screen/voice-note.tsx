@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { find } from '@/app/registry';
+import { find } from '@/core/registry';
 import { ChatController } from '@/controllers/chat-controller';
 import { formatClock } from '@/helper/chat-files';
 import { tr } from '@/language/translation';

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { observable, runInAction } from 'mobx';
-import { useClock } from '@/app/clock';
+import { setClock } from '@/core/clock';
 import { ChatController } from '@/controllers/chat-controller';
 import { tr } from '@/language/translation';
 import { ChatMessage } from '@/model/chat-message';
@@ -132,7 +132,7 @@ describe('recording a voice note', () => {
     await freshWorld();
     await signIn();
     time = new ManualClock();
-    useClock(time);
+    setClock(time);
     chat = { sendAttachment: vi.fn(async () => {}) };
     device = new FakeVoiceRecorder(m4a);
     setVoiceRecorderFactory(() => device);
@@ -145,7 +145,7 @@ describe('recording a voice note', () => {
 
   afterEach(() => {
     recording.release();
-    useClock(null);
+    setClock(null);
     setVoiceRecorderFactory(null);
     setPermissions(null);
     setHaptics(null);

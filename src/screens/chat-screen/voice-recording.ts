@@ -1,6 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { clock } from '@/app/clock';
-import { showRawSnackBar } from '@/app/messages';
+import { clock } from '@/core/clock';
+import { showRawSnackBar } from '@/core/messages';
 import type { ChatController } from '@/controllers/chat-controller';
 import { ensurePermission } from '@/flows/device-permission';
 import { devLog } from '@/helper/dev-log';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { useBackHandler } from '@/app/page-context';
-import { find } from '@/app/registry';
+import { useBackHandler } from '@/core/page-context';
+import { find } from '@/core/registry';
 import { EARLIEST_BIRTH_DATE, ProfileController, parseBirthDate } from '@/controllers/profile-controller';
 import { showBackToLoginDialog } from '@/flows/card-account';
 import { isPortrait, NumberParsing } from '@/helper/sizes';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { find } from '@/app/registry';
+import { find } from '@/core/registry';
 import { SettingsController } from '@/controllers/settings-controller';
 import { devLog } from '@/helper/dev-log';
 import type { MyScreenType } from '@/model/enums/my-screen-type';

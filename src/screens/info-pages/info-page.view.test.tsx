@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { PageHost } from '@/app/page-host';
 import { preloadPages, pushPage } from '@/app/pages';
-import { put } from '@/app/registry';
+import { put } from '@/core/registry';
 import { SettingsController } from '@/controllers/settings-controller';
 import { freshWorld, type FakeService } from '@/test-support/learning-service';
 

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { find } from '@/app/registry';
+import { find } from '@/core/registry';
 import { PaymentController } from '@/controllers/payment-controller';
 import { tr } from '@/language/translation';
 import { MyScreenType } from '@/model/enums/my-screen-type';

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { navigator } from '@/app/navigation';
+import { pageStack } from '@/core/page-stack';
 import { pushPage } from '@/app/pages';
-import { find } from '@/app/registry';
-import { showMyDialog } from '@/app/messages';
+import { find } from '@/core/registry';
+import { showMyDialog } from '@/core/messages';
 import { MtnController } from '@/controllers/mtn-controller';
 import { SettingsController } from '@/controllers/settings-controller';
 import { openUrl } from '@/helper/open-url';
@@ -33,9 +33,9 @@ function showMtnDialog(planId: number, amount: number, code: string | null): Pro
   return showMyDialog(
     tr('OK'),
     message,
-    () => navigator.pop(),
+    () => pageStack.pop(),
     () => {
-      navigator.pop();
+      pageStack.pop();
       void pushPage('payment-phone', { planId, code });
     },
     { cancelTitle: tr('Cancel') },
@@ -50,16 +50,16 @@ function showContactToSubscribeDialog(): Promise<void> {
     return showMyDialog(
       tr('OK'),
       tr('To subscribe code contact us on'),
-      () => navigator.pop(),
-      () => navigator.pop(),
+      () => pageStack.pop(),
+      () => pageStack.pop(),
     );
   }
   return showMyDialog(
     tr('Call'),
     tr('To subscribe code contact us on'),
-    () => navigator.pop(),
+    () => pageStack.pop(),
     () => {
-      navigator.pop();
+      pageStack.pop();
       void openUrl(`tel:${number}`);
     },
     { cancelTitle: tr('Cancel'), phone: number },

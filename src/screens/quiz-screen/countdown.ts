@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { clock } from '@/app/clock';
+import { clock } from '@/core/clock';
 
 /** The time left: the larger units are null while they and every larger one are zero. */
 export interface CountdownReport {

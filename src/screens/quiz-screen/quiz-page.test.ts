@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
-import { toastLayer } from '@/app/toast';
+import { toastLayer } from '@/core/toast';
 import { QuizzesController } from '@/controllers/quizzes-controller';
 import { Storage } from '@/helper/storage';
 import { MemoryKeyValueStore } from '@/platform/key-value-store';

@@ -1,10 +1,10 @@
 import { makeObservable, observable, observableRef, runInAction, action } from 'mobx';
-import { clock } from '@/app/clock';
-import { navigator } from '@/app/navigation';
-import { toastLayer } from '@/app/toast';
+import { clock } from '@/core/clock';
+import { pageStack } from '@/core/page-stack';
+import { toastLayer } from '@/core/toast';
 import { PASS_MARK, type QuizzesController } from '@/controllers/quizzes-controller';
 import { captureElement, saveScreen } from '@/helper/image-downloader';
-import { showMyDialog, showRawSnackBar } from '@/app/messages';
+import { showMyDialog, showRawSnackBar } from '@/core/messages';
 import { tr } from '@/language/translation';
 import type { Lesson } from '@/model/lesson';
 import { Countdown, reportSeconds } from './countdown';
@@ -132,10 +132,10 @@ export class QuizPage {
     await showMyDialog(
       tr('Submit'),
       tr('All questions have been answered, press submit or cancel to review answers'),
-      () => navigator.pop(),
+      () => pageStack.pop(),
       () => {
         confirmed = true;
-        navigator.pop();
+        pageStack.pop();
       },
       { cancelTitle: tr('Cancel'), dismissible: true },
     );
@@ -187,9 +187,9 @@ export class QuizPage {
     void showMyDialog(
       tr('Exit'),
       tr('Are you sure you want to exit the exam ?\nAll your answers will be lost'),
-      () => navigator.pop(),
+      () => pageStack.pop(),
       () => {
-        navigator.pop();
+        pageStack.pop();
         this.exitQuiz();
       },
       { cancelTitle: tr('Cancel'), dismissible: true },

@@ -1,6 +1,6 @@
 import { useId } from 'react';
 import { observer } from 'mobx-react-lite';
-import { globals } from '@/app/globals';
+import { globals } from '@/core/globals';
 import { PASS_MARK } from '@/controllers/quizzes-controller';
 import { Storage } from '@/helper/storage';
 import { shortSide } from '@/helper/sizes';

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { navigator } from '@/app/navigation';
-import { useBackHandler, usePage } from '@/app/page-context';
-import { find } from '@/app/registry';
+import { pageStack } from '@/core/page-stack';
+import { useBackHandler, usePage } from '@/core/page-context';
+import { find } from '@/core/registry';
 import { QuizzesController } from '@/controllers/quizzes-controller';
 import { isPortrait } from '@/helper/sizes';
 import { tr } from '@/language/translation';
@@ -28,7 +28,7 @@ export interface QuizScreenProps {
 export const QuizScreen = observer(function QuizScreen({ lessonId, lessonIndex, lessons }: QuizScreenProps) {
   const { key } = usePage();
   const [page] = useState(
-    () => new QuizPage(find(QuizzesController), lessonId, lessonIndex, lessons, () => navigator.remove(key)),
+    () => new QuizPage(find(QuizzesController), lessonId, lessonIndex, lessons, () => pageStack.remove(key)),
   );
   useEffect(() => {
     page.start();

@@ -1,4 +1,4 @@
-import { find } from '@/app/registry';
+import { find } from '@/core/registry';
 import { SectionController } from '@/controllers/section-controller';
 import { goDirectlyToMaterialsScreenIfAble } from '@/flows/session';
 import type { Lesson } from '@/model/lesson';

@@ -1,7 +1,7 @@
 import * as Dialog from '@radix-ui/react-dialog';
-import { navigator } from '@/app/navigation';
+import { pageStack } from '@/core/page-stack';
 import { pushPage } from '@/app/pages';
-import { usePage } from '@/app/page-context';
+import { usePage } from '@/core/page-context';
 import { PASS_MARK } from '@/controllers/quizzes-controller';
 import { tr } from '@/language/translation';
 
@@ -17,7 +17,7 @@ export async function showResultDialog(mark: number): Promise<boolean> {
 export function ResultDialog({ mark }: { mark: number }) {
   const page = usePage();
   const passed = mark >= PASS_MARK;
-  const close = (show: boolean) => navigator.popIfTop(page.key, show);
+  const close = (show: boolean) => pageStack.popIfTop(page.key, show);
   const title = passed ? tr('Congratulations !!') : tr('Sorry !!');
   return (
     <Dialog.Root open onOpenChange={(open) => !open && close(false)}>

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { globals } from '@/app/globals';
-import { showDescriptionBottomSheet } from '@/app/messages';
+import { globals } from '@/core/globals';
+import { showDescriptionBottomSheet } from '@/core/messages';
 import { showDeleteButton } from '@/helper/offline-videos';
 import { isPortrait } from '@/helper/sizes';
 import { tr } from '@/language/translation';

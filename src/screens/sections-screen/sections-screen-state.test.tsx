@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen as rtl } from '@testing-library/react';
 import { PageHost } from '@/app/page-host';
 import { runInAction } from 'mobx';
-import { globals } from '@/app/globals';
-import { navigator } from '@/app/navigation';
-import { put } from '@/app/registry';
+import { globals } from '@/core/globals';
+import { pageStack } from '@/core/page-stack';
+import { put } from '@/core/registry';
 import { stubPages } from '@/app/pages';
 type RouteArgs = Record<string, unknown>;
-import { toastLayer } from '@/app/toast';
+import { toastLayer } from '@/core/toast';
 import { PlansController } from '@/controllers/plans-controller';
 import type { QuizzesController } from '@/controllers/quizzes-controller';
 import { SectionController } from '@/controllers/section-controller';
@@ -62,7 +62,7 @@ let urls: ReturnType<typeof createFakeUrlOpener>;
 
 /** A lesson screen on top of the stack, for `lessons[index]`. */
 function screen(index: number, extra: Partial<SectionsScreenProps> = {}): SectionsScreenState {
-  void navigator.push('sections', () => null);
+  void pageStack.push('sections', () => null);
   const props = {
     lesson: LESSONS[index],
     lessonIndex: index,
@@ -74,7 +74,7 @@ function screen(index: number, extra: Partial<SectionsScreenProps> = {}): Sectio
     props,
     controller,
     quizzes as unknown as QuizzesController,
-    navigator.top!.key,
+    pageStack.top!.key,
   );
 }
 
@@ -135,7 +135,7 @@ afterEach(() => {
 
 /** The routes opened by this screen, as their pages are on the stack now (bottom first). */
 function opened(): Array<{ name: string; args: RouteArgs }> {
-  return navigator.pages.flatMap((page) => {
+  return pageStack.pages.flatMap((page) => {
     captured = null;
     page.render();
     return captured ? [captured] : [];
@@ -220,7 +220,7 @@ describe('Previous and Next', () => {
     const before = service.seen.length;
     s.previous();
     expect(openedArgs()).toEqual([['sections', 1, 0]]);
-    expect(navigator.pages).toHaveLength(1);
+    expect(pageStack.pages).toHaveLength(1);
     expect(service.seen.length).toBe(before);
   });
 
@@ -259,7 +259,7 @@ describe('Previous and Next', () => {
     service.reply('lessons/7', () => 'drop');
     const s = await started(0);
     await s.next();
-    expect(navigator.currentName).toBe('dialog');
+    expect(pageStack.currentName).toBe('dialog');
     expect(openedNames()).toEqual([]);
   });
 });
@@ -313,7 +313,7 @@ describe('dialogs and back', () => {
     await act(() => vi.runAllTimersAsync());
     expect(urls.opened).toEqual(['https://example.org/a']);
     expect(Storage.getDoNotShowExternalLinkDialog()).toBe(true);
-    expect(navigator.currentName).toBe('sections');
+    expect(pageStack.currentName).toBe('sections');
   });
 
   it('Cancel on the link dialog opens nothing; the box starts unticked each time', async () => {
@@ -340,7 +340,7 @@ describe('dialogs and back', () => {
     click('Continue');
     expect(openedNames()).toEqual(['video']);
     expect(Storage.getDoNotShowVideoDialog()).toBe(true);
-    act(() => navigator.pop());
+    act(() => pageStack.pop());
     act(() => s.watch(video));
     expect(openedNames()).toEqual(['video']);
   });
@@ -349,14 +349,14 @@ describe('dialogs and back', () => {
     const s = await started(1, { openedFromQuiz: true });
     expect(s.back()).toBe(true);
     expect(wayHome).toHaveBeenCalledWith({ materialId: 7, classroomId: 1 });
-    expect(navigator.pages).toHaveLength(1);
+    expect(pageStack.pages).toHaveLength(1);
   });
 
   it('otherwise back closes the screen', async () => {
-    void navigator.push('materials', () => null);
+    void pageStack.push('materials', () => null);
     const s = await started(1);
     s.back();
-    expect(navigator.pages.map((p) => p.name)).toEqual(['materials']);
+    expect(pageStack.pages.map((p) => p.name)).toEqual(['materials']);
     expect(wayHome).not.toHaveBeenCalled();
   });
 });

@@ -1,12 +1,12 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import { clock, delay } from '@/app/clock';
-import { navigator } from '@/app/navigation';
+import { clock, delay } from '@/core/clock';
+import { pageStack } from '@/core/page-stack';
 import { pushPage, replacePage } from '@/app/pages';
-import { hideLoading, showLoading } from '@/app/toast';
+import { hideLoading, showLoading } from '@/core/toast';
 import type { QuizzesController } from '@/controllers/quizzes-controller';
 import type { SectionController } from '@/controllers/section-controller';
 import { canOpenLesson, userSubscribedToCurrentClassroom } from '@/flows/lesson-access';
-import { showMyDialog, showRawSnackBar } from '@/app/messages';
+import { showMyDialog, showRawSnackBar } from '@/core/messages';
 import { sectionDownloaded } from '@/helper/offline-videos';
 import { openUrl } from '@/helper/open-url';
 import { goDirectlyToMaterialsScreenIfAble } from '@/flows/session';
@@ -155,9 +155,9 @@ export class SectionsScreenState {
     void showMyDialog(
       tr('Continue'),
       tr('This link will open outside the app. Do you want to continue?'),
-      () => navigator.pop(),
+      () => pageStack.pop(),
       () => {
-        navigator.pop();
+        pageStack.pop();
         if (box.get()) void Storage.setDoNotShowExternalLinkDialog();
         void openUrl(link);
       },
@@ -181,12 +181,12 @@ export class SectionsScreenState {
         'For easier viewing, click Download Video\nor click Continue to watch directly which requires a good internet speed',
       ),
       () => {
-        navigator.pop();
+        pageStack.pop();
         remember();
         this.openPlayer(section);
       },
       () => {
-        navigator.pop();
+        pageStack.pop();
         remember();
         this.controller.downloadVideo(section, this.props.lesson, this.pageKey);
       },
@@ -231,7 +231,7 @@ export class SectionsScreenState {
 
   private replaceWith(lesson: Lesson, lessonIndex: number, lessons: readonly Lesson[]): void {
     // Only from the top: a page opened above this one meanwhile is not replaced.
-    if (!navigator.isTop(this.pageKey)) return;
+    if (!pageStack.isTop(this.pageKey)) return;
     const props: SectionsScreenProps = { lesson, lessonIndex, lessons, openedFromQuiz: false };
     void replacePage('sections', { ...props });
   }
@@ -265,7 +265,7 @@ export class SectionsScreenState {
       });
       return true;
     }
-    navigator.popIfTop(this.pageKey);
+    pageStack.popIfTop(this.pageKey);
     return true;
   }
 }

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { useBackHandler, usePage } from '@/app/page-context';
-import { find } from '@/app/registry';
+import { useBackHandler, usePage } from '@/core/page-context';
+import { find } from '@/core/registry';
 import { QuizzesController } from '@/controllers/quizzes-controller';
 import { SectionController } from '@/controllers/section-controller';
 import { isPortrait } from '@/helper/sizes';

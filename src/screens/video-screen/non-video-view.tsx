@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
-import { find } from '@/app/registry';
+import { find } from '@/core/registry';
 import { SectionController } from '@/controllers/section-controller';
 import { getImageUrlV2 } from '@/helper/image-url';
 import { tr } from '@/language/translation';

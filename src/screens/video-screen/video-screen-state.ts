@@ -1,5 +1,5 @@
 import { makeAutoObservable, observableRef, reaction, runInAction } from 'mobx';
-import { clock } from '@/app/clock';
+import { clock } from '@/core/clock';
 import type { SectionController } from '@/controllers/section-controller';
 import { getImageUrlV2WithSlash } from '@/helper/image-url';
 import type { Section } from '@/model/section';

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { navigator } from '@/app/navigation';
-import { useBackHandler, usePage } from '@/app/page-context';
-import { find } from '@/app/registry';
-import { hideLoading, showLoading } from '@/app/toast';
+import { pageStack } from '@/core/page-stack';
+import { useBackHandler, usePage } from '@/core/page-context';
+import { find } from '@/core/registry';
+import { hideLoading, showLoading } from '@/core/toast';
 import { SectionController } from '@/controllers/section-controller';
 import { devLog } from '@/helper/dev-log';
 import { Storage } from '@/helper/storage';
@@ -38,7 +38,7 @@ export const VideoScreen = observer(function VideoScreen({ section }: { section:
         controller: find(SectionController),
         isDownloaded: (id) => Storage.getDownloadData()?.ids?.includes(id) ?? false,
         cachedFileUrl,
-        leave: () => navigator.popIfTop(page.key),
+        leave: () => pageStack.popIfTop(page.key),
         showLoading,
         hideLoading,
       }),

@@ -1,11 +1,11 @@
 import * as Dialog from '@radix-ui/react-dialog';
 import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
-import { globals } from '@/app/globals';
-import { navigator } from '@/app/navigation';
-import { usePage } from '@/app/page-context';
+import { globals } from '@/core/globals';
+import { pageStack } from '@/core/page-stack';
+import { usePage } from '@/core/page-context';
 import { pushPage, type PageName } from '@/app/pages';
-import { find, isRegistered } from '@/app/registry';
+import { find, isRegistered } from '@/core/registry';
 import { AccountSwitcherController } from '@/controllers/account-switcher-controller';
 import { ProfileController } from '@/controllers/profile-controller';
 import { TopStudentsController } from '@/controllers/top-students-controller';
@@ -92,7 +92,7 @@ function menuItem(
 /** The application's main menu, from the side of the reading direction. */
 export const MyDrawer = observer(function MyDrawer({ screenType }: MyDrawerProps) {
   const page = usePage();
-  const close = () => navigator.popIfTop(page.key);
+  const close = () => pageStack.popIfTop(page.key);
   const user = storedUser();
   const facts: MenuFacts = {
     live: Storage.getLive(),

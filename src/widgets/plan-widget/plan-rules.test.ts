@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { runInAction } from 'mobx';
-import { globals } from '@/app/globals';
-import { put } from '@/app/registry';
+import { globals } from '@/core/globals';
+import { put } from '@/core/registry';
 import { PlansController } from '@/controllers/plans-controller';
 import { freshWorld, signIn } from '@/test-support/learning-service';
 import { getPriceWithCurrency, formatAmount } from '@/helper/price';

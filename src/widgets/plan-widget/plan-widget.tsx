@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { globals } from '@/app/globals';
+import { globals } from '@/core/globals';
 import { pushPage } from '@/app/pages';
-import { find } from '@/app/registry';
+import { find } from '@/core/registry';
 import { PlansController } from '@/controllers/plans-controller';
 import { getPriceWithCurrency } from '@/helper/price';
 import { isPortrait, NumberParsing } from '@/helper/sizes';

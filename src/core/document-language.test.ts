@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { followLanguage } from '@/app/document-language';
+import { followLanguage } from '@/core/document-language';
 import { initTranslation, loadLanguage, setLanguage } from '@/language/translation';
 
 afterAll(() => setLanguage('ar'));

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator } from './navigation';
+import { PageStack } from './page-stack';
 import { put, find, clearRegistry } from './registry';
 import { toastLayer, SNACK_SLIDE_MS } from './toast';
 
@@ -23,9 +23,9 @@ describe('registry', () => {
   });
 });
 
-describe('navigator', () => {
+describe('pageStack', () => {
   it('push resolves with the result when the page closes', async () => {
-    const nav = new Navigator();
+    const nav = new PageStack();
     void nav.push('home', () => null);
     const result = nav.push<string>('details', () => null);
     expect(nav.currentName).toBe('details');
@@ -35,14 +35,14 @@ describe('navigator', () => {
   });
 
   it('never pops the last page', () => {
-    const nav = new Navigator();
+    const nav = new PageStack();
     void nav.push('home', () => null);
     expect(nav.pop()).toBe(false);
     expect(nav.pages).toHaveLength(1);
   });
 
   it('replace and offAll settle the pages they remove', async () => {
-    const nav = new Navigator();
+    const nav = new PageStack();
     const a = nav.push('a', () => null);
     const b = nav.push('b', () => null);
     const c = nav.replace('c', () => null, {}, 'replaced');
@@ -55,7 +55,7 @@ describe('navigator', () => {
   });
 
   it('back asks the page first', async () => {
-    const nav = new Navigator();
+    const nav = new PageStack();
     void nav.push('home', () => null);
     void nav.push('quiz', () => null);
     let stay = true;
@@ -68,7 +68,7 @@ describe('navigator', () => {
   });
 
   it('popIfTop leaves a page that is no longer on top', () => {
-    const nav = new Navigator();
+    const nav = new PageStack();
     void nav.push('home', () => null);
     void nav.push('verify', () => null);
     const key = nav.top!.key;

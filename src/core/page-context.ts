@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useRef } from 'react';
-import { navigator, type BackHandler } from './navigation';
+import { pageStack, type BackHandler } from './page-stack';
 
 export interface PageInfo {
   key: number;
@@ -21,7 +21,7 @@ export function useBackHandler(handler: BackHandler): void {
     ref.current = handler;
   });
   useEffect(() => {
-    navigator.setBackHandler(key, () => ref.current());
-    return () => navigator.setBackHandler(key, undefined);
+    pageStack.setBackHandler(key, () => ref.current());
+    return () => pageStack.setBackHandler(key, undefined);
   }, [key]);
 }

@@ -33,11 +33,11 @@ export interface Page {
 let nextKey = 1;
 
 /** The one page stack of the app. Pages below the top stay mounted. */
-export class Navigator {
+export class PageStack {
   pages: Page[] = [];
 
   constructor() {
-    makeAutoObservable<Navigator, 'make'>(this, { pages: observableShallow, make: false });
+    makeAutoObservable<PageStack, 'make'>(this, { pages: observableShallow, make: false });
   }
 
   private make(
@@ -163,4 +163,4 @@ export class Navigator {
   }
 }
 
-export const navigator = new Navigator();
+export const pageStack = new PageStack();

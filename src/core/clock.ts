@@ -25,7 +25,7 @@ export const clock: Clock = {
   clearInterval: (h) => current.clearInterval(h),
 };
 
-export function useClock(c: Clock | null): void {
+export function setClock(c: Clock | null): void {
   current = c ?? realClock;
 }
 

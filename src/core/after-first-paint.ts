@@ -1,4 +1,4 @@
-import { clock } from '@/app/clock';
+import { clock } from '@/core/clock';
 
 /** Where the browser reports no first paint, the work starts after this long anyway. */
 const FALLBACK_MS = 2000;

@@ -1,6 +1,29 @@
 import type { IObservableValue } from 'mobx';
-import { pushPage } from '@/app/pages';
-import { toastLayer } from '@/app/toast';
+import { toastLayer } from '@/core/toast';
+
+export interface MessagePages {
+  dialog(args: MyDialogArgs): Promise<unknown>;
+  description(args: { description: string }): Promise<unknown>;
+}
+
+export type MyDialogArgs = MyDialogOptions & {
+  confirmTitle: string;
+  message: string;
+  onCancel: () => void;
+  onConfirm: () => void;
+};
+
+// The page table lives in the shell, above the kernel: it hands its openers in at start.
+let pages: MessagePages | null = null;
+
+export function setMessagePages(p: MessagePages): void {
+  pages = p;
+}
+
+function messagePages(): MessagePages {
+  if (!pages) throw new Error('The page table has not handed in its message pages');
+  return pages;
+}
 
 /** The bottom message: one at a time, a second one while it shows is dropped. */
 export function showRawSnackBar(
@@ -30,10 +53,10 @@ export async function showMyDialog(
   onConfirm: () => void,
   options: MyDialogOptions = {},
 ): Promise<void> {
-  await pushPage('dialog', { confirmTitle, message, onCancel, onConfirm, ...options });
+  await messagePages().dialog({ confirmTitle, message, onCancel, onConfirm, ...options });
 }
 
 /** A draggable sheet with the section's description as HTML (its sanitiser loads with it). */
 export function showDescriptionBottomSheet(description: string): Promise<unknown> {
-  return pushPage('description', { description });
+  return messagePages().description({ description });
 }

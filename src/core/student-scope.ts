@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { globals } from '@/app/globals';
+import { globals } from '@/core/globals';
 import { devLog } from '@/helper/dev-log';
 import { Storage } from '@/helper/storage';
 
