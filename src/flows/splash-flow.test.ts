@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SplashFlow } from './splash-screen';
+import { SplashFlow } from './splash-flow';
 import { Storage } from '@/helper/storage';
 import { MemoryKeyValueStore } from '@/platform/key-value-store';
 import { MemorySecureStore } from '@/platform/secure-store';
