@@ -19,6 +19,7 @@ import { goDirectlyToMaterialsScreenIfAble } from '@/flows/session';
 import { shortSide } from '@/helper/sizes';
 import { isLoggedIn, Storage } from '@/helper/storage';
 import { tr } from '@/language/translation';
+import type { EarlyGet } from '@/network/network-service';
 import { fetchUpdateOffer, probeService, type UpdateOffer } from '@/network/service-probes';
 import { openUrl } from '@/helper/open-url';
 import { platformChannel } from '@/platform/platform-channel';
@@ -44,23 +45,32 @@ export class SplashFlow {
   /** The clip is on screen (until it ends or fails). */
   clipActive = false;
   private nextStarted = false;
+  /** The routing has begun (after the intro, or at once on a start through a notification). */
+  private routing = false;
   private disposed = false;
   private timer: unknown = null;
   private stallTimer: unknown = null;
   private clipReady = false;
+  /** Requests of the routing sent while the intro plays; the routing reads them at its own steps. */
+  private early: { settings: EarlyGet; profile: EarlyGet | null } | null = null;
   readonly settings: SettingsController;
 
   constructor() {
     this.settings = put(new SettingsController());
     // Drawn from the first frame on, where the page's own splash shows it already.
     this.clipActive = !this.settings.fromNotification;
-    makeAutoObservable<SplashFlow, 'timer' | 'disposed' | 'nextStarted' | 'stallTimer' | 'clipReady'>(this, {
+    makeAutoObservable<
+      SplashFlow,
+      'timer' | 'disposed' | 'nextStarted' | 'routing' | 'stallTimer' | 'clipReady' | 'early'
+    >(this, {
       settings: false,
+      early: false,
       timer: false,
       stallTimer: false,
       clipReady: false,
       disposed: false,
       nextStarted: false,
+      routing: false,
     });
   }
 
@@ -113,6 +123,7 @@ export class SplashFlow {
   }
 
   private async afterProbe(): Promise<void> {
+    if (this.live && !this.routing) this.sendEarly();
     if (this.live) await this.checkForUpdate();
     void Storage.setLive(this.live);
     if (this.live) {
@@ -170,15 +181,22 @@ export class SplashFlow {
     }, CLIP_STALL_MS);
   }
 
-  /** The clip is ready: start it 100 ms later and end the intro after its length. */
-  onClipReady(durationSeconds: number, play: () => void): void {
+  /**
+   * The clip is ready: start it 100 ms later and end the intro after its length. A clip the page
+   * started itself (`playedSeconds` in) keeps playing, and the intro ends with what is left of it.
+   */
+  onClipReady(durationSeconds: number, play: () => void, playedSeconds: number | null = null): void {
     if (this.clipReady) return;
     this.clipReady = true;
     clock.clearTimeout(this.stallTimer);
+    const ms = durationSeconds > 0 && Number.isFinite(durationSeconds) ? durationSeconds * 1000 : 5000;
+    if (playedSeconds !== null) {
+      this.timer = clock.setTimeout(() => this.onIntroTimer(), Math.max(0, ms - playedSeconds * 1000));
+      return;
+    }
     clock.setTimeout(() => {
       if (this.disposed) return;
       play();
-      const ms = durationSeconds > 0 && Number.isFinite(durationSeconds) ? durationSeconds * 1000 : 5000;
       this.timer = clock.setTimeout(() => this.onIntroTimer(), ms);
     }, 100);
   }
@@ -202,6 +220,18 @@ export class SplashFlow {
     else if (this.probeOk && !this.updateShown) showLoading();
   }
 
+  /**
+   * What the routing asks first does not depend on the clip: it is sent now, so that the routing
+   * need not wait for it after the clip on a slow link. Its failures show at the routing's steps.
+   */
+  private sendEarly(): void {
+    const signedIn = !Storage.getFirstRun() && isLoggedIn();
+    this.early = {
+      settings: this.settings.sendSettingsEarly(),
+      profile: signedIn ? find(ProfileController).sendProfileEarly() : null,
+    };
+  }
+
   goNext(): void {
     if (this.nextStarted) return;
     this.nextStarted = true;
@@ -209,7 +239,10 @@ export class SplashFlow {
   }
 
   async initApp(): Promise<void> {
-    await this.settings.getSettings();
+    this.routing = true;
+    const early = this.early;
+    this.early = null;
+    await this.settings.getSettings(early?.settings);
     if (Storage.getFirstRun()) {
       await Storage.setFirstRun();
       void pushPage('onboarding');
@@ -220,7 +253,7 @@ export class SplashFlow {
       return;
     }
     const current = forCurrentStudent();
-    await find(ProfileController).getProfile({ showLoading: false });
+    await find(ProfileController).getProfile({ showLoading: false, early: early?.profile });
     if (!current()) return;
     if (globals.currentClassroomId !== 0) await find(PlansController).getPlans({ showLoading: false });
     const chat = isRegistered(ChatController) ? find(ChatController) : null;

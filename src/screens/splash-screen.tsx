@@ -2,7 +2,7 @@ import { useLayoutEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { SplashFlow } from '@/flows/splash-flow';
 import { tr } from '@/language/translation';
-import { SplashClip } from '@/screens/splash-clip';
+import { dropPageClip, SplashClip } from '@/screens/splash-clip';
 import logoGreen from '@/assets/logo-green.svg';
 import './splash-screen.css';
 
@@ -13,6 +13,7 @@ export const SplashScreen = observer(function SplashScreen() {
   // between them.
   useLayoutEffect(() => {
     flow.start();
+    if (!flow.clipActive) dropPageClip();
     return () => flow.dispose();
   }, [flow]);
   return (
