@@ -221,3 +221,33 @@ test('the menu in English opens from the left with the entries of a student', as
   await page.goBack();
   await expect(classrooms).toBeVisible();
 });
+
+test('logout after opening a tapped message falls back to the kept account’s home', async ({
+  page,
+  demo,
+  signedIn,
+}) => {
+  await start(page, signedIn);
+  await sendPush(demo, { for: 1, title: 'لأحمد' });
+  await expect.poll(() => shownTitles(page)).toEqual(['لأحمد']);
+  await page.evaluate(() =>
+    (
+      window as unknown as { shownNotifications: Array<{ onclick: () => void }> }
+    ).shownNotifications[0].onclick(),
+  );
+  await expect(page.getByRole('heading', { name: /^(notifications|الإشعارات)$/ })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'الصف التاسع' })).toBeVisible();
+
+  await page.getByRole('button', { name: t('Menu') }).click();
+  await page
+    .getByRole('dialog', { name: t('Menu') })
+    .getByRole('button', { name: t('Logout') })
+    .click();
+  await page
+    .getByRole('dialog', { name: t('Logout') })
+    .getByRole('button', { name: t('Yes') })
+    .click();
+  await expect(page.getByRole('button', { name: 'Grade 12 – English' })).toBeVisible({ timeout: 15_000 });
+  expect(await activeId(page)).toBe(2);
+});
