@@ -138,3 +138,58 @@ test('turning full screen off with the player’s own button closes the player',
   await expect(player).toBeHidden();
   await expect(page.getByRole('button', { name: FIRST_VIDEO, pressed: true })).toBeVisible();
 });
+
+test('without a back key, the player’s own back button leaves the audio page and a video out of full screen', async ({
+  page,
+  signedIn,
+}) => {
+  await signedIn('0930000001');
+  await openFirstLesson(page);
+  await page.getByRole('button', { name: `${t('Video')}: ${FIRST_VIDEO}` }).click();
+  await page.getByRole('button', { name: t('Continue') }).click();
+
+  // The audio page: the back button stands clear of the picture's buttons and takes a fingertip.
+  const first = playerOn(page, FIRST_VIDEO);
+  await withControls(page, () => first.getByRole('button', { name: t('Next') }).click(brief));
+  const audio = playerOn(page, AUDIO);
+  const back = audio.getByRole('button', { name: t('Back'), exact: true });
+  const box = await back.boundingBox();
+  expect(box && [box.width >= 44, box.height >= 44]).toEqual([true, true]);
+  await back.click();
+  await expect(audio).toBeHidden();
+  await expect(page.getByRole('button', { name: AUDIO, pressed: true })).toBeVisible();
+
+  // A video that has left full screen (the system back did it) is left by the same button.
+  await page.getByRole('button', { name: FIRST_VIDEO, exact: true }).click();
+  await page.getByRole('button', { name: `${t('Video')}: ${FIRST_VIDEO}` }).click();
+  await page.getByRole('button', { name: t('Continue') }).click();
+  await withControls(page, () =>
+    expect(first.getByRole('button', { name: t('Exit full screen') })).toBeVisible(brief),
+  );
+  await page.goBack();
+  await withControls(page, () =>
+    expect(first.getByRole('button', { name: t('Full screen'), exact: true })).toBeVisible(brief),
+  );
+  await shot(page, 'video-out-of-full-screen');
+  await expectAccessible(page, 'the video out of full screen');
+  await first.getByRole('button', { name: t('Back'), exact: true }).click();
+  await expect(first).toBeHidden();
+  await expect(page.getByRole('button', { name: FIRST_VIDEO, pressed: true })).toBeVisible();
+});
+
+test('the player names its controls in the student’s language', async ({ page, signedIn }) => {
+  await signedIn('0930000001');
+  await openFirstLesson(page);
+  await page.getByRole('button', { name: `${t('Video')}: ${FIRST_VIDEO}` }).click();
+  await page.getByRole('button', { name: t('Continue') }).click();
+  const first = playerOn(page, FIRST_VIDEO);
+  await expect(first.getByRole('region', { name: t('video player') })).toBeVisible();
+  await withControls(page, async () => {
+    for (const name of [
+      t('seek back {seekOffset} seconds').replace('{seekOffset}', '10'),
+      t('mute'),
+      t('settings'),
+    ])
+      await expect(first.getByRole('button', { name, exact: true })).toBeVisible(brief);
+  });
+});
