@@ -63,5 +63,3 @@ export const VideoScreen = observer(function VideoScreen({ section }: { section:
     </div>
   );
 });
-
-export default VideoScreen;
