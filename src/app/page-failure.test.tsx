@@ -58,7 +58,9 @@ describe('a page that fails to draw', () => {
   it('when it is the only page, Back starts the app over', () => {
     act(() => void pageStack.push('classes', () => <Fragile />));
     render(<PageHost />);
-    act(() => fireEvent.click(screen.getByRole('button', { name: tr('Back') })));
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: tr('Back') }));
+    });
     expect(pageStack.pages.map((p) => p.name)).toEqual(['splash']);
     expect(screen.getByRole('heading', { name: 'splash' })).toBeTruthy();
   });
