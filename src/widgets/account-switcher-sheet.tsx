@@ -15,6 +15,7 @@ import type { LinkedAccount } from '@/model/linked-account';
 import { MyCachedNetworkImage } from '@/widgets/my-cached-network-image';
 import logoGreen from '@/assets/logo-green.svg';
 import './account-switcher-sheet.css';
+import { removeKeptAccount, switchAccount } from '@/flows/kept-accounts';
 
 /** The name a row shows: the display name, else the phone, else nothing. */
 export function rowTitle(account: LinkedAccount): string {
@@ -35,9 +36,7 @@ function confirmRemoval(account: LinkedAccount): void {
     () => pageStack.pop(),
     () => {
       pageStack.pop();
-      if (isRegistered(AccountSwitcherController)) {
-        void find(AccountSwitcherController).removeLinked(account.userId);
-      }
+      if (isRegistered(AccountSwitcherController)) void removeKeptAccount(account.userId);
     },
     { cancelTitle: tr('Cancel') },
   );
@@ -47,7 +46,7 @@ function AccountRow({ account, active, count }: { account: LinkedAccount; active
   const title = rowTitle(account);
   const phone = account.displayName !== '' && account.phone ? account.phone : '';
   const choose = () => {
-    if (isRegistered(AccountSwitcherController)) void find(AccountSwitcherController).switchTo(account);
+    if (isRegistered(AccountSwitcherController)) void switchAccount(account);
   };
   return (
     <li className="account-row">
