@@ -10,6 +10,7 @@ import { MyTextField } from './my-text-field';
 import { PasswordEyeButton } from './password-eye-button';
 import { Sheet, SheetTitle, useCloseSheet } from './sheet';
 import './delete-account-sheet.css';
+import { deleteAccount } from '@/flows/profile-changes';
 
 /** Deletes the account once its password has been confirmed; the password lives with the sheet only. */
 export const DeleteAccountSheet = observer(function DeleteAccountSheet() {
@@ -26,7 +27,7 @@ export const DeleteAccountSheet = observer(function DeleteAccountSheet() {
     }
     if (!(await controller.verifyPasswordForDeletion(typed))) return;
     close();
-    void controller.deleteAccount();
+    void deleteAccount();
   };
   return (
     <Sheet className="bottom-sheet delete-account-sheet">

@@ -76,5 +76,3 @@ export const VideoScreen = observer(function VideoScreen({ section }: { section:
     </div>
   );
 });
-
-export default VideoScreen;
