@@ -1,4 +1,5 @@
 import * as Dialog from '@radix-ui/react-dialog';
+import { displayName } from '@/helper/bidi';
 import { observer } from 'mobx-react-lite';
 import { globals } from '@/core/globals';
 import { showMyDialog } from '@/core/messages';
@@ -18,7 +19,7 @@ import './account-switcher-sheet.css';
 
 /** The name a row shows: the display name, else the phone, else nothing. */
 export function rowTitle(account: LinkedAccount): string {
-  return account.displayName || account.phone || '';
+  return displayName(account.displayName) || account.phone || '';
 }
 
 /** The question before a kept account leaves the device. */

@@ -1,4 +1,5 @@
 import * as Dialog from '@radix-ui/react-dialog';
+import { displayName } from '@/helper/bidi';
 import { pageStack } from '@/core/page-stack';
 import { usePage } from '@/core/page-context';
 import { detectTextDirection } from '@/helper/text-direction';
@@ -33,7 +34,7 @@ export function ChatClassPicker({ classrooms }: { classrooms: ChatClassroom[] })
                     />
                   </svg>
                   <span className="chat-picker-name" dir={detectTextDirection(c.name)}>
-                    {c.name}
+                    {displayName(c.name)}
                   </span>
                   {c.unreadCount > 0 && <span className="chat-picker-count">{c.unreadCount}</span>}
                 </button>

@@ -1,4 +1,5 @@
 import * as Dialog from '@radix-ui/react-dialog';
+import { displayName } from '@/helper/bidi';
 import { pageStack } from '@/core/page-stack';
 import { usePage } from '@/core/page-context';
 import { logout } from '@/flows/session';
@@ -14,7 +15,7 @@ export function logoutQuestion(): string {
   let name = '';
   try {
     const user = Storage.getUser();
-    name = [user?.firstName ?? '', user?.lastName ?? '']
+    name = [displayName(user?.firstName), displayName(user?.lastName)]
       .filter((p) => p !== '')
       .join(' ')
       .trim();
