@@ -16,7 +16,6 @@ export const VideoItem = observer(function VideoItem({
   onTap: () => void;
 }) {
   const c = find(SectionController);
-  void c.revision;
   const name = section.name ?? '';
   return (
     <div className="video-item">
