@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { displayName } from '@/helper/bidi';
 import { globals } from '@/core/globals';
 import { showMyDialog } from '@/core/messages';
 import { pageStack } from '@/core/page-stack';
@@ -14,10 +15,11 @@ import { MyCachedNetworkImage } from '@/widgets/my-cached-network-image';
 import { Sheet, SheetTitle, useCloseSheet } from '@/widgets/sheet';
 import logoGreen from '@/assets/logo-green.svg';
 import './account-switcher-sheet.css';
+import { removeKeptAccount, switchAccount } from '@/flows/kept-accounts';
 
 /** The name a row shows: the display name, else the phone, else nothing. */
 export function rowTitle(account: LinkedAccount): string {
-  return account.displayName || account.phone || '';
+  return displayName(account.displayName) || account.phone || '';
 }
 
 /** The question before a kept account leaves the device. */
@@ -34,9 +36,7 @@ function confirmRemoval(account: LinkedAccount): void {
     () => pageStack.pop(),
     () => {
       pageStack.pop();
-      if (isRegistered(AccountSwitcherController)) {
-        void find(AccountSwitcherController).removeLinked(account.userId);
-      }
+      if (isRegistered(AccountSwitcherController)) void removeKeptAccount(account.userId);
     },
     { cancelTitle: tr('Cancel') },
   );
@@ -46,7 +46,7 @@ function AccountRow({ account, active, count }: { account: LinkedAccount; active
   const title = rowTitle(account);
   const phone = account.displayName !== '' && account.phone ? account.phone : '';
   const choose = () => {
-    if (isRegistered(AccountSwitcherController)) void find(AccountSwitcherController).switchTo(account);
+    if (isRegistered(AccountSwitcherController)) void switchAccount(account);
   };
   return (
     <li className="account-row">
