@@ -12,7 +12,6 @@ import { registerOfflineShell } from '@/platform/offline-shell';
 import { devLog } from '@/helper/dev-log';
 import { preloadPages, pushPage } from '@/app/pages';
 import { linkNetwork } from '@/app/network-link';
-import { handleLaunchMessage } from '@/app/push-handlers';
 
 /** How long after the first paint the code of later screens and the offline shell are fetched. */
 const LATER_CODE_DELAY_MS = 1000;
@@ -37,7 +36,7 @@ async function main(): Promise<void> {
   // The launch message is handled whenever it comes; start-up does not wait for it.
   void push
     .getInitialMessage()
-    .then((m) => m && handleLaunchMessage(m.data))
+    .then(async (m) => m && (await import('@/app/push-handlers')).handleLaunchMessage(m.data))
     .catch((e: unknown) => devLog(`launch message: ${String(e)}`));
   // A splash whose code cannot come draws its page with a way to try again.
   await preloadPages('splash').catch((e) => devLog(`splash: ${String(e)}`));
