@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../demo-service/data/seed.js';
 import { test, expect, t } from './fixtures';
+import { logoutFromMenu } from './side-menu';
 
 // Two tabs of the app share what it keeps. A tab never goes on as a student whom another tab has
 // replaced, and never stores its own student beside the other tab's token.
@@ -91,15 +92,8 @@ test('a tab goes to sign-in when another tab signs its only student out', async 
 
   const other = await context.newPage();
   await other.goto('/');
-  await other.getByRole('button', { name: t('Menu') }).click({ timeout: 15_000 });
-  await other
-    .getByRole('dialog', { name: t('Menu') })
-    .getByRole('button', { name: t('Logout') })
-    .click();
-  await other
-    .getByRole('dialog', { name: t('Logout') })
-    .getByRole('button', { name: t('Yes') })
-    .click();
+  await expect(ahmadHome(other)).toBeVisible({ timeout: 15_000 });
+  await logoutFromMenu(other);
   await expect(other.getByRole('button', { name: t('Login'), exact: true })).toBeVisible();
 
   await expect(page.getByRole('button', { name: t('Login'), exact: true })).toBeVisible();
