@@ -23,7 +23,10 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}', 'integration/**/*.ts'],
     plugins: { 'react-hooks': reactHooks, 'import-x': importX },
-    languageOptions: { globals: globals.browser },
+    languageOptions: {
+      globals: globals.browser,
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
     settings: {
       'import-x/extensions': importX.flatConfigs.typescript.settings['import-x/extensions'],
       'import-x/parsers': importX.flatConfigs.typescript.settings['import-x/parsers'],
@@ -33,6 +36,9 @@ export default tseslint.config(
       // The page table loads screens with import(): those edges close no cycle at start-up.
       'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }],
 
+      // A promise left floating loses its failure; a switch over a union names every member.
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/switch-exhaustiveness-check': 'error',
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],

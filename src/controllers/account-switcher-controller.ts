@@ -53,11 +53,6 @@ export class AccountSwitcherController {
     onStudentChange(() => (this.siblingUnread = 0));
   }
 
-  /** The registered instance. */
-  static to(): AccountSwitcherController {
-    return find(AccountSwitcherController);
-  }
-
   onInit(): void {
     this.recomputeSiblingUnread();
   }

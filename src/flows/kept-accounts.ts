@@ -16,15 +16,3 @@ export async function promptAndSaveLinkedAccount(phone: string, token: string, u
   }
   await Storage.addOrUpdateLinkedAccount(account);
 }
-
-/**
- * A new bearer token was stored for the active student: that student's kept account gets it too,
- * or a later switch would bring back the stale one.
- */
-export async function updateKeptAccountToken(userId: number | null, token: string): Promise<void> {
-  if (userId === null) return;
-  const kept = Storage.getLinkedAccount(userId);
-  if (kept === null || kept.apiToken === token) return;
-  kept.apiToken = token;
-  await Storage.addOrUpdateLinkedAccount(kept);
-}

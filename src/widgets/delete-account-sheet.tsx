@@ -12,6 +12,7 @@ import { MyBorderButton, MyButton } from './my-button';
 import { MyTextField } from './my-text-field';
 import { PasswordEyeButton } from './password-eye-button';
 import './delete-account-sheet.css';
+import { deleteAccount } from '@/flows/profile-changes';
 
 /** Deletes the account once its password has been confirmed; the password lives with the sheet only. */
 export const DeleteAccountSheet = observer(function DeleteAccountSheet() {
@@ -29,7 +30,7 @@ export const DeleteAccountSheet = observer(function DeleteAccountSheet() {
     }
     if (!(await controller.verifyPasswordForDeletion(typed))) return;
     close();
-    void controller.deleteAccount();
+    void deleteAccount();
   };
   return (
     <Dialog.Root open onOpenChange={(open) => !open && close()}>
