@@ -92,8 +92,6 @@ export class ProfileController {
   /** Each is both the translation key shown and the value sent. */
   readonly genders: readonly string[] = ['Male', 'Female', 'Unspecified'];
   selectedGender: string | null = null;
-  /** Bumped when the views built on the whole controller must redraw. */
-  revision = 0;
 
   constructor() {
     makeAutoObservable(
@@ -130,7 +128,6 @@ export class ProfileController {
     this.newPasswordVisible = false;
     this.repeatPasswordVisible = false;
     this.oldPasswordVisible = false;
-    this.revision++;
   }
 
   /** The latest date of birth the form offers and accepts: today. */
@@ -198,7 +195,7 @@ export class ProfileController {
   }
 
   /** Fills the form from the stored student; a card account (`reAuth`) starts with an empty phone. */
-  initData({ reAuth = false, refreshGet = false }: { reAuth?: boolean; refreshGet?: boolean } = {}): void {
+  initData({ reAuth = false }: { reAuth?: boolean } = {}): void {
     const user = Storage.getUser();
     if (user === null) return;
     this.firstNameField.setText(user.firstName ?? '');
@@ -221,7 +218,6 @@ export class ProfileController {
     this.selectedGender = user.gender;
     this.genderField.setText(user.gender ?? '');
     this.cardNumberField.setText(user.cardNumber ?? '');
-    if (refreshGet) this.revision++;
   }
 
   /** "Save" of the edit form, after the form's own validation: the remaining checks, then the edit. */
