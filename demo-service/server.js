@@ -16,7 +16,7 @@ import { isLoopbackHost } from './lib/loopback.js';
 import { cacheControlFor, NOT_COMPRESSED } from './lib/app-files.js';
 import { routes } from './routes/index.js';
 import controlRoutes from './control-routes.js';
-import { policyOfPage } from '../scripts/content-security-policy.js';
+import { headerPolicy, policyOfPage } from '../scripts/content-security-policy.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const MEDIA_DIR = path.join(here, 'media');
@@ -73,15 +73,18 @@ export async function createDemoService({
   await app.register(multipart, { limits: { fileSize: 60 * 1024 * 1024 } });
   installDemoHooks(app, state);
 
-  // The built page's own policy goes out as a header too (workers take theirs from the header).
+  // The built page's own policy goes out as a header too (workers take theirs from the header), with
+  // what only a header can say: no other site frames the app (older browsers read X-Frame-Options).
   const pagePolicy = builtPagePolicy(path.join(root, 'index.html'));
   app.addHook('onSend', async (request, reply, payload) => {
     const policy = pagePolicy();
-    if (policy !== null && !CONTROL_PATH.test(request.url)) reply.header('content-security-policy', policy);
+    if (policy !== null && !CONTROL_PATH.test(request.url))
+      reply.header('content-security-policy', headerPolicy(policy));
+    reply.header('x-frame-options', 'DENY');
     return payload;
   });
 
-  app.setErrorHandler((error, request, reply) => {
+  app.setErrorHandler((/** @type {any} */ error, request, reply) => {
     if (error instanceof ServiceError) return reply.code(error.statusCode).send(error.envelope);
     const status = error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
     // Errors may carry headers of their own, such as the Content-Range of a 416.
@@ -125,7 +128,7 @@ export async function createDemoService({
   await app.register(controlRoutes, { prefix: '/__demo', state });
 
   await app.listen({ port, host });
-  const { port: actualPort } = app.server.address();
+  const { port: actualPort } = /** @type {import('node:net').AddressInfo} */ (app.server.address());
   const url = `http://${host.includes(':') ? `[${host}]` : host}:${actualPort}`;
   return { app, url, state, close: () => app.close() };
 }

@@ -91,6 +91,46 @@ for (const screen of SCREENS) {
   }
 }
 
+interface StalledAtStart {
+  path: string;
+  request: string;
+  then: string;
+  shown(page: Page): ReturnType<Page['getByRole']>;
+}
+
+const STALLED_AT_START: StalledAtStart[] = [
+  {
+    path: 'classes',
+    request: 'the classrooms',
+    then: 'their failure and Retry',
+    shown: (page) => page.getByRole('alert').filter({ hasText: t('Something went wrong') }),
+  },
+  { path: 'v2/student/profile', request: 'the profile', then: 'the classrooms', shown: classroom },
+];
+
+for (const { path, request, then, shown } of STALLED_AT_START) {
+  test(`a start whose request of ${request} stalls costs one time limit, then shows ${then}`, async ({
+    page,
+    demo,
+    signedIn,
+  }) => {
+    await page.clock.install();
+    await signedIn('0930000001');
+    await arm(demo, path, { kind: 'delay', delayMs: 120_000 });
+    const isThat = (url: string) => new URL(url).pathname === `/api/${path}`;
+    let asked = 0;
+    page.on('request', (r) => void (isThat(r.url()) && asked++));
+    const sent = page.waitForRequest((r) => isThat(r.url()), { timeout: 15_000 });
+    await page.goto('/');
+    await sent;
+    // One time limit runs out; a second one would hold the overlay for another 30 s.
+    await page.clock.fastForward(31_000);
+    await expect(shown(page)).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByRole('progressbar', { name: t('Loading') })).toHaveCount(0);
+    expect(asked).toBe(1);
+  });
+}
+
 test('a failed start-up probe offers Retry, which leads to sign-in once the service answers', async ({
   page,
   demo,
@@ -133,3 +173,27 @@ test('a chat that could not be opened says so and offers Retry, which opens it',
   await expect(page.getByLabel(t('Messages'))).toBeVisible({ timeout: 15_000 });
   await expect(failure).toHaveCount(0);
 });
+
+// A mark no lesson can have: the medals stop at what a row holds instead of blanking the app.
+for (const [what, mark] of [
+  ['a huge number', 1e12],
+  ['a huge number as text', '1e12'],
+  ['a number that would ask for a million medals', 2e7],
+] as const) {
+  test(`a lesson mark of ${what} shows a row of medals`, async ({ page, signedIn }) => {
+    await page.route('**/api/lessons/auth/*', async (route) => {
+      const reply = await route.fetch();
+      const json = (await reply.json()) as { result: { mark: unknown }[] };
+      json.result[0].mark = mark;
+      await route.fulfill({ response: reply, json });
+    });
+    await signedIn('0930000001');
+    await page.goto('/');
+    await classroom(page).click({ timeout: 15_000 });
+    await subject(page).click();
+    await page.getByRole('combobox', { name: t('Select Lesson') }).click();
+    const first = page.getByRole('option', { name: /الدرس الأول: المعادلات/ });
+    await expect(first.getByRole('img', { name: '×10' })).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+}

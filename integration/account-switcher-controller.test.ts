@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { runInAction } from 'mobx';
+import { autorun, runInAction } from 'mobx';
 import { globals } from '@/core/globals';
 import { pageStack } from '@/core/page-stack';
 import { find, put } from '@/core/registry';
@@ -9,6 +9,7 @@ import { ClassesController } from '@/controllers/classes-controller';
 import { ProfileController } from '@/controllers/profile-controller';
 import { QuizzesController } from '@/controllers/quizzes-controller';
 import { SettingsController } from '@/controllers/settings-controller';
+import { removeKeptAccount, switchAccount } from '@/flows/kept-accounts';
 import { logout } from '@/flows/session';
 import { Storage } from '@/helper/storage';
 import { LinkedAccount } from '@/model/linked-account';
@@ -73,6 +74,16 @@ beforeEach(async () => {
   setAudioPlayerFactory(() => new FakeAudioPlayer());
 });
 
+/** How often a view of the kept accounts (the accounts sheet reads them from the store) would redraw. */
+function watchKeptAccounts(): { redraws: () => number; stop: () => void } {
+  let runs = -1;
+  const stop = autorun(() => {
+    void Storage.getLinkedAccounts();
+    runs++;
+  });
+  return { redraws: () => runs, stop };
+}
+
 describe('the unread counts of the kept accounts', () => {
   it('asks nothing with a single kept account', async () => {
     await keep([ahmad()]);
@@ -84,7 +95,7 @@ describe('the unread counts of the kept accounts', () => {
     await keep([ahmad(), tokenless(), lina()]);
     // Computed at creation from the stored counts: Sara 5 + Lina 1.
     expect(switcher.siblingUnread).toBe(6);
-    const revision = switcher.revision;
+    const view = watchKeptAccounts();
     await switcher.refreshAllLinkedUnread();
     // Two requests, one per account with a token (the demo masks the tokens it reports)...
     expect(await unreadAsked()).toHaveLength(2);
@@ -96,7 +107,8 @@ describe('the unread counts of the kept accounts', () => {
       [2, 4],
     ]);
     expect(switcher.siblingUnread).toBe(9);
-    expect(switcher.revision).toBeGreaterThan(revision);
+    expect(view.redraws()).toBeGreaterThan(0);
+    view.stop();
   });
 
   it('after a sign-out the next student never counts their own unread as another account’s', async () => {
@@ -127,9 +139,10 @@ describe('the unread counts of the kept accounts', () => {
       new LinkedAccount({ ...ahmad(), unreadCount: 7 }),
       new LinkedAccount({ ...lina(), unreadCount: 4 }),
     ]);
-    const revision = switcher.revision;
+    const view = watchKeptAccounts();
     await switcher.refreshAllLinkedUnread();
-    expect(switcher.revision).toBe(revision);
+    expect(view.redraws()).toBe(0);
+    view.stop();
   });
 
   it.each([
@@ -168,7 +181,7 @@ describe('switching', () => {
     quizzes.startDeadline(9);
     const generation = globals.logoutGeneration;
 
-    await switcher.switchTo(lina());
+    await switchAccount(lina());
 
     expect(Storage.getApiToken()).toBe(tokenOf(2));
     expect(Storage.getUser()).toMatchObject({
@@ -202,7 +215,7 @@ describe('switching', () => {
       settings.pendingTarget = 'chat';
       settings.pendingChatClassroomId = 3;
     });
-    await switcher.switchTo(lina(), { fromNotification: true });
+    await switchAccount(lina(), { fromNotification: true });
     expect([settings.pendingTarget, settings.pendingChatClassroomId, settings.fromNotification]).toEqual([
       'chat',
       3,
@@ -214,7 +227,7 @@ describe('switching', () => {
     await keep([ahmad(), lina()]);
     void pageStack.push('accounts', () => null);
     const generation = globals.logoutGeneration;
-    await switcher.switchTo(ahmad());
+    await switchAccount(ahmad());
     expect(pageNames()).toEqual(['home']);
     expect(Storage.getApiToken()).toBe(tokenOf(1));
     expect(globals.logoutGeneration).toBe(generation);
@@ -224,18 +237,19 @@ describe('switching', () => {
 describe('removing a kept account', () => {
   it('another account leaves the list; the active student stays', async () => {
     await keep([ahmad(), lina()]);
-    const revision = switcher.revision;
-    await switcher.removeLinked(2);
+    const view = watchKeptAccounts();
+    await removeKeptAccount(2);
     expect(stored()).toEqual([[1, 0]]);
     expect(Storage.getActiveUserId()).toBe(1);
     expect(switcher.siblingUnread).toBe(0);
-    expect(switcher.revision).toBeGreaterThan(revision);
+    expect(view.redraws()).toBeGreaterThan(0);
+    view.stop();
     expect(pageNames()).toEqual(['home']);
   });
 
   it('the active account hands over to the first one left', async () => {
     await keep([ahmad(), lina()]);
-    await switcher.removeLinked(1);
+    await removeKeptAccount(1);
     expect(stored()).toEqual([[2, 1]]);
     expect(Storage.getApiToken()).toBe(tokenOf(2));
     expect(Storage.getActiveUserId()).toBe(2);
@@ -245,7 +259,7 @@ describe('removing a kept account', () => {
   it('the last account signs out to sign-in', async () => {
     await keep([ahmad()]);
     runInAction(() => (globals.currentClassroomId = 2));
-    await switcher.removeLinked(1);
+    await removeKeptAccount(1);
     expect(Storage.getLinkedAccounts()).toEqual([]);
     expect(Storage.getApiToken()).toBe('');
     expect(Storage.getUser()).toBeNull();

@@ -30,7 +30,8 @@ export function contentSecurityPolicy(html, serviceOrigin = '') {
     'img-src': [self, 'https:', 'blob:', 'data:'],
     'media-src': [self, 'https:', 'blob:'],
     'font-src': [self],
-    'connect-src': [self, ...(serviceOrigin ? [serviceOrigin] : [])],
+    // https: for the chat's attachments on other hosts, downloaded (without the token) to be kept.
+    'connect-src': [self, ...(serviceOrigin ? [serviceOrigin] : []), 'https:'],
     'object-src': ["'none'"],
     // 'self' rather than 'none': the picture of a screen region (html-to-image) resolves the app's
     // own stylesheet addresses through a same-origin <base> in a detached document.
@@ -40,6 +41,11 @@ export function contentSecurityPolicy(html, serviceOrigin = '') {
   return Object.entries(directives)
     .map(([name, sources]) => `${name} ${sources.join(' ')}`)
     .join('; ');
+}
+
+/** The policy as a header sends it: the page's own, and no other site may frame the app. */
+export function headerPolicy(pagePolicy) {
+  return `${pagePolicy}; frame-ancestors 'none'`;
 }
 
 const META = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"\s*\/?>/i;

@@ -1,26 +1,24 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { clock } from '@/core/clock';
 import { pageStack } from '@/core/page-stack';
-import { pushPage } from '@/app/pages';
 import { hideLoading, showLoading as showLoadingOverlay } from '@/core/toast';
 import {
   CONFIRM_YOUR_PHONE,
   readSignedIn,
-  storeSignedIn,
-  tellIfUnreadable,
+  readSignInReply,
+  updateKeptAccountToken,
+  type SignInOutcome,
 } from '@/controllers/account-replies';
 import { readReply } from '@/network/reply';
 import { forCurrentStudent, onStudentChange } from '@/core/student-scope';
 import { devLog } from '@/helper/dev-log';
-import { updateKeptAccountToken } from '@/flows/kept-accounts';
 import { showMyDialog, showRawSnackBar } from '@/core/messages';
-import { goDirectlyToMaterialsScreenIfAble, logout } from '@/flows/session';
 import { Storage } from '@/helper/storage';
 import { isValidEmail, newPasswordProblem } from '@/helper/validator';
 import { tr } from '@/language/translation';
 import type { JsonObject } from '@/model/json';
 import { User } from '@/model/user';
-import { NetworkService } from '@/network/network-service';
+import { NetworkService, type EarlyGet } from '@/network/network-service';
 import { imagePicker, type PickedImage } from '@/platform/image-picker';
 import { TextFieldController } from '@/helper/text-field-controller';
 
@@ -29,6 +27,7 @@ const PHONE_TAKEN = 'The phone has already been taken.';
 /** A card account typed its card number again as phone. */
 const NOT_THE_CARD_NUMBER = 'الرجاء إدخال رقم هاتفك وليس رقم البطاقة';
 const DEFAULT_AGE = '2000-01-01T00:00:00.000000Z';
+const PROFILE_PATH = 'v2/student/profile';
 /** The earliest date of birth the form offers and accepts. */
 export const EARLIEST_BIRTH_DATE = '1940-01-01';
 
@@ -58,6 +57,12 @@ export function parseBirthDate(text: string): Date | null {
   return date;
 }
 
+/**
+ * What a sent edit came to: stored (`saved`), a new phone to verify at the next sign-in, a card
+ * account to sign in again with its new phone, or nothing done (`none`).
+ */
+export type ProfileEdit = 'none' | 'saved' | 'phone-changed' | 'card-phone-changed';
+
 /** The signed-in student's profile as the screens edit it, and the unread-notification count. */
 export class ProfileController {
   readonly phoneField = new TextFieldController();
@@ -85,11 +90,11 @@ export class ProfileController {
   readonly repeatPasswordField = new TextFieldController();
   readonly oldPasswordField = new TextFieldController();
   unreadNotifications = 0;
+  /** The last load brought no profile, and its failure has been shown; see `takeLoadFailure`. */
+  private loadFailed = false;
   /** Each is both the translation key shown and the value sent. */
   readonly genders: readonly string[] = ['Male', 'Female', 'Unspecified'];
   selectedGender: string | null = null;
-  /** Bumped when the views built on the whole controller must redraw. */
-  revision = 0;
 
   constructor() {
     makeAutoObservable(
@@ -118,6 +123,7 @@ export class ProfileController {
   }
 
   private forgetStudent(): void {
+    this.loadFailed = false;
     this.clearAllFields();
     for (const f of [this.cityField, this.genderField, this.cardNumberField]) f.clear();
     this.imageUrl = '';
@@ -126,7 +132,6 @@ export class ProfileController {
     this.newPasswordVisible = false;
     this.repeatPasswordVisible = false;
     this.oldPasswordVisible = false;
-    this.revision++;
   }
 
   /** The latest date of birth the form offers and accepts: today. */
@@ -162,11 +167,13 @@ export class ProfileController {
   async getProfile({
     keepLoading = false,
     showLoading = true,
-  }: { keepLoading?: boolean; showLoading?: boolean } = {}): Promise<void> {
+    early,
+  }: { keepLoading?: boolean; showLoading?: boolean; early?: EarlyGet | null } = {}): Promise<void> {
     if (showLoading) showLoadingOverlay();
     const stillOwner = forCurrentStudent();
     try {
-      const body = await NetworkService.getReturnResponse('v2/student/profile');
+      const body = await NetworkService.getReturnResponse(PROFILE_PATH, { early });
+      if (stillOwner()) runInAction(() => (this.loadFailed = body === null));
       if (body === null) return;
       if (!keepLoading) hideLoading();
       if (!stillOwner()) {
@@ -183,6 +190,21 @@ export class ProfileController {
     }
   }
 
+  /**
+   * Whether the last load failed, once: a screen that would load the profile again on opening asks
+   * this first, so that one stalled request costs the student one time limit, not two.
+   */
+  takeLoadFailure(): boolean {
+    const failed = this.loadFailed;
+    this.loadFailed = false;
+    return failed;
+  }
+
+  /** The request of `getProfile`, sent now to be read by a later `getProfile`. */
+  sendProfileEarly(): EarlyGet {
+    return NetworkService.sendEarly(PROFILE_PATH);
+  }
+
   /** Stores the student and takes the unread count from it (0 while the service was not reachable). */
   private async storeStudent(user: User): Promise<void> {
     await Storage.saveUser(user);
@@ -194,7 +216,7 @@ export class ProfileController {
   }
 
   /** Fills the form from the stored student; a card account (`reAuth`) starts with an empty phone. */
-  initData({ reAuth = false, refreshGet = false }: { reAuth?: boolean; refreshGet?: boolean } = {}): void {
+  initData({ reAuth = false }: { reAuth?: boolean } = {}): void {
     const user = Storage.getUser();
     if (user === null) return;
     this.firstNameField.setText(user.firstName ?? '');
@@ -217,11 +239,10 @@ export class ProfileController {
     this.selectedGender = user.gender;
     this.genderField.setText(user.gender ?? '');
     this.cardNumberField.setText(user.cardNumber ?? '');
-    if (refreshGet) this.revision++;
   }
 
   /** "Save" of the edit form, after the form's own validation: the remaining checks, then the edit. */
-  async updateProfile(password: string, reAuth: boolean): Promise<void> {
+  async updateProfile(reAuth: boolean): Promise<ProfileEdit> {
     const firstName = this.firstNameField.text;
     const lastName = this.lastNameField.text;
     const fatherName = this.fatherNameField.text;
@@ -232,37 +253,37 @@ export class ProfileController {
     const city = this.cityField.text;
     if (firstName === '' || lastName === '' || birthDate === '' || phone === '' || city === '') {
       showRawSnackBar(tr('Please fill all the fields'));
-      return;
+      return 'none';
     }
     // "yyyy-MM-dd" texts compare as their dates do.
     if (birthDate < EARLIEST_BIRTH_DATE || birthDate > this.latestBirthDate()) {
       showRawSnackBar(tr('The date of birth must be between 1940-01-01 and today'));
-      return;
+      return 'none';
     }
     if (this.selectedGender === null) {
       showRawSnackBar(tr('Please select gender'));
-      return;
+      return 'none';
     }
     if (email !== '' && !isValidEmail(email)) {
       showRawSnackBar(tr('Invalid Email'));
-      return;
+      return 'none';
     }
     const storedPhone = Storage.getUser()?.phone ?? '';
-    const send = (options: { password?: string; reAuth?: boolean } = {}) =>
+    const send = (options: { reAuth?: boolean } = {}) =>
       this.editApi(firstName, lastName, fatherName, phone, city, schoolName, birthDate, email, options);
     if (phone === storedPhone) {
       if (reAuth) {
         showRawSnackBar(NOT_THE_CARD_NUMBER);
-        return;
+        return 'none';
       }
-      await send();
-      return;
+      return send();
     }
     const message = reAuth
       ? `${tr('Are you sure this phone number is yours')}: ${phone} ؟\n${tr('you will need to verify your number using SMS code')}`
       : tr(
           'Are you sure you want to change your phone number, you will need to verify your number using SMS code',
         );
+    let confirmed = false;
     await showMyDialog(
       tr('Change'),
       message,
@@ -271,14 +292,15 @@ export class ProfileController {
         pageStack.pop();
       },
       () => {
+        confirmed = true;
         pageStack.pop();
-        void send({ password, reAuth });
       },
       { cancelTitle: tr('Cancel') },
     );
+    return confirmed ? send({ reAuth }) : 'none';
   }
 
-  /** Sends the edit. A card account goes on to sign in again; a changed phone signs the student out. */
+  /** Sends the edit; a successful one with the same phone stores the student it sends back. */
   async editApi(
     firstName: string,
     lastName: string,
@@ -288,8 +310,8 @@ export class ProfileController {
     schoolName: string,
     birthDate: string,
     email: string,
-    { password = '', reAuth = false }: { password?: string; reAuth?: boolean } = {},
-  ): Promise<void> {
+    { reAuth = false }: { reAuth?: boolean } = {},
+  ): Promise<ProfileEdit> {
     showLoadingOverlay();
     const body: JsonObject = {
       first_name: firstName,
@@ -311,28 +333,21 @@ export class ProfileController {
     });
     const reply = text === null ? null : readReply(text);
     hideLoading();
-    if (reply?.success !== true) return;
+    if (reply?.success !== true) return 'none';
     if (!stillOwner()) {
       devLog('edit reply dropped: the student changed meanwhile');
-      return;
+      return 'none';
     }
-    if (reAuth) {
-      void this.login(password);
-      return;
-    }
+    if (reAuth) return 'card-phone-changed';
     this.clearAllFields();
-    if (phone === (Storage.getUser()?.phone ?? '')) {
-      try {
-        await this.storeStudent(User.fromJson(reply.result));
-      } catch (e) {
-        devLog(`edited profile unreadable: ${String(e)}`);
-      }
-      pageStack.pop();
-      showRawSnackBar(tr('Profile updated successfully'));
-    } else {
-      // The new number is verified at the next sign-in.
-      await logout();
+    // The new number is verified at the next sign-in.
+    if (phone !== (Storage.getUser()?.phone ?? '')) return 'phone-changed';
+    try {
+      await this.storeStudent(User.fromJson(reply.result));
+    } catch (e) {
+      devLog(`edited profile unreadable: ${String(e)}`);
     }
+    return 'saved';
   }
 
   private onEditFailed(message: string | null | undefined): void {
@@ -342,35 +357,31 @@ export class ProfileController {
     else if (message === PHONE_TAKEN) showRawSnackBar(tr('The phone has already been taken'));
   }
 
-  /** The card account's re-login with its new phone and the card's password. */
-  async login(password: string): Promise<void> {
+  /**
+   * The card account's re-login with its new phone and the card's password; the form is emptied
+   * once the caller has led the student on.
+   */
+  async login(password: string): Promise<SignInOutcome> {
     const phone = this.phoneField.text;
     if (phone === '' || password === '') {
       showRawSnackBar(tr('Please fill all the fields'));
-      return;
+      return { kind: 'failed' };
     }
     showLoadingOverlay();
+    let confirmPhone = false;
     const text = await NetworkService.post('student/login', {
       body: { phone, password },
       onError: (message) => {
         hideLoading();
-        if (message !== CONFIRM_YOUR_PHONE) return;
-        this.clearAllFields();
-        void pushPage('verify', { phone, resetPassword: false, sendOnOpen: true, reAuth: true });
+        confirmPhone = message === CONFIRM_YOUR_PHONE;
       },
     });
-    const reply = text === null ? null : readReply(text);
-    const signedIn = reply?.success === true ? readSignedIn(reply.result) : null;
-    if (signedIn === null) {
-      hideLoading();
-      tellIfUnreadable(text, reply);
-      return;
+    if (confirmPhone) {
+      this.clearAllFields();
+      return { kind: 'confirm-phone', phone };
     }
-    const { token, user } = signedIn;
-    await storeSignedIn(signedIn);
-    await updateKeptAccountToken(user.id, token);
-    await goDirectlyToMaterialsScreenIfAble();
-    this.clearAllFields();
+    const signedIn = readSignInReply(text);
+    return signedIn === null ? { kind: 'failed' } : { kind: 'signed-in', signedIn };
   }
 
   /**
@@ -452,26 +463,26 @@ export class ProfileController {
     return false;
   }
 
-  /** Deletes the account on the service, then signs out (to the next kept account or to sign-in). */
-  async deleteAccount(): Promise<void> {
+  /** Deletes the account on the service: true when it is gone and the same student is still active. */
+  async deleteAccount(): Promise<boolean> {
     showLoadingOverlay();
     const stillOwner = forCurrentStudent();
     const text = await NetworkService.post('student/delete');
     hideLoading();
     const reply = text === null ? null : readReply(text);
     // Another student active by now is not the one who asked to be deleted: never sign them out.
-    if (reply?.success === true && stillOwner()) await logout();
+    return reply?.success === true && stillOwner();
   }
 
-  /** The change-password form: checks, then the request; success leads home. */
-  async changePassword(): Promise<void> {
+  /** The change-password form: checks, then the request; true when it was changed for this student. */
+  async changePassword(): Promise<boolean> {
     const password = this.newPasswordField.text;
     const repeated = this.repeatPasswordField.text;
     const old = this.oldPasswordField.text;
     const problem = old === '' ? 'Please fill all the fields' : newPasswordProblem(password, repeated);
     if (problem !== null) {
       showRawSnackBar(tr(problem));
-      return;
+      return false;
     }
     showLoadingOverlay();
     const stillOwner = forCurrentStudent();
@@ -481,10 +492,9 @@ export class ProfileController {
     });
     hideLoading();
     const reply = text === null ? null : readReply(text);
-    if (reply?.success !== true || !stillOwner()) return;
+    if (reply?.success !== true || !stillOwner()) return false;
     this.clearAllFields();
-    void goDirectlyToMaterialsScreenIfAble();
-    showRawSnackBar(tr('Password Changed Successfully'));
+    return true;
   }
 
   /** Empties the form; the city, gender and card number keep their text. */

@@ -32,7 +32,7 @@ beforeEach(() => {
   vi.mocked(isLoggedIn).mockReturnValue(true);
   clearRegistry();
   refresh = put(new ProfileController()).getProfile as unknown as ReturnType<typeof vi.fn>;
-  pageStack.offAll('home', () => null);
+  void pageStack.offAll('home', () => null);
   void pageStack.push('marks', () => null);
 });
 
@@ -56,6 +56,14 @@ describe('BgScaffold', () => {
     expect(opened).toEqual([MyScreenType.marks]);
     expect(screen.getByRole('heading', { name: 'Marks' })).toBeTruthy();
     expect(screen.getByText('content')).toBeTruthy();
+  });
+
+  it.each([
+    ['names the page by its title', { title: 'Marks', heading: 'Hidden' }, 'Marks'],
+    ['names a page without a title by its heading', { title: '', heading: 'Choose Class' }, 'Choose Class'],
+  ])('%s', (_, props, name) => {
+    frame(props);
+    expect(screen.getAllByRole('heading', { level: 1 }).map((h) => h.textContent)).toEqual([name]);
   });
 
   it.each([
