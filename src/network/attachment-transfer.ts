@@ -1,5 +1,5 @@
-import { Storage } from '@/helper/storage';
-import { isServiceUrl, serviceOrigin } from '@/network/service-origin';
+import { bearerHeader } from '@/network/bearer';
+import { serviceOrigin } from '@/network/service-origin';
 import { stallSignal } from '@/network/time-limits';
 
 // The chat's uploads and attachment downloads go to the service directly, not through the JSON
@@ -7,12 +7,6 @@ import { stallSignal } from '@/network/time-limits';
 
 /** A transfer that makes no progress for this long is given up. */
 export const STALL_MS = 30_000;
-
-/** The Authorization header for `url`: the student's token, and only for the service itself. */
-export function authHeadersFor(url: string): Record<string, string> {
-  const token = Storage.getApiToken();
-  return token !== '' && isServiceUrl(url) ? { Authorization: `Bearer ${token}` } : {};
-}
 
 export class TransferError extends Error {
   constructor(
@@ -48,7 +42,7 @@ export async function downloadAttachment(
 ): Promise<Downloaded> {
   const guard = stallGuard(stallMs);
   try {
-    const res = await fetch(url, { headers: authHeadersFor(url), signal: guard.signal });
+    const res = await fetch(url, { headers: bearerHeader(url), signal: guard.signal });
     if (res.status < 200 || res.status > 299) throw new TransferError(`status ${res.status}`, res.status);
     const length = Number(res.headers.get('content-length'));
     const total = Number.isFinite(length) && length >= 1 ? length : null;
@@ -95,7 +89,7 @@ export async function uploadForm(path: string, form: FormData, stallMs = STALL_M
   try {
     const res = await fetch(url, {
       method: 'POST',
-      headers: { Accept: 'application/json', ...authHeadersFor(url) },
+      headers: { Accept: 'application/json', ...bearerHeader(url) },
       body: form,
       signal: guard.signal,
     });
