@@ -28,6 +28,13 @@ async function main(): Promise<void> {
   const styles = applyDeferredStylesheets();
   await Storage.open();
   linkNetwork();
+  // Another tab's sign-in or sign-out; the code that follows it comes when it happens.
+  Storage.onTokenChangedElsewhere(
+    () =>
+      void import('@/flows/session')
+        .then((m) => m.followStudentChangedElsewhere())
+        .catch((e: unknown) => devLog(`student changed elsewhere: ${String(e)}`)),
+  );
   // The stored language's table is there before the first text is drawn.
   await loadLanguage(Storage.getLang()).catch((e) => devLog(`language: ${String(e)}`));
   initTranslation(Storage.getLang());

@@ -14,7 +14,7 @@ import { SETTLE } from '@/test-support/settle';
 vi.mock('@/flows/session', () => ({
   goDirectlyToMaterialsScreenIfAble: vi.fn(async () => {}),
 }));
-vi.mock('@/app/push-handlers', () => ({ registerFcmTokenForAllLinkedAccounts: vi.fn(async () => {}) }));
+vi.mock('@/controllers/push-token', () => ({ registerFcmTokenForAllLinkedAccounts: vi.fn(async () => {}) }));
 
 beforeEach(async () => {
   await freshWorld();

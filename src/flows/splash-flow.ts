@@ -7,6 +7,7 @@ import { find, isRegistered, put } from '@/core/registry';
 import { registerControllers } from '@/app/controllers';
 import { pushPage, replaceAllPages } from '@/app/pages';
 import { hideLoading, showLoading, toastLayer } from '@/core/toast';
+import { registerFcmTokenForAllLinkedAccounts } from '@/controllers/push-token';
 import { SettingsController } from '@/controllers/settings-controller';
 import { devLog } from '@/helper/dev-log';
 import { showMyDialog, showRawSnackBar } from '@/core/messages';
@@ -278,14 +279,12 @@ export class SplashFlow {
       { PlansController },
       { ChatController },
       { AccountSwitcherController },
-      { registerFcmTokenForAllLinkedAccounts },
       { goDirectlyToMaterialsScreenIfAble },
     ] = await Promise.all([
       import('@/controllers/profile-controller'),
       import('@/controllers/plans-controller'),
       import('@/controllers/chat-controller'),
       import('@/controllers/account-switcher-controller'),
-      import('@/app/push-handlers'),
       import('@/flows/session'),
     ]);
     await find(ProfileController).getProfile({ showLoading: false, early: early?.profile });
