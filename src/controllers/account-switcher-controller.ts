@@ -4,7 +4,7 @@ import { pageStack } from '@/core/page-stack';
 import { replaceAllPages } from '@/app/pages';
 import { find, isRegistered } from '@/core/registry';
 import { endStudentScope, onStudentChange } from '@/core/student-scope';
-import { hideLoading, showLoading, toastLayer } from '@/core/toast';
+import { withLoading, toastLayer } from '@/core/toast';
 import { SettingsController } from '@/controllers/settings-controller';
 import { devLog } from '@/helper/dev-log';
 import { Storage } from '@/helper/storage';
@@ -122,27 +122,27 @@ export class AccountSwitcherController {
       pageStack.pop();
       return;
     }
-    showLoading();
-    // The leaving student's data goes first, so the next one never sees it.
-    endStudentScope();
-    await Storage.saveApiToken(account.apiToken);
-    await Storage.saveUser(account.toMinimalUser());
-    runInAction(() => {
-      globals.currentClassroomId = account.classroomId ?? 0;
-      this.recomputeSiblingUnread();
-    });
-    if (isRegistered(SettingsController)) {
-      const settings = find(SettingsController);
+    await withLoading(async () => {
+      // The leaving student's data goes first, so the next one never sees it.
+      endStudentScope();
+      await Storage.saveApiToken(account.apiToken);
+      await Storage.saveUser(account.toMinimalUser());
       runInAction(() => {
-        settings.fromNotification = true;
-        if (!fromNotification) settings.pendingTarget = 'home';
+        globals.currentClassroomId = account.classroomId ?? 0;
+        this.recomputeSiblingUnread();
       });
-    }
-    runInAction(() => {
-      toastLayer.snack = null;
-      toastLayer.topMessage = null;
+      if (isRegistered(SettingsController)) {
+        const settings = find(SettingsController);
+        runInAction(() => {
+          settings.fromNotification = true;
+          if (!fromNotification) settings.pendingTarget = 'home';
+        });
+      }
+      runInAction(() => {
+        toastLayer.snack = null;
+        toastLayer.topMessage = null;
+      });
     });
-    hideLoading();
     void replaceAllPages('splash');
   }
 

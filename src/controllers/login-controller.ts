@@ -2,7 +2,7 @@ import { makeAutoObservable } from 'mobx';
 import { pageStack } from '@/core/page-stack';
 import { find } from '@/core/registry';
 import { pushPage } from '@/app/pages';
-import { hideLoading, showLoading } from '@/core/toast';
+import { hideLoading, withLoading } from '@/core/toast';
 import {
   ACCOUNT_DISABLED,
   CONFIRM_YOUR_PHONE,
@@ -74,24 +74,20 @@ export class LoginController {
       showRawSnackBar(tr('Please fill all the fields'));
       return;
     }
-    showLoading();
-    const body = await NetworkService.post('student/login', {
-      body: { phone, password },
-      onError: (message) => this.onLoginFailed(phone, message),
+    const signedIn = await withLoading(async () => {
+      const body = await NetworkService.post('student/login', {
+        body: { phone, password },
+        onError: (message) => this.onLoginFailed(phone, message),
+      });
+      if (body === null) return null;
+      const reply = readReply(body);
+      const read = reply?.success === true ? readSignedIn(reply.result) : null;
+      if (read === null) tellIfUnreadable(body, reply);
+      else await storeSignedIn(read);
+      return read;
     });
-    if (body === null) {
-      hideLoading();
-      return;
-    }
-    const reply = readReply(body);
-    const signedIn = reply?.success === true ? readSignedIn(reply.result) : null;
-    if (signedIn === null) {
-      hideLoading();
-      tellIfUnreadable(body, reply);
-      return;
-    }
+    if (signedIn === null) return;
     const { token, user } = signedIn;
-    await storeSignedIn(signedIn);
     await promptAndSaveLinkedAccount(phone, token, user);
     // A card account takes the typed password on to its re-login.
     await goDirectlyToMaterialsScreenIfAble({ pass: password });

@@ -5,7 +5,7 @@ import { pageStack } from '@/core/page-stack';
 import { pushPage } from '@/app/pages';
 import { find, isRegistered } from '@/core/registry';
 import { forCurrentStudent, onStudentChange } from '@/core/student-scope';
-import { hideLoading, showLoading } from '@/core/toast';
+import { withLoading } from '@/core/toast';
 import { ProfileController } from '@/controllers/profile-controller';
 import { goDirectlyToMaterialsScreenIfAble } from '@/flows/session';
 import { devLog } from '@/helper/dev-log';
@@ -164,13 +164,7 @@ export class MtnController {
     const current = forCurrentStudent();
     const params: Params = { plan_id: String(planId) };
     if (code !== null) params.code = code;
-    showLoading();
-    let body: string | null;
-    try {
-      body = await NetworkService.getReturnResponse('checkCode', { params });
-    } finally {
-      hideLoading();
-    }
+    const body = await withLoading(() => NetworkService.getReturnResponse('checkCode', { params }));
     if (body === null || !current()) return;
     const prices = readPrices(body);
     if (prices === null) {
@@ -182,12 +176,7 @@ export class MtnController {
       return;
     }
     // Nothing to pay: the service has subscribed the student, which the profile must show first.
-    showLoading();
-    try {
-      await refreshProfile();
-    } finally {
-      hideLoading();
-    }
+    await withLoading(refreshProfile);
     if (!current()) return;
     if (!holdsPlan(planId)) {
       showRawSnackBar(tr(PAYMENT_NOT_COMPLETED));
@@ -229,26 +218,26 @@ export class MtnController {
     const phone = this.phoneController.text;
     const params: Params = { plan_id: String(planId), billing_number: phone };
     if (code !== null) params.code = code;
-    showLoading();
     try {
-      const response = await NetworkService.getReturnHttpResponse(params);
-      if (response === null || !current()) return;
-      const ok = response.statusCode >= 200 && response.statusCode <= 299;
-      const paymentId = ok ? readStarted(response.body) : null;
-      if (paymentId === null) {
-        showRawSnackBar(response.statusCode === 400 ? tr('Payment Failed') : failureText(response.body));
-        return;
-      }
-      await Storage.setMtnLastTimeCodeSent(new Date(clock.now()));
-      runInAction(() => {
-        this.countdown = MTN_WINDOW_SECONDS;
-        this.canResend = false;
+      const paymentId = await withLoading(async () => {
+        const response = await NetworkService.getReturnHttpResponse(params);
+        if (response === null || !current()) return null;
+        const ok = response.statusCode >= 200 && response.statusCode <= 299;
+        const started = ok ? readStarted(response.body) : null;
+        if (started === null) {
+          showRawSnackBar(response.statusCode === 400 ? tr('Payment Failed') : failureText(response.body));
+          return null;
+        }
+        await Storage.setMtnLastTimeCodeSent(new Date(clock.now()));
+        runInAction(() => {
+          this.countdown = MTN_WINDOW_SECONDS;
+          this.canResend = false;
+        });
+        return started;
       });
-      hideLoading();
-      void pushPage('confirm-mtn-payment', { paymentId, planId, phone, code });
+      if (paymentId !== null) void pushPage('confirm-mtn-payment', { paymentId, planId, phone, code });
     } finally {
       runInAction(() => (this.starting = false));
-      hideLoading();
     }
   }
 
@@ -298,26 +287,26 @@ export class MtnController {
     if (this.confirming) return;
     this.confirming = true;
     const current = forCurrentStudent();
-    showLoading();
     try {
-      const body = await NetworkService.post('confirmPayment', {
-        body: { payment_id: String(paymentId), code },
+      await withLoading(async () => {
+        const body = await NetworkService.post('confirmPayment', {
+          body: { payment_id: String(paymentId), code },
+        });
+        if (body === null || !current()) return;
+        if (readReply(body)?.success !== true) {
+          showRawSnackBar(failureText(body));
+          return;
+        }
+        await Promise.all([Storage.setMtnLastTimeCodeSent(null), Storage.setMtnVerificationData(null)]);
+        this.otpController.clear();
+        // The cards and the lessons follow the stored subscriptions: take the new one in first.
+        await refreshProfile();
+        if (!current()) return;
+        await goDirectlyToMaterialsScreenIfAble();
+        if (current()) showRawSnackBar(tr('Subscribed Successfully'));
       });
-      if (body === null || !current()) return;
-      if (readReply(body)?.success !== true) {
-        showRawSnackBar(failureText(body));
-        return;
-      }
-      await Promise.all([Storage.setMtnLastTimeCodeSent(null), Storage.setMtnVerificationData(null)]);
-      this.otpController.clear();
-      // The cards and the lessons follow the stored subscriptions: take the new one in first.
-      await refreshProfile();
-      if (!current()) return;
-      await goDirectlyToMaterialsScreenIfAble();
-      if (current()) showRawSnackBar(tr('Subscribed Successfully'));
     } finally {
       runInAction(() => (this.confirming = false));
-      hideLoading();
     }
   }
 }

@@ -1,7 +1,7 @@
 import { makeAutoObservable, observable, observableRef, runInAction } from 'mobx';
 import { clock } from '@/core/clock';
 import { find, isRegistered } from '@/core/registry';
-import { hideLoading, showLoading } from '@/core/toast';
+import { withLoading } from '@/core/toast';
 import { MaterialsController } from '@/controllers/materials-controller';
 import { showRawSnackBar } from '@/core/messages';
 import { Storage } from '@/helper/storage';
@@ -107,9 +107,10 @@ export class QuizzesController {
     { showLoading: withOverlay = true }: { showLoading?: boolean } = {},
   ): Promise<boolean> {
     const current = forCurrentStudent();
-    if (withOverlay) showLoading();
-    const body = await NetworkService.getReturnResponse(`v2/quiz/${lessonId}`, { showError: false });
-    if (withOverlay) hideLoading();
+    const body = await withLoading(
+      () => NetworkService.getReturnResponse(`v2/quiz/${lessonId}`, { showError: false }),
+      { overlay: withOverlay },
+    );
     if (body === null || !current()) return false;
     let quiz: Quiz;
     try {
@@ -320,9 +321,7 @@ export class QuizzesController {
     const current = forCurrentStudent();
     const quiz = this.quiz;
     const body = { quiz_id: quiz?.id ?? null, mark: this.getMark() };
-    showLoading();
-    const reply = await NetworkService.post('quiz', { body });
-    hideLoading();
+    const reply = await withLoading(() => NetworkService.post('quiz', { body }));
     // The mark was the leaving student's: the next one hears nothing of it.
     if (reply === null || !current()) return false;
     const envelope = readReply(reply);

@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import { showRawSnackBar } from '@/core/messages';
 import { onStudentChange } from '@/core/student-scope';
-import { hideLoading, showLoading } from '@/core/toast';
+import { withLoading } from '@/core/toast';
 import { showPhoneAndPasswordChangedDialog } from '@/flows/card-account';
 import { goDirectlyToMaterialsScreenIfAble } from '@/flows/session';
 import { TextFieldController } from '@/helper/text-field-controller';
@@ -48,16 +48,13 @@ export class ResetPasswordController {
       showRawSnackBar(tr(problem));
       return;
     }
-    showLoading();
-    try {
+    const done = await withLoading(async () => {
       const body = await NetworkService.post('student/reset_password', { body: { password } });
-      if (body === null || readReply(body)?.success !== true) return;
-      this.clearAllFields();
-      hideLoading();
-      if (reAuth) void showPhoneAndPasswordChangedDialog();
-      else await goDirectlyToMaterialsScreenIfAble();
-    } finally {
-      hideLoading();
-    }
+      return body !== null && readReply(body)?.success === true;
+    });
+    if (!done) return;
+    this.clearAllFields();
+    if (reAuth) void showPhoneAndPasswordChangedDialog();
+    else await goDirectlyToMaterialsScreenIfAble();
   }
 }

@@ -2,7 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { clock } from '@/core/clock';
 import { pageStack } from '@/core/page-stack';
 import { pushPage } from '@/app/pages';
-import { hideLoading, showLoading, toastLayer } from '@/core/toast';
+import { hideLoading, withLoading, toastLayer } from '@/core/toast';
 import { readSignedIn, storeSignedIn, tellIfUnreadable } from '@/controllers/account-replies';
 import { readReply } from '@/network/reply';
 import { devLog } from '@/helper/dev-log';
@@ -84,23 +84,23 @@ export class VerifyController {
    * service refuses the phone (only if it is still on top by then).
    */
   async sendCode(phone: string, { pageKey }: { pageKey?: number } = {}): Promise<void> {
-    showLoading();
     this.sending = true;
     try {
-      const body = await NetworkService.post('student/send_code', {
-        body: { phone },
-        onError: (message) => this.onSendFailed(message, pageKey),
+      await withLoading(async () => {
+        const body = await NetworkService.post('student/send_code', {
+          body: { phone },
+          onError: (message) => this.onSendFailed(message, pageKey),
+        });
+        if (body === null) return;
+        const reply = readReply(body);
+        if (reply === null) showRawSnackBar(tr('Something went wrong'));
+        if (reply?.success !== true) return;
+        await this.windowStarted();
+        if (reply.message === CODE_SENT)
+          showRawSnackBar(tr('The verification code has been sent successfully'));
       });
-      if (body === null) return;
-      const reply = readReply(body);
-      if (reply === null) showRawSnackBar(tr('Something went wrong'));
-      if (reply?.success !== true) return;
-      await this.windowStarted();
-      if (reply.message === CODE_SENT)
-        showRawSnackBar(tr('The verification code has been sent successfully'));
     } finally {
       runInAction(() => (this.sending = false));
-      hideLoading();
     }
   }
 
@@ -141,19 +141,20 @@ export class VerifyController {
       showRawSnackBar(tr('Please enter the code'));
       return;
     }
-    showLoading();
-    const body = await NetworkService.post('student/verify_code', { body: { code, phone } });
-    const reply = body === null ? null : readReply(body);
-    const signedIn = reply?.success === true ? readSignedIn(reply.result) : null;
-    if (signedIn === null) {
-      hideLoading();
-      tellIfUnreadable(body, reply);
-      return;
-    }
+    const signedIn = await withLoading(async () => {
+      const body = await NetworkService.post('student/verify_code', { body: { code, phone } });
+      const reply = body === null ? null : readReply(body);
+      const read = reply?.success === true ? readSignedIn(reply.result) : null;
+      if (read === null) {
+        tellIfUnreadable(body, reply);
+        return null;
+      }
+      await storeSignedIn(read);
+      await updateKeptAccountToken(read.user.id, read.token);
+      return read;
+    });
+    if (signedIn === null) return;
     const { token, user } = signedIn;
-    await storeSignedIn(signedIn);
-    await updateKeptAccountToken(user.id, token);
-    hideLoading();
     this.codeField.clear();
     if (reAuth) {
       void pushPage('reset-password', { reAuth: true });

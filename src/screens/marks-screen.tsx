@@ -1,7 +1,7 @@
 import { useRef, useState, type ReactNode, type RefObject } from 'react';
 import { observer } from 'mobx-react-lite';
 import { find } from '@/core/registry';
-import { hideLoading, showLoading } from '@/core/toast';
+import { withLoading } from '@/core/toast';
 import { MarksController } from '@/controllers/marks-controller';
 import { captureAndSave } from '@/helper/image-downloader';
 import { Storage } from '@/helper/storage';
@@ -33,13 +33,8 @@ export const MarksScreen = observer(function MarksScreen() {
   });
 
   const save = async () => {
-    showLoading();
-    try {
-      const cardKeys = [titleCard, tableCard, totalsCard].map((ref) => () => ref.current);
-      await captureAndSave(cardKeys, scrollController.current, controller);
-    } finally {
-      hideLoading();
-    }
+    const cardKeys = [titleCard, tableCard, totalsCard].map((ref) => () => ref.current);
+    await withLoading(() => captureAndSave(cardKeys, scrollController.current, controller));
   };
 
   let body: ReactNode = null;

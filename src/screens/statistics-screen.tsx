@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import * as Select from '@radix-ui/react-select';
 import { find } from '@/core/registry';
-import { hideLoading, showLoading } from '@/core/toast';
+import { withLoading } from '@/core/toast';
 import { ClassesController } from '@/controllers/classes-controller';
 import { MaterialsController } from '@/controllers/materials-controller';
 import { devLog } from '@/helper/dev-log';
@@ -28,23 +28,22 @@ const classroomIds = (): number[] => Storage.getUser()?.classroomsIds ?? [];
  */
 export async function pullRefresh(classes: ClassesController, materials: MaterialsController): Promise<void> {
   const chosenBefore = classes.selectedClassroom?.id ?? null;
-  showLoading();
   try {
-    runInAction(() => (classes.selectedClassroom = null));
-    await classes.refreshClasses({ keepLoading: true });
-    const ids = classroomIds();
-    if (ids.length === 1) {
-      await materials.getStatisticsMaterials(ids[0]);
-      return;
-    }
-    const again = classes.userClasses().find((c) => c.id !== null && c.id === chosenBefore) ?? null;
-    runInAction(() => (classes.selectedClassroom = again));
-    if (again?.id != null) await materials.getStatisticsMaterials(again.id);
-    else materials.clearStatisticsMaterials();
+    await withLoading(async () => {
+      runInAction(() => (classes.selectedClassroom = null));
+      await classes.refreshClasses({ keepLoading: true });
+      const ids = classroomIds();
+      if (ids.length === 1) {
+        await materials.getStatisticsMaterials(ids[0]);
+        return;
+      }
+      const again = classes.userClasses().find((c) => c.id !== null && c.id === chosenBefore) ?? null;
+      runInAction(() => (classes.selectedClassroom = again));
+      if (again?.id != null) await materials.getStatisticsMaterials(again.id);
+      else materials.clearStatisticsMaterials();
+    });
   } catch (e) {
     devLog(`statistics refresh: ${String(e)}`);
-  } finally {
-    hideLoading();
   }
 }
 

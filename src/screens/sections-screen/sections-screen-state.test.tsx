@@ -83,8 +83,7 @@ async function started(
   extra: Partial<SectionsScreenProps> = {},
 ): Promise<SectionsScreenState> {
   const s = screen(index, extra);
-  s.begin();
-  const loading = s.load();
+  const loading = s.begin();
   await vi.advanceTimersByTimeAsync(START_DELAY_MS);
   await loading;
   return s;
@@ -154,10 +153,9 @@ describe('start', () => {
   it('remembers the lesson at once and selects the first section that is not a link', async () => {
     await signIn();
     const s = screen(1);
-    s.begin();
+    const loading = s.begin();
     expect(Storage.getLastOpenedLessonId()).toBe(2);
     expect(toastLayer.loading).toBe(true);
-    const loading = s.load();
     await vi.advanceTimersByTimeAsync(START_DELAY_MS);
     await loading;
     expect([s.loaded, s.hasQuiz, controller.selectedIndex, toastLayer.loading]).toEqual([
@@ -186,8 +184,7 @@ describe('start', () => {
 
   it('does nothing more once closed during its wait, and leaves no overlay', async () => {
     const s = screen(0);
-    s.begin();
-    const loading = s.load();
+    const loading = s.begin();
     s.dispose();
     await vi.advanceTimersByTimeAsync(START_DELAY_MS);
     await loading;

@@ -26,12 +26,8 @@ export const SectionsScreen = observer(function SectionsScreen(props: SectionsSc
   );
 
   useEffect(() => {
-    state.begin();
-    const frame = requestAnimationFrame(() => void state.load());
-    return () => {
-      cancelAnimationFrame(frame);
-      state.dispose();
-    };
+    void state.begin();
+    return () => state.dispose();
   }, [state]);
 
   useBackHandler(() => state.back());
