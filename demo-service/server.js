@@ -16,7 +16,7 @@ import { isLoopbackHost } from './lib/loopback.js';
 import { cacheControlFor, NOT_COMPRESSED } from './lib/app-files.js';
 import { routes } from './routes/index.js';
 import controlRoutes from './control-routes.js';
-import { policyOfPage } from '../scripts/content-security-policy.js';
+import { headerPolicy, policyOfPage } from '../scripts/content-security-policy.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const MEDIA_DIR = path.join(here, 'media');
@@ -73,11 +73,14 @@ export async function createDemoService({
   await app.register(multipart, { limits: { fileSize: 60 * 1024 * 1024 } });
   installDemoHooks(app, state);
 
-  // The built page's own policy goes out as a header too (workers take theirs from the header).
+  // The built page's own policy goes out as a header too (workers take theirs from the header), with
+  // what only a header can say: no other site frames the app (older browsers read X-Frame-Options).
   const pagePolicy = builtPagePolicy(path.join(root, 'index.html'));
   app.addHook('onSend', async (request, reply, payload) => {
     const policy = pagePolicy();
-    if (policy !== null && !CONTROL_PATH.test(request.url)) reply.header('content-security-policy', policy);
+    if (policy !== null && !CONTROL_PATH.test(request.url))
+      reply.header('content-security-policy', headerPolicy(policy));
+    reply.header('x-frame-options', 'DENY');
     return payload;
   });
 

@@ -426,6 +426,18 @@ describe('the test controls guard themselves', () => {
     expect(records.find((r) => r.path === 'student/verify_code').headers.authorization).toBe('Bearer ***');
   });
 
+  it.each([
+    ['a bearer token', 'Bearer tok-SECRET', 'Bearer ***'],
+    ['a bare credential', 'tok-SECRET', '***'],
+    ['no header', undefined, null],
+  ])('shows what the public picture route received with %s masked', async (_case, sent, shown) => {
+    const headers = sent === undefined ? {} : { authorization: sent };
+    expect((await get('/api/chat/public/board.jpg', { headers })).status).toBe(200);
+    const seen = (await (await get('/__demo/chat-public-seen')).json()).result;
+    expect(JSON.stringify(seen)).not.toContain('SECRET');
+    expect(seen).toEqual([{ path: '/api/chat/public/board.jpg', authorization: shown }]);
+  });
+
   it('the API still answers other origins', async () => {
     const reply = await get('/api/version', { headers: { origin: 'https://app.example' } });
     expect(reply.headers.get('access-control-allow-origin')).toBe('*');
@@ -440,6 +452,13 @@ describe('serving builds', () => {
     expect((await get('/some/page')).status).toBe(200);
   });
 
+  it.each(['/', '/app.js', '/api/version', '/some/page'])(
+    'forbids every other page to frame %s',
+    async (p) => {
+      expect((await get(p)).headers.get('x-frame-options')).toBe('DENY');
+    },
+  );
+
   it('sends the built page its own policy as a header', async () => {
     const policy = "default-src 'self'; object-src 'none'";
     writeFileSync(
@@ -447,8 +466,10 @@ describe('serving builds', () => {
       `<!doctype html><head><meta http-equiv="Content-Security-Policy" content="${policy}" /></head><title>app shell</title>`,
     );
     try {
-      expect((await get('/')).headers.get('content-security-policy')).toBe(policy);
-      expect((await get('/app.js')).headers.get('content-security-policy')).toBe(policy);
+      // Only a header can forbid framing; the page's own tag cannot carry it.
+      const sent = `${policy}; frame-ancestors 'none'`;
+      expect((await get('/')).headers.get('content-security-policy')).toBe(sent);
+      expect((await get('/app.js')).headers.get('content-security-policy')).toBe(sent);
     } finally {
       writeFileSync(path.join(staticDir, 'index.html'), '<!doctype html><title>app shell</title>');
     }

@@ -1,3 +1,5 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
 import { test, expect, t, expectAccessible } from './fixtures';
 import { openEquationsLesson } from './lesson-steps';
@@ -135,4 +137,22 @@ test('a name with bidi controls shows as it reads, without the controls', async 
   const card = page.getByRole('button', { name: 'الصف التاسع', exact: true });
   await expect(card).toBeVisible({ timeout: 15_000 });
   expect(await card.textContent()).not.toMatch(/[\u202A-\u202E\u2066-\u2069]/);
+});
+
+test('another site cannot show the app in a frame', async ({ page, baseURL }) => {
+  // A page of another site that frames the app under its own controls, as a clickjacking page would.
+  const framer = createServer((_request, reply) => {
+    reply.setHeader('content-type', 'text/html; charset=utf-8');
+    reply.end(`<!doctype html><title>framer</title><iframe src="${baseURL}/" title="app"></iframe>`);
+  });
+  await new Promise<void>((listening) => framer.listen(0, '127.0.0.1', listening));
+  try {
+    const { port } = framer.address() as AddressInfo;
+    const blocked = page.waitForEvent('requestfailed', (r) => r.url() === `${baseURL}/`);
+    await page.goto(`http://localhost:${port}/`);
+    expect((await blocked).failure()?.errorText).toBe('net::ERR_BLOCKED_BY_RESPONSE');
+    expect(page.frames().map((f) => f.url())).not.toContain(`${baseURL}/`);
+  } finally {
+    framer.close();
+  }
 });

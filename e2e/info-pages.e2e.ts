@@ -45,6 +45,7 @@ test('the contact page turns the phone, e-mail and web addresses in its texts in
   await page.screenshot({ path: info.outputPath('contact.png') });
   await expectAccessible(page, 'the contact page');
   for (const name of [
+    '+963944000000',
     '0944-123-456',
     'support@brisena-academy.example',
     'https://brisena-academy.example/news',
@@ -52,6 +53,7 @@ test('the contact page turns the phone, e-mail and web addresses in its texts in
     await page.getByRole('link', { name }).click();
   await page.getByRole('button', { name: 'https://brisena-academy.example', exact: true }).click();
   expect(await openedLinks(page)).toEqual([
+    'tel:+963944000000',
     'tel:0944-123-456',
     'mailto:support@brisena-academy.example',
     'https://brisena-academy.example/news',

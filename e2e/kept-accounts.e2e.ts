@@ -61,6 +61,14 @@ const shownTitles = (page: Page) =>
     ),
   );
 
+/** The student taps the first notification the app showed. */
+const tapFirstNotification = (page: Page) =>
+  page.evaluate(() =>
+    (
+      window as unknown as { shownNotifications: Array<{ onclick: () => void }> }
+    ).shownNotifications[0].onclick(),
+  );
+
 const keptIds = (page: Page) =>
   page.evaluate(() =>
     (JSON.parse(localStorage.getItem('secure:linkedAccounts') ?? '[]') as Array<{ userId: number }>).map(
@@ -155,11 +163,7 @@ test('a tapped message for the other account switches to it and opens its notifi
   await start(page, signedIn);
   await sendPush(demo, { for: 2, title: 'علامة جديدة', body: 'تم نشر علامة الاختبار' });
   await expect.poll(() => shownTitles(page)).toEqual(['علامة جديدة']);
-  await page.evaluate(() =>
-    (
-      window as unknown as { shownNotifications: Array<{ onclick: () => void }> }
-    ).shownNotifications[0].onclick(),
-  );
+  await tapFirstNotification(page);
   // The notifications list (its own screen where it is built, else the plain page of its name).
   await expect(page.getByRole('heading', { name: /^(notifications|الإشعارات)$/ })).toBeVisible({
     timeout: 15_000,
@@ -220,4 +224,30 @@ test('the menu in English opens from the left with the entries of a student', as
   await expect(classrooms).toBeHidden();
   await page.goBack();
   await expect(classrooms).toBeVisible();
+});
+
+test('logout after opening a tapped message falls back to the kept account’s home', async ({
+  page,
+  demo,
+  signedIn,
+}) => {
+  await start(page, signedIn);
+  await sendPush(demo, { for: 1, title: 'لأحمد' });
+  await expect.poll(() => shownTitles(page)).toEqual(['لأحمد']);
+  await tapFirstNotification(page);
+  await expect(page.getByRole('heading', { name: /^(notifications|الإشعارات)$/ })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'الصف التاسع' })).toBeVisible();
+
+  await page.getByRole('button', { name: t('Menu') }).click();
+  await page
+    .getByRole('dialog', { name: t('Menu') })
+    .getByRole('button', { name: t('Logout') })
+    .click();
+  await page
+    .getByRole('dialog', { name: t('Logout') })
+    .getByRole('button', { name: t('Yes') })
+    .click();
+  await expect(page.getByRole('button', { name: 'Grade 12 – English' })).toBeVisible({ timeout: 15_000 });
+  expect(await activeId(page)).toBe(2);
 });

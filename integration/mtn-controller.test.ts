@@ -171,6 +171,17 @@ describe('the payment window', () => {
     expect(mtn.canResend).toBe(false);
   });
 
+  it.each([
+    ['at the next start', () => put(new MtnController()).onInit()],
+    ['at the next "Verify"', () => mtn.checkPhone(GOLD, 'HALF50')],
+  ])('ran out while its code screen was closed: dropped from the device %s', async (_when, next) => {
+    await started();
+    pageStack.pop();
+    clock.advance((MTN_WINDOW_SECONDS + 1) * 1000);
+    await next();
+    expect(Storage.getMtnVerificationData()).toBeNull();
+  });
+
   it('is forgotten at sign-out, with the payer’s phone', async () => {
     await started();
     endStudentScope();

@@ -42,6 +42,11 @@ export function contentSecurityPolicy(html, serviceOrigin = '') {
     .join('; ');
 }
 
+/** The policy as a header sends it: the page's own, and no other site may frame the app. */
+export function headerPolicy(pagePolicy) {
+  return `${pagePolicy}; frame-ancestors 'none'`;
+}
+
 const META = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"\s*\/?>/i;
 
 /** The policy a built page carries, or null. */

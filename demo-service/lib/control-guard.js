@@ -38,13 +38,15 @@ function maskValue(value) {
   return value;
 }
 
+/** An Authorization header as the controls show it: its scheme, never its credentials. */
+export function maskedAuthorization(value) {
+  if (typeof value !== 'string') return value;
+  return value.replace(/^(\w+\s+)?.*$/, (_m, scheme = '') => `${scheme}${MASK}`);
+}
+
 /** A record of what the app sent, as the controls show it: passwords, codes and the bearer masked. */
 export function maskedRecord(record) {
-  const headers = { ...record.headers };
-  if (typeof headers.authorization === 'string')
-    headers.authorization = headers.authorization.replace(
-      /^(\w+\s+)?.*$/,
-      (_m, scheme = '') => `${scheme}${MASK}`,
-    );
+  const headers = { ...record.headers, authorization: maskedAuthorization(record.headers?.authorization) };
+  if (headers.authorization === undefined) delete headers.authorization;
   return { ...record, headers, query: maskValue(record.query), body: maskValue(record.body) };
 }

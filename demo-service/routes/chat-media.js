@@ -4,6 +4,7 @@
 import { ok, fail } from '../lib/envelope.js';
 import { requireStudent } from '../lib/auth.js';
 import { media } from '../data/chat-media.js';
+import { maskedAuthorization } from '../lib/control-guard.js';
 
 const KINDS = new Set(['image', 'video', 'audio', 'file']);
 /** Per kind, the largest file the demo takes. */
@@ -154,5 +155,12 @@ export async function chatMediaControls(app, { state }) {
   });
 
   // What the public picture route was sent (the Authorization header above all).
-  app.get('/chat-public-seen', async () => ok(state.chatPublicSeen ?? []));
+  app.get('/chat-public-seen', async () =>
+    ok(
+      (state.chatPublicSeen ?? []).map((r) => ({
+        ...r,
+        authorization: maskedAuthorization(r.authorization),
+      })),
+    ),
+  );
 }

@@ -39,7 +39,7 @@ export function registerControllers(): void {
   put(new TopStudentsController());
   const profile = putOnce(ProfileController);
   put(new PlansController());
-  put(new MtnController());
+  put(new MtnController()).onInit();
   put(new PaymentController());
   put(new MarksController());
   put(new AttachmentsController());

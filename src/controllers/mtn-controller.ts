@@ -44,7 +44,12 @@ export function mtnWindowSecondsLeft(): number {
   return Math.trunc((startedAt + MTN_WINDOW_SECONDS * 1000 - clock.now()) / 1000);
 }
 
+/** The pending payment; one whose window has run out is dropped from the device. */
 function readPending(): PendingPayment | null {
+  if (Storage.getMtnVerificationData() !== null && mtnWindowSecondsLeft() < 1) {
+    void Storage.setMtnVerificationData(null);
+    return null;
+  }
   try {
     const data = Storage.getMtnVerificationData();
     if (data === null) return null;
@@ -132,6 +137,11 @@ export class MtnController {
       { autoBind: true },
     );
     onStudentChange(() => this.forgetStudent());
+  }
+
+  /** At start-up: a payment whose window ran out while the app was closed is dropped. */
+  onInit(): void {
+    readPending();
   }
 
   /** A student signs out or another becomes active: the payment and its fields were theirs. */

@@ -2,6 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { toastLayer } from './toast';
 import { NumberParsing } from '@/helper/sizes';
+import { detectTextDirectionByFirstChar } from '@/helper/text-direction';
+import { linkify } from '@/helper/text-with-links';
 import { tr } from '@/language/translation';
 
 /**
@@ -45,7 +47,21 @@ const SnackView = observer(function SnackView() {
       }}
       onPointerUp={() => (startY.current = null)}
     >
-      <span style={{ fontSize: NumberParsing.h(snack.fontSize) }}>{snack.text}</span>
+      <span
+        dir={detectTextDirectionByFirstChar(snack.text)}
+        style={{ fontSize: NumberParsing.h(snack.fontSize) }}
+      >
+        {/* Numbers and addresses read left to right inside Arabic text ("+963..." keeps its plus in front). */}
+        {linkify(snack.text).map((span, i) =>
+          span.kind === 'link' ? (
+            <bdi key={i} dir="ltr">
+              {span.text}
+            </bdi>
+          ) : (
+            span.text
+          ),
+        )}
+      </span>
     </div>
   );
 });

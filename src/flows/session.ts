@@ -7,6 +7,7 @@ import { pushPage, replaceAllPages } from '@/app/pages';
 import { hideLoading, showLoading, toastLayer } from '@/core/toast';
 import { ClassesController } from '@/controllers/classes-controller';
 import { ChatController } from '@/controllers/chat-controller';
+import { SettingsController } from '@/controllers/settings-controller';
 import { endStudentScope, forCurrentStudent } from '@/core/student-scope';
 import { devLog } from '@/helper/dev-log';
 import { showMyDialog } from '@/core/messages';
@@ -55,7 +56,11 @@ export async function logout(): Promise<void> {
   if (next) {
     await Storage.saveApiToken(next.apiToken);
     await Storage.saveUser(next.toMinimalUser());
-    runInAction(() => (globals.currentClassroomId = next.classroomId ?? 0));
+    runInAction(() => {
+      globals.currentClassroomId = next.classroomId ?? 0;
+      // A tap opened earlier in this run may have left its mark: this start still goes home.
+      if (isRegistered(SettingsController)) find(SettingsController).pendingTarget = 'home';
+    });
     void replaceAllPages('splash');
     return;
   }

@@ -113,6 +113,25 @@ describe('keys and values', () => {
     expect(Storage.getApiToken()).toBe('secret');
   });
 
+  it('keeps the pending payment, with its phone and code, in the secure store only, and drops it whole', async () => {
+    await Storage.setMtnVerificationData({ payment_id: 1, plan_id: 2, phone: '0944555666', code: 'HALF50' });
+    expect(stored(secure, 'verifyDataMtn')).toBe(
+      '{"payment_id":1,"plan_id":2,"phone":"0944555666","code":"HALF50"}',
+    );
+    expect([...kv.persisted.values()].join()).not.toMatch(/0944555666|HALF50/);
+    await Storage.setMtnVerificationData(null);
+    expect(secure.persisted.has('verifyDataMtn')).toBe(false);
+    expect(Storage.getMtnVerificationData()).toBeNull();
+  });
+
+  it('moves a pending payment an older build left in the plain store to the secure store', async () => {
+    const pending = { payment_id: 1, plan_id: 2, phone: '0944555666', code: 'HALF50' };
+    await openWith({ verifyDataMtn: JSON.stringify(pending) });
+    expect(kv.persisted.has('verifyDataMtn')).toBe(false);
+    expect(stored(secure, 'verifyDataMtn')).toBe(JSON.stringify(pending));
+    expect(Storage.getMtnVerificationData()).toEqual(pending);
+  });
+
   it('shows a write to readers before it has been persisted', () => {
     const done = Storage.setLive(true);
     expect(Storage.getLive()).toBe(true);

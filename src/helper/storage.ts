@@ -26,7 +26,7 @@ interface StoredKey<T> {
   readonly name: string;
   readonly decode: (value: unknown) => T;
   readonly default: T;
-  /** Holds bearer tokens: lives in the secure store. */
+  /** Holds a secret (a bearer token, a payer's phone and code): lives in the secure store. */
   readonly secure: boolean;
   /** The name gets "_" and the student's id ("download_12"); the bare name while nobody is stored. */
   readonly perStudent: boolean;
@@ -84,7 +84,7 @@ const KEYS = {
   verified: key('verified', asBool, false),
   verifyData: key('verifyData', encodedObject, null),
   verifyTime: key('verifyTime', moment, null),
-  verifyDataMtn: key('verifyDataMtn', encodedObject, null),
+  verifyDataMtn: key('verifyDataMtn', encodedObject, null, { secure: true }),
   verifyTimeMtn: key('verifyTimeMtn', moment, null),
 } as const;
 
@@ -150,6 +150,19 @@ function writeEncodedObject(def: StoredKey<JsonObject | null>, value: JsonObject
   return write(def, value === null ? null : JSON.stringify(value));
 }
 
+/** An older build kept this secret in the plain store: it moves to the secure one, once. */
+async function moveOutOfPlainStore(def: StoredKey<unknown>): Promise<void> {
+  if (!kv || !secure) return;
+  const plain = kv.get(def.name);
+  if (plain === null) return;
+  try {
+    if (secure.get(def.name) === null) await secure.set(def.name, plain);
+    await kv.remove(def.name);
+  } catch (e) {
+    devLog(`${def.name} not moved to the secure store: ${String(e)}`);
+  }
+}
+
 const settled = (...writes: Promise<void>[]): Promise<void> => Promise.all(writes).then(() => undefined);
 
 /**
@@ -168,6 +181,7 @@ export class Storage {
     await Promise.all([nextKv.open(), nextSecure.open()]);
     kv = nextKv;
     secure = nextSecure;
+    await moveOutOfPlainStore(KEYS.verifyDataMtn);
     runInAction(() => {
       for (const name of revisions.keys()) revisions.set(name, (revisions.get(name) ?? 0) + 1);
     });
@@ -425,8 +439,11 @@ export class Storage {
     return read(KEYS.verifyDataMtn);
   }
 
+  /** None removes the pending payment from the device. */
   static setMtnVerificationData(data: JsonObject | null): Promise<void> {
-    return writeEncodedObject(KEYS.verifyDataMtn, data);
+    return data === null
+      ? remove(KEYS.verifyDataMtn, KEYS.verifyDataMtn.name)
+      : writeEncodedObject(KEYS.verifyDataMtn, data);
   }
 
   static getMtnLastTimeCodeSent(): Date {

@@ -28,6 +28,12 @@ describe('linkify', () => {
       'اتصل على 0944-123-456 مساءً',
       [text('اتصل على '), link('0944-123-456', 'tel:0944-123-456'), text(' مساءً')],
     ],
+    [
+      'an international number keeps its plus sign',
+      'الهاتف: +963944000000',
+      [text('الهاتف: '), link('+963944000000', 'tel:+963944000000')],
+    ],
+    ['a plus sign and 8 digits', 'الرمز +12345678', [text('الرمز +12345678')]],
     ['a number of 8 digits', 'الرمز 12345678', [text('الرمز 12345678')]],
     ['groups of digits split by blanks', 'هاتف 0944 123 456', [text('هاتف 0944 123 456')]],
     ['Arabic-Indic digits', 'هاتف ٠٩٤٤١٢٣٤٥٦', [text('هاتف ٠٩٤٤١٢٣٤٥٦')]],

@@ -4,11 +4,12 @@ import { isOpenableUrl } from '@/helper/open-url';
 export type TextSpan = { kind: 'text'; text: string } | { kind: 'link'; text: string; target: string };
 
 // Tried in this order at each position: a web address, an e-mail address, a phone number (nine or
-// more ASCII digits and dashes, at least one of them a digit: a line of dashes is no number).
+// more ASCII digits and dashes, at least one of them a digit: a line of dashes is no number). A
+// leading "+" belongs to the number: without it a phone dials an international number as a local one.
 let linkRegExp: RegExp | null = null;
 
 function pattern(): RegExp {
-  linkRegExp ??= /(https?:\/\/\S+)|(\S+@\S+)|((?=[0-9-]*[0-9])[0-9-]{9,})/i;
+  linkRegExp ??= /(https?:\/\/\S+)|(\S+@\S+)|(\+?(?=[0-9-]*[0-9])[0-9-]{9,})/i;
   return linkRegExp;
 }
 

@@ -6,7 +6,7 @@ import {
   type KeyValueStore,
 } from '@/platform/key-value-store';
 
-/** The platform's secure storage (Android Keystore, iOS Keychain), for bearer tokens. */
+/** The platform's secure storage (Android Keystore, iOS Keychain), for bearer tokens and payers' details. */
 export type SecureStore = KeyValueStore;
 
 /** The phone: capacitor-secure-storage-plugin, loaded here only so that the web bundle does not carry it. */

@@ -80,6 +80,7 @@ export const ClassesScreen = observer(function ClassesScreen() {
   return (
     <BgScaffold
       title=""
+      heading={tr('Choose Class')}
       screenType={MyScreenType.home}
       hideBackButton
       extraActions={buildChatAction()}

@@ -59,6 +59,14 @@ describe('BgScaffold', () => {
   });
 
   it.each([
+    ['names the page by its title', { title: 'Marks', heading: 'Hidden' }, 'Marks'],
+    ['names a page without a title by its heading', { title: '', heading: 'Choose Class' }, 'Choose Class'],
+  ])('%s', (_, props, name) => {
+    frame(props);
+    expect(screen.getAllByRole('heading', { level: 1 }).map((h) => h.textContent)).toEqual([name]);
+  });
+
+  it.each([
     [{ hideDrawer: true }, false, true],
     [{ hideBackButton: true }, true, false],
     [{ hideDrawer: true, hideBackButton: true }, false, false],

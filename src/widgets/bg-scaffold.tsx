@@ -19,6 +19,8 @@ export interface BgScaffoldProps {
   screenType: MyScreenType;
   /** Already translated. */
   title: string;
+  /** The page's name for screen readers where `title` is empty (the bar then shows none). */
+  heading?: string;
   backgroundColor?: string;
   /** When given, the back button runs only this. */
   customBackFunction?: (() => void) | null;
@@ -81,7 +83,7 @@ export const BgScaffold = observer(function BgScaffold(props: BgScaffoldProps) {
             </button>
           )}
         </div>
-        <ShrinkingTitle title={props.title} />
+        <ShrinkingTitle title={props.title} heading={props.heading} />
         <div className="bg-scaffold-end">
           {props.extraActions}
           {!props.hideBackButton && (
@@ -112,7 +114,13 @@ export const BgScaffold = observer(function BgScaffold(props: BgScaffoldProps) {
 });
 
 /** One line from h 28 down to h 16; when even that does not fit, two lines from h 17 down to h 10. */
-const ShrinkingTitle = observer(function ShrinkingTitle({ title }: { title: string }) {
+const ShrinkingTitle = observer(function ShrinkingTitle({
+  title,
+  heading,
+}: {
+  title: string;
+  heading?: string;
+}) {
   const ref = useRef<HTMLHeadingElement>(null);
   const width = globals.width;
   const height = globals.height;
@@ -133,6 +141,7 @@ const ShrinkingTitle = observer(function ShrinkingTitle({ title }: { title: stri
   return (
     <h1 ref={ref} className="bg-scaffold-title">
       {displayName(title)}
+      {title === '' && heading && <span className="visually-hidden">{heading}</span>}
     </h1>
   );
 });
