@@ -23,15 +23,6 @@ export class AttachmentsController {
     return this.list.items;
   }
 
-  get isLoading(): boolean {
-    return this.list.isLoading;
-  }
-
-  /** The last load brought no list (a failure, or a reply it could not read). */
-  get loadFailed(): boolean {
-    return this.list.loadFailed;
-  }
-
   resetData(): void {
     this.list.clear();
   }

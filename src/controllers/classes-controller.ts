@@ -26,11 +26,6 @@ export class ClassesController {
     return this.list.items;
   }
 
-  /** The last load failed or its reply could not be read: the screen offers to try again. */
-  get loadFailed(): boolean {
-    return this.list.loadFailed;
-  }
-
   /**
    * Loads the classrooms when asked to `reload` or when none are held. A signed-in student keeps
    * those of the student's own classroom ids; a visitor the enabled ones.

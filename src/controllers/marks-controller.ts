@@ -51,15 +51,6 @@ export class MarksController {
     return this.list.items;
   }
 
-  get isLoading(): boolean {
-    return this.list.isLoading;
-  }
-
-  /** The last load brought no report card (a failure, or a reply it could not read). */
-  get loadFailed(): boolean {
-    return this.list.loadFailed;
-  }
-
   private clear(): void {
     this.resetData();
     this.list.clear();

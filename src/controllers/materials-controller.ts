@@ -39,26 +39,8 @@ export class MaterialsController {
     return this.subjects.items;
   }
 
-  /** The last load of the subjects failed or could not be read: the screen offers to try again. */
-  get loadFailed(): boolean {
-    return this.subjects.loadFailed;
-  }
-
   get lessons(): Lesson[] {
     return this.lessonList.items;
-  }
-
-  get statisticsMaterials(): MaterialModel[] {
-    return this.statistics.items;
-  }
-
-  /** The latest statistics request is running / failed or could not be read. */
-  get statisticsLoading(): boolean {
-    return this.statistics.isLoading;
-  }
-
-  get statisticsFailed(): boolean {
-    return this.statistics.loadFailed;
   }
 
   update(): void {

@@ -101,14 +101,20 @@ export class QuizzesController {
     return question;
   }
 
-  /** Loads a lesson's quiz, keeping only its active questions; true when at least one remains. */
+  /**
+   * Loads a lesson's quiz, keeping only its active questions; true when at least one remains. A
+   * failed request says nothing unless `showError` asks the REST client to tell it.
+   */
   async getQuizById(
     lessonId: number,
-    { showLoading: withOverlay = true }: { showLoading?: boolean } = {},
+    {
+      showLoading: withOverlay = true,
+      showError = false,
+    }: { showLoading?: boolean; showError?: boolean } = {},
   ): Promise<boolean> {
     const current = forCurrentStudent();
     const body = await withLoading(
-      () => NetworkService.getReturnResponse(`v2/quiz/${lessonId}`, { showError: false }),
+      () => NetworkService.getReturnResponse(`v2/quiz/${lessonId}`, { showError }),
       { overlay: withOverlay },
     );
     if (body === null || !current()) return false;

@@ -88,11 +88,6 @@ export class SectionController {
     return this.list.items;
   }
 
-  /** The last load of the sections failed or could not be read: the screen offers to try again. */
-  get loadFailed(): boolean {
-    return this.list.loadFailed;
-  }
-
   update(): void {
     this.revision++;
   }

@@ -16,15 +16,6 @@ export class TopStudentsController {
     return this.list.items;
   }
 
-  get isLoading(): boolean {
-    return this.list.isLoading;
-  }
-
-  /** The last request failed or its reply could not be read. */
-  get loadFailed(): boolean {
-    return this.list.loadFailed;
-  }
-
   clear(): void {
     this.list.clear();
   }

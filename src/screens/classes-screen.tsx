@@ -96,7 +96,7 @@ export const ClassesScreen = observer(function ClassesScreen() {
                     </li>
                   ))}
                 </ul>
-              ) : controller.loadFailed ? (
+              ) : controller.list.loadFailed ? (
                 <LoadFailure onRetry={() => void controller.getClasses({ reload: true })} />
               ) : (
                 <div className="classes-screen-empty" style={{ height: globals.height }} />

@@ -38,7 +38,7 @@ export const MarksScreen = observer(function MarksScreen() {
   };
 
   let body: ReactNode = null;
-  if (begun && !controller.isLoading) {
+  if (begun && !controller.list.isLoading) {
     body =
       controller.marks.length > 0 ? (
         <div ref={scrollController} className="marks-screen" dir={isArabic() ? 'rtl' : 'ltr'}>
@@ -46,7 +46,7 @@ export const MarksScreen = observer(function MarksScreen() {
           <MarkCard cardRef={tableCard} controller={controller} />
           <SumCard cardRef={totalsCard} controller={controller} />
         </div>
-      ) : controller.loadFailed ? (
+      ) : controller.list.loadFailed ? (
         <LoadFailure onRetry={() => void controller.getMarks()} />
       ) : (
         <NoResults />

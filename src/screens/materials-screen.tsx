@@ -133,7 +133,9 @@ export const MaterialsScreen = observer(function MaterialsScreen(props: Props) {
       extraActions={buildChatAction()}
       body={
         materials.length === 0 ? (
-          controller.loadFailed && <LoadFailure onRetry={() => void retryMaterials(controller, classroom)} />
+          controller.subjects.loadFailed && (
+            <LoadFailure onRetry={() => void retryMaterials(controller, classroom)} />
+          )
         ) : (
           <div
             className={

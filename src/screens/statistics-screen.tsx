@@ -69,7 +69,7 @@ export const StatisticsScreen = observer(function StatisticsScreen() {
   // The classroom whose subjects are shown (or were asked for).
   const shown = ids.length === 1 ? ids[0] : (classes.selectedClassroom?.id ?? null);
   const empty =
-    begun && shown !== null && materials.statisticsMaterials.length === 0 && !materials.statisticsLoading;
+    begun && shown !== null && materials.statistics.items.length === 0 && !materials.statistics.isLoading;
   return (
     <BgScaffold
       title={tr('Statistics')}
@@ -77,20 +77,20 @@ export const StatisticsScreen = observer(function StatisticsScreen() {
       body={
         <PullToRefresh focusable onRefresh={() => pullRefresh(classes, materials)}>
           {several &&
-            (classes.loadFailed && classes.userClasses().length === 0 ? (
+            (classes.list.loadFailed && classes.userClasses().length === 0 ? (
               <LoadFailure onRetry={() => void classes.getClasses({ reload: true })} />
             ) : (
               <ClassPicker classes={classes} materials={materials} />
             ))}
           <ul className="statistics-list" aria-label={tr('Statistics')}>
-            {materials.statisticsMaterials.map((m, i) => (
+            {materials.statistics.items.map((m, i) => (
               <li key={`${m.id ?? 'x'}-${i}`}>
                 <StatisticItem material={m} />
               </li>
             ))}
           </ul>
           {empty &&
-            (materials.statisticsFailed ? (
+            (materials.statistics.loadFailed ? (
               <LoadFailure onRetry={() => void materials.getStatisticsMaterials(shown)} />
             ) : (
               <NoResults />

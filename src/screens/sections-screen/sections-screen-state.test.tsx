@@ -281,18 +281,19 @@ describe('Quiz', () => {
     quizzes.getQuizById.mockClear();
     await s.quiz();
     expect(quizzes.quiz).toBeNull();
-    expect(quizzes.getQuizById).toHaveBeenCalledWith(2);
+    expect(quizzes.getQuizById).toHaveBeenCalledWith(2, { showError: true });
     expect(opened().map(({ name, args }) => [name, args.lessonId, args.lessonIndex])).toEqual([
       ['quiz', 2, 1],
     ]);
   });
 
-  it('opens nothing when the lesson has no questions', async () => {
+  it('opens nothing when the quiz could not be loaded or has no questions, and says so', async () => {
     await subscribe('gold');
     const s = await started(0);
     quizzes.getQuizById.mockResolvedValue(false);
     await s.quiz();
     expect(opened()).toEqual([]);
+    expect(toastLayer.snack?.text).toBe('Something went wrong');
   });
 });
 

@@ -247,8 +247,14 @@ export class SectionsScreenState {
       return;
     }
     runInAction(() => (this.quizzes.quiz = null));
-    const open = await this.quizzes.getQuizById(this.lessonId);
-    if (!open || !this.alive) return;
+    const open = await this.quizzes.getQuizById(this.lessonId, { showError: true });
+    if (!this.alive) return;
+    if (!open) {
+      // The button promised a quiz: never nothing after the overlay. The REST client's own message,
+      // when it gave one, stays (a second message is dropped while one shows).
+      showRawSnackBar(tr('Something went wrong'));
+      return;
+    }
     void pushPage('quiz', {
       lessonId: this.lessonId,
       lessonIndex: this.props.lessonIndex,

@@ -42,7 +42,7 @@ export const SectionsScreen = observer(function SectionsScreen(props: SectionsSc
       screenType={MyScreenType.home}
       onBackPressed={() => void state.back()}
       body={
-        !ready && controller.loadFailed ? (
+        !ready && controller.list.loadFailed ? (
           <LoadFailure onRetry={() => void state.retry()} />
         ) : (
           ready && (
