@@ -16,6 +16,13 @@ const upperLayers = [
   './src/flows',
 ];
 
+const platformImports = {
+  group: ['@capacitor/*', '@capacitor-firebase/*', 'capacitor-*'],
+  message: 'Use src/platform/.',
+};
+// A dialog is a page: the sheet closes it with its page and gives the focus back to its opener.
+const dialogImport = { name: '@radix-ui/react-dialog', message: 'Use Sheet from @/widgets/sheet.' };
+
 export default tseslint.config(
   { ignores: ['dist', 'dev-dist', 'node_modules', 'playwright-report', 'test-results'] },
   js.configs.recommended,
@@ -23,7 +30,10 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}', 'integration/**/*.ts'],
     plugins: { 'react-hooks': reactHooks, 'import-x': importX },
-    languageOptions: { globals: globals.browser },
+    languageOptions: {
+      globals: globals.browser,
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
     settings: {
       'import-x/extensions': importX.flatConfigs.typescript.settings['import-x/extensions'],
       'import-x/parsers': importX.flatConfigs.typescript.settings['import-x/parsers'],
@@ -33,21 +43,14 @@ export default tseslint.config(
       // The page table loads screens with import(): those edges close no cycle at start-up.
       'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }],
 
+      // A promise left floating loses its failure; a switch over a union names every member.
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/switch-exhaustiveness-check': 'error',
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      // Platform APIs are reached only through src/platform.
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['@capacitor/*', '@capacitor-firebase/*', 'capacitor-*'],
-              message: 'Use src/platform/.',
-            },
-          ],
-        },
-      ],
+      // Platform APIs are reached only through src/platform; dialogs only through the sheet.
+      'no-restricted-imports': ['error', { paths: [dialogImport], patterns: [platformImports] }],
     },
   },
   {
@@ -122,7 +125,11 @@ export default tseslint.config(
   },
   {
     files: ['src/platform/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': 'off' },
+    rules: { 'no-restricted-imports': ['error', { paths: [dialogImport] }] },
+  },
+  {
+    files: ['src/widgets/sheet.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [platformImports] }] },
   },
   {
     files: ['demo-service/**/*.js', 'scripts/**/*.js', '*.config.{js,ts}', 'e2e/**/*.ts'],

@@ -143,3 +143,74 @@ test('a picture on another host loads without the student’s token', async ({ p
   await expect.poll(() => seen.length).toBeGreaterThan(0);
   expect(seen.every((auth) => auth === null)).toBe(true);
 });
+
+test('a file opens from its tile, and the second tap opens the copy kept from the first', async ({
+  page,
+  demo,
+  signedIn,
+}) => {
+  const list = await openScienceChat(page, demo, signedIn);
+  const fetched: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/chat/attachments/154')) fetched.push(r.url());
+  });
+  for (const tap of ['first', 'second']) {
+    const download = page.waitForEvent('download');
+    await list.getByRole('button', { name: 'Report:1.pdf' }).click();
+    expect((await download).suggestedFilename(), `the ${tap} tap`).toBe('Report_1.pdf');
+  }
+  await expect(page.getByText(t('Failed to open file'))).toHaveCount(0);
+  await expect(page.getByText(t('Error in connection to network'))).toHaveCount(0);
+  expect(fetched).toHaveLength(1);
+});
+
+test('a picture and a file on another host are downloaded, without the student’s token', async ({
+  page,
+  demo,
+  signedIn,
+}) => {
+  const seen: Array<string | null> = [];
+  await page.route('https://files.example/**', (route) => {
+    seen.push(route.request().headers()['authorization'] ?? null);
+    const picture = route.request().url().endsWith('.jpg');
+    return route.fulfill({
+      path: picture ? 'demo-service/media/picture.jpg' : undefined,
+      body: picture ? undefined : '%PDF-1.4\n%%EOF\n',
+      contentType: picture ? 'image/jpeg' : 'application/pdf',
+      headers: { 'access-control-allow-origin': '*' },
+    });
+  });
+  const list = await openScienceChat(page, demo, signedIn);
+  for (const [kind, name] of [
+    ['image', 'map.jpg'],
+    ['file', 'syllabus.pdf'],
+  ])
+    await demo.control('chat-attachment', {
+      conversation_id: 2,
+      message_type: kind,
+      attachment_url: `https://files.example/${name}`,
+      name,
+    });
+  const syllabus = list.getByRole('article').filter({ hasText: 'syllabus.pdf' });
+  await expect(async () => {
+    await page.clock.runFor(5000);
+    await expect(syllabus).toHaveCount(1, { timeout: 2000 });
+  }).toPass({ timeout: 25_000 });
+
+  const file = page.waitForEvent('download');
+  await syllabus.getByRole('button', { name: t('Download'), exact: true }).click();
+  expect((await file).suggestedFilename()).toBe('syllabus.pdf');
+  await expect(syllabus.getByRole('button', { name: t('Downloaded Successfully') })).toBeVisible();
+
+  const map = list.getByRole('article').filter({ has: page.getByRole('button', { name: t('Open image') }) });
+  const picture = page.waitForEvent('download');
+  await map
+    .last()
+    .getByRole('button', { name: t('Download'), exact: true })
+    .click();
+  expect((await picture).suggestedFilename()).toMatch(/\.jpg$/);
+  await expect(map.last().getByRole('button', { name: t('Downloaded Successfully') })).toBeVisible();
+  await expect(page.getByText(t('Failed to save image'))).toHaveCount(0);
+  expect(seen.length).toBeGreaterThan(0);
+  expect(seen.every((auth) => auth === null)).toBe(true);
+});

@@ -79,4 +79,16 @@ test('a student records a voice note and sends it, or deletes it', async ({ page
   await expect(bar).toBeHidden();
   await expect(list.getByText(t('Voice message'))).toHaveCount(before + 1, { timeout: 15_000 });
   await expect(list.getByRole('status', { name: t('Sending') })).toHaveCount(0);
+  // Chromium records Opus in WebM: the service is told so, by name and by type.
+  const uploads = (await demo.control('posted?path=chat/messages/attachment')) as {
+    result: Array<{ files: Array<{ name: string; type: string }> }>;
+  };
+  expect(uploads.result.map((r) => r.files[0])).toEqual([
+    {
+      field: 'attachment',
+      name: expect.stringMatching(/^voice_\d+\.webm$/),
+      size: expect.any(Number),
+      type: 'audio/webm',
+    },
+  ]);
 });

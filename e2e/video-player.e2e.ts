@@ -37,6 +37,24 @@ async function withControls(page: Page, step: () => Promise<unknown>): Promise<v
 }
 const brief = { timeout: 1_500 };
 
+/** From the lesson screen, the first video in its player (after the watch dialog). */
+async function playFirstVideo(page: Page): Promise<ReturnType<typeof playerOn>> {
+  await page.getByRole('button', { name: `${t('Video')}: ${FIRST_VIDEO}` }).click();
+  await page.getByRole('button', { name: t('Continue') }).click();
+  return playerOn(page, FIRST_VIDEO);
+}
+
+/** The system back in full screen only leaves it: the player stays, with its own controls. */
+async function backOutOfFullScreen(page: Page, player: ReturnType<typeof playerOn>): Promise<void> {
+  await withControls(page, () =>
+    expect(player.getByRole('button', { name: t('Exit full screen') })).toBeVisible(brief),
+  );
+  await page.goBack();
+  await withControls(page, () =>
+    expect(player.getByRole('button', { name: t('Full screen'), exact: true })).toBeVisible(brief),
+  );
+}
+
 test('the player steps through the lesson with next and previous and the system back returns to the lesson', async ({
   page,
   signedIn,
@@ -87,15 +105,9 @@ test('the player steps through the lesson with next and previous and the system 
 
   // Previous: the second video again.
   await picture.getByRole('button', { name: t('Previous') }).click();
-  await withControls(page, () =>
-    expect(second.getByRole('button', { name: t('Exit full screen') })).toBeVisible(brief),
-  );
 
   // The first system back only leaves full screen; the player stays with its own controls.
-  await page.goBack();
-  await withControls(page, () =>
-    expect(second.getByRole('button', { name: t('Full screen'), exact: true })).toBeVisible(brief),
-  );
+  await backOutOfFullScreen(page, second);
   await shot(page, 'after-back');
 
   // The second one returns to the lesson, at the section reached.
@@ -130,11 +142,52 @@ test('the audio item of the lesson screen plays the recording and changes its sp
 test('turning full screen off with the player’s own button closes the player', async ({ page, signedIn }) => {
   await signedIn('0930000001');
   await openFirstLesson(page);
-  await page.getByRole('button', { name: `${t('Video')}: ${FIRST_VIDEO}` }).click();
-  await page.getByRole('button', { name: t('Continue') }).click();
-
-  const player = playerOn(page, FIRST_VIDEO);
+  const player = await playFirstVideo(page);
   await withControls(page, () => player.getByRole('button', { name: t('Exit full screen') }).click(brief));
   await expect(player).toBeHidden();
   await expect(page.getByRole('button', { name: FIRST_VIDEO, pressed: true })).toBeVisible();
+});
+
+test('without a back key, the player’s own back button leaves the audio page and a video out of full screen', async ({
+  page,
+  signedIn,
+}) => {
+  await signedIn('0930000001');
+  await openFirstLesson(page);
+  const first = await playFirstVideo(page);
+
+  // The audio page: the back button stands clear of the picture's buttons and takes a fingertip.
+  await withControls(page, () => first.getByRole('button', { name: t('Next') }).click(brief));
+  const audio = playerOn(page, AUDIO);
+  const back = audio.getByRole('button', { name: t('Back'), exact: true });
+  const box = await back.boundingBox();
+  expect(box && [box.width >= 44, box.height >= 44]).toEqual([true, true]);
+  await back.click();
+  await expect(audio).toBeHidden();
+  await expect(page.getByRole('button', { name: AUDIO, pressed: true })).toBeVisible();
+
+  // A video that has left full screen (the system back did it) is left by the same button.
+  await page.getByRole('button', { name: FIRST_VIDEO, exact: true }).click();
+  await playFirstVideo(page);
+  await backOutOfFullScreen(page, first);
+  await shot(page, 'video-out-of-full-screen');
+  await expectAccessible(page, 'the video out of full screen');
+  await first.getByRole('button', { name: t('Back'), exact: true }).click();
+  await expect(first).toBeHidden();
+  await expect(page.getByRole('button', { name: FIRST_VIDEO, pressed: true })).toBeVisible();
+});
+
+test('the player names its controls in the student’s language', async ({ page, signedIn }) => {
+  await signedIn('0930000001');
+  await openFirstLesson(page);
+  const first = await playFirstVideo(page);
+  await expect(first.getByRole('region', { name: t('video player') })).toBeVisible();
+  await withControls(page, async () => {
+    for (const name of [
+      t('seek back {seekOffset} seconds').replace('{seekOffset}', '10'),
+      t('mute'),
+      t('settings'),
+    ])
+      await expect(first.getByRole('button', { name, exact: true })).toBeVisible(brief);
+  });
 });

@@ -30,7 +30,8 @@ export function contentSecurityPolicy(html, serviceOrigin = '') {
     'img-src': [self, 'https:', 'blob:', 'data:'],
     'media-src': [self, 'https:', 'blob:'],
     'font-src': [self],
-    'connect-src': [self, ...(serviceOrigin ? [serviceOrigin] : [])],
+    // https: for the chat's attachments on other hosts, downloaded (without the token) to be kept.
+    'connect-src': [self, ...(serviceOrigin ? [serviceOrigin] : []), 'https:'],
     'object-src': ["'none'"],
     // 'self' rather than 'none': the picture of a screen region (html-to-image) resolves the app's
     // own stylesheet addresses through a same-origin <base> in a detached document.

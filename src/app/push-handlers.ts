@@ -13,6 +13,7 @@ import { SettingsController } from '@/controllers/settings-controller';
 import { ProfileController } from '@/controllers/profile-controller';
 import { AccountSwitcherController, activeUserId } from '@/controllers/account-switcher-controller';
 import { ChatController } from '@/controllers/chat-controller';
+import { switchAccount } from '@/flows/kept-accounts';
 import {
   carriedClassName,
   chatClassroomId,
@@ -79,8 +80,6 @@ export function routeNotificationToCorrectAccount(data: PushData): boolean {
   if (userId === null || userId === activeUserId()) return false;
   const account = Storage.getLinkedAccount(userId);
   if (account === null) return false;
-  // A tap that launches the app may come before the splash has registered the controllers.
-  const switcher = put(new AccountSwitcherController());
   const start = settings();
   runInAction(() => {
     start.fromNotification = true;
@@ -92,7 +91,7 @@ export function routeNotificationToCorrectAccount(data: PushData): boolean {
       start.pendingChatClassroomId = null;
     }
   });
-  void switcher.switchTo(account, { fromNotification: true });
+  void switchAccount(account, { fromNotification: true });
   return true;
 }
 

@@ -13,6 +13,8 @@ import {
 describe('the content type of an upload', () => {
   it.each([
     ['audio', 'voice_1714550000000.m4a', 'audio/mp4'],
+    ['audio', 'voice_1714550000000.webm', 'audio/webm'],
+    ['audio', 'VOICE.WEBM', 'audio/webm'],
     ['audio', 'a.wav', 'audio/wav'],
     ['audio', 'a.MP3', 'audio/mpeg'],
     ['audio', 'a.ogg', 'audio/ogg'],

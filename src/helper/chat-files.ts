@@ -14,6 +14,8 @@ const AUDIO_TYPES: Record<string, string> = {
   mp3: 'audio/mpeg',
   m4a: 'audio/mp4',
   ogg: 'audio/ogg',
+  // What Chromium and Android's web view record (Opus), never to be called MPEG.
+  webm: 'audio/webm',
 };
 
 /** Standard media types of common file extensions, for files sent as "file". */

@@ -51,27 +51,37 @@ export class BrowserDeviceFiles implements DeviceFiles {
 
   async saveToDownloads(name: string, bytes: Blob): Promise<boolean> {
     const url = URL.createObjectURL(bytes);
-    const a = document.createElement('a');
-    a.href = url;
-    a.download = name;
-    a.rel = 'noopener';
-    a.hidden = true;
     try {
-      document.body.appendChild(a);
-      a.click();
-      return true;
-    } catch {
-      return false;
+      return handToDownload(url, name);
     } finally {
-      a.remove();
       // The download reads the address after the click returns; free it once it surely has.
       setTimeout(() => URL.revokeObjectURL(url), 60_000);
     }
   }
 
   async open(file: LocalFile): Promise<boolean> {
-    const bytes = await (await fetch(file.src)).blob();
-    return this.saveToDownloads(file.name, bytes);
+    // The kept copy's own address goes to the download: a fetch of it is no connection the page's
+    // policy allows.
+    if (!this.kept.has(file.src)) return false;
+    return handToDownload(file.src, file.name);
+  }
+}
+
+/** Hands an object URL to the browser's download under `name`. */
+function handToDownload(url: string, name: string): boolean {
+  const a = document.createElement('a');
+  a.href = url;
+  a.download = name;
+  a.rel = 'noopener';
+  a.hidden = true;
+  try {
+    document.body.appendChild(a);
+    a.click();
+    return true;
+  } catch {
+    return false;
+  } finally {
+    a.remove();
   }
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import {
   MediaControlBar,
@@ -21,10 +21,11 @@ import {
 import type { MediaController as MediaControllerElement } from 'media-chrome';
 import { tr } from '@/language/translation';
 import { fullscreen } from '@/platform/fullscreen';
-import { onAppVisibility } from '@/platform/app-lifecycle';
 import { MediaIcon } from '@/widgets/media-icons';
 import { SectionNavButton } from './section-nav-button';
-import type { PlayerHandle, VideoScreenState } from './video-screen-state';
+import { usePauseWithApp, usePlayerHandle, useVideoSource } from './player-hooks';
+import { playerLanguage } from './player-texts';
+import type { VideoScreenState } from './video-screen-state';
 
 const SKIP_SECONDS = 10;
 
@@ -35,70 +36,9 @@ const SKIP_SECONDS = 10;
 export const LessonVideoPlayer = observer(function LessonVideoPlayer({ state }: { state: VideoScreenState }) {
   const controllerRef = useRef<MediaControllerElement>(null);
   const videoRef = useRef<HTMLVideoElement>(null);
-  const [isFullscreen, setIsFullscreen] = useState(() => fullscreen().isActive());
-  const [failed, setFailed] = useState(false);
-
-  useEffect(() => {
-    const fs = fullscreen();
-    const off = fs.onChange(setIsFullscreen);
-    const handle: PlayerHandle = {
-      get isFullscreen() {
-        return fs.isActive();
-      },
-      enterFullscreen() {
-        const el = controllerRef.current;
-        if (el) void fs.enter(el);
-      },
-      exitFullscreen() {
-        // Turned off through the player: the screen hears of it (and may close).
-        void fs.exit().then(() => state.onPlayerEvent('fullscreenOff'));
-      },
-      pause() {
-        videoRef.current?.pause();
-      },
-    };
-    state.attachPlayer(handle);
-    return () => {
-      off();
-      state.attachPlayer(null);
-      // The page is going: full screen goes with it.
-      if (fs.isActive()) void fs.exit();
-    };
-  }, [state]);
-
-  // Paused with the app, and resumed when it comes back if it was playing.
-  useEffect(() => {
-    let resume = false;
-    return onAppVisibility((visible) => {
-      const v = videoRef.current;
-      if (!v) return;
-      if (!visible) {
-        resume = !v.paused && !v.ended;
-        v.pause();
-      } else if (resume) {
-        resume = false;
-        void v.play().catch(() => undefined);
-      }
-    });
-  }, []);
-
-  const source = state.source;
-  const serial = source?.serial;
-  const url = source?.url;
-  useEffect(() => {
-    const v = videoRef.current;
-    if (!v || url === undefined) return;
-    setFailed(false);
-    v.src = url;
-    v.load();
-  }, [serial, url]);
-
-  const retry = () => {
-    const v = videoRef.current;
-    if (!v) return;
-    setFailed(false);
-    v.load();
-  };
+  const isFullscreen = usePlayerHandle(state, controllerRef, videoRef);
+  usePauseWithApp(videoRef);
+  const { failed, setFailed, retry } = useVideoSource(videoRef, state.source);
 
   const toggleFullscreen = () => {
     const el = controllerRef.current;
@@ -120,7 +60,7 @@ export const LessonVideoPlayer = observer(function LessonVideoPlayer({ state }: 
       ref={controllerRef}
       className="lesson-player"
       hotkeys="nof"
-      lang="en"
+      lang={playerLanguage()}
       inert={!state.isVideo}
       aria-hidden={state.isVideo ? undefined : 'true'}
     >

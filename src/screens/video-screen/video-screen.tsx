@@ -11,6 +11,7 @@ import { tr } from '@/language/translation';
 import type { Section } from '@/model/section';
 import { fileCache } from '@/platform/file-cache';
 import { fullscreen } from '@/platform/fullscreen';
+import { BackIcon } from '@/widgets/bg-scaffold';
 import { LessonVideoPlayer } from './lesson-video-player';
 import { NonVideoView } from './non-video-view';
 import { VideoScreenState } from './video-screen-state';
@@ -57,10 +58,20 @@ export const VideoScreen = observer(function VideoScreen({ section }: { section:
 
   return (
     <div className="video-screen" role="region" aria-label={state.currentSection.name || tr('Lesson player')}>
+      {/* A phone without a back key (an iPhone, a browser in full screen) leaves by this one. Full
+          screen covers it; there the player's own button leaves. */}
+      <button
+        type="button"
+        className="video-screen-back"
+        aria-label={tr('Back')}
+        onClick={() => {
+          if (pageStack.isTop(page.key)) void pageStack.back();
+        }}
+      >
+        <BackIcon />
+      </button>
       {state.source && <LessonVideoPlayer state={state} />}
       {!state.isVideo && <NonVideoView state={state} />}
     </div>
   );
 });
-
-export default VideoScreen;
