@@ -23,6 +23,49 @@ const platformImports = {
 // A dialog is a page: the sheet closes it with its page and gives the focus back to its opener.
 const dialogImport = { name: '@radix-ui/react-dialog', message: 'Use Sheet from @/widgets/sheet.' };
 
+// The layout of the README, as lint keeps it: each layer imports nothing above it.
+const features = ['./src/app', './src/controllers', './src/flows', './src/screens', './src/widgets'];
+const layerZones = [
+  {
+    target: [...lowerLayers, './src/language'],
+    from: [...upperLayers, './src/platform'],
+    message: 'src/network, src/model and src/language import nothing from the app: pass a hook in.',
+  },
+  {
+    target: './src/core',
+    from: upperLayers.filter((l) => l !== './src/core'),
+    message: 'The kernel imports no feature: the shell hands hooks in.',
+  },
+  {
+    target: ['./src/platform', './src/helper'],
+    from: features,
+    message: 'src/platform and src/helper import no feature: the feature passes what they need.',
+  },
+  {
+    target: './src/controllers',
+    from: ['./src/app', './src/flows', './src/screens', './src/widgets'],
+    message: 'A controller returns what happened; a flow in src/flows navigates and opens dialogs.',
+  },
+  {
+    target: './src/flows',
+    from: ['./src/screens', './src/widgets'],
+    message: 'A flow opens screens through the page table (src/app/pages), never by importing them.',
+  },
+  {
+    target: './src',
+    from: ['./demo-service', './src/test-support', './integration'],
+    message: 'The demo service and the test support are for tests only.',
+  },
+];
+// Screens and their parts reach the shell only through the page table and the page host.
+const screensZone = {
+  target: ['./src/screens', './src/widgets'],
+  from: './src/app',
+  except: ['./pages.tsx', './page-host.tsx'],
+  message: 'Screens open pages through src/app/pages; the rest of the shell is not theirs.',
+};
+const startUpScreen = 'src/screens/splash-screen.tsx';
+
 export default tseslint.config(
   { ignores: ['dist', 'dev-dist', 'node_modules', 'playwright-report', 'test-results'] },
   js.configs.recommended,
@@ -56,44 +99,19 @@ export default tseslint.config(
   {
     // Tests may reach anything; the app's code may not.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/test-support/**'],
-    rules: {
-      'import-x/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            {
-              target: lowerLayers,
-              from: upperLayers,
-              message: 'src/network and src/model import nothing from the app: pass a hook in.',
-            },
-            {
-              target: './src/core',
-              from: upperLayers.filter((l) => l !== './src/core'),
-              message: 'The kernel imports no feature: the shell hands hooks in.',
-            },
-            {
-              target: './src',
-              from: ['./demo-service', './src/test-support', './integration'],
-              message: 'The demo service and the test support are for tests only.',
-            },
-          ],
-        },
-      ],
-    },
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test-support/**', startUpScreen],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: [...layerZones, screensZone] }] },
+  },
+  {
+    // The start-up sequence registers the controllers and the push token through the shell.
+    files: [startUpScreen],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
     // The overlay comes down however the work ends only when withLoading holds it: flows and the
     // kernel's own toast layer are the only other places that show it.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: [
-      'src/**/*.test.{ts,tsx}',
-      'src/test-support/**',
-      'src/core/toast.ts',
-      'src/flows/**',
-      // Its start-up sequence is being moved into flows/.
-      'src/screens/splash-screen.tsx',
-    ],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test-support/**', 'src/core/toast.ts', 'src/flows/**'],
     rules: {
       'no-restricted-syntax': [
         'error',

@@ -1,4 +1,5 @@
 import { runInAction } from 'mobx';
+import { displayName } from '@/helper/bidi';
 import { afterFirstPaint } from '@/core/after-first-paint';
 import { devLog } from '@/helper/dev-log';
 import { getImageUrl } from '@/helper/image-url';
@@ -203,9 +204,9 @@ export function onForegroundMessage(message: PushMessage): void {
     return;
   }
   const texts = shownTexts(message);
-  let title = texts.title;
+  let title = displayName(texts.title);
   const chatMessage = isChatNotification(data);
-  if (chatMessage) title = titleWithClassName(title, chatClassName(data));
+  if (chatMessage) title = titleWithClassName(title, displayName(chatClassName(data)));
   const quiet = (chatMessage && isViewingChatFor(data)) || (title === '' && texts.body === '');
   if (!quiet) {
     void showNotificationWithDefaultSound(title, texts.body, texts.image, JSON.stringify(data)).catch(

@@ -21,8 +21,6 @@ export class MaterialsController {
   readonly lessonList = new ServiceList<Lesson>();
   selectedMaterialIndex: number | null = null;
   selectedLesson: Lesson | null = null;
-  /** The update signal: bumped after a batch of changes so that bound views redraw as a whole. */
-  revision = 0;
   /** The subjects screen that works on this controller now; only it may empty it when it closes. */
   private owner: object | null = null;
 
@@ -43,15 +41,10 @@ export class MaterialsController {
     return this.lessonList.items;
   }
 
-  update(): void {
-    this.revision++;
-  }
-
   /** The subjects of a classroom; a failure keeps the list. */
   async getMaterials(classroomId: number): Promise<void> {
     await this.subjects.load(subjectsPath(classroomId), readSubjects, {
       overlay: false,
-      onFill: this.update,
     });
   }
 
@@ -66,7 +59,6 @@ export class MaterialsController {
       onFill: (lessons) => {
         const lastOpened = Storage.getLastOpenedLessonId();
         this.selectedLesson = lastOpened === null ? null : (lessons.find((l) => l.id === lastOpened) ?? null);
-        this.update();
       },
     });
   }
@@ -97,7 +89,6 @@ export class MaterialsController {
 
   resetData(): void {
     this.subjects.clear();
-    this.update();
     this.lessonList.clear();
     this.selectedMaterialIndex = null;
     this.selectedLesson = null;

@@ -51,8 +51,6 @@ export class SectionController {
   downloads: VideoLoadingStream[] = [];
   readonly doNotShowVideoDialogChecked: IObservableValue<boolean> = observable.box(false);
   readonly doNotShowExternalLinkChecked: IObservableValue<boolean> = observable.box(false);
-  /** The update signal: bumped after a batch of changes so that bound views redraw as a whole. */
-  revision = 0;
 
   /** The lesson screen that loaded the sections; only it may empty them when it closes. */
   private owner: object | null = null;
@@ -88,10 +86,6 @@ export class SectionController {
     return this.list.items;
   }
 
-  update(): void {
-    this.revision++;
-  }
-
   /** The sections of a lesson; a failure keeps them. Removes every loading overlay afterwards. */
   async getSections(lessonId: number): Promise<void> {
     try {
@@ -123,14 +117,12 @@ export class SectionController {
       if (s.isLink()) {
         this.audioPlayer.pause();
         this.setThumbnail(null);
-        this.update();
       } else if (s.hasVideo()) {
         this.audioPlayer.pause();
         if (!s.hasImage()) {
           void this.loadVideoThumbnail(s);
         } else {
           this.setThumbnail(null);
-          this.update();
         }
       } else if (!s.hasAudio()) {
         this.audioPlayer.pause();
@@ -146,7 +138,6 @@ export class SectionController {
   async loadVideoThumbnail(s: Section): Promise<void> {
     const selection = this.selections;
     this.setThumbnail(null);
-    this.update();
     const path = await videoThumbnail().thumbnailFile({
       video: getImageUrlV2WithSlash(s.video),
       imageFormat: 'webp',
@@ -162,7 +153,6 @@ export class SectionController {
     }
     runInAction(() => {
       this.setThumbnail(path);
-      this.update();
     });
   }
 
@@ -271,7 +261,6 @@ export class SectionController {
       id,
       (stream) => {
         runInAction(() => this.downloads.push(stream));
-        this.update();
       },
       (doneId) => {
         if (pageStack.pages.some((p) => p.key === pageKey)) this.dropDownloads((r) => r.id !== doneId);
@@ -305,7 +294,6 @@ export class SectionController {
   private dropDownloads(keep: (record: VideoLoadingStream) => boolean): void {
     const kept = this.downloads.filter(keep);
     if (kept.length !== this.downloads.length) this.downloads.splice(0, this.downloads.length, ...kept);
-    this.update();
   }
 
   /** Empties the lesson and releases the audio player; downloads, the audio session and the dialog boxes stay. */
@@ -321,7 +309,6 @@ export class SectionController {
     this.selectedIndex = 0;
     this.playbackSpeed = 1.0;
     this.selections++;
-    this.update();
   }
 }
 

@@ -119,6 +119,22 @@ async function send(url: string, init: RequestInit, kind: 'json' | 'transfer' = 
   return { status: res.status, body: decodeBody(bytes, res.headers.get('content-type')) };
 }
 
+/**
+ * A GET sent ahead of the step that reads it (the start asks while its intro plays). The step hands it
+ * to `get` or `getReturnResponse`, which read it, failures included, as if they had just sent it.
+ */
+export interface EarlyGet {
+  readonly url: string;
+  readonly token: string;
+  readonly exchange: Promise<Reply>;
+}
+
+/** The early reply when it answers this very request for this very token; else a new exchange. */
+function sendGet(url: string, token: string, early: EarlyGet | null | undefined): Promise<Reply> {
+  if (early && early.url === url && early.token === token) return early.exchange;
+  return send(url, { method: 'GET', headers: jsonHeaders(token) });
+}
+
 function isSuccess(status: number): boolean {
   return status >= 200 && status <= 299;
 }
@@ -194,6 +210,18 @@ async function postTo(url: string, body: unknown, onError?: ErrorHandler): Promi
  */
 export const NetworkService = {
   /**
+   * Sends GET "/api/" + path now and keeps the reply, or its failure, unread: nothing is shown and
+   * nobody is signed out until a later `get` or `getReturnResponse` of it takes it.
+   */
+  sendEarly(path: string): EarlyGet {
+    const url = apiUrl(path);
+    const token = Storage.getApiToken();
+    const exchange = send(url, { method: 'GET', headers: jsonHeaders(token) });
+    exchange.catch(() => {});
+    return { url, token, exchange };
+  },
+
+  /**
    * GET "/api/" + path. The handler runs before this completes, up to its first await; a failure
    * inside it ends only its own work. Resolves true when a 2xx body was handed over and read: false
    * after any failure, including a handler that threw or returned false (a body it could not read),
@@ -202,14 +230,14 @@ export const NetworkService = {
   async get(
     path: string,
     onSuccess: (body: string) => void | boolean | Promise<void | boolean>,
+    early?: EarlyGet | null,
   ): Promise<boolean> {
     const url = apiUrl(path);
     try {
       const token = Storage.getApiToken();
-      const headers = jsonHeaders(token);
       devLog(`GET: ${maskUrl(url)}`);
       devLog('Params: {}');
-      const reply = await send(url, { method: 'GET', headers });
+      const reply = await sendGet(url, token, early);
       if (reply.status === 401) {
         onUnauthorizedRead(token);
         return false;
@@ -240,15 +268,18 @@ export const NetworkService = {
   /** GET "/api/" + path with a query; the body on success, else null. */
   async getReturnResponse(
     path: string,
-    { params = {}, showError = true }: { params?: Params; showError?: boolean } = {},
+    {
+      params = {},
+      showError = true,
+      early,
+    }: { params?: Params; showError?: boolean; early?: EarlyGet | null } = {},
   ): Promise<string | null> {
     try {
       const url = apiUrl(path, params);
       const token = Storage.getApiToken();
-      const headers = jsonHeaders(token);
       devLog(`GET: ${maskUrl(apiPath(path))}`);
       devLog(`Params: ${maskParams(params)}`);
-      const reply = await send(url, { method: 'GET', headers });
+      const reply = await sendGet(url, token, early);
       if (reply.status === 401) {
         onUnauthorizedRead(token);
         return null;

@@ -63,9 +63,13 @@ export const ClassesScreen = observer(function ClassesScreen() {
     let cancelled = false;
     const frame = requestAnimationFrame(() => {
       void (async () => {
-        if (Storage.getUser()) await find(ProfileController).getProfile();
+        // A load that has just failed is not sent again while its failure shows: the student
+        // retries (or pulls to refresh) rather than wait out a second time limit.
+        const profile = find(ProfileController);
+        if (Storage.getUser() && !profile.takeLoadFailure()) await profile.getProfile();
         if (cancelled) return;
-        void controller.getClasses({ reload: true });
+        const failureShown = controller.list.loadFailed && controller.classrooms.length === 0;
+        if (!failureShown) void controller.getClasses({ reload: true });
       })();
     });
     if (Storage.getApiToken() !== '') void registerPushToken();

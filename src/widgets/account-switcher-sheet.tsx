@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { displayName } from '@/helper/bidi';
 import { globals } from '@/core/globals';
 import { showMyDialog } from '@/core/messages';
 import { pageStack } from '@/core/page-stack';
@@ -18,7 +19,7 @@ import { removeKeptAccount, switchAccount } from '@/flows/kept-accounts';
 
 /** The name a row shows: the display name, else the phone, else nothing. */
 export function rowTitle(account: LinkedAccount): string {
-  return account.displayName || account.phone || '';
+  return displayName(account.displayName) || account.phone || '';
 }
 
 /** The question before a kept account leaves the device. */

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { displayName } from '@/helper/bidi';
 import { observer } from 'mobx-react-lite';
 import { globals } from '@/core/globals';
 import { find } from '@/core/registry';
@@ -13,8 +14,6 @@ import './audio-item.css';
 
 /** The picture of a section without a video, and its audio bar when it has audio. */
 export const AudioItem = observer(function AudioItem({ section }: { section: Section }) {
-  const c = find(SectionController);
-  void c.revision;
   const large = globals.isLarge;
   const picture = section.image ? getImageUrlV2(section.image) : getImageUrl('/images/placeholder_logo.png');
   const openViewer = () =>
@@ -28,7 +27,7 @@ export const AudioItem = observer(function AudioItem({ section }: { section: Sec
         type="button"
         className="audio-item-card audio-item-picture"
         style={{ flexGrow: large ? 10 : 6 }}
-        aria-label={section.name ? `${tr('Image')}: ${section.name}` : tr('Image')}
+        aria-label={section.name ? `${tr('Image')}: ${displayName(section.name)}` : tr('Image')}
         onClick={openViewer}
       >
         <CardPicture key={picture} url={picture} />

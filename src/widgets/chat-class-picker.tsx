@@ -1,4 +1,5 @@
 import { detectTextDirection } from '@/helper/text-direction';
+import { displayName } from '@/helper/bidi';
 import { tr } from '@/language/translation';
 import type { ChatClassroom } from '@/model/chat-classroom';
 import { Sheet, SheetTitle, useCloseSheet } from '@/widgets/sheet';
@@ -23,7 +24,7 @@ export function ChatClassPicker({ classrooms }: { classrooms: ChatClassroom[] })
                 />
               </svg>
               <span className="chat-picker-name" dir={detectTextDirection(c.name)}>
-                {c.name}
+                {displayName(c.name)}
               </span>
               {c.unreadCount > 0 && <span className="chat-picker-count">{c.unreadCount}</span>}
             </button>

@@ -1,4 +1,5 @@
 import { logout } from '@/flows/session';
+import { displayName } from '@/helper/bidi';
 import { devLog } from '@/helper/dev-log';
 import { Storage } from '@/helper/storage';
 import { currentLanguage, tr } from '@/language/translation';
@@ -12,7 +13,7 @@ export function logoutQuestion(): string {
   let name = '';
   try {
     const user = Storage.getUser();
-    name = [user?.firstName ?? '', user?.lastName ?? '']
+    name = [displayName(user?.firstName), displayName(user?.lastName)]
       .filter((p) => p !== '')
       .join(' ')
       .trim();

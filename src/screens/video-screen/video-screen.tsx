@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { displayName } from '@/helper/bidi';
 import { observer } from 'mobx-react-lite';
 import { pageStack } from '@/core/page-stack';
 import { useBackHandler, usePage } from '@/core/page-context';
@@ -57,7 +58,11 @@ export const VideoScreen = observer(function VideoScreen({ section }: { section:
   });
 
   return (
-    <div className="video-screen" role="region" aria-label={state.currentSection.name || tr('Lesson player')}>
+    <div
+      className="video-screen"
+      role="region"
+      aria-label={displayName(state.currentSection.name) || tr('Lesson player')}
+    >
       {/* A phone without a back key (an iPhone, a browser in full screen) leaves by this one. Full
           screen covers it; there the player's own button leaves. */}
       <button

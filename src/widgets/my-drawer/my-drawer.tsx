@@ -151,7 +151,7 @@ export const MyDrawer = observer(function MyDrawer({ screenType }: MyDrawerProps
               className="my-drawer-name my-drawer-name-button"
               onClick={closeThen(() => void showAccountSwitcherSheet())}
             >
-              <span className="my-drawer-name-text">{menuName(user)}</span>
+              <bdi className="my-drawer-name-text">{menuName(user)}</bdi>
               <span className="my-drawer-hidden">{tr('Switch account')}</span>
               <span className="my-drawer-arrow">
                 <DownArrowIcon />
@@ -164,7 +164,7 @@ export const MyDrawer = observer(function MyDrawer({ screenType }: MyDrawerProps
             </button>
           ) : (
             <div className="my-drawer-name">
-              <span className="my-drawer-name-text">{menuName(user)}</span>
+              <bdi className="my-drawer-name-text">{menuName(user)}</bdi>
             </div>
           ))}
         {(parts.planLine || parts.upgrade) && (
