@@ -16,8 +16,14 @@ import { MainSection } from '@/model/main-section';
 import { User } from '@/model/user';
 import { MemoryKeyValueStore } from '@/platform/key-value-store';
 import { MemorySecureStore } from '@/platform/secure-store';
-import { goDirectlyToMaterialsScreenIfAble, isLoggedIn, logout } from './session';
+import {
+  followStudentChangedElsewhere,
+  goDirectlyToMaterialsScreenIfAble,
+  isLoggedIn,
+  logout,
+} from './session';
 import { SETTLE } from '@/test-support/settle';
+import { forCurrentStudent } from '@/core/student-scope';
 
 vi.mock('@/controllers/classes-controller', () => ({
   ClassesController: class ClassesController {
@@ -169,7 +175,7 @@ describe('goDirectlyToMaterialsScreenIfAble', () => {
   const room = (id: number) => new MainSection({ id, name: `Room ${id}` });
 
   it('opens the subjects of a held classroom on top of the classrooms, and clears the classroom once they close', async () => {
-    classes.classrooms = [room(1), room(4)];
+    classes.classrooms.push(room(1), room(4));
     const done = goDirectlyToMaterialsScreenIfAble({ classroomId: 4, materialId: 9 });
     await vi.waitFor(() => expect(pageNames()).toEqual(['classes', 'materials']), SETTLE);
     expect(classes.getClasses).toHaveBeenCalledWith({ showLoading: false });
@@ -185,7 +191,7 @@ describe('goDirectlyToMaterialsScreenIfAble', () => {
   });
 
   it('opens the classrooms when the student no longer has the classroom', async () => {
-    classes.classrooms = [room(1)];
+    classes.classrooms.push(room(1));
     runInAction(() => (globals.currentClassroomId = 3));
     await goDirectlyToMaterialsScreenIfAble({ classroomId: 3 });
     expect(pageNames()).toEqual(['classes']);
@@ -204,7 +210,7 @@ describe('goDirectlyToMaterialsScreenIfAble', () => {
   it('drops the way home when a sign-out happens during the classroom reload', async () => {
     let finishReload!: () => void;
     classes.getClasses.mockImplementation(() => new Promise<void>((r) => (finishReload = r)));
-    classes.classrooms = [room(1), room(2)];
+    classes.classrooms.push(room(1), room(2));
     // The sign-out falls back to a kept account, so someone is still signed in afterwards.
     await store({ kept: [keptA, keptB] });
     void pageStack.push('login', () => null);
@@ -220,7 +226,7 @@ describe('goDirectlyToMaterialsScreenIfAble', () => {
 
   it('keeps the classroom of the account a sign-out fell back to when the old subjects screen closes', async () => {
     await store({ kept: [keptA, keptB] });
-    classes.classrooms = [room(1)];
+    classes.classrooms.push(room(1));
     const done = goDirectlyToMaterialsScreenIfAble({ classroomId: 1 });
     await vi.waitFor(() => expect(pageNames()).toEqual(['classes', 'materials']), SETTLE);
     await logout();
@@ -243,5 +249,24 @@ describe('goDirectlyToMaterialsScreenIfAble', () => {
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     expect(pageNames()).toEqual(['login', 'edit-profile']);
     expect(opened).toContainEqual(['edit-profile', { reAuth: true, password: 'pw-1' }]);
+  });
+});
+
+describe('a student changed in another tab', () => {
+  it.each<[string, User | null, string, string[]]>([
+    ['another student signed in there', new User({ id: 8, firstName: 'Omar' }), 'tB', ['splash']],
+    ['the student signed out there', null, '', ['login']],
+  ])('when %s, this tab drops its work and starts again', async (_case, user, token, pages) => {
+    void pageStack.push('classes', () => null);
+    void pageStack.push('materials', () => null);
+    const ownedByA = forCurrentStudent();
+    // What the other tab stored, as this tab's copy holds it once the browser reports it.
+    await Storage.saveUser(user);
+    await Storage.saveApiToken(token);
+    runInAction(() => (toastLayer.loading = true));
+    followStudentChangedElsewhere();
+    expect(ownedByA()).toBe(false);
+    expect(pageNames()).toEqual(pages);
+    expect(toastLayer.loading).toBe(false);
   });
 });

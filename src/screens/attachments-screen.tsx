@@ -35,7 +35,7 @@ export const AttachmentScreen = observer(function AttachmentScreen() {
   });
 
   let body = null;
-  if (begun && !controller.isLoading) {
+  if (begun && !controller.list.isLoading) {
     body =
       controller.attachments.length > 0 ? (
         <ul
@@ -49,7 +49,7 @@ export const AttachmentScreen = observer(function AttachmentScreen() {
             </li>
           ))}
         </ul>
-      ) : controller.loadFailed ? (
+      ) : controller.list.loadFailed ? (
         <LoadFailure onRetry={() => void controller.getAttachments()} />
       ) : (
         <NoResults />

@@ -75,7 +75,7 @@ export function PictureAttachment({ message }: AttachmentViewProps) {
         <>
           {picture}
           <span className="chat-media-veil">
-            <MediaSpinner label={tr('Loading')} />
+            {!message.sendFailed && <MediaSpinner label={tr('Loading')} />}
           </span>
         </>
       ) : (
@@ -168,7 +168,7 @@ export function VideoAttachment({ message }: AttachmentViewProps) {
   if (pending) {
     return (
       <div className="chat-media">
-        <VideoThumbnail source={null} pending />
+        <VideoThumbnail source={null} pending={!message.sendFailed} />
       </div>
     );
   }
