@@ -203,7 +203,7 @@ describe('goDirectlyToMaterialsScreenIfAble', () => {
     ['a page the app does not have', '{"classroomId":null,"page":"__proto__"}', [], 0],
     ['a note that is no JSON', '{"classroomId":4', [], 0],
   ])('after a reload for a newer build, goes on to %s', async (_case, note, onTop, classroom) => {
-    classes.classrooms = [room(1), room(4)];
+    classes.classrooms.push(room(1), room(4));
     const reload = new FakePageReload();
     reload.resume = note;
     setPageReload(reload);
