@@ -13,7 +13,7 @@ import { SplashFlow } from './splash-flow';
 vi.mock('@/flows/session', () => ({
   goDirectlyToMaterialsScreenIfAble: vi.fn(async () => {}),
 }));
-vi.mock('@/app/push-handlers', () => ({ registerFcmTokenForAllLinkedAccounts: vi.fn(async () => {}) }));
+vi.mock('@/controllers/push-token', () => ({ registerFcmTokenForAllLinkedAccounts: vi.fn(async () => {}) }));
 
 beforeEach(async () => {
   await freshWorld();

@@ -7,7 +7,7 @@ import { find, isRegistered, put } from '@/core/registry';
 import { registerControllers } from '@/app/controllers';
 import { pushPage, replaceAllPages } from '@/app/pages';
 import { hideLoading, showLoading, toastLayer } from '@/core/toast';
-import { registerFcmTokenForAllLinkedAccounts } from '@/app/push-handlers';
+import { registerFcmTokenForAllLinkedAccounts } from '@/controllers/push-token';
 import { SettingsController } from '@/controllers/settings-controller';
 import { ProfileController } from '@/controllers/profile-controller';
 import { PlansController } from '@/controllers/plans-controller';

@@ -7,7 +7,8 @@ import { MemoryKeyValueStore } from '@/platform/key-value-store';
 import { MemorySecureStore } from '@/platform/secure-store';
 import { setServiceOrigin } from '@/network/service-origin';
 import { stubXhr, type SentRequest } from '@/test-support/fake-xhr';
-import { authHeadersFor, downloadAttachment, TransferError, uploadForm } from './attachment-transfer';
+import { downloadAttachment, TransferError, uploadForm } from './attachment-transfer';
+import { bearerHeader } from './bearer';
 
 let server: Server;
 let origin: string;
@@ -57,12 +58,12 @@ describe('the token rule', () => {
     ['another port of loopback', () => 'http://127.0.0.1:1/a.png', {}],
     ['a relative address on the service', () => '/api/chat/attachments/3', { Authorization: 'Bearer tok-1' }],
   ])('%s', (_what, url, headers) => {
-    expect(authHeadersFor(url())).toEqual(headers);
+    expect(bearerHeader(url())).toEqual(headers);
   });
 
   it('sends nothing when no student is signed in', async () => {
     await Storage.saveApiToken('');
-    expect(authHeadersFor(`${origin}/x`)).toEqual({});
+    expect(bearerHeader(`${origin}/x`)).toEqual({});
   });
 });
 

@@ -1,15 +1,9 @@
-import { Storage } from '@/helper/storage';
-import { isServiceUrl, serviceOrigin } from '@/network/service-origin';
+import { bearerHeader } from '@/network/bearer';
+import { serviceOrigin } from '@/network/service-origin';
 import { stallSignal, timeLimits } from '@/network/time-limits';
 
 // The chat's uploads and attachment downloads go to the service directly, not through the JSON
 // client: multipart bodies, raw bytes and progress.
-
-/** The Authorization header for `url`: the student's token, and only for the service itself. */
-export function authHeadersFor(url: string): Record<string, string> {
-  const token = Storage.getApiToken();
-  return token !== '' && isServiceUrl(url) ? { Authorization: `Bearer ${token}` } : {};
-}
 
 export class TransferError extends Error {
   constructor(
@@ -45,7 +39,7 @@ export async function downloadAttachment(
 ): Promise<Downloaded> {
   const guard = stallGuard(stallMs);
   try {
-    const res = await fetch(url, { headers: authHeadersFor(url), signal: guard.signal });
+    const res = await fetch(url, { headers: bearerHeader(url), signal: guard.signal });
     if (res.status < 200 || res.status > 299) throw new TransferError(`status ${res.status}`, res.status);
     const length = Number(res.headers.get('content-length'));
     const total = Number.isFinite(length) && length >= 1 ? length : null;
@@ -101,7 +95,7 @@ export function uploadForm(path: string, form: FormData): Promise<UploadReply> {
     xhr.addEventListener('error', fail('no connection'));
     xhr.addEventListener('abort', fail('the transfer stalled'));
     xhr.open('POST', url);
-    const headers = { Accept: 'application/json', ...authHeadersFor(url) };
+    const headers = { Accept: 'application/json', ...bearerHeader(url) };
     for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
     xhr.send(form);
   }).finally(guard.done);

@@ -1,7 +1,8 @@
 import { devLog } from '@/helper/dev-log';
 import { Storage } from '@/helper/storage';
 import { tr } from '@/language/translation';
-import { isServiceUrl, serviceOrigin } from '@/network/service-origin';
+import { bearerHeader } from '@/network/bearer';
+import { serviceOrigin } from '@/network/service-origin';
 import { maskBody, maskJson, maskParams, maskUrl } from '@/network/log-mask';
 import { readAllBytes, stallSignal, timeLimits } from '@/network/time-limits';
 
@@ -70,13 +71,12 @@ function apiUrl(path: string, params?: Params): string {
   return `${url}?${query.toString()}`;
 }
 
-function jsonHeaders(token: string): Headers {
-  const headers = new Headers({
+function jsonHeaders(url: string, token: string): Headers {
+  return new Headers({
     Accept: 'application/json',
     'Content-type': 'application/json; charset=utf-8',
+    ...bearerHeader(url, token),
   });
-  if (token !== '') headers.set('Authorization', `Bearer ${token}`);
-  return headers;
 }
 
 function charsetOf(contentType: string | null): string | null {
@@ -132,7 +132,7 @@ export interface EarlyGet {
 /** The early reply when it answers this very request for this very token; else a new exchange. */
 function sendGet(url: string, token: string, early: EarlyGet | null | undefined): Promise<Reply> {
   if (early && early.url === url && early.token === token) return early.exchange;
-  return send(url, { method: 'GET', headers: jsonHeaders(token) });
+  return send(url, { method: 'GET', headers: jsonHeaders(url, token) });
 }
 
 function isSuccess(status: number): boolean {
@@ -180,7 +180,7 @@ async function postTo(url: string, body: unknown, onError?: ErrorHandler): Promi
   let failure: { message?: string };
   try {
     new URL(url); // a malformed URL is no connection failure
-    const headers = jsonHeaders(isServiceUrl(url) ? Storage.getApiToken() : '');
+    const headers = jsonHeaders(url, Storage.getApiToken());
     devLog(`POST: ${maskUrl(url)}`);
     devLog(`Body: ${JSON.stringify(maskJson(body ?? null))}`);
     const reply = await send(url, { method: 'POST', headers, body: JSON.stringify(body ?? null) });
@@ -216,7 +216,7 @@ export const NetworkService = {
   sendEarly(path: string): EarlyGet {
     const url = apiUrl(path);
     const token = Storage.getApiToken();
-    const exchange = send(url, { method: 'GET', headers: jsonHeaders(token) });
+    const exchange = send(url, { method: 'GET', headers: jsonHeaders(url, token) });
     exchange.catch(() => {});
     return { url, token, exchange };
   },
@@ -304,7 +304,7 @@ export const NetworkService = {
     try {
       const url = apiUrl(path, params);
       const token = Storage.getApiToken();
-      const headers = jsonHeaders(token);
+      const headers = jsonHeaders(url, token);
       devLog(`GET: ${maskUrl(apiPath(path))}`);
       devLog(`Params: ${maskParams(params)}`);
       const reply = await send(url, { method: 'GET', headers });
@@ -323,9 +323,9 @@ export const NetworkService = {
   /** A kept account's unread count with that account's own token; silent. */
   async getWithToken(token: string): Promise<string | null> {
     try {
-      const headers = new Headers({ Accept: 'application/json' });
-      if (token !== '') headers.set('Authorization', `Bearer ${token}`);
-      const reply = await send(apiUrl('student/unread-count'), { method: 'GET', headers });
+      const url = apiUrl('student/unread-count');
+      const headers = new Headers({ Accept: 'application/json', ...bearerHeader(url, token) });
+      const reply = await send(url, { method: 'GET', headers });
       return isSuccess(reply.status) ? reply.body : null;
     } catch (e) {
       devLog(`getWithToken error: ${errorText(e)}`);
@@ -353,9 +353,10 @@ export const NetworkService = {
   /** A kept account's push token with that account's own token; silent. */
   async postWithToken(body: unknown, token: string): Promise<string | null> {
     try {
-      const reply = await send(apiUrl('student/update_token'), {
+      const url = apiUrl('student/update_token');
+      const reply = await send(url, {
         method: 'POST',
-        headers: jsonHeaders(token),
+        headers: jsonHeaders(url, token),
         body: JSON.stringify(body ?? null),
       });
       return isSuccess(reply.status) ? reply.body : null;
@@ -370,9 +371,7 @@ export const NetworkService = {
     const url = apiUrl('UploadFiles/UploadImage');
     try {
       devLog(`POST: ${url}`);
-      const headers = new Headers();
-      const token = Storage.getApiToken();
-      if (token !== '') headers.set('Authorization', `Bearer ${token}`);
+      const headers = new Headers(bearerHeader(url));
       const form = new FormData();
       form.append('attachment', image.file, image.name);
       const reply = await send(url, { method: 'POST', headers, body: form }, 'transfer');
