@@ -42,18 +42,8 @@ test('a student sends a picture and a file, and sees the academy’s pictures, v
   await shot(page, info, 'bubbles');
   await expectAccessible(page, 'the chat with attachments');
 
-  await attach(page, info, 'Image', 'Gallery', 'demo-service/media/picture.jpg');
-  await expect(pictures).toHaveCount(2, { timeout: 15_000 });
-  await attach(page, info, 'File', null, {
-    name: 'homework.txt',
-    mimeType: 'text/plain',
-    buffer: Buffer.from('Page 12, questions 1-4.\n'),
-  });
-  await expect(list.getByRole('button', { name: 'homework.txt' })).toBeVisible({ timeout: 15_000 });
-  await expect(list.getByRole('status', { name: t('Sending') })).toHaveCount(0);
-  await shot(page, info, 'sent');
-
-  // The picture full screen, zoomed with a double tap.
+  // The picture full screen, zoomed with a double tap (before the list grows: it shows only what
+  // is near the bottom).
   await pictures.first().click();
   const viewer = page.getByRole('main', { name: t('Image') });
   await expect(viewer).toBeVisible();
@@ -91,6 +81,20 @@ test('a student sends a picture and a file, and sees the academy’s pictures, v
     .first()
     .click();
   await expect(player).toBeHidden();
+
+  await attach(page, info, 'Image', 'Gallery', 'demo-service/media/picture.jpg');
+  // The service's copy, openable; the list may by then have let the academy's older picture go.
+  await expect(pictures.filter({ has: page.getByRole('img', { name: 'picture.jpg' }) })).toBeVisible({
+    timeout: 15_000,
+  });
+  await attach(page, info, 'File', null, {
+    name: 'homework.txt',
+    mimeType: 'text/plain',
+    buffer: Buffer.from('Page 12, questions 1-4.\n'),
+  });
+  await expect(list.getByRole('button', { name: 'homework.txt' })).toBeVisible({ timeout: 15_000 });
+  await expect(list.getByRole('status', { name: t('Sending') })).toHaveCount(0);
+  await shot(page, info, 'sent');
 });
 
 test('a student downloads files, with and without a known length', async ({ page, demo, signedIn }, info) => {
