@@ -34,7 +34,7 @@ export const AttachmentScreen = observer(function AttachmentScreen() {
   });
 
   let body = null;
-  if (begun && !controller.isLoading) {
+  if (begun && !controller.list.isLoading) {
     body =
       controller.attachments.length > 0 ? (
         <ul
@@ -48,7 +48,7 @@ export const AttachmentScreen = observer(function AttachmentScreen() {
             </li>
           ))}
         </ul>
-      ) : controller.loadFailed ? (
+      ) : controller.list.loadFailed ? (
         <LoadFailure onRetry={() => void controller.getAttachments()} />
       ) : (
         <NoResults />

@@ -11,6 +11,7 @@ import { tr } from '@/language/translation';
 import { MyScreenType } from '@/model/enums/my-screen-type';
 import type { NotificationModel } from '@/model/notification-model';
 import { BgScaffold } from '@/widgets/bg-scaffold';
+import { LoadFailure } from '@/widgets/load-failure';
 import { NoResults } from '@/widgets/no-results';
 import { NotificationItem } from '@/widgets/notification-item';
 import { PullToRefresh } from '@/widgets/pull-to-refresh';
@@ -41,10 +42,7 @@ const ListEnd = observer(function ListEnd({ pager }: { pager: PagingController<N
   if (pager.failed) {
     return (
       <div className="notifications-end">
-        <NoResults />
-        <button type="button" className="btn-outline notifications-retry" onClick={() => void pager.retry()}>
-          {tr('Retry')}
-        </button>
+        <LoadFailure onRetry={() => void pager.retry()} />
       </div>
     );
   }
