@@ -16,6 +16,7 @@ import { NoResults } from '@/widgets/no-results';
 import { NotificationItem } from '@/widgets/notification-item';
 import { PullToRefresh } from '@/widgets/pull-to-refresh';
 import './notifications-screen.css';
+import { Spinner } from '@/core/spinner';
 
 export interface NotificationsScreenProps {
   /** Opened from a push message or the start-up target: back leads home. */
@@ -35,7 +36,13 @@ const ListEnd = observer(function ListEnd({ pager }: { pager: PagingController<N
   if (pager.loading) {
     return (
       <div className="notifications-end">
-        <span className="notifications-spinner" role="status" aria-label={tr('Loading...')} />
+        <Spinner
+          size="28px"
+          ring={3}
+          arc="var(--secondary)"
+          track="rgba(255, 255, 255, 0.35)"
+          label={tr('Loading...')}
+        />
       </div>
     );
   }
