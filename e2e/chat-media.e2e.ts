@@ -1,6 +1,6 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { test, expect, t, expectAccessible } from './fixtures';
-import { mediaShot as shot, openScienceChat } from './chat-steps';
+import { mediaShot as shot, openScienceChat, scrollUpTo } from './chat-steps';
 
 async function attach(
   page: Page,
@@ -43,7 +43,9 @@ test('a student sends a picture and a file, and sees the academy’s pictures, v
   await expectAccessible(page, 'the chat with attachments');
 
   await attach(page, info, 'Image', 'Gallery', 'demo-service/media/picture.jpg');
-  await expect(pictures).toHaveCount(2, { timeout: 15_000 });
+  // The list draws only the bubbles near the bottom, where it is now: the sent picture is there.
+  const sent = pictures.filter({ has: page.getByRole('img', { name: 'picture.jpg' }) });
+  await expect(sent).toBeVisible({ timeout: 15_000 });
   await attach(page, info, 'File', null, {
     name: 'homework.txt',
     mimeType: 'text/plain',
@@ -54,7 +56,7 @@ test('a student sends a picture and a file, and sees the academy’s pictures, v
   await shot(page, info, 'sent');
 
   // The picture full screen, zoomed with a double tap.
-  await pictures.first().click();
+  await sent.click();
   const viewer = page.getByRole('main', { name: t('Image') });
   await expect(viewer).toBeVisible();
   await expect
@@ -76,7 +78,9 @@ test('a student sends a picture and a file, and sees the academy’s pictures, v
   await viewer.getByRole('button', { name: t('Close') }).click();
 
   // The video plays on a page of its own.
-  await list.getByRole('button', { name: `${t('Play')}: experiment.mp4` }).click();
+  const video = list.getByRole('button', { name: `${t('Play')}: experiment.mp4` });
+  await scrollUpTo(page, list, video);
+  await video.click();
   const player = page.getByRole('main', { name: 'experiment.mp4' });
   await expect(player).toBeVisible();
   await expect
@@ -124,21 +128,22 @@ test('a picture on another host loads without the student’s token', async ({ p
     name: 'board.jpg',
   });
   // The next 5-second poll brings it (a busy machine may need one more).
-  const pictures = list.getByRole('button', { name: t('Open image') });
+  // Both pictures are named board.jpg: the new one is told by its address. The list draws only
+  // the bubbles near the bottom, so the seeded one may not be drawn at all.
+  const picture = list
+    .getByRole('button', { name: t('Open image') })
+    .filter({ has: page.locator('img[src^="https://pictures.example/"]') });
   await expect(async () => {
     await page.clock.runFor(5000);
-    await expect(pictures).toHaveCount(2, { timeout: 2000 });
+    await expect(picture).toBeVisible({ timeout: 2000 });
   }).toPass({ timeout: 25_000 });
   await expect
     .poll(() =>
-      pictures
-        .last()
-        .getByRole('img')
-        .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+      picture.getByRole('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
     )
     .toBe(true);
   // In the viewer too.
-  await pictures.last().click();
+  await picture.click();
   await expect(page.getByRole('main', { name: t('Image') })).toBeVisible();
   await expect.poll(() => seen.length).toBeGreaterThan(0);
   expect(seen.every((auth) => auth === null)).toBe(true);
@@ -242,4 +247,45 @@ test('a file the service could not take keeps its bubble and is sent again from 
   };
   expect(uploads.result).toHaveLength(2);
   expect(uploads.result[1].files?.[0].name).toBe('homework.txt');
+});
+
+test('a large file on a slow line is sent for as long as its bytes keep going out', async ({
+  page,
+  demo,
+  signedIn,
+}, info) => {
+  const list = await openScienceChat(page, demo, signedIn);
+  // About 6 s of real sending; meanwhile the page's clock runs on by minutes.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: 100 * 1024,
+  });
+  await attach(page, info, 'File', null, {
+    name: 'lecture.pdf',
+    mimeType: 'application/pdf',
+    buffer: Buffer.alloc(600 * 1024, 0x20),
+  });
+  const tile = list.getByRole('button', { name: 'lecture.pdf' });
+  await expect(tile).toBeDisabled();
+  await expect(async () => {
+    await page.clock.runFor(10_000);
+    await expect(tile).toBeEnabled({ timeout: 300 });
+  }).toPass({ timeout: 45_000, intervals: [0] });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+  await expect(list.getByText(t('Not sent'))).toHaveCount(0);
+  const uploads = (await demo.control('posted?path=chat/messages/attachment')) as {
+    result: Array<{ files?: Array<{ name: string; size: number }> }>;
+  };
+  expect(uploads.result.map((r) => r.files?.[0])).toEqual([
+    expect.objectContaining({ name: 'lecture.pdf', size: 600 * 1024 }),
+  ]);
 });
