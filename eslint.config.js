@@ -16,6 +16,56 @@ const upperLayers = [
   './src/flows',
 ];
 
+const platformImports = {
+  group: ['@capacitor/*', '@capacitor-firebase/*', 'capacitor-*'],
+  message: 'Use src/platform/.',
+};
+// A dialog is a page: the sheet closes it with its page and gives the focus back to its opener.
+const dialogImport = { name: '@radix-ui/react-dialog', message: 'Use Sheet from @/widgets/sheet.' };
+
+// The layout of the README, as lint keeps it: each layer imports nothing above it.
+const features = ['./src/app', './src/controllers', './src/flows', './src/screens', './src/widgets'];
+const layerZones = [
+  {
+    target: [...lowerLayers, './src/language'],
+    from: [...upperLayers, './src/platform'],
+    message: 'src/network, src/model and src/language import nothing from the app: pass a hook in.',
+  },
+  {
+    target: './src/core',
+    from: upperLayers.filter((l) => l !== './src/core'),
+    message: 'The kernel imports no feature: the shell hands hooks in.',
+  },
+  {
+    target: ['./src/platform', './src/helper'],
+    from: features,
+    message: 'src/platform and src/helper import no feature: the feature passes what they need.',
+  },
+  {
+    target: './src/controllers',
+    from: ['./src/app', './src/flows', './src/screens', './src/widgets'],
+    message: 'A controller returns what happened; a flow in src/flows navigates and opens dialogs.',
+  },
+  {
+    target: './src/flows',
+    from: ['./src/screens', './src/widgets'],
+    message: 'A flow opens screens through the page table (src/app/pages), never by importing them.',
+  },
+  {
+    target: './src',
+    from: ['./demo-service', './src/test-support', './integration'],
+    message: 'The demo service and the test support are for tests only.',
+  },
+];
+// Screens and their parts reach the shell only through the page table and the page host.
+const screensZone = {
+  target: ['./src/screens', './src/widgets'],
+  from: './src/app',
+  except: ['./pages.tsx', './page-host.tsx'],
+  message: 'Screens open pages through src/app/pages; the rest of the shell is not theirs.',
+};
+const startUpScreen = 'src/screens/splash-screen.tsx';
+
 export default tseslint.config(
   { ignores: ['dist', 'dev-dist', 'node_modules', 'playwright-report', 'test-results'] },
   js.configs.recommended,
@@ -23,7 +73,10 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}', 'integration/**/*.ts'],
     plugins: { 'react-hooks': reactHooks, 'import-x': importX },
-    languageOptions: { globals: globals.browser },
+    languageOptions: {
+      globals: globals.browser,
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
     settings: {
       'import-x/extensions': importX.flatConfigs.typescript.settings['import-x/extensions'],
       'import-x/parsers': importX.flatConfigs.typescript.settings['import-x/parsers'],
@@ -33,51 +86,26 @@ export default tseslint.config(
       // The page table loads screens with import(): those edges close no cycle at start-up.
       'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }],
 
+      // A promise left floating loses its failure; a switch over a union names every member.
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/switch-exhaustiveness-check': 'error',
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      // Platform APIs are reached only through src/platform.
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['@capacitor/*', '@capacitor-firebase/*', 'capacitor-*'],
-              message: 'Use src/platform/.',
-            },
-          ],
-        },
-      ],
+      // Platform APIs are reached only through src/platform; dialogs only through the sheet.
+      'no-restricted-imports': ['error', { paths: [dialogImport], patterns: [platformImports] }],
     },
   },
   {
     // Tests may reach anything; the app's code may not.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/test-support/**'],
-    rules: {
-      'import-x/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            {
-              target: lowerLayers,
-              from: upperLayers,
-              message: 'src/network and src/model import nothing from the app: pass a hook in.',
-            },
-            {
-              target: './src/core',
-              from: upperLayers.filter((l) => l !== './src/core'),
-              message: 'The kernel imports no feature: the shell hands hooks in.',
-            },
-            {
-              target: './src',
-              from: ['./demo-service', './src/test-support', './integration'],
-              message: 'The demo service and the test support are for tests only.',
-            },
-          ],
-        },
-      ],
-    },
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test-support/**', startUpScreen],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: [...layerZones, screensZone] }] },
+  },
+  {
+    // The start-up sequence registers the controllers and the push token through the shell.
+    files: [startUpScreen],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
     // Only integration/ runs the app against the demo service; src's own tests use fakes.
@@ -99,7 +127,11 @@ export default tseslint.config(
   },
   {
     files: ['src/platform/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': 'off' },
+    rules: { 'no-restricted-imports': ['error', { paths: [dialogImport] }] },
+  },
+  {
+    files: ['src/widgets/sheet.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [platformImports] }] },
   },
   {
     files: ['demo-service/**/*.js', 'scripts/**/*.js', '*.config.{js,ts}', 'e2e/**/*.ts'],

@@ -18,7 +18,8 @@ export default defineConfig({
     hasTouch: true,
     isMobile: false,
     serviceWorkers: 'block',
-    trace: 'off',
+    trace: 'retain-on-failure',
+    actionTimeout: 20_000,
   },
   projects: [
     { name: 'portrait', use: { viewport: { width: 390, height: 844 } } },

@@ -84,7 +84,7 @@ export async function createDemoService({
     return payload;
   });
 
-  app.setErrorHandler((error, request, reply) => {
+  app.setErrorHandler((/** @type {any} */ error, request, reply) => {
     if (error instanceof ServiceError) return reply.code(error.statusCode).send(error.envelope);
     const status = error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
     // Errors may carry headers of their own, such as the Content-Range of a 416.
@@ -128,7 +128,7 @@ export async function createDemoService({
   await app.register(controlRoutes, { prefix: '/__demo', state });
 
   await app.listen({ port, host });
-  const { port: actualPort } = app.server.address();
+  const { port: actualPort } = /** @type {import('node:net').AddressInfo} */ (app.server.address());
   const url = `http://${host.includes(':') ? `[${host}]` : host}:${actualPort}`;
   return { app, url, state, close: () => app.close() };
 }

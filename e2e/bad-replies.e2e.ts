@@ -133,3 +133,27 @@ test('a chat that could not be opened says so and offers Retry, which opens it',
   await expect(page.getByLabel(t('Messages'))).toBeVisible({ timeout: 15_000 });
   await expect(failure).toHaveCount(0);
 });
+
+// A mark no lesson can have: the medals stop at what a row holds instead of blanking the app.
+for (const [what, mark] of [
+  ['a huge number', 1e12],
+  ['a huge number as text', '1e12'],
+  ['a number that would ask for a million medals', 2e7],
+] as const) {
+  test(`a lesson mark of ${what} shows a row of medals`, async ({ page, signedIn }) => {
+    await page.route('**/api/lessons/auth/*', async (route) => {
+      const reply = await route.fetch();
+      const json = (await reply.json()) as { result: { mark: unknown }[] };
+      json.result[0].mark = mark;
+      await route.fulfill({ response: reply, json });
+    });
+    await signedIn('0930000001');
+    await page.goto('/');
+    await classroom(page).click({ timeout: 15_000 });
+    await subject(page).click();
+    await page.getByRole('combobox', { name: t('Select Lesson') }).click();
+    const first = page.getByRole('option', { name: /الدرس الأول: المعادلات/ });
+    await expect(first.getByRole('img', { name: '×10' })).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+}

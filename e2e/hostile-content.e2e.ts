@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
 import { test, expect, t, expectAccessible } from './fixtures';
 import { openEquationsLesson } from './lesson-steps';
+import { openScienceChat } from './chat-steps';
 
 // Descriptions are the service's HTML: whatever a hostile service puts there, nothing runs, nothing
 // paints over the app, and no other host learns that the lesson was read.
@@ -137,6 +138,44 @@ test('a name with bidi controls shows as it reads, without the controls', async 
   const card = page.getByRole('button', { name: 'الصف التاسع', exact: true });
   await expect(card).toBeVisible({ timeout: 15_000 });
   expect(await card.textContent()).not.toMatch(/[\u202A-\u202E\u2066-\u2069]/);
+});
+
+const BIDI = /[\u202A-\u202E\u2066-\u2069]/;
+
+test('a first name with an override shows in the side menu as it reads', async ({ page, signedIn }) => {
+  await page.route('**/api/v2/student/profile', async (route) => {
+    const reply = await route.fetch();
+    const json = (await reply.json()) as { result: { first_name: string } };
+    json.result.first_name = '\u202EnimdA';
+    await route.fulfill({ response: reply, json });
+  });
+  await signedIn('0930000001');
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'الصف التاسع' })).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: t('Menu') }).click();
+  const menu = page.getByRole('dialog', { name: t('Menu') });
+  // Without the override the letters read in their own order: "nimdA", never "Admin".
+  const name = menu.getByText('nimdA', { exact: true });
+  await expect(name).toBeVisible();
+  expect(await name.textContent()).not.toMatch(BIDI);
+  expect(await name.evaluate((e) => e.tagName)).toBe('BDI');
+});
+
+test('a chat file named with an override shows its real extension', async ({ page, demo, signedIn }) => {
+  await page.route('**/api/chat/messages?*', async (route) => {
+    const reply = await route.fetch();
+    const json = (await reply.json()) as {
+      result: { messages: { attachment_original_name: string | null }[] };
+    };
+    for (const m of json.result.messages)
+      if (m.attachment_original_name === 'notes.txt')
+        m.attachment_original_name = 'homework-evil\u202Efdp.exe';
+    await route.fulfill({ response: reply, json });
+  });
+  const list = await openScienceChat(page, demo, signedIn);
+  const tile = list.getByRole('button', { name: 'homework-evilfdp.exe' });
+  await expect(tile).toBeVisible();
+  expect(await tile.textContent()).not.toMatch(BIDI);
 });
 
 test('another site cannot show the app in a frame', async ({ page, baseURL }) => {

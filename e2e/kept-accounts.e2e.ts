@@ -28,9 +28,16 @@ const LINA = {
   unreadCount: 0,
 };
 
-/** A picture of the screen once the menu and sheets have slid in. */
+/**
+ * A picture of the screen once the menu and sheets have slid in. A spinner (a picture still
+ * loading, the loading overlay) turns for good, so only animations that end are waited for.
+ */
 async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
   await page.screenshot({ path: info.outputPath(`${name}-${info.project.name}.png`) });
 }
 

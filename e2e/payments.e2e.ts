@@ -1,5 +1,3 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import path from 'node:path';
 import type { Page, TestInfo } from '@playwright/test';
 import { test, expect, expectAccessible, t } from './fixtures';
 
@@ -9,17 +7,6 @@ const PAYER = '0944555666';
 
 // Each test walks a whole payment, several screens long.
 test.describe.configure({ timeout: 60_000 });
-
-/** Whether some screen of the app opens the plans (the side menu's badge is the only way in). */
-function somethingOpensPlans(dir = path.resolve('src')): boolean {
-  return readdirSync(dir, { withFileTypes: true }).some((entry) => {
-    const file = path.join(dir, entry.name);
-    if (entry.isDirectory()) return somethingOpensPlans(file);
-    return /\.tsx?$/.test(entry.name) && /pushPage\('plans'\)/.test(readFileSync(file, 'utf8'));
-  });
-}
-
-test.skip(!somethingOpensPlans(), 'the side menu, the one way into the plans, is not in this build yet');
 
 const shot = (page: Page, info: TestInfo, name: string) =>
   page.screenshot({ path: info.outputPath(`${name}-${info.project.name}.png`) });

@@ -9,6 +9,7 @@ import { ClassesController } from '@/controllers/classes-controller';
 import { ProfileController } from '@/controllers/profile-controller';
 import { QuizzesController } from '@/controllers/quizzes-controller';
 import { SettingsController } from '@/controllers/settings-controller';
+import { removeKeptAccount, switchAccount } from '@/flows/kept-accounts';
 import { logout } from '@/flows/session';
 import { Storage } from '@/helper/storage';
 import { LinkedAccount } from '@/model/linked-account';
@@ -168,7 +169,7 @@ describe('switching', () => {
     quizzes.startDeadline(9);
     const generation = globals.logoutGeneration;
 
-    await switcher.switchTo(lina());
+    await switchAccount(lina());
 
     expect(Storage.getApiToken()).toBe(tokenOf(2));
     expect(Storage.getUser()).toMatchObject({
@@ -202,7 +203,7 @@ describe('switching', () => {
       settings.pendingTarget = 'chat';
       settings.pendingChatClassroomId = 3;
     });
-    await switcher.switchTo(lina(), { fromNotification: true });
+    await switchAccount(lina(), { fromNotification: true });
     expect([settings.pendingTarget, settings.pendingChatClassroomId, settings.fromNotification]).toEqual([
       'chat',
       3,
@@ -214,7 +215,7 @@ describe('switching', () => {
     await keep([ahmad(), lina()]);
     void pageStack.push('accounts', () => null);
     const generation = globals.logoutGeneration;
-    await switcher.switchTo(ahmad());
+    await switchAccount(ahmad());
     expect(pageNames()).toEqual(['home']);
     expect(Storage.getApiToken()).toBe(tokenOf(1));
     expect(globals.logoutGeneration).toBe(generation);
@@ -225,7 +226,7 @@ describe('removing a kept account', () => {
   it('another account leaves the list; the active student stays', async () => {
     await keep([ahmad(), lina()]);
     const revision = switcher.revision;
-    await switcher.removeLinked(2);
+    await removeKeptAccount(2);
     expect(stored()).toEqual([[1, 0]]);
     expect(Storage.getActiveUserId()).toBe(1);
     expect(switcher.siblingUnread).toBe(0);
@@ -235,7 +236,7 @@ describe('removing a kept account', () => {
 
   it('the active account hands over to the first one left', async () => {
     await keep([ahmad(), lina()]);
-    await switcher.removeLinked(1);
+    await removeKeptAccount(1);
     expect(stored()).toEqual([[2, 1]]);
     expect(Storage.getApiToken()).toBe(tokenOf(2));
     expect(Storage.getActiveUserId()).toBe(2);
@@ -245,7 +246,7 @@ describe('removing a kept account', () => {
   it('the last account signs out to sign-in', async () => {
     await keep([ahmad()]);
     runInAction(() => (globals.currentClassroomId = 2));
-    await switcher.removeLinked(1);
+    await removeKeptAccount(1);
     expect(Storage.getLinkedAccounts()).toEqual([]);
     expect(Storage.getApiToken()).toBe('');
     expect(Storage.getUser()).toBeNull();

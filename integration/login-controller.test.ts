@@ -9,7 +9,8 @@ import { LinkedAccount } from '@/model/linked-account';
 import { createFakeUrlOpener, setUrlOpener } from '@/platform/url-opener';
 import { pushPage } from '@/app/pages';
 import { SettingsController } from '@/controllers/settings-controller';
-import { callAcademy, LoginController } from '@/controllers/login-controller';
+import { LoginController } from '@/controllers/login-controller';
+import { callAcademy, signIn as signInWithForm } from '@/flows/sign-in';
 import { ChatController } from '@/controllers/chat-controller';
 import { ClassesController } from '@/controllers/classes-controller';
 import { MainSection } from '@/model/main-section';
@@ -66,7 +67,7 @@ function type(phone: string, password: string): void {
 /** Signs in and answers the "Save login" question when it comes. */
 async function signIn(phone: string, password: string, save: boolean | null = null): Promise<void> {
   type(phone, password);
-  const done = login.login();
+  const done = signInWithForm();
   if (save !== null) {
     await until(() => pageStack.currentName === 'save-login', 'the save-login question');
     expect(toastLayer.loading).toBe(false);

@@ -5,6 +5,7 @@ import { put } from '@/core/registry';
 import { endStudentScope } from '@/core/student-scope';
 import { toastLayer } from '@/core/toast';
 import { ProfileController } from '@/controllers/profile-controller';
+import { checkPrice, confirmPayment, payFromPhone, resendPayment } from '@/flows/mtn-payment';
 import { goDirectlyToMaterialsScreenIfAble } from '@/flows/session';
 import { Storage } from '@/helper/storage';
 import { User } from '@/model/user';
@@ -71,7 +72,7 @@ const heldPlans = () => (Storage.getUser()?.subscriptions ?? []).map((s) => s.pl
 
 /** Starts a payment and opens its code screen as the screen would (it stores the pending payment). */
 async function started(code: string | null = null): Promise<number> {
-  await mtn.initiatePayment(GOLD, { code });
+  await payFromPhone(GOLD, code);
   const args = top()?.args as { paymentId: number; planId: number; phone: string; code: string | null };
   expect(top()?.name).toBe('confirm-mtn-payment');
   await mtn.storePending(args);
@@ -81,10 +82,10 @@ async function started(code: string | null = null): Promise<number> {
 describe('the price check', () => {
   it('hands over the amount with the commission, or subscribes at once when nothing is left to pay', async () => {
     const onPrice = vi.fn();
-    await mtn.checkCode('HALF50', onPrice, GOLD);
+    await checkPrice('HALF50', onPrice, GOLD);
     expect(onPrice).toHaveBeenCalledWith(130000, 5000);
 
-    await mtn.checkCode('FREE100', onPrice, GOLD);
+    await checkPrice('FREE100', onPrice, GOLD);
     expect(onPrice).toHaveBeenCalledTimes(1);
     // The profile shows the new plan before the student is told.
     expect(heldPlans()).toContain(GOLD);
@@ -105,7 +106,7 @@ describe('the price check', () => {
       body: { success: true, ...prices },
     });
     const onPrice = vi.fn();
-    await mtn.checkCode(null, onPrice, GOLD);
+    await checkPrice(null, onPrice, GOLD);
     expect(onPrice).not.toHaveBeenCalled();
     expect(goDirectlyToMaterialsScreenIfAble).not.toHaveBeenCalled();
     expect(snack()).toBe(PAYMENT_NOT_COMPLETED);
@@ -118,13 +119,13 @@ describe('the price check', () => {
       status: 200,
       body: { success: true, final_price: 5000, commission_price: 5000 },
     });
-    await mtn.checkCode(null, vi.fn(), GOLD);
+    await checkPrice(null, vi.fn(), GOLD);
     expect(goDirectlyToMaterialsScreenIfAble).not.toHaveBeenCalled();
     expect(snack()).toBe(PAYMENT_NOT_COMPLETED);
   });
 
   it('shows the service’s words for a refused code', async () => {
-    await mtn.checkCode('NOPE', vi.fn(), GOLD);
+    await checkPrice('NOPE', vi.fn(), GOLD);
     expect(snack()).toBe('Invalid Code');
   });
 });
@@ -145,7 +146,7 @@ describe('the payment window', () => {
     pageStack.pop();
     clock.advance(elapsed);
     await change();
-    await mtn.checkPhone(GOLD, code);
+    await payFromPhone(GOLD, code);
     expect(top()?.name).toBe('confirm-mtn-payment');
     expect((top()?.args as { paymentId: number }).paymentId === first).toBe(reused);
     expect(await startCount()).toBe(reused ? 1 : 2);
@@ -162,8 +163,8 @@ describe('the payment window', () => {
     expect(Storage.getMtnVerificationData()).toBeNull();
 
     const pageKey = top()!.key;
-    mtn.resend(pageKey, GOLD, null);
-    mtn.resend(pageKey, GOLD, null);
+    void resendPayment(pageKey, GOLD, null);
+    void resendPayment(pageKey, GOLD, null);
     expect(top()?.name).toBe('home');
     clock.advance(RESEND_DELAY_MS);
     await until(() => top()?.name === 'confirm-mtn-payment', 'the new code screen');
@@ -173,7 +174,7 @@ describe('the payment window', () => {
 
   it.each([
     ['at the next start', () => put(new MtnController()).onInit()],
-    ['at the next "Verify"', () => mtn.checkPhone(GOLD, 'HALF50')],
+    ['at the next "Verify"', () => payFromPhone(GOLD, 'HALF50')],
   ])('ran out while its code screen was closed: dropped from the device %s', async (_when, next) => {
     await started();
     pageStack.pop();
@@ -193,7 +194,7 @@ describe('the payment window', () => {
 
 describe('one start and one confirmation at a time', () => {
   it('sends one start for a double tap', async () => {
-    await Promise.all([mtn.checkPhone(GOLD, null), mtn.checkPhone(GOLD, null), mtn.initiatePayment(GOLD)]);
+    await Promise.all([payFromPhone(GOLD, null), payFromPhone(GOLD, null), mtn.initiatePayment(GOLD)]);
     expect(await startCount()).toBe(1);
     expect(pageStack.pages.filter((p) => p.name === 'confirm-mtn-payment')).toHaveLength(1);
   });
@@ -201,7 +202,7 @@ describe('one start and one confirmation at a time', () => {
   it('sends one confirmation when the SMS fill races a tap, and goes home subscribed', async () => {
     const paymentId = await started();
     mtn.otpController.setText(await mtnCode());
-    await Promise.all([mtn.verify(paymentId), mtn.verify(paymentId)]);
+    await Promise.all([confirmPayment(paymentId), confirmPayment(paymentId)]);
     expect(await confirmCount()).toBe(1);
     expect(heldPlans()).toEqual([GOLD, 23]);
     expect(goDirectlyToMaterialsScreenIfAble).toHaveBeenCalledTimes(1);
@@ -219,7 +220,7 @@ describe('refusals', () => {
     const paymentId = await started();
     const code = await mtnCode();
     mtn.otpController.setText(typed === 'wrong' ? (code === '000000' ? '111111' : '000000') : typed);
-    await mtn.verify(paymentId);
+    await confirmPayment(paymentId);
     expect(snack()).toBe(message);
     expect(await confirmCount()).toBe(sent);
     expect(top()?.name).toBe('confirm-mtn-payment');
@@ -231,7 +232,7 @@ describe('refusals', () => {
     ['a start answered with success false', '0966666666', 'Operation in progress'],
   ])('of %s are said', async (_name, phone, message) => {
     mtn.phoneController.setText(phone);
-    await mtn.initiatePayment(GOLD);
+    await payFromPhone(GOLD, null);
     expect(snack()).toBe(message);
     expect(top()?.name).toBe('home');
     expect(toastLayer.loading).toBe(false);
@@ -246,19 +247,19 @@ describe('refusals', () => {
       body: { success: false },
     });
     mtn.otpController.setText('123456');
-    await mtn.verify(paymentId);
+    await confirmPayment(paymentId);
     expect(snack()).toBe(PAYMENT_NOT_COMPLETED);
     expect(goDirectlyToMaterialsScreenIfAble).not.toHaveBeenCalled();
   });
 });
 
 it('never logs the discount code, the payer’s phone or the SMS code', async () => {
-  await mtn.checkCode('HALF50', vi.fn(), GOLD);
+  await checkPrice('HALF50', vi.fn(), GOLD);
   const paymentId = await started('HALF50');
   const code = await mtnCode();
   mtn.otpController.setText(code);
   clearSnack();
-  await mtn.verify(paymentId);
+  await confirmPayment(paymentId);
   const lines = logged.join('\n');
   expect(lines).toContain('checkCode');
   expect(lines).toContain('confirmPayment');

@@ -14,6 +14,8 @@ import { LinkedAccount } from '@/model/linked-account';
 import { User } from '@/model/user';
 import { FakeImagePicker, setImagePicker } from '@/platform/image-picker';
 import { ProfileController } from '@/controllers/profile-controller';
+import { changePassword, deleteAccount, saveProfile } from '@/flows/profile-changes';
+import { signInAgainAsCardAccount } from '@/flows/sign-in';
 import { DEMO_ACCOUNTS } from '../demo-service/data/seed.js';
 import {
   clearSnack,
@@ -183,7 +185,7 @@ describe('updateProfile', () => {
   ])('%s stops the edit with "%s"', async (_, message, spoil) => {
     await formOf(AHMAD);
     spoil();
-    await profile.updateProfile('', false);
+    await saveProfile('', false);
     expect(snack()).toBe(message);
     expect(await demo.posted('student/edit_profile')).toEqual([]);
   });
@@ -191,7 +193,7 @@ describe('updateProfile', () => {
   it('a card account typing its card number again gets the fixed message and nothing is sent', async () => {
     await formOf(CARD, true);
     profile.phoneField.setText('7000123456');
-    await profile.updateProfile(CARD.password, true);
+    await saveProfile(CARD.password, true);
     expect(snack()).toBe('الرجاء إدخال رقم هاتفك وليس رقم البطاقة');
     expect(pageStack.currentName).toBe('home');
     expect(await demo.posted('student/edit_profile')).toEqual([]);
@@ -204,7 +206,7 @@ describe('updateProfile', () => {
     profile.schoolNameField.clear();
     profile.emailField.clear();
     profile.firstNameField.setText('أحمد علي');
-    await profile.updateProfile('', false);
+    await saveProfile('', false);
     const [sent] = await demo.posted('student/edit_profile');
     expect(sent.body).toEqual({
       first_name: 'أحمد علي',
@@ -238,7 +240,7 @@ describe('updateProfile', () => {
   it('a new phone asks first; "Cancel" puts the stored phone back, "Change" sends and signs out', async () => {
     await formOf(AHMAD);
     profile.phoneField.setText('0930000111');
-    void profile.updateProfile('', false);
+    void saveProfile('', false);
     await until(() => pageStack.currentName === 'dialog', 'the question');
     expect(topDialog().message).toBe(
       'Are you sure you want to change your phone number, you will need to verify your number using SMS code',
@@ -248,7 +250,7 @@ describe('updateProfile', () => {
     expect(await demo.posted('student/edit_profile')).toEqual([]);
 
     profile.phoneField.setText('0930000111');
-    void profile.updateProfile('', false);
+    void saveProfile('', false);
     await until(() => pageStack.currentName === 'dialog', 'the question');
     topDialog().onConfirm();
     await until(() => vi.mocked(logout).mock.calls.length > 0, 'the sign-out');
@@ -258,7 +260,7 @@ describe('updateProfile', () => {
   it('a card account sends "re_auth" false, signs in again with the new phone and is sent to verify it', async () => {
     await formOf(CARD, true);
     profile.phoneField.setText('0930000333');
-    void profile.updateProfile(CARD.password, true);
+    void saveProfile(CARD.password, true);
     await until(() => pageStack.currentName === 'dialog', 'the question');
     expect(topDialog().message).toBe(
       'Are you sure this phone number is yours: 0930000333 ؟\nyou will need to verify your number using SMS code',
@@ -281,7 +283,7 @@ describe('updateProfile', () => {
   it('a phone taken by another student leaves the form as it was', async () => {
     await formOf(AHMAD);
     profile.phoneField.setText('0930000002');
-    void profile.updateProfile('', false);
+    void saveProfile('', false);
     await until(() => pageStack.currentName === 'dialog', 'the question');
     topDialog().onConfirm();
     await until(() => snack() !== null, 'the message');
@@ -370,7 +372,7 @@ describe('deleting the account', () => {
     const token = Storage.getApiToken();
     expect(token).not.toBe(AHMAD.tokens[0]);
     expect(Storage.getLinkedAccount(AHMAD.id)?.apiToken).toBe(token);
-    await profile.deleteAccount();
+    await deleteAccount();
     expect(logout).toHaveBeenCalledTimes(1);
     const [sent] = await demo.posted('student/delete');
     expect(sent.body).toBeNull();
@@ -390,12 +392,7 @@ describe('a reply that comes back after the student has left', () => {
   }
 
   it.each([
-    [
-      'the deletion',
-      'student/delete',
-      () => profile.deleteAccount(),
-      () => expect(logout).not.toHaveBeenCalled(),
-    ],
+    ['the deletion', 'student/delete', () => deleteAccount(), () => expect(logout).not.toHaveBeenCalled()],
     [
       'the new password',
       'student/change_password',
@@ -403,7 +400,7 @@ describe('a reply that comes back after the student has left', () => {
         profile.oldPasswordField.setText(AHMAD.password);
         profile.newPasswordField.setText('another-secret');
         profile.repeatPasswordField.setText('another-secret');
-        return profile.changePassword();
+        return changePassword();
       },
       () => {
         expect(goDirectlyToMaterialsScreenIfAble).not.toHaveBeenCalled();
@@ -433,7 +430,7 @@ describe("a card account's re-login", () => {
   it('a 2xx reply that cannot be read says so and signs nobody in', async () => {
     profile.phoneField.setText('0930000333');
     await demo.control('fault', { path: 'student/login', kind: 'non-json', status: 200, body: '{"su' });
-    await profile.login(CARD.password);
+    await signInAgainAsCardAccount(CARD.password);
     expect(snack()).toBe('Something went wrong');
     expect(toastLayer.loading).toBe(false);
     expect(goDirectlyToMaterialsScreenIfAble).not.toHaveBeenCalled();

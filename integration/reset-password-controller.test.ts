@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageStack } from '@/core/page-stack';
+import { put } from '@/core/registry';
+import { setNewPassword } from '@/flows/sign-in';
 import { endStudentScope } from '@/core/student-scope';
 import { toastLayer } from '@/core/toast';
 import { goDirectlyToMaterialsScreenIfAble } from '@/flows/session';
@@ -32,7 +34,7 @@ beforeEach(async () => {
   await freshStart(demo, new ManualClock());
   vi.mocked(goDirectlyToMaterialsScreenIfAble).mockClear();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  reset = new ResetPasswordController();
+  reset = put(new ResetPasswordController());
   await Storage.saveApiToken(AHMAD.tokens[0]);
   await Storage.saveUser(new User({ id: AHMAD.id, phone: AHMAD.login }));
 });
@@ -48,7 +50,7 @@ const signIn = async (password: string) =>
     ).json()) as { success: boolean }
   ).success;
 
-describe('ResetPasswordController.resetPassword', () => {
+describe('a new password', () => {
   it.each([
     ['an empty new password', '', 'abcdef', 'Please fill all the fields'],
     ['an empty repeat', 'abcdef', '', 'Please fill all the fields'],
@@ -57,7 +59,7 @@ describe('ResetPasswordController.resetPassword', () => {
   ])('%s: "%s" and nothing is sent', async (_, password, repeated, message) => {
     reset.newPasswordField.setText(password);
     reset.repeatPasswordField.setText(repeated);
-    await reset.resetPassword(false);
+    await setNewPassword(false);
     expect(snack()).toBe(message);
     expect(await demo.posted('student/reset_password')).toEqual([]);
     expect(reset.newPasswordField.text).toBe(password);
@@ -66,7 +68,7 @@ describe('ResetPasswordController.resetPassword', () => {
   it('sets the new password, empties the fields and goes home', async () => {
     reset.newPasswordField.setText('fresh-pass');
     reset.repeatPasswordField.setText('fresh-pass');
-    await reset.resetPassword(false);
+    await setNewPassword(false);
     expect(await signIn('fresh-pass')).toBe(true);
     expect([reset.newPasswordField.text, reset.repeatPasswordField.text, toastLayer.loading]).toEqual([
       '',
@@ -79,7 +81,7 @@ describe('ResetPasswordController.resetPassword', () => {
   it('a card account gets the final dialog in place of the way home', async () => {
     reset.newPasswordField.setText('fresh-pass');
     reset.repeatPasswordField.setText('fresh-pass');
-    await reset.resetPassword(true);
+    await setNewPassword(true);
     expect(topDialog()).toMatchObject({ confirmTitle: 'Login', message: PHONE_AND_PASSWORD_CHANGED_MESSAGE });
     expect(goDirectlyToMaterialsScreenIfAble).not.toHaveBeenCalled();
   });
@@ -88,7 +90,7 @@ describe('ResetPasswordController.resetPassword', () => {
     await demo.control('fault', { path: 'student/reset_password', kind: 'status', status: 500, times: 1 });
     reset.newPasswordField.setText('fresh-pass');
     reset.repeatPasswordField.setText('fresh-pass');
-    await reset.resetPassword(false);
+    await setNewPassword(false);
     expect([reset.newPasswordField.text, toastLayer.loading, pageStack.top?.name]).toEqual([
       'fresh-pass',
       false,

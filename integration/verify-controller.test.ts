@@ -8,6 +8,7 @@ import { goDirectlyToMaterialsScreenIfAble } from '@/flows/session';
 import { Storage } from '@/helper/storage';
 import { LinkedAccount } from '@/model/linked-account';
 import { CODE_WINDOW_SECONDS, VerifyController } from '@/controllers/verify-controller';
+import { checkCode } from '@/flows/sign-in';
 import { clearSnack, freshStart, ManualClock, settle, snack, until } from '@/test-support/account-test-kit';
 import { startDemo, type Demo } from './demo-kit';
 
@@ -188,7 +189,7 @@ describe('checking the code', () => {
   }
 
   it('an empty code is not sent', async () => {
-    await verify.verify(UNVERIFIED.phone, false, false);
+    await checkCode(UNVERIFIED.phone, false, false);
     expect(snack()).toBe('Please enter the code');
     expect(await demo.posted('student/verify_code')).toEqual([]);
   });
@@ -197,7 +198,7 @@ describe('checking the code', () => {
     const code = await codeSent();
     const wrong = code === '0000' ? '1111' : '0000';
     verify.codeField.setText(wrong);
-    await verify.verify(UNVERIFIED.phone, false, false);
+    await checkCode(UNVERIFIED.phone, false, false);
     expect(snack()).toBe('Invalid Code');
     expect(verify.codeField.text).toBe(wrong);
     expect(Storage.getUser()).toBeNull();
@@ -208,7 +209,7 @@ describe('checking the code', () => {
     await Storage.addOrUpdateLinkedAccount(new LinkedAccount({ userId: UNVERIFIED.id, apiToken: 'stale' }));
     await Storage.setVerificationData(pending);
     verify.codeField.setText(await codeSent());
-    await verify.verify(UNVERIFIED.phone, false, false);
+    await checkCode(UNVERIFIED.phone, false, false);
     expect(Storage.getUser()?.id).toBe(UNVERIFIED.id);
     expect(Storage.getApiToken()).toMatch(/^4\|/);
     expect(Storage.getLinkedAccount(UNVERIFIED.id)?.apiToken).toBe(Storage.getApiToken());
@@ -223,7 +224,7 @@ describe('checking the code', () => {
     ['a card account', true, false, { reAuth: true }],
   ])('%s goes on to the new password, already signed in', async (_, reAuth, resetPassword, args) => {
     verify.codeField.setText(await codeSent());
-    await verify.verify(UNVERIFIED.phone, resetPassword, reAuth);
+    await checkCode(UNVERIFIED.phone, resetPassword, reAuth);
     expect(Storage.getUser()?.id).toBe(UNVERIFIED.id);
     expect(pushPage).toHaveBeenCalledWith('reset-password', args);
     expect(goDirectlyToMaterialsScreenIfAble).not.toHaveBeenCalled();
@@ -236,7 +237,7 @@ describe('checking the code', () => {
   ])('a 2xx reply that cannot be read (%s) says so and signs nobody in', async (_, fault) => {
     verify.codeField.setText(await codeSent());
     await demo.control('fault', { path: 'student/verify_code', ...fault });
-    await verify.verify(UNVERIFIED.phone, false, false);
+    await checkCode(UNVERIFIED.phone, false, false);
     expect(snack()).toBe('Something went wrong');
     expect(toastLayer.loading).toBe(false);
     expect(Storage.getUser()).toBeNull();

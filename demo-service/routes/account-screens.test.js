@@ -6,7 +6,9 @@ import { DEMO_ACCOUNTS } from '../data/seed.js';
 let service;
 const [AHMAD, LINA, CARD] = DEMO_ACCOUNTS;
 
+/** @param {string} method @param {string} path @param {{ body?: unknown, token?: string }} [options] */
 const call = async (method, path, { body, token } = {}) => {
+  /** @type {Record<string, string>} */
   const headers = {};
   if (token) headers.authorization = `Bearer ${token}`;
   if (body !== undefined) headers['content-type'] = 'application/json';

@@ -8,7 +8,9 @@ let service;
 const [AHMAD, LINA, CARD, UNCONFIRMED, DISABLED] = DEMO_ACCOUNTS;
 const PNG = readFileSync(new URL('../media/avatar.png', import.meta.url));
 
+/** @param {string} method @param {string} path @param {{ body?: unknown, token?: string }} [options] */
 const call = async (method, path, { body, token } = {}) => {
+  /** @type {Record<string, string>} */
   const headers = {};
   if (token) headers.authorization = `Bearer ${token}`;
   if (body !== undefined) headers['content-type'] = 'application/json';

@@ -11,7 +11,9 @@ const AHMAD = token(1);
 const LINA = token(2);
 const REEM = token(6);
 
+/** @param {string} method @param {string} path @param {{ body?: unknown, auth?: string }} [options] */
 const call = async (method, path, { body, auth } = {}) => {
+  /** @type {Record<string, string>} */
   const headers = {};
   if (auth) headers.authorization = `Bearer ${auth}`;
   if (body !== undefined) headers['content-type'] = 'application/json';

@@ -9,6 +9,7 @@ let service;
 const token = DEMO_ACCOUNTS[0].tokens[0];
 const auth = { authorization: `Bearer ${token}` };
 const get = (p, headers = {}) => fetch(service.url + p, { headers });
+/** @param {unknown} body @param {Record<string, string>} [headers] */
 const postMark = (body, headers = auth) =>
   fetch(`${service.url}/api/quiz`, {
     method: 'POST',

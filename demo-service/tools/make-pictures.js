@@ -20,7 +20,7 @@ const rows = (n, x, y, w, h, gap, fill) =>
     (_, i) => `<rect x="${x}" y="${y + i * (h + gap)}" width="${w}" height="${h}" rx="6" fill="${fill}"/>`,
   ).join('');
 
-/** name → [width, height, svg body]. */
+/** name → [width, height, svg body]. @type {Record<string, [number, number, string]>} */
 const pictures = {
   // Tall: a timetable.
   timetable: [

@@ -3,6 +3,7 @@ import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { pageStack, type Page } from '@/core/page-stack';
 import { PageContext } from '@/core/page-context';
+import { PageFailureBoundary } from '@/app/page-failure';
 
 // Open listboxes that hold the focus. The pages behind one are inert, as they are under a dialog,
 // so that nothing hidden from a screen reader can take the focus.
@@ -64,7 +65,7 @@ export const PageHost = observer(function PageHost() {
             data-page={page.name}
             onAnimationEnd={(e) => arrive(page, e)}
           >
-            {page.render()}
+            <PageFailureBoundary pageKey={page.key}>{page.render}</PageFailureBoundary>
           </div>
         </PageContext.Provider>
       ))}

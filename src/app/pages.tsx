@@ -303,9 +303,3 @@ setMessagePages({
 export function preloadPages(...names: PageName[]): Promise<unknown> {
   return Promise.all(names.map((n) => table[n].screen.preload()));
 }
-
-/** The arguments the top page was opened with, when it is `name`. */
-export function topPageArgs<K extends PageName>(name: K): Pages[K] | undefined {
-  const top = pageStack.top;
-  return top?.name === name ? (top.args as Pages[K]) : undefined;
-}

@@ -117,7 +117,7 @@ beforeEach(async () => {
   setLocalNotifications(local);
   push = new FakePushService();
   setPushService(push);
-  switchTo = vi.fn(async () => {});
+  switchTo = vi.fn(async () => true);
   refreshUnread = vi.fn(async () => {});
   getProfile = vi.fn(async () => {});
   put(

@@ -1,4 +1,5 @@
 import { runInAction } from 'mobx';
+import { displayName } from '@/helper/bidi';
 import { afterFirstPaint } from '@/core/after-first-paint';
 import { devLog } from '@/helper/dev-log';
 import { getImageUrl } from '@/helper/image-url';
@@ -13,6 +14,7 @@ import { SettingsController } from '@/controllers/settings-controller';
 import { ProfileController } from '@/controllers/profile-controller';
 import { AccountSwitcherController, activeUserId } from '@/controllers/account-switcher-controller';
 import { ChatController } from '@/controllers/chat-controller';
+import { switchAccount } from '@/flows/kept-accounts';
 import {
   carriedClassName,
   chatClassroomId,
@@ -79,8 +81,6 @@ export function routeNotificationToCorrectAccount(data: PushData): boolean {
   if (userId === null || userId === activeUserId()) return false;
   const account = Storage.getLinkedAccount(userId);
   if (account === null) return false;
-  // A tap that launches the app may come before the splash has registered the controllers.
-  const switcher = put(new AccountSwitcherController());
   const start = settings();
   runInAction(() => {
     start.fromNotification = true;
@@ -92,7 +92,7 @@ export function routeNotificationToCorrectAccount(data: PushData): boolean {
       start.pendingChatClassroomId = null;
     }
   });
-  void switcher.switchTo(account, { fromNotification: true });
+  void switchAccount(account, { fromNotification: true });
   return true;
 }
 
@@ -204,9 +204,9 @@ export function onForegroundMessage(message: PushMessage): void {
     return;
   }
   const texts = shownTexts(message);
-  let title = texts.title;
+  let title = displayName(texts.title);
   const chatMessage = isChatNotification(data);
-  if (chatMessage) title = titleWithClassName(title, chatClassName(data));
+  if (chatMessage) title = titleWithClassName(title, displayName(chatClassName(data)));
   const quiet = (chatMessage && isViewingChatFor(data)) || (title === '' && texts.body === '');
   if (!quiet) {
     void showNotificationWithDefaultSound(title, texts.body, texts.image, JSON.stringify(data)).catch(

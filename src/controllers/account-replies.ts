@@ -2,10 +2,11 @@ import { endStudentScope } from '@/core/student-scope';
 import { devLog } from '@/helper/dev-log';
 import { Storage } from '@/helper/storage';
 import { showRawSnackBar } from '@/core/messages';
+import { hideLoading } from '@/core/toast';
 import { tr } from '@/language/translation';
 import { field, isJsonObject } from '@/model/json';
 import { User } from '@/model/user';
-import type { Reply } from '@/network/reply';
+import { readReply, type Reply } from '@/network/reply';
 
 /** Replies that steer a flow, compared exactly (case and all) and before translation. */
 export const CONFIRM_YOUR_PHONE = 'Please Confirm Your Phone';
@@ -16,6 +17,15 @@ export interface SignedIn {
   token: string;
   user: User;
 }
+
+/** What a sign-in request came to; the flow that asked acts on it. */
+export type SignInOutcome =
+  | { kind: 'signed-in'; signedIn: SignedIn }
+  /** The phone has to be confirmed by SMS code first (the form is emptied). */
+  | { kind: 'confirm-phone'; phone: string }
+  | { kind: 'disabled' }
+  /** Refused or unreadable; the student has been told. */
+  | { kind: 'failed' };
 
 /**
  * Reads the `result` of a sign-in or code check. The token may come as text or as a number (kept as
@@ -61,10 +71,36 @@ export async function storeSignedIn({ token, user }: SignedIn): Promise<void> {
 }
 
 /**
+ * The reply of a sign-in or code check (null when the request failed): the student it signed in,
+ * else null once the overlay is down and the student has been told what there is to tell.
+ */
+export function readSignInReply(body: string | null): SignedIn | null {
+  const reply = body === null ? null : readReply(body);
+  const signedIn = reply?.success === true ? readSignedIn(reply.result) : null;
+  if (signedIn === null) {
+    hideLoading();
+    tellIfUnreadable(body, reply);
+  }
+  return signedIn;
+}
+
+/**
+ * A new bearer token was stored for the active student: that student's kept account gets it too,
+ * or a later switch would bring back the stale one.
+ */
+export async function updateKeptAccountToken(userId: number | null, token: string): Promise<void> {
+  if (userId === null) return;
+  const kept = Storage.getLinkedAccount(userId);
+  if (kept === null || kept.apiToken === token) return;
+  kept.apiToken = token;
+  await Storage.addOrUpdateLinkedAccount(kept);
+}
+
+/**
  * After a sign-in or code check that signed nobody in: a 2xx `body` that could not be read (no
  * envelope, or a success without a student) is no refusal, and the student is told so. A refusal
  * (`success` false) stays silent, as the service meant it; a failed request was told already.
  */
-export function tellIfUnreadable(body: string | null, reply: Reply | null): void {
+function tellIfUnreadable(body: string | null, reply: Reply | null): void {
   if (body !== null && reply?.success !== false) showRawSnackBar(tr('Something went wrong'));
 }

@@ -1,7 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { globals } from '@/core/globals';
-import { pageStack } from '@/core/page-stack';
-import { replaceAllPages } from '@/app/pages';
 import { find, isRegistered } from '@/core/registry';
 import { endStudentScope, onStudentChange } from '@/core/student-scope';
 import { hideLoading, showLoading, toastLayer } from '@/core/toast';
@@ -51,11 +49,6 @@ export class AccountSwitcherController {
     this.onInit();
     // The sum was taken around the student who is leaving; the next one's comes with the next refresh.
     onStudentChange(() => (this.siblingUnread = 0));
-  }
-
-  /** The registered instance. */
-  static to(): AccountSwitcherController {
-    return find(AccountSwitcherController);
   }
 
   onInit(): void {
@@ -113,15 +106,12 @@ export class AccountSwitcherController {
   }
 
   /**
-   * Makes `account` the active one and starts the app again at the splash screen. The active
-   * account itself only closes the page on top (the accounts sheet). A switch no push message
-   * caused goes home afterwards; a push message has set its own target before.
+   * Makes `account` the active one, for the app to start again with it: false when it is the active
+   * one already. A switch no push message caused goes home afterwards; a push message has set its
+   * own target before.
    */
-  async switchTo(account: LinkedAccount, { fromNotification = false } = {}): Promise<void> {
-    if (account.userId === activeUserId()) {
-      pageStack.pop();
-      return;
-    }
+  async switchTo(account: LinkedAccount, { fromNotification = false } = {}): Promise<boolean> {
+    if (account.userId === activeUserId()) return false;
     showLoading();
     // The leaving student's data goes first, so the next one never sees it.
     endStudentScope();
@@ -143,14 +133,14 @@ export class AccountSwitcherController {
       toastLayer.topMessage = null;
     });
     hideLoading();
-    void replaceAllPages('splash');
+    return true;
   }
 
   /**
-   * Forgets a kept account. The active one hands over to the first account left, or to sign-in
-   * when none is left.
+   * Forgets a kept account. The active one hands over to the first account left (`switched`), or
+   * signs out when none is left (`signed-out`); another one only leaves the list (`removed`).
    */
-  async removeLinked(userId: number): Promise<void> {
+  async removeLinked(userId: number): Promise<'removed' | 'switched' | 'signed-out'> {
     const active = activeUserId();
     await Storage.removeLinkedAccount(userId);
     if (userId !== active) {
@@ -158,12 +148,12 @@ export class AccountSwitcherController {
         this.recomputeSiblingUnread();
         this.update();
       });
-      return;
+      return 'removed';
     }
     const next = this.linked()[0];
     if (next) {
       await this.switchTo(next);
-      return;
+      return 'switched';
     }
     endStudentScope();
     await Storage.saveApiToken('');
@@ -172,6 +162,6 @@ export class AccountSwitcherController {
       globals.currentClassroomId = 0;
       this.recomputeSiblingUnread();
     });
-    void replaceAllPages('login', { addAccount: false });
+    return 'signed-out';
   }
 }

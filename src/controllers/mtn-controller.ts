@@ -1,13 +1,10 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { clock } from '@/core/clock';
 import { showRawSnackBar } from '@/core/messages';
-import { pageStack } from '@/core/page-stack';
-import { pushPage } from '@/app/pages';
 import { find, isRegistered } from '@/core/registry';
 import { forCurrentStudent, onStudentChange } from '@/core/student-scope';
 import { hideLoading, showLoading } from '@/core/toast';
 import { ProfileController } from '@/controllers/profile-controller';
-import { goDirectlyToMaterialsScreenIfAble } from '@/flows/session';
 import { devLog } from '@/helper/dev-log';
 import { Storage } from '@/helper/storage';
 import { TextFieldController } from '@/helper/text-field-controller';
@@ -37,6 +34,9 @@ export interface PendingPayment {
   /** The student who started it. */
   userId: number | null;
 }
+
+/** A payment the service has started: what its code screen opens with. */
+export type StartedPayment = Omit<PendingPayment, 'userId'>;
 
 /** Whole seconds (fractions dropped) left of the window of the last started payment. */
 export function mtnWindowSecondsLeft(): number {
@@ -163,14 +163,14 @@ export class MtnController {
 
   /**
    * Asks what the plan costs (with `code`, a discount or instalment code). `onPrice` gets the amount
-   * to pay, commission included; when nothing is left to pay the subscription is confirmed and the
-   * student goes home.
+   * to pay, commission included. True when nothing was left to pay and the profile, reloaded, shows
+   * the subscription.
    */
   async checkCode(
     code: string | null,
     onPrice: (finalPrice: number, commission: number) => void,
     planId: number,
-  ): Promise<void> {
+  ): Promise<boolean> {
     const current = forCurrentStudent();
     const params: Params = { plan_id: String(planId) };
     if (code !== null) params.code = code;
@@ -181,15 +181,15 @@ export class MtnController {
     } finally {
       hideLoading();
     }
-    if (body === null || !current()) return;
+    if (body === null || !current()) return false;
     const prices = readPrices(body);
     if (prices === null) {
       showRawSnackBar(tr(PAYMENT_NOT_COMPLETED));
-      return;
+      return false;
     }
     if (prices.finalPrice - prices.commission !== 0) {
       onPrice(prices.finalPrice, prices.commission);
-      return;
+      return false;
     }
     // Nothing to pay: the service has subscribed the student, which the profile must show first.
     showLoading();
@@ -198,17 +198,19 @@ export class MtnController {
     } finally {
       hideLoading();
     }
-    if (!current()) return;
+    if (!current()) return false;
     if (!holdsPlan(planId)) {
       showRawSnackBar(tr(PAYMENT_NOT_COMPLETED));
-      return;
+      return false;
     }
-    await goDirectlyToMaterialsScreenIfAble();
-    if (current()) showRawSnackBar(tr('Subscribed Successfully'));
+    return true;
   }
 
-  /** "Verify" on the phone screen: reopens the payment started for the same details, or starts one. */
-  async checkPhone(planId: number, code: string | null): Promise<void> {
+  /**
+   * "Verify" on the phone screen: the payment started for the same details while its window lasts,
+   * else one started now (null when none could be).
+   */
+  async checkPhone(planId: number, code: string | null): Promise<StartedPayment | null> {
     const remaining = mtnWindowSecondsLeft();
     const pending = readPending();
     if (
@@ -220,20 +222,17 @@ export class MtnController {
       remaining > 3 &&
       remaining < MTN_WINDOW_SECONDS
     ) {
-      void pushPage('confirm-mtn-payment', {
-        paymentId: pending.paymentId,
-        planId: pending.planId,
-        phone: pending.phone,
-        code,
-      });
-      return;
+      return { paymentId: pending.paymentId, planId: pending.planId, phone: pending.phone, code };
     }
-    await this.initiatePayment(planId, { code });
+    return this.initiatePayment(planId, { code });
   }
 
-  /** Starts a payment for the phone in `phoneController`; the code screen opens when it has started. */
-  async initiatePayment(planId: number, { code = null }: { code?: string | null } = {}): Promise<void> {
-    if (this.starting) return;
+  /** Starts a payment for the phone in `phoneController`: the started payment, or null. */
+  async initiatePayment(
+    planId: number,
+    { code = null }: { code?: string | null } = {},
+  ): Promise<StartedPayment | null> {
+    if (this.starting) return null;
     this.starting = true;
     const current = forCurrentStudent();
     const phone = this.phoneController.text;
@@ -242,20 +241,19 @@ export class MtnController {
     showLoading();
     try {
       const response = await NetworkService.getReturnHttpResponse(params);
-      if (response === null || !current()) return;
+      if (response === null || !current()) return null;
       const ok = response.statusCode >= 200 && response.statusCode <= 299;
       const paymentId = ok ? readStarted(response.body) : null;
       if (paymentId === null) {
         showRawSnackBar(response.statusCode === 400 ? tr('Payment Failed') : failureText(response.body));
-        return;
+        return null;
       }
       await Storage.setMtnLastTimeCodeSent(new Date(clock.now()));
       runInAction(() => {
         this.countdown = MTN_WINDOW_SECONDS;
         this.canResend = false;
       });
-      hideLoading();
-      void pushPage('confirm-mtn-payment', { paymentId, planId, phone, code });
+      return { paymentId, planId, phone, code };
     } finally {
       runInAction(() => (this.starting = false));
       hideLoading();
@@ -263,7 +261,7 @@ export class MtnController {
   }
 
   /** The code screen has opened: its payment is the pending one, owned by this student. */
-  storePending(payment: Omit<PendingPayment, 'userId'>): Promise<void> {
+  storePending(payment: StartedPayment): Promise<void> {
     const data: JsonObject = {
       payment_id: payment.paymentId,
       plan_id: payment.planId,
@@ -285,27 +283,34 @@ export class MtnController {
     }
   }
 
-  /** "Resend": closes the code screen `pageKey` and, a moment later, starts a new payment. */
-  resend(pageKey: number, planId: number, code: string | null): void {
-    if (this.resendPending) return;
+  /**
+   * "Resend": forgets the pending payment and, a moment later, starts a new one (null when it
+   * could not be, or the student changed meanwhile). Null at once while a resend is under way.
+   */
+  resend(planId: number, code: string | null): Promise<StartedPayment | null> | null {
+    if (this.resendPending) return null;
     this.resendPending = true;
     const current = forCurrentStudent();
     void Storage.setMtnVerificationData(null);
-    pageStack.popIfTop(pageKey);
-    clock.setTimeout(() => {
-      runInAction(() => (this.resendPending = false));
-      if (current()) void this.initiatePayment(planId, { code });
-    }, RESEND_DELAY_MS);
+    return new Promise((resolve) =>
+      clock.setTimeout(() => {
+        runInAction(() => (this.resendPending = false));
+        resolve(current() ? this.initiatePayment(planId, { code }) : null);
+      }, RESEND_DELAY_MS),
+    );
   }
 
-  /** Confirms the payment with the code in `otpController`; the student goes home subscribed. */
-  async verify(paymentId: number): Promise<void> {
+  /**
+   * Confirms the payment with the code in `otpController`: true when it went through and the
+   * reloaded profile is still this student's.
+   */
+  async verify(paymentId: number): Promise<boolean> {
     const code = this.otpController.text;
     if (code.length < MTN_CODE_LENGTH) {
       showRawSnackBar(tr('Please enter the code'));
-      return;
+      return false;
     }
-    if (this.confirming) return;
+    if (this.confirming) return false;
     this.confirming = true;
     const current = forCurrentStudent();
     showLoading();
@@ -313,18 +318,16 @@ export class MtnController {
       const body = await NetworkService.post('confirmPayment', {
         body: { payment_id: String(paymentId), code },
       });
-      if (body === null || !current()) return;
+      if (body === null || !current()) return false;
       if (readReply(body)?.success !== true) {
         showRawSnackBar(failureText(body));
-        return;
+        return false;
       }
       await Promise.all([Storage.setMtnLastTimeCodeSent(null), Storage.setMtnVerificationData(null)]);
       this.otpController.clear();
       // The cards and the lessons follow the stored subscriptions: take the new one in first.
       await refreshProfile();
-      if (!current()) return;
-      await goDirectlyToMaterialsScreenIfAble();
-      if (current()) showRawSnackBar(tr('Subscribed Successfully'));
+      return current();
     } finally {
       runInAction(() => (this.confirming = false));
       hideLoading();

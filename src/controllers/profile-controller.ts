@@ -1,20 +1,18 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { clock } from '@/core/clock';
 import { pageStack } from '@/core/page-stack';
-import { pushPage } from '@/app/pages';
 import { hideLoading, showLoading as showLoadingOverlay } from '@/core/toast';
 import {
   CONFIRM_YOUR_PHONE,
   readSignedIn,
-  storeSignedIn,
-  tellIfUnreadable,
+  readSignInReply,
+  updateKeptAccountToken,
+  type SignInOutcome,
 } from '@/controllers/account-replies';
 import { readReply } from '@/network/reply';
 import { forCurrentStudent, onStudentChange } from '@/core/student-scope';
 import { devLog } from '@/helper/dev-log';
-import { updateKeptAccountToken } from '@/flows/kept-accounts';
 import { showMyDialog, showRawSnackBar } from '@/core/messages';
-import { goDirectlyToMaterialsScreenIfAble, logout } from '@/flows/session';
 import { Storage } from '@/helper/storage';
 import { isValidEmail, newPasswordProblem } from '@/helper/validator';
 import { tr } from '@/language/translation';
@@ -57,6 +55,12 @@ export function parseBirthDate(text: string): Date | null {
   if (hour > 23 || minute > 59 || second > 59) return null;
   return date;
 }
+
+/**
+ * What a sent edit came to: stored (`saved`), a new phone to verify at the next sign-in, a card
+ * account to sign in again with its new phone, or nothing done (`none`).
+ */
+export type ProfileEdit = 'none' | 'saved' | 'phone-changed' | 'card-phone-changed';
 
 /** The signed-in student's profile as the screens edit it, and the unread-notification count. */
 export class ProfileController {
@@ -221,7 +225,7 @@ export class ProfileController {
   }
 
   /** "Save" of the edit form, after the form's own validation: the remaining checks, then the edit. */
-  async updateProfile(password: string, reAuth: boolean): Promise<void> {
+  async updateProfile(reAuth: boolean): Promise<ProfileEdit> {
     const firstName = this.firstNameField.text;
     const lastName = this.lastNameField.text;
     const fatherName = this.fatherNameField.text;
@@ -232,37 +236,37 @@ export class ProfileController {
     const city = this.cityField.text;
     if (firstName === '' || lastName === '' || birthDate === '' || phone === '' || city === '') {
       showRawSnackBar(tr('Please fill all the fields'));
-      return;
+      return 'none';
     }
     // "yyyy-MM-dd" texts compare as their dates do.
     if (birthDate < EARLIEST_BIRTH_DATE || birthDate > this.latestBirthDate()) {
       showRawSnackBar(tr('The date of birth must be between 1940-01-01 and today'));
-      return;
+      return 'none';
     }
     if (this.selectedGender === null) {
       showRawSnackBar(tr('Please select gender'));
-      return;
+      return 'none';
     }
     if (email !== '' && !isValidEmail(email)) {
       showRawSnackBar(tr('Invalid Email'));
-      return;
+      return 'none';
     }
     const storedPhone = Storage.getUser()?.phone ?? '';
-    const send = (options: { password?: string; reAuth?: boolean } = {}) =>
+    const send = (options: { reAuth?: boolean } = {}) =>
       this.editApi(firstName, lastName, fatherName, phone, city, schoolName, birthDate, email, options);
     if (phone === storedPhone) {
       if (reAuth) {
         showRawSnackBar(NOT_THE_CARD_NUMBER);
-        return;
+        return 'none';
       }
-      await send();
-      return;
+      return send();
     }
     const message = reAuth
       ? `${tr('Are you sure this phone number is yours')}: ${phone} ؟\n${tr('you will need to verify your number using SMS code')}`
       : tr(
           'Are you sure you want to change your phone number, you will need to verify your number using SMS code',
         );
+    let confirmed = false;
     await showMyDialog(
       tr('Change'),
       message,
@@ -271,14 +275,15 @@ export class ProfileController {
         pageStack.pop();
       },
       () => {
+        confirmed = true;
         pageStack.pop();
-        void send({ password, reAuth });
       },
       { cancelTitle: tr('Cancel') },
     );
+    return confirmed ? send({ reAuth }) : 'none';
   }
 
-  /** Sends the edit. A card account goes on to sign in again; a changed phone signs the student out. */
+  /** Sends the edit; a successful one with the same phone stores the student it sends back. */
   async editApi(
     firstName: string,
     lastName: string,
@@ -288,8 +293,8 @@ export class ProfileController {
     schoolName: string,
     birthDate: string,
     email: string,
-    { password = '', reAuth = false }: { password?: string; reAuth?: boolean } = {},
-  ): Promise<void> {
+    { reAuth = false }: { reAuth?: boolean } = {},
+  ): Promise<ProfileEdit> {
     showLoadingOverlay();
     const body: JsonObject = {
       first_name: firstName,
@@ -311,28 +316,21 @@ export class ProfileController {
     });
     const reply = text === null ? null : readReply(text);
     hideLoading();
-    if (reply?.success !== true) return;
+    if (reply?.success !== true) return 'none';
     if (!stillOwner()) {
       devLog('edit reply dropped: the student changed meanwhile');
-      return;
+      return 'none';
     }
-    if (reAuth) {
-      void this.login(password);
-      return;
-    }
+    if (reAuth) return 'card-phone-changed';
     this.clearAllFields();
-    if (phone === (Storage.getUser()?.phone ?? '')) {
-      try {
-        await this.storeStudent(User.fromJson(reply.result));
-      } catch (e) {
-        devLog(`edited profile unreadable: ${String(e)}`);
-      }
-      pageStack.pop();
-      showRawSnackBar(tr('Profile updated successfully'));
-    } else {
-      // The new number is verified at the next sign-in.
-      await logout();
+    // The new number is verified at the next sign-in.
+    if (phone !== (Storage.getUser()?.phone ?? '')) return 'phone-changed';
+    try {
+      await this.storeStudent(User.fromJson(reply.result));
+    } catch (e) {
+      devLog(`edited profile unreadable: ${String(e)}`);
     }
+    return 'saved';
   }
 
   private onEditFailed(message: string | null | undefined): void {
@@ -342,35 +340,31 @@ export class ProfileController {
     else if (message === PHONE_TAKEN) showRawSnackBar(tr('The phone has already been taken'));
   }
 
-  /** The card account's re-login with its new phone and the card's password. */
-  async login(password: string): Promise<void> {
+  /**
+   * The card account's re-login with its new phone and the card's password; the form is emptied
+   * once the caller has led the student on.
+   */
+  async login(password: string): Promise<SignInOutcome> {
     const phone = this.phoneField.text;
     if (phone === '' || password === '') {
       showRawSnackBar(tr('Please fill all the fields'));
-      return;
+      return { kind: 'failed' };
     }
     showLoadingOverlay();
+    let confirmPhone = false;
     const text = await NetworkService.post('student/login', {
       body: { phone, password },
       onError: (message) => {
         hideLoading();
-        if (message !== CONFIRM_YOUR_PHONE) return;
-        this.clearAllFields();
-        void pushPage('verify', { phone, resetPassword: false, sendOnOpen: true, reAuth: true });
+        confirmPhone = message === CONFIRM_YOUR_PHONE;
       },
     });
-    const reply = text === null ? null : readReply(text);
-    const signedIn = reply?.success === true ? readSignedIn(reply.result) : null;
-    if (signedIn === null) {
-      hideLoading();
-      tellIfUnreadable(text, reply);
-      return;
+    if (confirmPhone) {
+      this.clearAllFields();
+      return { kind: 'confirm-phone', phone };
     }
-    const { token, user } = signedIn;
-    await storeSignedIn(signedIn);
-    await updateKeptAccountToken(user.id, token);
-    await goDirectlyToMaterialsScreenIfAble();
-    this.clearAllFields();
+    const signedIn = readSignInReply(text);
+    return signedIn === null ? { kind: 'failed' } : { kind: 'signed-in', signedIn };
   }
 
   /**
@@ -452,26 +446,26 @@ export class ProfileController {
     return false;
   }
 
-  /** Deletes the account on the service, then signs out (to the next kept account or to sign-in). */
-  async deleteAccount(): Promise<void> {
+  /** Deletes the account on the service: true when it is gone and the same student is still active. */
+  async deleteAccount(): Promise<boolean> {
     showLoadingOverlay();
     const stillOwner = forCurrentStudent();
     const text = await NetworkService.post('student/delete');
     hideLoading();
     const reply = text === null ? null : readReply(text);
     // Another student active by now is not the one who asked to be deleted: never sign them out.
-    if (reply?.success === true && stillOwner()) await logout();
+    return reply?.success === true && stillOwner();
   }
 
-  /** The change-password form: checks, then the request; success leads home. */
-  async changePassword(): Promise<void> {
+  /** The change-password form: checks, then the request; true when it was changed for this student. */
+  async changePassword(): Promise<boolean> {
     const password = this.newPasswordField.text;
     const repeated = this.repeatPasswordField.text;
     const old = this.oldPasswordField.text;
     const problem = old === '' ? 'Please fill all the fields' : newPasswordProblem(password, repeated);
     if (problem !== null) {
       showRawSnackBar(tr(problem));
-      return;
+      return false;
     }
     showLoadingOverlay();
     const stillOwner = forCurrentStudent();
@@ -481,10 +475,9 @@ export class ProfileController {
     });
     hideLoading();
     const reply = text === null ? null : readReply(text);
-    if (reply?.success !== true || !stillOwner()) return;
+    if (reply?.success !== true || !stillOwner()) return false;
     this.clearAllFields();
-    void goDirectlyToMaterialsScreenIfAble();
-    showRawSnackBar(tr('Password Changed Successfully'));
+    return true;
   }
 
   /** Empties the form; the city, gender and card number keep their text. */

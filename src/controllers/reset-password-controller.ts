@@ -2,8 +2,6 @@ import { makeAutoObservable } from 'mobx';
 import { showRawSnackBar } from '@/core/messages';
 import { onStudentChange } from '@/core/student-scope';
 import { hideLoading, showLoading } from '@/core/toast';
-import { showPhoneAndPasswordChangedDialog } from '@/flows/card-account';
-import { goDirectlyToMaterialsScreenIfAble } from '@/flows/session';
 import { TextFieldController } from '@/helper/text-field-controller';
 import { newPasswordProblem } from '@/helper/validator';
 import { tr } from '@/language/translation';
@@ -39,23 +37,21 @@ export class ResetPasswordController {
     this.repeatPasswordField.clear();
   }
 
-  /** Checks the two fields and sets the password; a card account then signs in again, others go home. */
-  async resetPassword(reAuth: boolean): Promise<void> {
+  /** Checks the two fields and sets the password: true when it was set. */
+  async resetPassword(): Promise<boolean> {
     const password = this.newPasswordField.text;
     const repeated = this.repeatPasswordField.text;
     const problem = newPasswordProblem(password, repeated);
     if (problem !== null) {
       showRawSnackBar(tr(problem));
-      return;
+      return false;
     }
     showLoading();
     try {
       const body = await NetworkService.post('student/reset_password', { body: { password } });
-      if (body === null || readReply(body)?.success !== true) return;
+      if (body === null || readReply(body)?.success !== true) return false;
       this.clearAllFields();
-      hideLoading();
-      if (reAuth) void showPhoneAndPasswordChangedDialog();
-      else await goDirectlyToMaterialsScreenIfAble();
+      return true;
     } finally {
       hideLoading();
     }

@@ -1,14 +1,11 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { clock } from '@/core/clock';
 import { pageStack } from '@/core/page-stack';
-import { pushPage } from '@/app/pages';
 import { hideLoading, showLoading, toastLayer } from '@/core/toast';
-import { readSignedIn, storeSignedIn, tellIfUnreadable } from '@/controllers/account-replies';
+import { readSignInReply, type SignedIn } from '@/controllers/account-replies';
 import { readReply } from '@/network/reply';
 import { devLog } from '@/helper/dev-log';
-import { promptAndSaveLinkedAccount, updateKeptAccountToken } from '@/flows/kept-accounts';
 import { showRawSnackBar } from '@/core/messages';
-import { goDirectlyToMaterialsScreenIfAble } from '@/flows/session';
 import { Storage } from '@/helper/storage';
 import { tr } from '@/language/translation';
 import { NetworkService } from '@/network/network-service';
@@ -134,34 +131,19 @@ export class VerifyController {
     await written;
   }
 
-  /** Checks the typed code; a right one signs the student in and leads on. */
-  async verify(phone: string, resetPassword: boolean, reAuth: boolean): Promise<void> {
+  /** Checks the typed code for `phone`: the student it signed in (not stored yet), else null. */
+  async verify(phone: string): Promise<SignedIn | null> {
     const code = this.codeField.text;
     if (code === '') {
       showRawSnackBar(tr('Please enter the code'));
-      return;
+      return null;
     }
     showLoading();
     const body = await NetworkService.post('student/verify_code', { body: { code, phone } });
-    const reply = body === null ? null : readReply(body);
-    const signedIn = reply?.success === true ? readSignedIn(reply.result) : null;
-    if (signedIn === null) {
-      hideLoading();
-      tellIfUnreadable(body, reply);
-      return;
-    }
-    const { token, user } = signedIn;
-    await storeSignedIn(signedIn);
-    await updateKeptAccountToken(user.id, token);
+    const signedIn = readSignInReply(body);
+    if (signedIn === null) return null;
     hideLoading();
     this.codeField.clear();
-    if (reAuth) {
-      void pushPage('reset-password', { reAuth: true });
-    } else if (!resetPassword) {
-      await promptAndSaveLinkedAccount(phone, token, user);
-      await goDirectlyToMaterialsScreenIfAble();
-    } else {
-      void pushPage('reset-password', { reAuth: false });
-    }
+    return signedIn;
   }
 }

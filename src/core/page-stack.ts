@@ -26,6 +26,8 @@ export interface Page {
   readonly transition?: Transition;
   readonly args: unknown;
   backHandler?: BackHandler;
+  /** What held the focus when the page was opened: a dialog gives it back when it closes. */
+  opener: Element | null;
   /** Settles the promise that `push` returned. */
   finish(result: unknown): void;
 }
@@ -54,6 +56,7 @@ export class PageStack {
       opaque: options.opaque ?? true,
       transition: options.transition,
       args: options.args,
+      opener: typeof document === 'undefined' ? null : document.activeElement,
       finish(result: unknown) {
         if (done) return;
         done = true;

@@ -84,7 +84,7 @@ describe('canOpenLesson', () => {
     render(<PageHost />);
     act(() => void canOpenLesson(1, lessons([0, 0])));
     expect(screen.getByText('Please login and upgrade plan to continue')).toBeTruthy();
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'Login' })));
+    void act(() => fireEvent.click(screen.getByRole('button', { name: 'Login' })));
     expect(pageStack.pages.map((p) => p.name)).toEqual(['dialog', 'login']);
   });
 });

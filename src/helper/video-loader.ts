@@ -116,7 +116,11 @@ export function downloadFailureText(error: FileCacheError): string {
       return tr('Connection failed, please check your internet');
     case 'quota':
       return tr('There is not enough space on the device to download this video');
-    default:
+    case 'aborted':
+    case 'incomplete':
+    case 'not-video':
+    case 'status':
+    case 'unavailable':
       return tr('The video could not be downloaded');
   }
 }

@@ -110,10 +110,7 @@ export const optBool = (json: Record<string, unknown>, key: string): boolean | n
 export const optInt = (json: Record<string, unknown>, key: string): number | null => opt(json, key, asInt);
 export const optNumber = (json: Record<string, unknown>, key: string): number | null =>
   opt(json, key, asNumber);
-export const reqText = (json: Record<string, unknown>, key: string): string => req(json, key, asText);
-export const reqBool = (json: Record<string, unknown>, key: string): boolean => req(json, key, asBool);
 export const reqInt = (json: Record<string, unknown>, key: string): number => req(json, key, asInt);
-export const reqNumber = (json: Record<string, unknown>, key: string): number => req(json, key, asNumber);
 
 /** A nested record: `decode` is usually the record's `fromJson`. */
 export function optObject<T>(

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DecodeError } from '@/model/json';
-import { Lesson, markFromJson } from '@/model/lesson';
+import { Lesson, MAX_MEDALS, markFromJson } from '@/model/lesson';
 
 describe('lesson mark', () => {
   it.each([
@@ -18,6 +18,8 @@ describe('lesson mark', () => {
     ['1e999', 0],
     [true, 0],
     [[90], 0],
+    [1e12, 1e12],
+    ['1e12', 1e12],
   ])('%j gives %i', (value, expected) => {
     expect(markFromJson(value)).toBe(expected);
   });
@@ -41,7 +43,13 @@ describe('lesson mark', () => {
     [49, 2],
     [50, 3],
     [100, 5],
-  ])('a mark of %i earns %i medals', (mark, medals) => {
+    [200, MAX_MEDALS],
+    // A row holds no more than MAX_MEDALS pictures, whatever the service claims.
+    [210, MAX_MEDALS],
+    [2e7, MAX_MEDALS],
+    [1e12, MAX_MEDALS],
+    [Number.MAX_SAFE_INTEGER, MAX_MEDALS],
+  ])('a mark of %d earns %i medals', (mark, medals) => {
     expect(new Lesson({ mark }).getMedalsCount()).toBe(medals);
   });
 });

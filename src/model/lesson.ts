@@ -18,6 +18,13 @@ export function markFromJson(value: unknown): number {
   return Number.isFinite(n) ? Math.trunc(n) : 0;
 }
 
+/**
+ * The most medals a lesson shows: twice a full mark's five. Ten landscape medals fill less than half
+ * of the narrowest landscape row, so the name keeps its room; an absurd mark would otherwise ask for
+ * millions of pictures.
+ */
+export const MAX_MEDALS = 10;
+
 /** A lesson of a subject, with the student's mark in it. */
 export class Lesson {
   id: number | null = null;
@@ -39,9 +46,9 @@ export class Lesson {
     });
   }
 
-  /** One medal per 20 marks, halves rounding up. */
+  /** One medal per 20 marks, halves rounding up, never more than a row shows. */
   getMedalsCount(): number {
-    return Math.round(this.mark / 20);
+    return Math.min(MAX_MEDALS, Math.round(this.mark / 20));
   }
 
   toJson(): JsonObject {

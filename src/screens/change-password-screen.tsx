@@ -11,6 +11,7 @@ import { MyButton } from '@/widgets/my-button';
 import { FormKey, MyForm } from '@/widgets/my-form';
 import { NewPasswordFields } from '@/widgets/new-password-fields';
 import { PasswordField } from '@/widgets/password-field';
+import { changePassword } from '@/flows/profile-changes';
 
 /** The signed-in student's password, changed with the old one. */
 export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
@@ -18,7 +19,7 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
   const [controller] = useState(() => find(ProfileController));
   const [formKey] = useState(() => new FormKey());
   const save = () => {
-    if (formKey.validate()) void controller.changePassword();
+    if (formKey.validate()) void changePassword();
   };
   return (
     <main className="account-page" aria-label={tr('Change Password')}>

@@ -11,6 +11,7 @@ import { MyButton } from '@/widgets/my-button';
 import { PaymentHeader } from '@/widgets/payment-header';
 import { PinCode } from '@/widgets/pin-code';
 import './confirm-mtn-payment-screen.css';
+import { confirmPayment, resendPayment } from '@/flows/mtn-payment';
 
 export interface ConfirmMtnPaymentScreenProps {
   paymentId: number;
@@ -43,7 +44,7 @@ export const ConfirmMtnPaymentScreen = observer(function ConfirmMtnPaymentScreen
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const verify = () => void mtn.verify(paymentId);
+  const verify = () => void confirmPayment(paymentId);
   const portrait = isPortrait();
   return (
     <main className="confirm-mtn-screen" aria-label={tr('Verification')}>
@@ -78,7 +79,7 @@ export const ConfirmMtnPaymentScreen = observer(function ConfirmMtnPaymentScreen
           <button
             type="button"
             className="confirm-mtn-resend"
-            onClick={() => mtn.resend(page.key, planId, code)}
+            onClick={() => void resendPayment(page.key, planId, code)}
           >
             {tr('Resend')}
           </button>

@@ -16,6 +16,7 @@ import { PasswordEyeButton } from '@/widgets/password-eye-button';
 import { showTermsDialog } from '@/widgets/terms-dialog';
 import logoGreen from '@/assets/logo-green.svg';
 import './login-screen.css';
+import { signIn } from '@/flows/sign-in';
 
 export interface LoginScreenProps {
   /** Opened from the kept-accounts sheet's "Add account". */
@@ -63,7 +64,7 @@ export const LoginScreen = observer(function LoginScreen({ addAccount = false }:
   const portrait = isPortrait();
   const logoSide = shortSide() * (portrait ? 0.42 : 0.5);
   const submit = () => {
-    if (formKey.validate()) void controller.login();
+    if (formKey.validate()) void signIn();
   };
   const logo = (
     <img

@@ -1,4 +1,5 @@
 import { useRef, useState, type ReactNode, type RefObject } from 'react';
+import { displayName } from '@/helper/bidi';
 import { observer } from 'mobx-react-lite';
 import { find } from '@/core/registry';
 import { hideLoading, showLoading } from '@/core/toast';
@@ -67,7 +68,7 @@ interface CardProps {
 
 function studentName(): string {
   const user = Storage.getUser();
-  return `${user?.firstName ?? ''} ${user?.lastName ?? ''}`;
+  return `${displayName(user?.firstName)} ${displayName(user?.lastName)}`;
 }
 
 const TitleCard = observer(function TitleCard({
@@ -114,7 +115,7 @@ const MarkCard = observer(function MarkCard({ cardRef, controller }: CardProps) 
           {controller.marks.map((m, i) => (
             <tr key={i}>
               <th scope="row" className="marks-subject">
-                {m.material ?? ''}
+                <bdi>{displayName(m.material)}</bdi>
               </th>
               <td>
                 <bdi>{m.achievedMark ?? ''}</bdi>

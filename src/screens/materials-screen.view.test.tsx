@@ -66,7 +66,7 @@ function choose(name: RegExp): void {
     picker.focus();
     fireEvent.keyDown(picker, { key: 'ArrowDown' });
   });
-  act(() => fireEvent.click(screen.getByRole('option', { name })));
+  void act(() => fireEvent.click(screen.getByRole('option', { name })));
 }
 
 describe('the subjects screen of a visitor', () => {
@@ -82,7 +82,7 @@ describe('the subjects screen of a visitor', () => {
     choose(/الدرس الثاني/);
     expect(screen.getByText('Please login and upgrade plan to continue')).toBeTruthy();
     expect(pageStack.pages.map((p) => p.name)).toEqual(['materials', 'dialog']);
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'Cancel' })));
+    void act(() => fireEvent.click(screen.getByRole('button', { name: 'Cancel' })));
     choose(/Lesson 1: Sets/);
     expect(pageStack.pages.map((p) => p.name)).toEqual(['materials', 'sections']);
   });

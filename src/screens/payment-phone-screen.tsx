@@ -12,6 +12,7 @@ import { MyTextField } from '@/widgets/my-text-field';
 import { PaymentHeader } from '@/widgets/payment-header';
 import logoGreen from '@/assets/logo-green.svg';
 import './payment-phone-screen.css';
+import { payFromPhone } from '@/flows/mtn-payment';
 
 export interface PaymentPhoneScreenProps {
   planId: number;
@@ -38,7 +39,7 @@ export const PaymentPhoneScreen = observer(function PaymentPhoneScreen({
     />
   );
   const verify = () => {
-    if (formKey.validate()) void mtn.checkPhone(planId, code);
+    if (formKey.validate()) void payFromPhone(planId, code);
   };
   return (
     <main className="payment-phone-screen" aria-label={tr('Payment')}>

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { displayName } from '@/helper/bidi';
 import { useEffect, useState } from 'react';
 import { pushPage } from '@/app/pages';
 import { find } from '@/core/registry';
@@ -23,7 +24,7 @@ const DetailCard = observer(function DetailCard({
   field: TextFieldController;
   translate?: boolean;
 }) {
-  const value = translate && field.text !== '' ? tr(field.text) : field.text;
+  const value = translate && field.text !== '' ? tr(field.text) : displayName(field.text);
   return (
     <p className="profile-card" dir="auto">
       <b>{tr(label)}: </b>

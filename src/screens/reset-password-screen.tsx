@@ -11,6 +11,7 @@ import { AccountPageHeader } from '@/widgets/account-page-header';
 import { MyButton } from '@/widgets/my-button';
 import { FormKey, MyForm } from '@/widgets/my-form';
 import { NewPasswordFields } from '@/widgets/new-password-fields';
+import { setNewPassword } from '@/flows/sign-in';
 
 export interface ResetPasswordScreenProps {
   /** The last step of a card account's chain: no way back but to sign-in. */
@@ -30,7 +31,7 @@ export const ResetPasswordScreen = observer(function ResetPasswordScreen({
     return true;
   });
   const save = () => {
-    if (formKey.validate()) void controller.resetPassword(reAuth);
+    if (formKey.validate()) void setNewPassword(reAuth);
   };
   return (
     <main className="account-page" aria-label={tr('Reset Password')}>

@@ -273,8 +273,11 @@ export class SplashFlow {
         void pushPage('chat', { classroomId });
         break;
       }
-      default:
-        if (target === 'home' || !fromNotification) void goDirectlyToMaterialsScreenIfAble();
+      case 'home':
+        void goDirectlyToMaterialsScreenIfAble();
+        break;
+      case null:
+        if (!fromNotification) void goDirectlyToMaterialsScreenIfAble();
     }
   }
 

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { displayName } from '@/helper/bidi';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import * as Select from '@radix-ui/react-select';
@@ -146,7 +147,9 @@ const ClassPicker = observer(function ClassPicker({
                   className="statistics-picker-item"
                   dir={detectTextDirection(c.name ?? '')}
                 >
-                  <Select.ItemText>{c.name ?? ''}</Select.ItemText>
+                  <Select.ItemText>
+                    <bdi>{displayName(c.name)}</bdi>
+                  </Select.ItemText>
                 </Select.Item>
               ))}
             </Select.Viewport>

@@ -12,6 +12,7 @@ import { AccountPageHeader } from '@/widgets/account-page-header';
 import { MyButton } from '@/widgets/my-button';
 import { PinCode } from '@/widgets/pin-code';
 import './verify-screen.css';
+import { checkCode } from '@/flows/sign-in';
 
 export interface VerifyScreenProps {
   phone: string;
@@ -52,7 +53,7 @@ export const VerifyScreen = observer(function VerifyScreen(props: VerifyScreenPr
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const verify = () => void controller.verify(phone, resetPassword, reAuth);
+  const verify = () => void checkCode(phone, resetPassword, reAuth);
   const resend = () => {
     void controller.resend({ phone, resetPassword }, page.key);
     initTimer();

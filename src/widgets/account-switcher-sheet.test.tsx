@@ -38,6 +38,11 @@ describe('the accounts sheet', () => {
     [kept[0], 'Ahmad K', 'Remove this account from device? (Ahmad K)'],
     [kept[2], '0930000003', 'Remove this account from device? (0930000003)'],
     [kept[3], '', 'Remove this account from device?'],
+    [
+      new LinkedAccount({ userId: 5, firstName: '\u202EnimdA' }),
+      'nimdA',
+      'Remove this account from device? (nimdA)',
+    ],
   ])('names %o "%s"', (account, title, question) => {
     expect(rowTitle(account)).toBe(title);
     expect(removeQuestion(account)).toBe(question);
@@ -65,6 +70,10 @@ describe('the logout question', () => {
     ],
     [new User({ id: 1, lastName: 'K' }), 'Are you sure you want to log out from account (K) ؟'],
     [new User({ id: 1, firstName: '', lastName: '' }), 'Are you sure you want to log out ?'],
+    [
+      new User({ id: 1, firstName: '\u202EnimdA', lastName: '\u2066K\u2069' }),
+      'Are you sure you want to log out from account (nimdA K) ؟',
+    ],
   ])('for %o reads "%s"', async (user, question) => {
     await Storage.saveUser(user);
     expect(logoutQuestion()).toBe(question);

@@ -1,9 +1,8 @@
-import * as Dialog from '@radix-ui/react-dialog';
 import { observer } from 'mobx-react-lite';
+import { displayName } from '@/helper/bidi';
 import { globals } from '@/core/globals';
 import { showMyDialog } from '@/core/messages';
 import { pageStack } from '@/core/page-stack';
-import { usePage } from '@/core/page-context';
 import { pushPage } from '@/app/pages';
 import { find, isRegistered } from '@/core/registry';
 import { AccountSwitcherController, activeUserId } from '@/controllers/account-switcher-controller';
@@ -13,12 +12,14 @@ import { Storage } from '@/helper/storage';
 import { currentLanguage, tr } from '@/language/translation';
 import type { LinkedAccount } from '@/model/linked-account';
 import { MyCachedNetworkImage } from '@/widgets/my-cached-network-image';
+import { Sheet, SheetTitle, useCloseSheet } from '@/widgets/sheet';
 import logoGreen from '@/assets/logo-green.svg';
 import './account-switcher-sheet.css';
+import { removeKeptAccount, switchAccount } from '@/flows/kept-accounts';
 
 /** The name a row shows: the display name, else the phone, else nothing. */
 export function rowTitle(account: LinkedAccount): string {
-  return account.displayName || account.phone || '';
+  return displayName(account.displayName) || account.phone || '';
 }
 
 /** The question before a kept account leaves the device. */
@@ -35,9 +36,7 @@ function confirmRemoval(account: LinkedAccount): void {
     () => pageStack.pop(),
     () => {
       pageStack.pop();
-      if (isRegistered(AccountSwitcherController)) {
-        void find(AccountSwitcherController).removeLinked(account.userId);
-      }
+      if (isRegistered(AccountSwitcherController)) void removeKeptAccount(account.userId);
     },
     { cancelTitle: tr('Cancel') },
   );
@@ -47,7 +46,7 @@ function AccountRow({ account, active, count }: { account: LinkedAccount; active
   const title = rowTitle(account);
   const phone = account.displayName !== '' && account.phone ? account.phone : '';
   const choose = () => {
-    if (isRegistered(AccountSwitcherController)) void find(AccountSwitcherController).switchTo(account);
+    if (isRegistered(AccountSwitcherController)) void switchAccount(account);
   };
   return (
     <li className="account-row">
@@ -97,8 +96,7 @@ function AccountRow({ account, active, count }: { account: LinkedAccount; active
 
 /** The kept accounts: switch to one, remove one, or add another. */
 export const AccountSwitcherSheet = observer(function AccountSwitcherSheet() {
-  const page = usePage();
-  const close = () => pageStack.popIfTop(page.key);
+  const close = useCloseSheet();
   const accounts = Storage.getLinkedAccounts();
   const active = activeUserId();
   const classroom = globals.currentClassroomId !== 0;
@@ -112,30 +110,21 @@ export const AccountSwitcherSheet = observer(function AccountSwitcherSheet() {
     void pushPage('login', { addAccount: true });
   };
   return (
-    <Dialog.Root open onOpenChange={(open) => !open && close()}>
-      <Dialog.Portal>
-        <Dialog.Overlay className="dialog-overlay" />
-        <Dialog.Content
-          className="bottom-sheet account-sheet"
-          dir={currentLanguage() === 'ar' ? 'rtl' : 'ltr'}
-          aria-describedby={undefined}
-        >
-          <div className="bottom-sheet-handle" aria-hidden />
-          <Dialog.Title className="bottom-sheet-title">{tr('Accounts')}</Dialog.Title>
-          <ul className="account-rows">
-            {accounts.map((a) => (
-              <AccountRow key={a.userId} account={a} active={a.userId === active} count={countOf(a)} />
-            ))}
-          </ul>
-          <hr className="account-sheet-divider" />
-          <button type="button" className="account-row-main account-add" onClick={addAccount}>
-            <span className="account-add-plus" aria-hidden>
-              +
-            </span>
-            <span className="account-row-name">{tr('Add account')}</span>
-          </button>
-        </Dialog.Content>
-      </Dialog.Portal>
-    </Dialog.Root>
+    <Sheet className="bottom-sheet account-sheet" dir={currentLanguage() === 'ar' ? 'rtl' : 'ltr'}>
+      <div className="bottom-sheet-handle" aria-hidden />
+      <SheetTitle className="bottom-sheet-title">{tr('Accounts')}</SheetTitle>
+      <ul className="account-rows">
+        {accounts.map((a) => (
+          <AccountRow key={a.userId} account={a} active={a.userId === active} count={countOf(a)} />
+        ))}
+      </ul>
+      <hr className="account-sheet-divider" />
+      <button type="button" className="account-row-main account-add" onClick={addAccount}>
+        <span className="account-add-plus" aria-hidden>
+          +
+        </span>
+        <span className="account-row-name">{tr('Add account')}</span>
+      </button>
+    </Sheet>
   );
 });

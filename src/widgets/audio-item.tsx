@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { displayName } from '@/helper/bidi';
 import { observer } from 'mobx-react-lite';
 import { globals } from '@/core/globals';
 import { find } from '@/core/registry';
@@ -28,7 +29,7 @@ export const AudioItem = observer(function AudioItem({ section }: { section: Sec
         type="button"
         className="audio-item-card audio-item-picture"
         style={{ flexGrow: large ? 10 : 6 }}
-        aria-label={section.name ? `${tr('Image')}: ${section.name}` : tr('Image')}
+        aria-label={section.name ? `${tr('Image')}: ${displayName(section.name)}` : tr('Image')}
         onClick={openViewer}
       >
         <CardPicture key={picture} url={picture} />

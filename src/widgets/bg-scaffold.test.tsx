@@ -32,7 +32,7 @@ beforeEach(() => {
   vi.mocked(isLoggedIn).mockReturnValue(true);
   clearRegistry();
   refresh = put(new ProfileController()).getProfile as unknown as ReturnType<typeof vi.fn>;
-  pageStack.offAll('home', () => null);
+  void pageStack.offAll('home', () => null);
   void pageStack.push('marks', () => null);
 });
 

@@ -1,9 +1,7 @@
 import type { ReactNode } from 'react';
-import * as Dialog from '@radix-ui/react-dialog';
-import { pageStack } from '@/core/page-stack';
-import { usePage } from '@/core/page-context';
 import { isArabic } from '@/helper/text-direction';
 import { tr } from '@/language/translation';
+import { Sheet, SheetTitle, useCloseSheet } from '@/widgets/sheet';
 import './chat-attachment-sheets.css';
 
 export type AttachmentChoice = 'image' | 'video' | 'audio' | 'file';
@@ -30,24 +28,20 @@ function Icon({ name }: { name: AttachmentChoice | SourceChoice }) {
   );
 }
 
-function Sheet<T>({ title, children }: { title: string; children: (close: (v?: T) => void) => ReactNode }) {
-  const page = usePage();
-  const close = (value?: T) => pageStack.popIfTop(page.key, value);
+function AttachSheet<T>({
+  title,
+  children,
+}: {
+  title: string;
+  children: (close: (v?: T) => void) => ReactNode;
+}) {
+  const close = useCloseSheet<T>();
   return (
-    <Dialog.Root open onOpenChange={(open) => !open && close()}>
-      <Dialog.Portal>
-        <Dialog.Overlay className="dialog-overlay" />
-        <Dialog.Content
-          className="bottom-sheet attach-sheet"
-          aria-describedby={undefined}
-          dir={isArabic() ? 'rtl' : 'ltr'}
-        >
-          <div className="bottom-sheet-handle" aria-hidden />
-          <Dialog.Title className="attach-sheet-title">{title}</Dialog.Title>
-          {children(close)}
-        </Dialog.Content>
-      </Dialog.Portal>
-    </Dialog.Root>
+    <Sheet className="bottom-sheet attach-sheet" dir={isArabic() ? 'rtl' : 'ltr'}>
+      <div className="bottom-sheet-handle" aria-hidden />
+      <SheetTitle className="attach-sheet-title">{title}</SheetTitle>
+      {children(close)}
+    </Sheet>
   );
 }
 
@@ -61,7 +55,7 @@ const KINDS: Array<[AttachmentChoice, string]> = [
 /** What to send: a picture, a video, an audio file or any file. Answers with the kind tapped. */
 export function AttachmentSheet() {
   return (
-    <Sheet<AttachmentChoice> title={tr('Attach')}>
+    <AttachSheet<AttachmentChoice> title={tr('Attach')}>
       {(close) => (
         <div className="attach-sheet-row">
           {KINDS.map(([kind, label]) => (
@@ -74,14 +68,14 @@ export function AttachmentSheet() {
           ))}
         </div>
       )}
-    </Sheet>
+    </AttachSheet>
   );
 }
 
 /** Where a picture or a video comes from. Answers with the source tapped. */
 export function SourceSheet({ kind }: { kind: 'image' | 'video' }) {
   return (
-    <Sheet<SourceChoice> title={tr(kind === 'image' ? 'Image' : 'Video')}>
+    <AttachSheet<SourceChoice> title={tr(kind === 'image' ? 'Image' : 'Video')}>
       {(close) => (
         <ul className="attach-source-list">
           {(['camera', 'gallery'] as const).map((source) => (
@@ -94,6 +88,6 @@ export function SourceSheet({ kind }: { kind: 'image' | 'video' }) {
           ))}
         </ul>
       )}
-    </Sheet>
+    </AttachSheet>
   );
 }

@@ -1,10 +1,9 @@
-import * as Dialog from '@radix-ui/react-dialog';
-import { pageStack } from '@/core/page-stack';
-import { usePage } from '@/core/page-context';
 import { logout } from '@/flows/session';
+import { displayName } from '@/helper/bidi';
 import { devLog } from '@/helper/dev-log';
 import { Storage } from '@/helper/storage';
 import { currentLanguage, tr } from '@/language/translation';
+import { Sheet, SheetTitle, useCloseSheet } from './sheet';
 import './account-switcher-sheet.css';
 
 const capitalizeWords = (text: string) => text.replace(/\b\p{L}/gu, (c) => c.toUpperCase());
@@ -14,7 +13,7 @@ export function logoutQuestion(): string {
   let name = '';
   try {
     const user = Storage.getUser();
-    name = [user?.firstName ?? '', user?.lastName ?? '']
+    name = [displayName(user?.firstName), displayName(user?.lastName)]
       .filter((p) => p !== '')
       .join(' ')
       .trim();
@@ -27,37 +26,31 @@ export function logoutQuestion(): string {
 
 /** "Yes" signs the student out (to the next kept account or to sign-in); "Cancel" only closes. */
 export function LogoutSheet() {
-  const page = usePage();
-  const close = () => pageStack.popIfTop(page.key);
+  const close = useCloseSheet();
   return (
-    <Dialog.Root open onOpenChange={(open) => !open && close()}>
-      <Dialog.Portal>
-        {/* Over the open menu, which it dims too. */}
-        <Dialog.Overlay className="dialog-overlay logout-sheet-overlay" />
-        <Dialog.Content
-          className="bottom-sheet logout-sheet"
-          dir={currentLanguage() === 'ar' ? 'rtl' : 'ltr'}
-          aria-describedby={undefined}
+    // Its overlay lies over the open menu, which it dims too.
+    <Sheet
+      className="bottom-sheet logout-sheet"
+      overlayClassName="logout-sheet-overlay"
+      dir={currentLanguage() === 'ar' ? 'rtl' : 'ltr'}
+    >
+      <SheetTitle className="bottom-sheet-title">{capitalizeWords(tr('Logout'))}</SheetTitle>
+      <p className="logout-sheet-question">{logoutQuestion()}</p>
+      <div className="logout-sheet-buttons">
+        <button
+          type="button"
+          className="logout-sheet-yes"
+          onClick={() => {
+            close();
+            void logout();
+          }}
         >
-          <Dialog.Title className="bottom-sheet-title">{capitalizeWords(tr('Logout'))}</Dialog.Title>
-          <p className="logout-sheet-question">{logoutQuestion()}</p>
-          <div className="logout-sheet-buttons">
-            <button
-              type="button"
-              className="logout-sheet-yes"
-              onClick={() => {
-                close();
-                void logout();
-              }}
-            >
-              {tr('Yes')}
-            </button>
-            <button type="button" className="logout-sheet-cancel" onClick={close}>
-              {tr('Cancel')}
-            </button>
-          </div>
-        </Dialog.Content>
-      </Dialog.Portal>
-    </Dialog.Root>
+          {tr('Yes')}
+        </button>
+        <button type="button" className="logout-sheet-cancel" onClick={() => close()}>
+          {tr('Cancel')}
+        </button>
+      </div>
+    </Sheet>
   );
 }

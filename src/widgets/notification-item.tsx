@@ -1,4 +1,5 @@
 import { writtenDate } from '@/helper/time-format';
+import { displayName } from '@/helper/bidi';
 import type { NotificationModel } from '@/model/notification-model';
 import { MyCachedNetworkImage } from './my-cached-network-image';
 import './notification-item.css';
@@ -15,7 +16,7 @@ function CalendarIcon() {
 export function NotificationItem({ notification }: { notification: NotificationModel }) {
   const date = writtenDate(notification.createdAt);
   return (
-    <article className="notification-item" aria-label={notification.title ?? ''}>
+    <article className="notification-item" aria-label={displayName(notification.title)}>
       <MyCachedNetworkImage
         imageUrl={notification.image ?? ''}
         radius={8}
@@ -25,7 +26,7 @@ export function NotificationItem({ notification }: { notification: NotificationM
       <div className="notification-item-text">
         <div className="notification-item-head">
           <h2 className="notification-item-title" dir="auto">
-            {notification.title ?? ''}
+            {displayName(notification.title)}
           </h2>
           {date !== null && (
             <span className="notification-item-date">

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { displayName } from '@/helper/bidi';
 import { isArabic } from '@/helper/text-direction';
 import { tr } from '@/language/translation';
 import type { MaterialModel } from '@/model/material-model';
@@ -9,7 +10,7 @@ import './statistic-item.css';
 
 /** A subject on the statistics screen: picture, name, average as a bar, medals. */
 export const StatisticItem = observer(function StatisticItem({ material }: { material: MaterialModel }) {
-  const name = material.name ?? '';
+  const name = displayName(material.name);
   const percent = averagePercent(material);
   return (
     <article className="statistic-item" aria-label={name}>

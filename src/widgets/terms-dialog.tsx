@@ -1,14 +1,12 @@
-import * as Dialog from '@radix-ui/react-dialog';
 import { observer } from 'mobx-react-lite';
-import { pageStack } from '@/core/page-stack';
 import { pushPage } from '@/app/pages';
-import { useBackHandler, usePage } from '@/core/page-context';
 import { find } from '@/core/registry';
 import { LoginController } from '@/controllers/login-controller';
 import { SettingsController } from '@/controllers/settings-controller';
 import { showRawSnackBar } from '@/core/messages';
 import { Storage } from '@/helper/storage';
 import { tr } from '@/language/translation';
+import { Sheet, SheetTitle, useCloseSheet } from './sheet';
 import './terms-dialog.css';
 
 /** Opens the terms dialog over the sign-in screen and returns at once. */
@@ -18,49 +16,37 @@ export function showTermsDialog(): void {
 
 /** The device accepts the terms once; only "Continue" with the box ticked closes this. */
 export const TermsDialog = observer(function TermsDialog() {
-  const page = usePage();
+  const close = useCloseSheet();
   const login = find(LoginController);
   const settings = find(SettingsController);
-  useBackHandler(() => true);
   const onContinue = async () => {
     if (!login.termsAgreed) {
       showRawSnackBar(tr('You have to agree to terms & conditions to continue'));
       return;
     }
     await Storage.setAcceptedToTerms();
-    pageStack.popIfTop(page.key);
+    close();
   };
   return (
-    <Dialog.Root open>
-      <Dialog.Portal>
-        <Dialog.Overlay className="dialog-overlay" />
-        <Dialog.Content
-          className="my-dialog terms-dialog"
-          aria-describedby={undefined}
-          onEscapeKeyDown={(e) => e.preventDefault()}
-          onPointerDownOutside={(e) => e.preventDefault()}
-          onInteractOutside={(e) => e.preventDefault()}
-        >
-          <Dialog.Title className="my-dialog-title">{tr('Terms & Conditions')}</Dialog.Title>
-          <div className="my-dialog-divider" />
-          <div className="terms-dialog-text" tabIndex={0}>
-            {settings.terms}
-          </div>
-          <label className="terms-dialog-check">
-            <input
-              type="checkbox"
-              checked={login.termsAgreed}
-              onChange={(e) => login.setTermsAgreed(e.target.checked)}
-            />
-            <span>{tr('I agree to terms & conditions')}</span>
-          </label>
-          <div className="terms-dialog-actions">
-            <button type="button" className="btn-secondary" onClick={() => void onContinue()}>
-              {tr('Continue')}
-            </button>
-          </div>
-        </Dialog.Content>
-      </Dialog.Portal>
-    </Dialog.Root>
+    <Sheet className="my-dialog terms-dialog" locked>
+      <SheetTitle className="my-dialog-title">{tr('Terms & Conditions')}</SheetTitle>
+      <div className="my-dialog-divider" />
+      <div className="terms-dialog-text" tabIndex={0}>
+        {settings.terms}
+      </div>
+      <label className="terms-dialog-check">
+        <input
+          type="checkbox"
+          checked={login.termsAgreed}
+          onChange={(e) => login.setTermsAgreed(e.target.checked)}
+        />
+        <span>{tr('I agree to terms & conditions')}</span>
+      </label>
+      <div className="terms-dialog-actions">
+        <button type="button" className="btn-secondary" onClick={() => void onContinue()}>
+          {tr('Continue')}
+        </button>
+      </div>
+    </Sheet>
   );
 });

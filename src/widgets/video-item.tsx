@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { displayName } from '@/helper/bidi';
 import { find } from '@/core/registry';
 import { SectionController } from '@/controllers/section-controller';
 import { tr } from '@/language/translation';
@@ -17,7 +18,7 @@ export const VideoItem = observer(function VideoItem({
 }) {
   const c = find(SectionController);
   void c.revision;
-  const name = section.name ?? '';
+  const name = displayName(section.name);
   return (
     <div className="video-item">
       <button

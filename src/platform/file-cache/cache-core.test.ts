@@ -37,7 +37,7 @@ function sendInChunks(res: ServerResponse, bytes: Uint8Array, type: string, leng
 beforeAll(async () => {
   sqlite3 = await sqlite3InitModule();
   server = createServer((req, res) => {
-    switch (req.url) {
+    switch (req.url ?? '') {
       case '/video.mp4':
         return sendInChunks(res, video, 'video/mp4');
       case '/octet':

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { displayName } from '@/helper/bidi';
 import { pushPage } from '@/app/pages';
 import { find } from '@/core/registry';
 import { ChatController } from '@/controllers/chat-controller';
@@ -60,7 +61,7 @@ export function PictureAttachment({ message }: AttachmentViewProps) {
       <img
         className="chat-picture"
         src={src}
-        alt={message.attachmentOriginalName ?? tr('Image')}
+        alt={displayName(message.attachmentOriginalName) || tr('Image')}
         onError={() => setFailed(true)}
       />
     );
@@ -168,7 +169,7 @@ export function VideoAttachment({ message }: AttachmentViewProps) {
     );
   }
   const url = find(ChatController).getAttachmentUrl(message);
-  const title = message.attachmentOriginalName ?? tr('Video');
+  const title = displayName(message.attachmentOriginalName) || tr('Video');
   return (
     <div className="chat-media">
       <button
@@ -207,9 +208,9 @@ export function FileAttachment({ message, mine }: AttachmentViewProps) {
             d="M14 2H6c-1.1 0-2 .9-2 2v16c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V8zm2 16H8v-2h8zm0-4H8v-2h8zm-3-5V3.5L18.5 9z"
           />
         </svg>
-        <span className="chat-file-name" dir="auto">
-          {name ?? tr('File')}
-        </span>
+        <bdi className="chat-file-name" dir="auto">
+          {name === null ? tr('File') : displayName(name)}
+        </bdi>
       </button>
       {!pending && <DownloadButton url={url} name={message.attachmentOriginalName} />}
     </div>

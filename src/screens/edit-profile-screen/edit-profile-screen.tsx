@@ -18,6 +18,7 @@ import { MyTextField } from '@/widgets/my-text-field';
 import { PairRow } from '@/widgets/pair-row';
 import { ProfileAvatar } from '@/widgets/profile-avatar';
 import './edit-profile-screen.css';
+import { saveProfile } from '@/flows/profile-changes';
 
 export interface EditProfileScreenProps {
   /** Part of a card account's chain: no side menu, and every way back asks first. */
@@ -45,7 +46,7 @@ export const EditProfileScreen = observer(function EditProfileScreen({
   const portrait = isPortrait();
   const avatarSize = NumberParsing.sw(portrait ? 0.22 : 0.1);
   const save = () => {
-    if (formKey.validate()) void controller.updateProfile(password, reAuth);
+    if (formKey.validate()) void saveProfile(password, reAuth);
   };
   const pickDate = (text: string) => {
     const date = parseBirthDate(text);

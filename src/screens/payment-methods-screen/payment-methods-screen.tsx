@@ -18,6 +18,7 @@ import whatsappPicture from '@/assets/whatsapp.svg';
 import posPicture from '@/assets/pos-payment.svg';
 import { CodeForm } from './code-form';
 import './payment-methods-screen.css';
+import { checkPrice } from '@/flows/mtn-payment';
 
 export interface PaymentMethodsScreenProps {
   plan: Plan;
@@ -78,7 +79,7 @@ export const PaymentMethodsScreen = observer(function PaymentMethodsScreen(props
   }, [mtn]);
 
   const checkWithoutCode = () => {
-    void mtn.checkCode(null, (amount) => void showMtnDialog(planId, amount, null), planId);
+    void checkPrice(null, (amount) => void showMtnDialog(planId, amount, null), planId);
   };
 
   const onMtn = () => {
@@ -96,7 +97,7 @@ export const PaymentMethodsScreen = observer(function PaymentMethodsScreen(props
       onConfirm={() => {
         mtn.setShowCodeForm(false);
         const code = mtn.discountCodeController.text;
-        void mtn.checkCode(
+        void checkPrice(
           code,
           // The code the field holds when the price comes back goes on with the payment.
           (amount) => void showMtnDialog(planId, amount, mtn.discountCodeController.text),

@@ -1,4 +1,5 @@
 import { useId } from 'react';
+import { displayName } from '@/helper/bidi';
 import { observer } from 'mobx-react-lite';
 import { globals } from '@/core/globals';
 import { PASS_MARK } from '@/controllers/quizzes-controller';
@@ -18,7 +19,7 @@ function ResultRow({ label, value }: { label: string; value: string | number }) 
         {label}
       </dt>
       <dd aria-labelledby={id} className="quiz-result-value">
-        {value}
+        <bdi>{value}</bdi>
       </dd>
     </div>
   );
@@ -34,15 +35,15 @@ export const QuizResultPage = observer(function QuizResultPage({ page }: { page:
   const mark = c.getMark();
   const passed = mark >= PASS_MARK;
   const logoSide = (globals.isLarge ? 0.5 : 0.9) * shortSide();
-  const student = `${user?.firstName ?? ''} ${user?.lastName ?? ''}`;
+  const student = `${displayName(user?.firstName)} ${displayName(user?.lastName)}`;
   return (
     <section className="quiz-result" aria-label={tr('Result')}>
       <div className="quiz-result-capture" ref={(el) => void (page.captureTarget = el)}>
         <dl className="quiz-result-box quiz-gradient quiz-result-first">
           <ResultRow label={tr('Student')} value={student} />
-          <ResultRow label={tr('Class')} value={lesson?.material?.classroom?.name ?? ''} />
-          <ResultRow label={tr('Subject')} value={lesson?.material?.name ?? ''} />
-          <ResultRow label={tr('Lesson')} value={lesson?.name ?? ''} />
+          <ResultRow label={tr('Class')} value={displayName(lesson?.material?.classroom?.name)} />
+          <ResultRow label={tr('Subject')} value={displayName(lesson?.material?.name)} />
+          <ResultRow label={tr('Lesson')} value={displayName(lesson?.name)} />
         </dl>
         <dl className="quiz-result-box quiz-gradient">
           <ResultRow label={tr('Number of questions')} value={total} />

@@ -137,7 +137,7 @@ afterEach(() => {
 function opened(): Array<{ name: string; args: RouteArgs }> {
   return pageStack.pages.flatMap((page) => {
     captured = null;
-    page.render();
+    void page.render();
     return captured ? [captured] : [];
   });
 }
@@ -300,8 +300,8 @@ describe('Quiz', () => {
 });
 
 describe('dialogs and back', () => {
-  const click = (name: string) => act(() => fireEvent.click(rtl.getByRole('button', { name })));
-  const tick = () => act(() => fireEvent.click(rtl.getByRole('checkbox', { name: "Don't show again" })));
+  const click = (name: string) => void act(() => fireEvent.click(rtl.getByRole('button', { name })));
+  const tick = () => void act(() => fireEvent.click(rtl.getByRole('checkbox', { name: "Don't show again" })));
 
   it('asks before a link leaves the app; Continue with the box ticked opens it and remembers', async () => {
     render(<PageHost />);
@@ -340,7 +340,7 @@ describe('dialogs and back', () => {
     click('Continue');
     expect(openedNames()).toEqual(['video']);
     expect(Storage.getDoNotShowVideoDialog()).toBe(true);
-    act(() => pageStack.pop());
+    void act(() => pageStack.pop());
     act(() => s.watch(video));
     expect(openedNames()).toEqual(['video']);
   });

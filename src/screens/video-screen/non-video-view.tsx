@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { displayName } from '@/helper/bidi';
 import { observer } from 'mobx-react-lite';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { find } from '@/core/registry';
@@ -56,7 +57,7 @@ function ZoomablePicture({ url, section }: { url: string; section: Section }) {
         <TransformComponent wrapperClass="non-video-zoom" contentClass="non-video-zoom-content">
           <img
             src={url}
-            alt={section.name ?? ''}
+            alt={displayName(section.name)}
             draggable={false}
             className={state === 'loaded' ? 'non-video-img' : 'non-video-img non-video-img-pending'}
             onLoad={() => setState('loaded')}

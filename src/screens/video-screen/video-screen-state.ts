@@ -232,7 +232,7 @@ export class VideoScreenState {
       return;
     }
     this.deps.showLoading();
-    this.deps
+    void this.deps
       .cachedFileUrl(id, url)
       .catch(() => null)
       .then((fileUrl) => {

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { displayName } from '@/helper/bidi';
 import { observer } from 'mobx-react-lite';
 import { pageStack } from '@/core/page-stack';
 import { useBackHandler, usePage } from '@/core/page-context';
@@ -58,7 +59,11 @@ export const VideoScreen = observer(function VideoScreen({ section }: { section:
   });
 
   return (
-    <div className="video-screen" role="region" aria-label={state.currentSection.name || tr('Lesson player')}>
+    <div
+      className="video-screen"
+      role="region"
+      aria-label={displayName(state.currentSection.name) || tr('Lesson player')}
+    >
       {/* A phone without a back key (an iPhone, a browser in full screen) leaves by this one. Full
           screen covers it; there the player's own button leaves. */}
       <button
@@ -76,5 +81,3 @@ export const VideoScreen = observer(function VideoScreen({ section }: { section:
     </div>
   );
 });
-
-export default VideoScreen;

@@ -153,6 +153,7 @@ describe('the name row', () => {
     ['a student', { firstName: 'Lina' }, 'Lina'],
     // A signed-in student is never called a guest: an empty name stays empty.
     ['a student whose first name is empty', { firstName: '' }, ''],
+    ['a student whose name carries an override', { firstName: '\u202EnimdA' }, 'nimdA'],
   ])('for %s', (_who, user, text) => {
     initTranslation('en');
     expect(menuName(user)).toBe(text);

@@ -1,4 +1,5 @@
 import { tr } from '@/language/translation';
+import { displayName } from '@/helper/bidi';
 import { MyScreenType } from '@/model/enums/my-screen-type';
 
 /** What the side menu is drawn from, read each time it opens. */
@@ -112,5 +113,5 @@ export function headerParts(f: MenuFacts): {
 
 /** The name row's text: the stored student's first name; "Guest" only when no student or no name is stored. */
 export function menuName(user: { firstName: string | null } | null): string {
-  return user?.firstName ?? tr('Guest');
+  return user?.firstName != null ? displayName(user.firstName) : tr('Guest');
 }

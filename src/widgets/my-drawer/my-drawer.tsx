@@ -1,9 +1,6 @@
-import * as Dialog from '@radix-ui/react-dialog';
 import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
 import { globals } from '@/core/globals';
-import { pageStack } from '@/core/page-stack';
-import { usePage } from '@/core/page-context';
 import { pushPage, type PageName } from '@/app/pages';
 import { find, isRegistered } from '@/core/registry';
 import { AccountSwitcherController } from '@/controllers/account-switcher-controller';
@@ -19,6 +16,7 @@ import { currentLanguage, tr } from '@/language/translation';
 import type { MyScreenType } from '@/model/enums/my-screen-type';
 import type { User } from '@/model/user';
 import { MyCachedNetworkImage } from '@/widgets/my-cached-network-image';
+import { Sheet, SheetTitle, useCloseSheet } from '@/widgets/sheet';
 import logoGreen from '@/assets/logo-green.svg';
 import { CrownIcon, DownArrowIcon, MenuIcon } from './menu-icons';
 import { headerParts, MENU_ENTRIES, menuName, type MenuEntryId, type MenuFacts } from './menu-rules';
@@ -91,8 +89,7 @@ function menuItem(
 
 /** The application's main menu, from the side of the reading direction. */
 export const MyDrawer = observer(function MyDrawer({ screenType }: MyDrawerProps) {
-  const page = usePage();
-  const close = () => pageStack.popIfTop(page.key);
+  const close = useCloseSheet();
   const user = storedUser();
   const facts: MenuFacts = {
     live: Storage.getLive(),
@@ -132,77 +129,71 @@ export const MyDrawer = observer(function MyDrawer({ screenType }: MyDrawerProps
   const entries = MENU_ENTRIES.filter((e) => e.shown(facts));
   const picture = user?.image;
   return (
-    <Dialog.Root open onOpenChange={(open) => !open && close()}>
-      <Dialog.Portal>
-        <Dialog.Overlay className="dialog-overlay" />
-        <Dialog.Content
-          className={rtl ? 'my-drawer my-drawer-right' : 'my-drawer my-drawer-left'}
-          dir={rtl ? 'rtl' : 'ltr'}
-          style={{ width: `${(portrait ? 0.72 : 0.4) * globals.width}px` }}
-          aria-describedby={undefined}
-        >
-          <Dialog.Title className="my-drawer-title">{tr('Menu')}</Dialog.Title>
-          <header className="my-drawer-header">
-            <div className="my-drawer-avatar">
-              {user === null || isServerDefaultImage(picture) ? (
-                <img src={logoGreen} alt={tr('Selvaro')} className="my-drawer-logo" />
-              ) : (
-                <MyCachedNetworkImage imageUrl={picture} radius={40} fit="cover" alt="" />
-              )}
-              {parts.avatarBadge && unread > 0 && <span className="my-drawer-avatar-badge">{unread}</span>}
-            </div>
-            {parts.nameRow &&
-              (parts.accountsArrow ? (
-                <button
-                  type="button"
-                  className="my-drawer-name my-drawer-name-button"
-                  onClick={closeThen(() => void showAccountSwitcherSheet())}
-                >
-                  <span className="my-drawer-name-text">{menuName(user)}</span>
-                  <span className="my-drawer-hidden">{tr('Switch account')}</span>
-                  <span className="my-drawer-arrow">
-                    <DownArrowIcon />
-                    {siblings > 0 && (
-                      <bdi className="my-drawer-sibling-badge" dir="ltr">
-                        +{siblings}
-                      </bdi>
-                    )}
-                  </span>
-                </button>
-              ) : (
-                <div className="my-drawer-name">
-                  <span className="my-drawer-name-text">{menuName(user)}</span>
-                </div>
-              ))}
-            {(parts.planLine || parts.upgrade) && (
-              <div className="my-drawer-plan-line">
-                <span className="my-drawer-plan">
-                  {parts.planLine && facts.planName ? tr(facts.planName) : ''}
-                </span>
-                {parts.upgrade && (
-                  <button
-                    type="button"
-                    className="my-drawer-upgrade"
-                    onClick={closeThen(() => void pushPage('plans'))}
-                  >
-                    <CrownIcon />
-                    <span>{tr('UPGRADE PLAN')}</span>
-                  </button>
+    <Sheet
+      className={rtl ? 'my-drawer my-drawer-right' : 'my-drawer my-drawer-left'}
+      dir={rtl ? 'rtl' : 'ltr'}
+      style={{ width: `${(portrait ? 0.72 : 0.4) * globals.width}px` }}
+    >
+      <SheetTitle className="my-drawer-title">{tr('Menu')}</SheetTitle>
+      <header className="my-drawer-header">
+        <div className="my-drawer-avatar">
+          {user === null || isServerDefaultImage(picture) ? (
+            <img src={logoGreen} alt={tr('Selvaro')} className="my-drawer-logo" />
+          ) : (
+            <MyCachedNetworkImage imageUrl={picture} radius={40} fit="cover" alt="" />
+          )}
+          {parts.avatarBadge && unread > 0 && <span className="my-drawer-avatar-badge">{unread}</span>}
+        </div>
+        {parts.nameRow &&
+          (parts.accountsArrow ? (
+            <button
+              type="button"
+              className="my-drawer-name my-drawer-name-button"
+              onClick={closeThen(() => void showAccountSwitcherSheet())}
+            >
+              <bdi className="my-drawer-name-text">{menuName(user)}</bdi>
+              <span className="my-drawer-hidden">{tr('Switch account')}</span>
+              <span className="my-drawer-arrow">
+                <DownArrowIcon />
+                {siblings > 0 && (
+                  <bdi className="my-drawer-sibling-badge" dir="ltr">
+                    +{siblings}
+                  </bdi>
                 )}
-              </div>
+              </span>
+            </button>
+          ) : (
+            <div className="my-drawer-name">
+              <bdi className="my-drawer-name-text">{menuName(user)}</bdi>
+            </div>
+          ))}
+        {(parts.planLine || parts.upgrade) && (
+          <div className="my-drawer-plan-line">
+            <span className="my-drawer-plan">
+              {parts.planLine && facts.planName ? tr(facts.planName) : ''}
+            </span>
+            {parts.upgrade && (
+              <button
+                type="button"
+                className="my-drawer-upgrade"
+                onClick={closeThen(() => void pushPage('plans'))}
+              >
+                <CrownIcon />
+                <span>{tr('UPGRADE PLAN')}</span>
+              </button>
             )}
-          </header>
-          <nav className="my-drawer-entries" aria-label={tr('Menu')}>
-            <ul>
-              {entries.map((e) =>
-                menuItem(e.selectedOn === screenType, e.id, actionOf(e.id), tr(e.label), {
-                  notificationCount: e.id === 'notifications' ? unread : 0,
-                }),
-              )}
-            </ul>
-          </nav>
-        </Dialog.Content>
-      </Dialog.Portal>
-    </Dialog.Root>
+          </div>
+        )}
+      </header>
+      <nav className="my-drawer-entries" aria-label={tr('Menu')}>
+        <ul>
+          {entries.map((e) =>
+            menuItem(e.selectedOn === screenType, e.id, actionOf(e.id), tr(e.label), {
+              notificationCount: e.id === 'notifications' ? unread : 0,
+            }),
+          )}
+        </ul>
+      </nav>
+    </Sheet>
   );
 });

@@ -1,0 +1,109 @@
+import { pageStack } from '@/core/page-stack';
+import { find } from '@/core/registry';
+import { showMyDialog } from '@/core/messages';
+import { pushPage } from '@/app/pages';
+import { storeSignedIn, updateKeptAccountToken, type SignedIn } from '@/controllers/account-replies';
+import { LoginController } from '@/controllers/login-controller';
+import { ProfileController } from '@/controllers/profile-controller';
+import { ResetPasswordController } from '@/controllers/reset-password-controller';
+import { SettingsController } from '@/controllers/settings-controller';
+import { VerifyController } from '@/controllers/verify-controller';
+import { showPhoneAndPasswordChangedDialog } from '@/flows/card-account';
+import { promptAndSaveLinkedAccount } from '@/flows/kept-accounts';
+import { goDirectlyToMaterialsScreenIfAble } from '@/flows/session';
+import { devLog } from '@/helper/dev-log';
+import { tr } from '@/language/translation';
+import { urlOpener } from '@/platform/url-opener';
+
+// Where a sign-in, a code check or a card account's re-login leads.
+
+/**
+ * Stores a student the service has just signed in. With `keepPhone` the account is kept on the
+ * device if the student wants (a kept one is refreshed); without, only a kept account's token is.
+ */
+async function enter(signedIn: SignedIn, keepPhone: string | null): Promise<void> {
+  await storeSignedIn(signedIn);
+  const { token, user } = signedIn;
+  if (keepPhone === null) await updateKeptAccountToken(user.id, token);
+  else await promptAndSaveLinkedAccount(keepPhone, token, user);
+}
+
+function openVerification(phone: string, reAuth: boolean): void {
+  void pushPage('verify', { phone, resetPassword: false, sendOnOpen: true, reAuth });
+}
+
+/** "Login" on the sign-in screen: home, the SMS code, or the disabled account's dialog. */
+export async function signIn(): Promise<void> {
+  const login = find(LoginController);
+  const outcome = await login.login();
+  if (outcome.kind === 'confirm-phone') openVerification(outcome.phone, false);
+  else if (outcome.kind === 'disabled') void showDisabledAccountDialog();
+  else if (outcome.kind === 'signed-in') {
+    await enter(outcome.signedIn, outcome.phone);
+    // A card account takes the typed password on to its re-login.
+    await goDirectlyToMaterialsScreenIfAble({ pass: outcome.password });
+    login.clearAllFields();
+  }
+}
+
+/** "Verify" on the code screen: a password reset or a card account goes on to the new password. */
+export async function checkCode(phone: string, resetPassword: boolean, reAuth: boolean): Promise<void> {
+  const signedIn = await find(VerifyController).verify(phone);
+  if (signedIn === null) return;
+  if (reAuth || resetPassword) {
+    await enter(signedIn, null);
+    void pushPage('reset-password', { reAuth });
+    return;
+  }
+  await enter(signedIn, phone);
+  await goDirectlyToMaterialsScreenIfAble();
+}
+
+/** A card account signs in again with its new phone and the card's password. */
+export async function signInAgainAsCardAccount(password: string): Promise<void> {
+  const profile = find(ProfileController);
+  const outcome = await profile.login(password);
+  if (outcome.kind === 'confirm-phone') openVerification(outcome.phone, true);
+  else if (outcome.kind === 'signed-in') {
+    await enter(outcome.signedIn, null);
+    await goDirectlyToMaterialsScreenIfAble();
+    profile.clearAllFields();
+  }
+}
+
+/** "Confirm" of the new password: a card account's chain ends in its dialog, others go home. */
+export async function setNewPassword(reAuth: boolean): Promise<void> {
+  if (!(await find(ResetPasswordController).resetPassword())) return;
+  if (reAuth) void showPhoneAndPasswordChangedDialog();
+  else await goDirectlyToMaterialsScreenIfAble();
+}
+
+/**
+ * Opens the dialler on the academy's number. A device that cannot dial only gets a line in the
+ * debug log: nothing is shown, and nothing is left to reject unhandled.
+ */
+export async function callAcademy(number: string): Promise<void> {
+  const url = `tel:${number.replace(/\s+/g, '')}`;
+  try {
+    const opener = urlOpener();
+    if (!(await opener.canOpen(url))) throw new Error(`Could not launch ${number}`);
+    await opener.openExternal(url);
+  } catch (e) {
+    devLog(e instanceof Error ? e.message : String(e));
+  }
+}
+
+/** Tells a disabled account whom to call, and offers to call. */
+export async function showDisabledAccountDialog(): Promise<void> {
+  const number = find(SettingsController).phone;
+  await showMyDialog(
+    tr('Call'),
+    tr('Your account is disabled, please contact us on'),
+    () => pageStack.pop(),
+    () => {
+      pageStack.pop();
+      void callAcademy(number);
+    },
+    { cancelTitle: tr('Cancel'), phone: number },
+  );
+}
