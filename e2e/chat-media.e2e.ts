@@ -43,7 +43,15 @@ test('a student sends a picture and a file, and sees the academy’s pictures, v
   await expectAccessible(page, 'the chat with attachments');
 
   await attach(page, info, 'Image', 'Gallery', 'demo-service/media/picture.jpg');
-  await expect(pictures).toHaveCount(2, { timeout: 15_000 });
+  // The newest message is the picture sent (older ones may have scrolled out of the rendered rows).
+  await expect(
+    list
+      .getByRole('article')
+      .last()
+      .getByRole('button', { name: t('Open image') }),
+  ).toBeVisible({
+    timeout: 15_000,
+  });
   await attach(page, info, 'File', null, {
     name: 'homework.txt',
     mimeType: 'text/plain',
@@ -75,8 +83,14 @@ test('a student sends a picture and a file, and sees the academy’s pictures, v
   await shot(page, info, 'viewer');
   await viewer.getByRole('button', { name: t('Close') }).click();
 
-  // The video plays on a page of its own.
-  await list.getByRole('button', { name: `${t('Play')}: experiment.mp4` }).click();
+  // The video plays on a page of its own; on a short screen the student scrolls back up to it.
+  const video = list.getByRole('button', { name: `${t('Play')}: experiment.mp4` });
+  await expect(async () => {
+    await list.hover();
+    await page.mouse.wheel(0, -300);
+    await expect(video).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 15_000 });
+  await video.click();
   const player = page.getByRole('main', { name: 'experiment.mp4' });
   await expect(player).toBeVisible();
   await expect
