@@ -64,7 +64,6 @@ const screensZone = {
   except: ['./pages.tsx', './page-host.tsx'],
   message: 'Screens open pages through src/app/pages; the rest of the shell is not theirs.',
 };
-const startUpScreen = 'src/screens/splash-screen.tsx';
 
 export default tseslint.config(
   { ignores: ['dist', 'dev-dist', 'node_modules', 'playwright-report', 'test-results'] },
@@ -99,13 +98,8 @@ export default tseslint.config(
   {
     // Tests may reach anything; the app's code may not.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/test-support/**', startUpScreen],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test-support/**'],
     rules: { 'import-x/no-restricted-paths': ['error', { zones: [...layerZones, screensZone] }] },
-  },
-  {
-    // The start-up sequence registers the controllers and the push token through the shell.
-    files: [startUpScreen],
-    rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
     // Only integration/ runs the app against the demo service; src's own tests use fakes.

@@ -329,6 +329,34 @@ describe('test controls', () => {
     expect(JSON.parse(data)).toEqual(message);
   });
 
+  it('fills a conversation with a long history that pages back to its oldest message', async () => {
+    const auth = { authorization: `Bearer ${DEMO_ACCOUNTS[0].tokens[0]}` };
+    const filled = await postJson('/__demo/chat-history', { classroom_id: 1, count: 45 });
+    const { conversation_id: id } = (await filled.json()).result;
+    const page = async (n) =>
+      (await (await get(`/api/chat/messages?conversation_id=${id}&page=${n}`, { headers: auth })).json())
+        .result.messages;
+    const pages = [await page(0), await page(1), await page(2)];
+    expect(pages.map((p) => p.length)).toEqual([20, 20, 5]);
+    const all = [...pages[2], ...pages[1], ...pages[0]];
+    const ids = all.map((m) => m.id);
+    expect(ids).toEqual([...ids].sort((a, b) => a - b));
+    expect(new Set(ids).size).toBe(45);
+    expect(all.every((m) => m.conversation_id === id && m.body !== '' && m.is_read)).toBe(true);
+    const times = all.map((m) => Date.parse(m.created_at));
+    expect(times).toEqual([...times].sort((a, b) => a - b));
+    expect(times[times.length - 1]).toBeLessThanOrEqual(Date.now());
+    // The other conversations keep theirs.
+    expect(service.state.chat.messages.some((m) => m.conversation_id === 2)).toBe(true);
+  });
+
+  it.each([{ count: -1 }, { count: 2.5 }, { count: '10' }, { count: 50_001 }, {}])(
+    'refuses a history of %o messages',
+    async (body) => {
+      expect((await postJson('/__demo/chat-history', { classroom_id: 1, ...body })).status).toBe(400);
+    },
+  );
+
   it.each([
     ['sms-code', 'lastSms'],
     ['mtn-code', 'lastMtnCode'],
@@ -343,6 +371,7 @@ describe('test controls', () => {
     ['POST', '/__demo/fault'],
     ['GET', '/__demo/posted'],
     ['GET', '/__demo/sms-code?phone=0930000001'],
+    ['POST', '/__demo/chat-history'],
   ])('refuses %s %s from another machine', async (method, url) => {
     const reply = await service.app.inject({ method, url, remoteAddress: '192.168.1.20', payload: {} });
     expect(reply.statusCode).toBe(403);

@@ -91,6 +91,46 @@ for (const screen of SCREENS) {
   }
 }
 
+interface StalledAtStart {
+  path: string;
+  request: string;
+  then: string;
+  shown(page: Page): ReturnType<Page['getByRole']>;
+}
+
+const STALLED_AT_START: StalledAtStart[] = [
+  {
+    path: 'classes',
+    request: 'the classrooms',
+    then: 'their failure and Retry',
+    shown: (page) => page.getByRole('alert').filter({ hasText: t('Something went wrong') }),
+  },
+  { path: 'v2/student/profile', request: 'the profile', then: 'the classrooms', shown: classroom },
+];
+
+for (const { path, request, then, shown } of STALLED_AT_START) {
+  test(`a start whose request of ${request} stalls costs one time limit, then shows ${then}`, async ({
+    page,
+    demo,
+    signedIn,
+  }) => {
+    await page.clock.install();
+    await signedIn('0930000001');
+    await arm(demo, path, { kind: 'delay', delayMs: 120_000 });
+    const isThat = (url: string) => new URL(url).pathname === `/api/${path}`;
+    let asked = 0;
+    page.on('request', (r) => void (isThat(r.url()) && asked++));
+    const sent = page.waitForRequest((r) => isThat(r.url()), { timeout: 15_000 });
+    await page.goto('/');
+    await sent;
+    // One time limit runs out; a second one would hold the overlay for another 30 s.
+    await page.clock.fastForward(31_000);
+    await expect(shown(page)).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByRole('progressbar', { name: t('Loading') })).toHaveCount(0);
+    expect(asked).toBe(1);
+  });
+}
+
 test('a failed start-up probe offers Retry, which leads to sign-in once the service answers', async ({
   page,
   demo,

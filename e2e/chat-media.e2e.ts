@@ -228,3 +228,32 @@ test('a picture and a file on another host are downloaded, without the studentâ€
   expect(seen.length).toBeGreaterThan(0);
   expect(seen.every((auth) => auth === null)).toBe(true);
 });
+
+test('a file the service could not take keeps its bubble and is sent again from it', async ({
+  page,
+  demo,
+  signedIn,
+}, info) => {
+  const list = await openScienceChat(page, demo, signedIn);
+  await demo.control('fault', { path: 'chat/messages/attachment', kind: 'status', status: 503, times: 1 });
+  await attach(page, info, 'File', null, {
+    name: 'homework.txt',
+    mimeType: 'text/plain',
+    buffer: Buffer.from('Page 12, questions 1-4.\n'),
+  });
+  await expect(page.getByText(t('Failed to send attachment'))).toBeVisible();
+  const bubble = list.getByRole('article').filter({ hasText: 'homework.txt' });
+  await expect(bubble.getByRole('status').filter({ hasText: t('Not sent') })).toBeVisible();
+  await expectAccessible(page, 'the chat with a file not sent');
+  await shot(page, info, 'not-sent');
+
+  await bubble.getByRole('button', { name: t('Send again') }).click();
+  await expect(list.getByRole('button', { name: 'homework.txt' })).toBeEnabled({ timeout: 15_000 });
+  await expect(list.getByText(t('Not sent'))).toHaveCount(0);
+  await expect(list.getByRole('article').filter({ hasText: 'homework.txt' })).toHaveCount(1);
+  const uploads = (await demo.control('posted?path=chat/messages/attachment')) as {
+    result: Array<{ files?: Array<{ name: string }> }>;
+  };
+  expect(uploads.result).toHaveLength(2);
+  expect(uploads.result[1].files?.[0].name).toBe('homework.txt');
+});

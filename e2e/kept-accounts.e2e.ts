@@ -1,6 +1,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../demo-service/data/seed.js';
 import { test, expect, t, expectAccessible, type Demo } from './fixtures';
+import { logoutFromMenu } from './side-menu';
 
 type SignedIn = (login?: string, extra?: Record<string, unknown>) => Promise<unknown>;
 
@@ -246,15 +247,7 @@ test('logout after opening a tapped message falls back to the kept account’s h
   await page.goBack();
   await expect(page.getByRole('button', { name: 'الصف التاسع' })).toBeVisible();
 
-  await page.getByRole('button', { name: t('Menu') }).click();
-  await page
-    .getByRole('dialog', { name: t('Menu') })
-    .getByRole('button', { name: t('Logout') })
-    .click();
-  await page
-    .getByRole('dialog', { name: t('Logout') })
-    .getByRole('button', { name: t('Yes') })
-    .click();
+  await logoutFromMenu(page);
   await expect(page.getByRole('button', { name: 'Grade 12 – English' })).toBeVisible({ timeout: 15_000 });
   expect(await activeId(page)).toBe(2);
 });

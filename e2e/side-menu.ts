@@ -10,3 +10,16 @@ export async function openFromMenu(page: Page, label: string): Promise<void> {
   await menu.getByRole('button', { name: new RegExp(`^${escaped}\\s*\\d*$`) }).click();
   await expect(menu).toBeHidden();
 }
+
+/** Signs out from the side menu's logout sheet ("Yes"). */
+export async function logoutFromMenu(page: Page): Promise<void> {
+  await page.getByRole('button', { name: t('Menu') }).click();
+  await page
+    .getByRole('dialog', { name: t('Menu') })
+    .getByRole('button', { name: t('Logout') })
+    .click();
+  await page
+    .getByRole('dialog', { name: t('Logout') })
+    .getByRole('button', { name: t('Yes') })
+    .click();
+}

@@ -9,6 +9,10 @@ test('the page draws the splash by itself, before any script has run', async ({ 
   const splash = page.getByRole('main', { name: t('Selvaro') });
   await expect(splash).toBeVisible();
   await expect(splash.getByLabel(t('Selvaro'))).toBeVisible();
+  // It starts its clip by itself too.
+  await expect
+    .poll(() => splash.getByLabel(t('Selvaro')).evaluate((v: HTMLVideoElement) => v.currentTime > 0))
+    .toBe(true);
   await page.screenshot({ path: test.info().outputPath('splash-without-script.png') });
   await expectAccessible(page, 'the splash drawn by the page');
 });
@@ -26,7 +30,7 @@ test('the app takes over the clip the page drew and starts as before', async ({ 
   });
   await page.goto('/');
   const splash = page.getByRole('main', { name: t('Selvaro') });
-  // The page never plays the clip: once it plays, the app runs it, and it is the page's element.
+  // The page starts the clip; the app takes over that very element while it plays.
   const clip = splash.getByLabel(t('Selvaro'));
   await expect.poll(() => clip.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0)).toBe(true);
   await expect(clip).toHaveAttribute('data-drawn-by-page', 'yes');

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { runInAction } from 'mobx';
+import { autorun, runInAction } from 'mobx';
 import { globals } from '@/core/globals';
 import { pageStack } from '@/core/page-stack';
 import { find, put } from '@/core/registry';
@@ -74,6 +74,16 @@ beforeEach(async () => {
   setAudioPlayerFactory(() => new FakeAudioPlayer());
 });
 
+/** How often a view of the kept accounts (the accounts sheet reads them from the store) would redraw. */
+function watchKeptAccounts(): { redraws: () => number; stop: () => void } {
+  let runs = -1;
+  const stop = autorun(() => {
+    void Storage.getLinkedAccounts();
+    runs++;
+  });
+  return { redraws: () => runs, stop };
+}
+
 describe('the unread counts of the kept accounts', () => {
   it('asks nothing with a single kept account', async () => {
     await keep([ahmad()]);
@@ -85,7 +95,7 @@ describe('the unread counts of the kept accounts', () => {
     await keep([ahmad(), tokenless(), lina()]);
     // Computed at creation from the stored counts: Sara 5 + Lina 1.
     expect(switcher.siblingUnread).toBe(6);
-    const revision = switcher.revision;
+    const view = watchKeptAccounts();
     await switcher.refreshAllLinkedUnread();
     // Two requests, one per account with a token (the demo masks the tokens it reports)...
     expect(await unreadAsked()).toHaveLength(2);
@@ -97,7 +107,8 @@ describe('the unread counts of the kept accounts', () => {
       [2, 4],
     ]);
     expect(switcher.siblingUnread).toBe(9);
-    expect(switcher.revision).toBeGreaterThan(revision);
+    expect(view.redraws()).toBeGreaterThan(0);
+    view.stop();
   });
 
   it('after a sign-out the next student never counts their own unread as another account’s', async () => {
@@ -128,9 +139,10 @@ describe('the unread counts of the kept accounts', () => {
       new LinkedAccount({ ...ahmad(), unreadCount: 7 }),
       new LinkedAccount({ ...lina(), unreadCount: 4 }),
     ]);
-    const revision = switcher.revision;
+    const view = watchKeptAccounts();
     await switcher.refreshAllLinkedUnread();
-    expect(switcher.revision).toBe(revision);
+    expect(view.redraws()).toBe(0);
+    view.stop();
   });
 
   it.each([
@@ -225,12 +237,13 @@ describe('switching', () => {
 describe('removing a kept account', () => {
   it('another account leaves the list; the active student stays', async () => {
     await keep([ahmad(), lina()]);
-    const revision = switcher.revision;
+    const view = watchKeptAccounts();
     await removeKeptAccount(2);
     expect(stored()).toEqual([[1, 0]]);
     expect(Storage.getActiveUserId()).toBe(1);
     expect(switcher.siblingUnread).toBe(0);
-    expect(switcher.revision).toBeGreaterThan(revision);
+    expect(view.redraws()).toBeGreaterThan(0);
+    view.stop();
     expect(pageNames()).toEqual(['home']);
   });
 

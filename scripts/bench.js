@@ -1,20 +1,29 @@
-// Benchmarks (not tests): start-up cost of the app against an empty React page built with the same
-// tools and served by the same demo service, in one Chromium; then Lighthouse on the sign-in page.
-// Prints the figures and their ratios. Run after `vite build` (`npm run bench` does).
+// Benchmarks (not tests): the start as a student feels it, against an empty React page built with the
+// same Vite and served by the same demo service, in one Chromium, loads interleaved with a cold cache.
+// Prints what each figure measures beside it. Run after `vite build` (`npm run bench` does).
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import lighthouse from 'lighthouse';
-import { mkdtempSync, writeFileSync, mkdirSync, readFileSync, readdirSync, rmSync, cpSync } from 'node:fs';
+import { mkdtempSync, writeFileSync, mkdirSync, readFileSync, rmSync, cpSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { execSync } from 'node:child_process';
 import { createServer } from 'node:net';
 import { createDemoService, DEFAULT_STATIC_DIR } from '../demo-service/server.js';
+import { findChromium } from './chromium.js';
 
-const RUNS = 9;
+const RUNS = 5;
 const CPU_RATES = [1, 4];
+// A slow phone link: 1.6 Mbps each way, 150 ms round trip.
+const SLOW_LINK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 1_600_000 / 8,
+  uploadThroughput: 1_600_000 / 8,
+};
+/** The first usable screen may come at most this much after the clip and its 0.1 s delay. */
+const USABLE_AIM = 1.3;
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
 const METRICS = [
   'first-contentful-paint',
@@ -28,10 +37,9 @@ const LIGHTHOUSE_RUNS = 3;
 const EMPTY_BASE = '/bench-empty/';
 
 function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
-    .toString()
-    .trim();
+  const found = findChromium();
+  if (!found) throw new Error('no Chromium: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+  return found;
 }
 
 async function buildEmptyReactPage() {
@@ -62,11 +70,44 @@ async function buildEmptyReactPage() {
   return join(dir, 'dist');
 }
 
-/** Gzip bytes of the entry script a built index.html loads. */
-function entryGzipBytes(dir, html) {
-  const src = html.match(/<script type="module"[^>]*src="([^"]+)"/)[1];
-  const file = src.replace(/^.*\/assets\//, 'assets/');
-  return gzipSync(readFileSync(join(dir, file)), { level: 9 }).length;
+const gzipBytes = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
+
+/** Static imports of a built chunk (not its dynamic `import()`s), as files beside it. */
+function staticImports(code) {
+  const found = [];
+  const pattern = /(?:\bimport|\bexport)\s*(?:[\w$\s{},*]*?\bfrom\s*)?["'](\.\/[^"']+\.js)["']/g;
+  for (const m of code.matchAll(pattern)) found.push(m[1].slice(2));
+  return found;
+}
+
+/**
+ * What index.html makes the browser fetch before the app can run: its entry scripts, its
+ * modulepreloads, every file these import statically, its style sheets. Files under `dir/assets`.
+ */
+function startFiles(dir, base) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const local = (href) => href.slice(href.indexOf(base) + base.length);
+  const named = [
+    ...html.matchAll(/<script type="module"[^>]*src="([^"]+)"/g),
+    ...html.matchAll(/<link rel="modulepreload"[^>]*href="([^"]+)"/g),
+    ...html.matchAll(/<link rel="stylesheet"[^>]*href="([^"]+)"/g),
+  ].map((m) => local(m[1]));
+  const files = new Set();
+  const walk = (file) => {
+    if (files.has(file)) return;
+    files.add(file);
+    if (!file.endsWith('.js')) return;
+    const folder = file.slice(0, file.lastIndexOf('/') + 1);
+    for (const dep of staticImports(readFileSync(join(dir, file), 'utf8'))) walk(folder + dep);
+  };
+  named.forEach(walk);
+  return [...files];
+}
+
+function startBytes(dir, base) {
+  const files = startFiles(dir, base);
+  const sizes = files.map((f) => [f, gzipBytes(join(dir, f))]);
+  return { total: sizes.reduce((s, [, n]) => s + n, 0), count: files.length, sizes };
 }
 
 function freePort() {
@@ -79,11 +120,55 @@ function freePort() {
   });
 }
 
+// Runs in the page before any of its scripts: first paint, the app's first frame, the clip's play
+// and end, long tasks, and the first usable screen.
+function watchStart() {
+  const seen = { longTasks: [], clipStarted: null, clipEnded: null, reactDrawn: null, usable: null };
+  window.__start = seen;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) seen.longTasks.push({ at: e.startTime, ms: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  document.addEventListener('playing', () => (seen.clipStarted ??= performance.now()), true);
+  document.addEventListener('ended', () => (seen.clipEnded ??= performance.now()), true);
+  // A control of the top page (or of the dialog over it) that takes a tap: not inert, not disabled,
+  // and the element hit at its centre.
+  const usableButton = () => {
+    const pages = document.querySelectorAll('#root .page');
+    const top = pages[pages.length - 1];
+    if (!top || top.closest('.app-boot')) return null;
+    const dialogs = [...document.querySelectorAll('[role="dialog"], [role="alertdialog"]')];
+    const layer = dialogs.at(-1) ?? top;
+    const controls = layer.querySelectorAll('button, [role="button"], [role="checkbox"], input, a[href]');
+    for (const b of controls) {
+      if (b.closest('[inert]') || b.disabled) continue;
+      const r = b.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      if (hit && (b.contains(hit) || hit.closest('label')?.control === b)) return b;
+    }
+    return null;
+  };
+  const poll = () => {
+    const root = document.getElementById('root');
+    const frame = root?.firstElementChild;
+    if (
+      seen.reactDrawn === null &&
+      frame &&
+      !frame.classList.contains('app-boot') &&
+      frame.querySelector('main')
+    )
+      seen.reactDrawn = performance.now();
+    if (seen.usable === null && usableButton()) seen.usable = performance.now();
+    if (seen.usable === null) requestAnimationFrame(poll);
+  };
+  requestAnimationFrame(poll);
+}
+
 /**
- * One cold load: first contentful paint, and the moment the app's own React tree has drawn (for the
- * empty page that is its first paint too), under `rate` times CPU slow-down.
+ * One cold load under `rate` times CPU slow-down (and the slow link when `link`): first contentful
+ * paint, the app's first frame, the first usable screen, the longest task until then.
  */
-async function loadOnce(browser, url, rate, app) {
+async function loadOnce(browser, url, { rate, link, app, firstRun, settleMs = 1500 }) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     serviceWorkers: 'block',
@@ -91,62 +176,71 @@ async function loadOnce(browser, url, rate, app) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  await page.addInitScript(() => {
-    // The React tree replaces what the page drew; its first frame is painted by the next frame.
-    window.__reactDrawn = new Promise((resolve) => {
-      const seen = () => {
-        const root = document.getElementById('root');
-        const frame = root?.firstElementChild;
-        return frame && !frame.classList.contains('app-boot') && frame.querySelector('main');
-      };
-      const after = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
-      const observer = new MutationObserver(() => {
-        if (!seen()) return;
-        observer.disconnect();
-        after();
-      });
-      document.addEventListener('DOMContentLoaded', () => {
-        if (seen()) after();
-        else observer.observe(document.getElementById('root'), { childList: true, subtree: true });
-      });
-    });
+  if (link) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', SLOW_LINK);
+  }
+  const fetched = new Set();
+  let counting = true;
+  page.on('request', (r) => {
+    if (counting && ['script', 'stylesheet'].includes(r.resourceType()))
+      fetched.add(new URL(r.url()).pathname);
   });
+  if (!firstRun && app) await page.addInitScript(() => localStorage.setItem('kv:firstRun', 'false'));
+  await page.addInitScript(watchStart);
   await page.goto(url);
-  const result = await page.evaluate(async (app) => {
-    const fcp = await new Promise((resolve) => {
-      const existing = performance.getEntriesByName('first-contentful-paint')[0];
-      if (existing) return resolve(existing.startTime);
-      new PerformanceObserver((list) => {
-        const e = list.getEntriesByName('first-contentful-paint')[0];
-        if (e) resolve(e.startTime);
-      }).observe({ type: 'paint', buffered: true });
-    });
-    return { fcp, react: app ? await window.__reactDrawn : fcp };
-  }, app);
+  const fcp = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        new PerformanceObserver((list) => {
+          const e = list.getEntriesByName('first-contentful-paint')[0];
+          if (e) resolve(e.startTime);
+        }).observe({ type: 'paint', buffered: true });
+      }),
+  );
+  let usable = null;
+  let reactDrawn;
+  if (app) {
+    await page.waitForFunction(() => window.__start.reactDrawn !== null, null, { timeout: 60_000 });
+    reactDrawn = await page.evaluate(() => window.__start.reactDrawn);
+    counting = false;
+    await page.waitForFunction(() => window.__start.usable !== null, null, { timeout: 60_000, polling: 100 });
+    usable = await page.evaluate(() => window.__start.usable);
+  } else {
+    await page.waitForLoadState('load');
+    await page.waitForTimeout(settleMs);
+    counting = false;
+    reactDrawn = fcp;
+  }
+  // Long tasks land in the observer a moment after they end.
+  await page.waitForTimeout(100);
+  const s = await page.evaluate(() => window.__start);
+  const until = usable ?? Infinity;
+  const longest = Math.max(0, ...s.longTasks.filter((t) => t.at <= until).map((t) => t.ms));
   await context.close();
-  return result;
+  return { fcp, reactDrawn, usable, longest, clipStarted: s.clipStarted, clipEnded: s.clipEnded, fetched };
 }
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const median = (xs) => {
+  const known = xs.filter((x) => x !== null && x !== undefined);
+  return known.length ? [...known].sort((a, b) => a - b)[Math.floor(known.length / 2)] : null;
+};
 
 /** App and empty page loaded in turn (app, empty, app, ...), so that both meet the same machine. */
-async function interleaved(browser, appUrl, emptyUrl, rate) {
-  const app = { fcp: [], react: [] };
-  const empty = { fcp: [], react: [] };
-  await loadOnce(browser, appUrl, rate, true); // warms the server's compression and the disk
-  await loadOnce(browser, emptyUrl, rate, false);
+async function interleaved(browser, appUrl, emptyUrl, options) {
+  const app = [];
+  const empty = [];
+  await loadOnce(browser, appUrl, { ...options, app: true }); // warms the server's compression and the disk
   for (let i = 0; i < RUNS; i++) {
-    const a = await loadOnce(browser, appUrl, rate, true);
-    const e = await loadOnce(browser, emptyUrl, rate, false);
-    app.fcp.push(a.fcp);
-    app.react.push(a.react);
-    empty.fcp.push(e.fcp);
-    empty.react.push(e.react);
+    app.push(await loadOnce(browser, appUrl, { ...options, app: true }));
+    if (emptyUrl) empty.push(await loadOnce(browser, emptyUrl, { ...options, app: false }));
   }
+  const pick = (runs, key) => median(runs.map((r) => r[key]));
+  const keys = ['fcp', 'reactDrawn', 'usable', 'longest', 'clipStarted', 'clipEnded'];
   return {
-    appFcp: median(app.fcp),
-    appReact: median(app.react),
-    emptyFcp: median(empty.fcp),
+    app: Object.fromEntries(keys.map((k) => [k, pick(app, k)])),
+    empty: Object.fromEntries(keys.map((k) => [k, pick(empty, k)])),
+    fetched: app.at(-1).fetched,
   };
 }
 
@@ -191,8 +285,87 @@ async function lighthouseSignIn(origin) {
   return { ...runs[Math.floor(runs.length / 2)], all: runs.map(perf) };
 }
 
-const ms = (x) => `${x.toFixed(1)} ms`;
-const ratio = (a, b) => `${(a / b).toFixed(2)}x`;
+/** The intro clip's own length in seconds, as the browser reads it. */
+async function clipSeconds(browser, origin) {
+  const page = await browser.newPage();
+  try {
+    await page.goto(`${origin}/`);
+    return await page.evaluate(async () => {
+      const v = document.createElement('video');
+      v.muted = true;
+      v.src = document.querySelector('video')?.currentSrc || document.querySelector('video')?.src;
+      await new Promise((r) => v.addEventListener('loadedmetadata', r, { once: true }));
+      return v.duration;
+    });
+  } finally {
+    await page.close();
+  }
+}
+
+const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
+const ms = (x) => (x === null ? 'n/a' : `${x.toFixed(0)} ms`);
+const sec = (x) => (x === null ? 'n/a' : `${(x / 1000).toFixed(2)} s`);
+const ratio = (a, b) => (a === null || !b ? 'n/a' : `${(a / b).toFixed(2)}x`);
+const task = (x) => (x > 0 ? ms(x) : 'none over 50 ms');
+
+/** The start-up figures; the caller gives the served app and the empty page beside it. */
+async function startUp(browser, demo, emptyServed) {
+  const appUrl = `${demo.url}/`;
+  const emptyUrl = `${demo.url}${EMPTY_BASE}`;
+  const app = startBytes(DEFAULT_STATIC_DIR, '/');
+  const empty = startBytes(emptyServed, EMPTY_BASE);
+  console.log("start-up bytes, gzip -9: index.html's entry, its modulepreloads, their static imports, CSS:");
+  console.log(`  empty React page:  ${kib(empty.total)} (${empty.count} files)`);
+  console.log(
+    `  app:               ${kib(app.total)} (${app.count} files)  ${ratio(app.total, empty.total)}  (aim at most 1.50x)`,
+  );
+  const biggest = [...app.sizes].sort((a, b) => b[1] - a[1]).slice(0, 4);
+  console.log(
+    `    largest: ${biggest.map(([f, n]) => `${f.replace(/^assets\//, '')} ${kib(n)}`).join(', ')}`,
+  );
+
+  for (const rate of CPU_RATES) {
+    const r = await interleaved(browser, appUrl, emptyUrl, { rate, firstRun: true });
+    console.log(
+      `loopback, ${rate}x CPU slow-down, first start (median of ${RUNS}, interleaved, cold cache):`,
+    );
+    console.log(
+      `  first contentful paint (the page's splash):  app ${ms(r.app.fcp)}, empty page ${ms(r.empty.fcp)}  (${ratio(r.app.fcp, r.empty.fcp)})`,
+    );
+    console.log(`  the app's first frame (React took the splash over): ${ms(r.app.reactDrawn)}`);
+    console.log(
+      `  longest task until the first usable screen: app ${task(r.app.longest)}, empty page until 1.5 s after load ${task(r.empty.longest)}` +
+        (rate === 4
+          ? `  (${ratio(Math.max(r.app.longest, 50), Math.max(r.empty.longest, 50))}; aim at most 1.30x)`
+          : ''),
+    );
+    if (rate === CPU_RATES[0]) {
+      const fetched = [...r.fetched].map((p) => join(DEFAULT_STATIC_DIR, p));
+      const bytes = fetched.reduce((s, f) => s + gzipBytes(f), 0);
+      console.log(
+        `  scripts and styles fetched before the app's first frame, gzip -9: ${kib(bytes)} (${fetched.length} files)`,
+      );
+    }
+  }
+
+  const clip = (await clipSeconds(browser, demo.url)) * 1000;
+  const intro = clip + 100;
+  console.log(
+    `first usable screen (a control of the top page or its dialog: not inert, hit at its centre), link of ` +
+      `1.6 Mbps and 150 ms, median of ${RUNS} cold loads; the clip is ${sec(clip)}, with the 0.1 s delay ${sec(intro)}:`,
+  );
+  for (const rate of CPU_RATES) {
+    for (const firstRun of [true, false]) {
+      const r = await interleaved(browser, appUrl, null, { rate, link: true, firstRun });
+      const what = firstRun ? 'first start, the slides' : 'later start, sign-in  ';
+      console.log(
+        `  ${rate}x CPU, ${what}: usable at ${sec(r.app.usable)}, ${ratio(r.app.usable, intro)} of clip + 0.1 s ` +
+          `(aim at most ${USABLE_AIM.toFixed(2)}x); first paint ${sec(r.app.fcp)}, the app's first frame ` +
+          `${sec(r.app.reactDrawn)}, the clip played from ${sec(r.app.clipStarted)} to ${sec(r.app.clipEnded)}`,
+      );
+    }
+  }
+}
 
 async function main() {
   const emptyDir = await buildEmptyReactPage();
@@ -201,32 +374,12 @@ async function main() {
   const demo = await createDemoService({ port: 0 });
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
-    const appHtml = readFileSync(join(DEFAULT_STATIC_DIR, 'index.html'), 'utf8');
-    const emptyHtml = readFileSync(join(emptyServed, 'index.html'), 'utf8');
-    const appEntry = entryGzipBytes(DEFAULT_STATIC_DIR, appHtml);
-    const emptyEntry = entryGzipBytes(emptyServed, emptyHtml);
-    const appScripts = readdirSync(join(DEFAULT_STATIC_DIR, 'assets')).filter((f) =>
-      f.endsWith('.js'),
-    ).length;
-    console.log('entry script (gzip -9):');
-    console.log(
-      `  app:         ${(appEntry / 1024).toFixed(1)} KiB (${appEntry} bytes; ${appScripts} scripts in all)`,
-    );
-    console.log(`  empty React: ${(emptyEntry / 1024).toFixed(1)} KiB (${emptyEntry} bytes)`);
-    console.log(`  ratio:       ${ratio(appEntry, emptyEntry)}`);
-
-    for (const rate of CPU_RATES) {
-      const r = await interleaved(browser, `${demo.url}/`, `${demo.url}${EMPTY_BASE}`, rate);
-      console.log(`first paint, ${rate}x CPU slow-down (median of ${RUNS}, interleaved, cold cache):`);
-      console.log(`  empty React page:             ${ms(r.emptyFcp)}`);
-      console.log(`  app, the page's splash:       ${ms(r.appFcp)}  (${ratio(r.appFcp, r.emptyFcp)})`);
-      console.log(`  app, the React splash drawn:  ${ms(r.appReact)}  (${ratio(r.appReact, r.emptyFcp)})`);
-    }
+    await startUp(browser, demo, emptyServed);
 
     const lh = await lighthouseSignIn(demo.url);
     console.log(
       `Lighthouse (mobile, default throttling), sign-in page, median of ${LIGHTHOUSE_RUNS} cold runs ` +
-        `(Performance of each: ${lh.all.join(', ')}):`,
+        `(Performance of each: ${lh.all.join(', ')}; aim performance at least 98, accessibility 100):`,
     );
     for (const [name, score] of Object.entries(lh.scores)) console.log(`  ${name.padEnd(15)} ${score}`);
     for (const [name, value] of Object.entries(lh.metrics)) console.log(`  ${name.padEnd(25)} ${value}`);

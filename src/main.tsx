@@ -13,6 +13,7 @@ import { devLog } from '@/helper/dev-log';
 import { preloadPages, pushPage } from '@/app/pages';
 import { linkNetwork } from '@/app/network-link';
 import { handleLaunchMessage } from '@/app/push-handlers';
+import { followStudentChangedElsewhere } from '@/flows/session';
 
 /** How long after the first paint the code of later screens and the offline shell are fetched. */
 const LATER_CODE_DELAY_MS = 1000;
@@ -29,6 +30,7 @@ async function main(): Promise<void> {
   const styles = applyDeferredStylesheets();
   await Storage.open();
   linkNetwork();
+  Storage.onTokenChangedElsewhere(followStudentChangedElsewhere);
   // The stored language's table is there before the first text is drawn.
   await loadLanguage(Storage.getLang()).catch((e) => devLog(`language: ${String(e)}`));
   initTranslation(Storage.getLang());

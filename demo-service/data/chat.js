@@ -101,6 +101,23 @@ function history({ conversation, firstId, count, texts, student, stepMinutes, un
   return list;
 }
 
+/**
+ * `count` messages of one conversation in the demo's Arabic and English lines, the newest ending a
+ * few minutes before `now`, about 35 a day; none unread. Ids run from `firstId`.
+ */
+export function longHistory({ conversation, firstId, count, student, now }) {
+  return history({
+    conversation,
+    firstId,
+    count,
+    texts: [...ARABIC, ...ENGLISH],
+    student,
+    stepMinutes: 41,
+    unread: 0,
+    now,
+  });
+}
+
 /** The chat part of a fresh state, its history laid out backwards from `now`. */
 export function buildChat(now = Date.now()) {
   const conversations = [

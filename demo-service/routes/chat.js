@@ -2,9 +2,11 @@
 // the poll after an id, sending and the read mark. Control routes (under /__demo/) add academy messages.
 import { ok, fail } from '../lib/envelope.js';
 import { requireStudent } from '../lib/auth.js';
-import { buildChat, message } from '../data/chat.js';
+import { buildChat, longHistory, message } from '../data/chat.js';
 
 const PAGE_SIZE = 20;
+/** The most messages /__demo/chat-history puts in one conversation. */
+const MAX_HISTORY = 50_000;
 
 const isStudentMessage = (m) => m.sender_type === 'student' || m.sender_type.includes('Student');
 
@@ -175,5 +177,25 @@ export async function chatControls(app, { state }) {
     // Messages written from now on are dated on that clock too.
     state.chat = { ...buildChat(now), clockOffset: now - Date.now() };
     return ok(null);
+  });
+
+  // A student's conversation of a classroom holds `count` messages instead of its own, for trying the
+  // chat with a long history.
+  app.post('/chat-history', async (request) => {
+    const { student_id: studentId = 1, classroom_id: classroomId, count } = request.body ?? {};
+    const student = state.students.find((s) => s.id === studentId);
+    if (!student) throw fail(404, 'No such student');
+    if (!Number.isInteger(classroomId)) throw fail(400, '"classroom_id" is required');
+    if (!Number.isInteger(count) || count < 0 || count > MAX_HISTORY)
+      throw fail(400, `"count" must be a whole number from 0 to ${MAX_HISTORY}`);
+    const conversation = openConversation(state, student, classroomId);
+    const firstId = state.nextId;
+    state.nextId += count;
+    const now = Date.now() + state.chat.clockOffset;
+    state.chat.messages = [
+      ...state.chat.messages.filter((m) => m.conversation_id !== conversation.id),
+      ...longHistory({ conversation: conversation.id, firstId, count, student: student.id, now }),
+    ];
+    return ok({ conversation_id: conversation.id, count, first_id: firstId });
   });
 }

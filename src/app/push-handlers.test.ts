@@ -29,7 +29,6 @@ import {
   onClickBackgroundMessage,
   onForegroundMessage,
   onMessageOpened,
-  registerFcmTokenForAllLinkedAccounts,
 } from './push-handlers';
 import { SETTLE } from '@/test-support/settle';
 
@@ -366,30 +365,5 @@ describe('a message in the foreground', () => {
     expect(service.seen.map((h) => h.authorization)).toEqual(Array(3).fill('Bearer token-1'));
     expect(offService).toEqual([null]);
     expect(local.pictures.map((p) => p.length).sort()).toEqual([2, 4]);
-  });
-});
-
-describe('the push token', () => {
-  it('is sent once for every kept account with a token, each with its own', async () => {
-    const seen: Array<[string | undefined, string]> = [];
-    const server = createServer((req, res) => {
-      let body = '';
-      req.on('data', (c) => (body += c));
-      req.on('end', () => {
-        seen.push([req.headers.authorization, `${req.url} ${body}`]);
-        res.writeHead(200, { 'content-type': 'application/json' }).end('{"success":true}');
-      });
-    });
-    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-    setServiceOrigin(`http://127.0.0.1:${(server.address() as { port: number }).port}`);
-    await Storage.saveLinkedAccounts([ahmad, new LinkedAccount({ userId: 3, apiToken: '' }), lina]);
-    push.token = 'device-1';
-    await registerFcmTokenForAllLinkedAccounts();
-    server.close();
-    const body = '/api/student/update_token {"firebase_token":"device-1"}';
-    expect(seen).toEqual([
-      ['Bearer token-1', body],
-      ['Bearer token-2', body],
-    ]);
   });
 });

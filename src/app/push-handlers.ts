@@ -6,8 +6,7 @@ import { getImageUrl } from '@/helper/image-url';
 import { isLoggedIn, Storage } from '@/helper/storage';
 import { localNotifications } from '@/platform/local-notifications';
 import { pushService, type PushMessage } from '@/platform/push';
-import { NetworkService } from '@/network/network-service';
-import { isServiceUrl } from '@/network/service-origin';
+import { downloadPicture } from '@/network/picture-download';
 import { pushPage, replaceAllPages } from '@/app/pages';
 import { find, isRegistered, put } from '@/core/registry';
 import { SettingsController } from '@/controllers/settings-controller';
@@ -160,13 +159,8 @@ export async function downloadAndSaveFile(url: string): Promise<string | null> {
   try {
     const parsed = new URL(url);
     if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') return null;
-    const headers = new Headers();
-    const token = Storage.getApiToken();
-    if (token !== '' && isServiceUrl(url)) headers.set('Authorization', `Bearer ${token}`);
-    const res = await fetch(url, { headers });
-    const type = res.headers.get('content-type')?.split(';')[0].trim() ?? '';
-    if (!res.ok || !type.startsWith('image/')) return null;
-    const bytes = new Uint8Array(await res.arrayBuffer());
+    const { bytes, type } = await downloadPicture(url);
+    if (!type.startsWith('image/')) return null;
     return await localNotifications().savePicture(bytes, type);
   } catch (e) {
     devLog(`notification picture: ${String(e)}`);
@@ -233,16 +227,4 @@ export function startPushHandlers(): void {
   push.onForegroundMessage(onForegroundMessage);
   // Asking costs the first paint several milliseconds: it waits for that paint.
   afterFirstPaint(() => void push.requestPermission().catch((e) => devLog(String(e))));
-}
-
-/** Registers this device's push token with the service once for every kept account, one after another. */
-export async function registerFcmTokenForAllLinkedAccounts(): Promise<void> {
-  const token = await pushService()
-    .getToken()
-    .catch(() => null);
-  if (!token) return;
-  for (const account of Storage.getLinkedAccounts()) {
-    if (account.apiToken === '') continue;
-    await NetworkService.postWithToken({ firebase_token: token }, account.apiToken);
-  }
 }

@@ -41,8 +41,6 @@ export function readUnreadTotal(body: string): number {
 export class AccountSwitcherController {
   /** The unread count of every kept account but the active one, summed. */
   siblingUnread = 0;
-  /** The update signal for views built on the whole controller. */
-  revision = 0;
 
   constructor() {
     makeAutoObservable(this, {}, { autoBind: true });
@@ -70,10 +68,6 @@ export class AccountSwitcherController {
     this.siblingUnread = this.others().reduce((sum, a) => sum + a.unreadCount, 0);
   }
 
-  private update(): void {
-    this.revision++;
-  }
-
   /**
    * Asks the service for each kept account's unread count with that account's own token, one after
    * another, and stores the ones that changed. Silent; never fails. Nothing is asked with fewer
@@ -85,7 +79,6 @@ export class AccountSwitcherController {
       runInAction(() => this.recomputeSiblingUnread());
       return;
     }
-    let changed = false;
     for (const account of accounts) {
       if (account.apiToken === '') continue;
       const body = await NetworkService.getWithToken(account.apiToken);
@@ -94,15 +87,11 @@ export class AccountSwitcherController {
         const total = readUnreadTotal(body);
         if (total === account.unreadCount) continue;
         await Storage.updateLinkedAccountUnread(account.userId, total);
-        changed = true;
       } catch (e) {
         devLog(`unread count of a kept account unreadable: ${String(e)}`);
       }
     }
-    runInAction(() => {
-      this.recomputeSiblingUnread();
-      if (changed) this.update();
-    });
+    runInAction(() => this.recomputeSiblingUnread());
   }
 
   /**
@@ -146,7 +135,6 @@ export class AccountSwitcherController {
     if (userId !== active) {
       runInAction(() => {
         this.recomputeSiblingUnread();
-        this.update();
       });
       return 'removed';
     }

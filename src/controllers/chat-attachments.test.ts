@@ -8,6 +8,7 @@ import { FakeDeviceFiles, setDeviceFiles } from '@/platform/device-files';
 import { freshWorld, signIn, snackText } from '@/test-support/learning-service';
 import { ChatController } from './chat-controller';
 import { SETTLE } from '@/test-support/settle';
+import { stubXhr } from '@/test-support/fake-xhr';
 
 let chat: ChatController;
 let files: FakeDeviceFiles;
@@ -44,15 +45,19 @@ beforeEach(async () => {
   });
   sent = [];
   answer = json(200, stored(41));
-  vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
-    const headers = new Headers(init?.headers);
-    sent.push({ url: String(input), auth: headers.get('authorization'), form: init?.body as FormData });
+  stubXhr(async (request) => {
+    sent.push({
+      url: request.url,
+      auth: request.headers.get('authorization'),
+      form: request.body as FormData,
+    });
     return answer();
   });
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
   setDeviceFiles(null);
 });
 
@@ -96,13 +101,73 @@ describe('sendAttachment', () => {
     ['a 422 with an error field', json(422, { error: 'bad type' }), 'bad type'],
     ['a 422 with an empty body', json(422, ''), 'FAILED'],
     ['a 300 that is no JSON', json(302, '<html>'), 'FAILED'],
-    ['a 500', json(500, { message: 'Server Error' }), 'FAILED'],
-    ['no connection', () => Promise.reject(new TypeError('Failed to fetch')), 'FAILED'],
-  ])('%s tells the student and drops the pending bubble', async (_what, reply, message) => {
+  ])(
+    '%s: the service refused it; the student is told and the pending bubble goes',
+    async (_what, reply, message) => {
+      answer = reply;
+      await chat.sendAttachment(voice(), 'audio');
+      expect(snackText()).toBe(message === 'FAILED' ? tr('Failed to send attachment') : message);
+      expect(chat.messages.map((m) => m.id)).toEqual([40]);
+      expect(files.temporary.size).toBe(0);
+    },
+  );
+
+  it.each([
+    ['a 500', json(500, { message: 'Server Error' })],
+    ['a 503 that is no JSON', json(503, '<html>')],
+    ['no connection', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('after %s the bubble stays, marked, and "Send again" sends the same file', async (_what, reply) => {
     answer = reply;
     await chat.sendAttachment(voice(), 'audio');
-    expect(snackText()).toBe(message === 'FAILED' ? tr('Failed to send attachment') : message);
-    expect(chat.messages.map((m) => m.id)).toEqual([40]);
+    expect(snackText()).toBe(tr('Failed to send attachment'));
+    const unsent = chat.messages[1];
+    expect([unsent.id, unsent.isPending, unsent.sendFailed, unsent.body]).toEqual([
+      null,
+      true,
+      true,
+      'voice_1714550000000.m4a',
+    ]);
+    expect(files.temporary.size).toBe(1);
+
+    answer = json(200, stored(41));
+    await Promise.all([chat.resendAttachment(unsent), chat.resendAttachment(unsent)]);
+    expect(sent).toHaveLength(2);
+    const file = sent[1].form.get('attachment') as File;
+    expect([file.name, file.type, file.size]).toEqual([
+      'voice_1714550000000.m4a',
+      'audio/mp4',
+      voice().file.size,
+    ]);
+    expect(chat.messages.map((m) => [m.id, m.sendFailed])).toEqual([
+      [40, false],
+      [41, false],
+    ]);
+    expect(files.temporary.size).toBe(0);
+  });
+
+  it('fails again without losing the bubble', async () => {
+    answer = json(500, '');
+    await chat.sendAttachment(voice(), 'file');
+    await chat.resendAttachment(chat.messages[1]);
+    expect(sent).toHaveLength(2);
+    expect(chat.messages.map((m) => [m.id, m.sendFailed])).toEqual([
+      [40, false],
+      [null, true],
+    ]);
+  });
+
+  it.each([
+    ['another conversation opens', () => chat.initChat(3)],
+    ['the student signs out', () => endStudentScope()],
+  ])('forgets an unsent bubble and its file when %s', async (_what, change) => {
+    answer = json(500, '');
+    await chat.sendAttachment(voice(), 'image');
+    const unsent = chat.messages[1];
+    answer = json(200, stored(41));
+    await change();
+    await chat.resendAttachment(unsent);
+    expect(chat.messages.some((m) => m.sendFailed || m.id === 41)).toBe(false);
+    expect(sent).toHaveLength(1);
     expect(files.temporary.size).toBe(0);
   });
 

@@ -10,7 +10,7 @@ import { ChatMessage } from '@/model/chat-message';
 import { asObject, field, isJsonObject, listOf } from '@/model/json';
 import { NetworkService } from '@/network/network-service';
 import { readReply } from '@/network/reply';
-import { uploadForm } from '@/network/attachment-transfer';
+import { uploadForm, type UploadReply } from '@/network/attachment-transfer';
 import { serviceOrigin } from '@/network/service-origin';
 import { showRawSnackBar } from '@/core/messages';
 import {
@@ -60,6 +60,15 @@ function readStatus(result: unknown): StatusReply {
     unreadCount: parseUnread(o),
     classrooms: Array.isArray(list) ? listOf(list, ChatClassroom.fromJson) : null,
   };
+}
+
+interface OutgoingAttachment {
+  file: Blob;
+  name: string;
+  kind: AttachmentKind;
+  conversationId: number;
+  /** The temporary copy the bubble shows. */
+  preview: LocalFile | null;
 }
 
 interface MessagesReply {
@@ -127,9 +136,11 @@ export class ChatController {
   private generation = 0;
   private conversationClassroomId: number | null = null;
   private loadingMore = false;
+  /** What each attachment bubble of the open conversation is being sent from, until it is sent. */
+  private readonly outgoing = new Map<ChatMessage, OutgoingAttachment>();
 
   constructor() {
-    makeAutoObservable<ChatController, 'generation' | 'conversationClassroomId' | 'loadingMore'>(
+    makeAutoObservable<ChatController, 'generation' | 'conversationClassroomId' | 'loadingMore' | 'outgoing'>(
       this,
       {
         chatClassrooms: observableShallow,
@@ -141,6 +152,7 @@ export class ChatController {
         generation: false,
         conversationClassroomId: false,
         loadingMore: false,
+        outgoing: false,
         isChatOpen: false,
         openClassroomId: false,
       },
@@ -176,6 +188,7 @@ export class ChatController {
     this.lastMessageId = 0;
     this.prependedCount = 0;
     this.loadingMore = false;
+    this.releaseAllOutgoing();
     this.messageController.clear();
   }
 
@@ -287,6 +300,7 @@ export class ChatController {
     this.conversationClassroomId = this.resolveClassroomId(classroomId);
     this.prependedCount = 0;
     this.loadingMore = false;
+    this.releaseAllOutgoing();
     try {
       const found = await this.getOrCreateConversation(classroomId);
       if (generation !== this.generation) return;
@@ -498,7 +512,7 @@ export class ChatController {
 
   /**
    * Uploads a file to the open conversation: a pending bubble at once, the service's copy when it
-   * answers. The temporary copy made for the pending bubble is removed afterwards.
+   * answers. When the upload itself fails the bubble stays, marked, to be sent again.
    */
   async sendAttachment(picked: { file: Blob; name: string }, kind: AttachmentKind): Promise<void> {
     const conversationId = this.conversationId;
@@ -518,39 +532,84 @@ export class ChatController {
       isPending: true,
       localPath: preview?.src ?? null,
     });
+    this.outgoing.set(local, { file: picked.file, name, kind, conversationId, preview });
     runInAction(() => (this.messages = [...this.messages, local]));
     this.scrollToBottom();
+    await this.upload(local);
+  }
+
+  /** "Send again" on the bubble of an attachment whose upload failed. */
+  async resendAttachment(message: ChatMessage): Promise<void> {
+    if (!message.sendFailed || !this.outgoing.has(message)) return;
+    await this.upload(this.replaceOutgoing(message, { sendFailed: false }));
+  }
+
+  private async upload(local: ChatMessage): Promise<void> {
+    const job = this.outgoing.get(local);
+    if (!job) return;
     const generation = this.generation;
     const current = forCurrentStudent();
-    const dropPending = () => runInAction(() => (this.messages = this.messages.filter((m) => m !== local)));
+    let reply: UploadReply | null = null;
     try {
       const form = new FormData();
-      form.append('conversation_id', String(conversationId));
-      form.append('message_type', kind);
-      form.append('attachment', new File([picked.file], name, { type: resolveContentType(kind, name) }));
-      const reply = await uploadForm('chat/messages/attachment', form);
+      form.append('conversation_id', String(job.conversationId));
+      form.append('message_type', job.kind);
+      form.append(
+        'attachment',
+        new File([job.file], job.name, { type: resolveContentType(job.kind, job.name) }),
+      );
+      reply = await uploadForm('chat/messages/attachment', form);
       devLog(`Attachment response: ${reply.status} ${reply.body}`);
-      dropPending();
-      if (reply.status >= 500) throw new Error(`status ${reply.status}`);
-      if (generation !== this.generation || !current()) return;
-      const envelope = readReply(reply.body);
-      const result = reply.status < 300 && envelope?.success === true ? envelope.result : null;
-      const sent = result === null ? null : messagesOf(reply.body, 'chat attachment');
-      if (sent !== null) {
-        // As for a text: the newest id known stays, so academy messages not yet polled still come.
-        runInAction(() => this.mergeMessages(sent.messages));
-        return;
-      }
-      const said = failureText(reply.body);
-      showRawSnackBar(said ?? tr('Failed to send attachment'));
-      devLog(`sendAttachment failed: ${reply.status} ${reply.body}`);
     } catch (e) {
-      dropPending();
-      if (current()) showRawSnackBar(tr('Failed to send attachment'));
       devLog(`sendAttachment error: ${String(e)}`);
-    } finally {
-      if (preview) void deviceFiles().remove(preview);
     }
+    if (generation !== this.generation || !current()) {
+      // The conversation was left, or the student changed: nothing of this upload stays.
+      runInAction(() => (this.messages = this.messages.filter((m) => m !== local)));
+      this.releaseOutgoing(local);
+      if (current() && (reply === null || reply.status >= 500))
+        showRawSnackBar(tr('Failed to send attachment'));
+      return;
+    }
+    if (reply === null || reply.status >= 500) {
+      this.replaceOutgoing(local, { sendFailed: true });
+      showRawSnackBar(tr('Failed to send attachment'));
+      return;
+    }
+    const envelope = readReply(reply.body);
+    const result = reply.status < 300 && envelope?.success === true ? envelope.result : null;
+    const sent = result === null ? null : messagesOf(reply.body, 'chat attachment');
+    runInAction(() => {
+      this.messages = this.messages.filter((m) => m !== local);
+      // As for a text: the newest id known stays, so academy messages not yet polled still come.
+      if (sent !== null) this.mergeMessages(sent.messages);
+    });
+    this.releaseOutgoing(local);
+    if (sent !== null) return;
+    // The service refused it: said in its own words; there is nothing to send again.
+    showRawSnackBar(failureText(reply.body) ?? tr('Failed to send attachment'));
+    devLog(`sendAttachment failed: ${reply.status} ${reply.body}`);
+  }
+
+  /** Puts a changed copy of an outgoing bubble in its place (a redraw needs a new record). */
+  private replaceOutgoing(message: ChatMessage, change: { sendFailed: boolean }): ChatMessage {
+    const next = new ChatMessage({ ...message, ...change });
+    const job = this.outgoing.get(message);
+    this.outgoing.delete(message);
+    if (job) this.outgoing.set(next, job);
+    runInAction(() => (this.messages = this.messages.map((m) => (m === message ? next : m))));
+    return next;
+  }
+
+  private releaseOutgoing(message: ChatMessage): void {
+    const job = this.outgoing.get(message);
+    this.outgoing.delete(message);
+    if (job?.preview) void deviceFiles().remove(job.preview);
+  }
+
+  /** The conversation's bubbles go: so do the files kept to send them. */
+  private releaseAllOutgoing(): void {
+    for (const message of [...this.outgoing.keys()]) this.releaseOutgoing(message);
   }
 
   /** One step of the shared voice-note speed (1, 1.5, 2, 1, ...), kept for the next start. */

@@ -24,8 +24,6 @@ export class MaterialsController {
   selectedLesson: Lesson | null = null;
   /** The last load of the subjects failed or could not be read: the screen offers to try again. */
   loadFailed = false;
-  /** The update signal: bumped after a batch of changes so that bound views redraw as a whole. */
-  revision = 0;
   /** The subjects screen that works on this controller now; only it may empty it when it closes. */
   private owner: object | null = null;
 
@@ -48,10 +46,6 @@ export class MaterialsController {
     });
   }
 
-  update(): void {
-    this.revision++;
-  }
-
   /** The subjects of a classroom; a failure keeps the list. */
   async getMaterials(classroomId: number): Promise<void> {
     const path = isLoggedIn() ? `materials/auth/${classroomId}` : `materials/${classroomId}`;
@@ -62,7 +56,6 @@ export class MaterialsController {
       if (!current()) return;
       runInAction(() => {
         replaceItems(this.materials, materials);
-        this.update();
       });
     });
     if (current()) runInAction(() => (this.loadFailed = !ok));
@@ -87,7 +80,6 @@ export class MaterialsController {
           replaceItems(this.lessons, lessons);
           if (lastOpened !== null)
             this.selectedLesson = this.lessons.find((l) => l.id === lastOpened) ?? null;
-          this.update();
         });
       });
     } finally {
@@ -144,7 +136,6 @@ export class MaterialsController {
 
   resetData(): void {
     this.materials.splice(0, this.materials.length);
-    this.update();
     this.lessons.splice(0, this.lessons.length);
     this.selectedMaterialIndex = null;
     this.selectedLesson = null;

@@ -18,7 +18,7 @@ import { isValidEmail, newPasswordProblem } from '@/helper/validator';
 import { tr } from '@/language/translation';
 import type { JsonObject } from '@/model/json';
 import { User } from '@/model/user';
-import { NetworkService } from '@/network/network-service';
+import { NetworkService, type EarlyGet } from '@/network/network-service';
 import { imagePicker, type PickedImage } from '@/platform/image-picker';
 import { TextFieldController } from '@/helper/text-field-controller';
 
@@ -27,6 +27,7 @@ const PHONE_TAKEN = 'The phone has already been taken.';
 /** A card account typed its card number again as phone. */
 const NOT_THE_CARD_NUMBER = 'الرجاء إدخال رقم هاتفك وليس رقم البطاقة';
 const DEFAULT_AGE = '2000-01-01T00:00:00.000000Z';
+const PROFILE_PATH = 'v2/student/profile';
 /** The earliest date of birth the form offers and accepts. */
 export const EARLIEST_BIRTH_DATE = '1940-01-01';
 
@@ -89,11 +90,11 @@ export class ProfileController {
   readonly repeatPasswordField = new TextFieldController();
   readonly oldPasswordField = new TextFieldController();
   unreadNotifications = 0;
+  /** The last load brought no profile, and its failure has been shown; see `takeLoadFailure`. */
+  private loadFailed = false;
   /** Each is both the translation key shown and the value sent. */
   readonly genders: readonly string[] = ['Male', 'Female', 'Unspecified'];
   selectedGender: string | null = null;
-  /** Bumped when the views built on the whole controller must redraw. */
-  revision = 0;
 
   constructor() {
     makeAutoObservable(
@@ -122,6 +123,7 @@ export class ProfileController {
   }
 
   private forgetStudent(): void {
+    this.loadFailed = false;
     this.clearAllFields();
     for (const f of [this.cityField, this.genderField, this.cardNumberField]) f.clear();
     this.imageUrl = '';
@@ -130,7 +132,6 @@ export class ProfileController {
     this.newPasswordVisible = false;
     this.repeatPasswordVisible = false;
     this.oldPasswordVisible = false;
-    this.revision++;
   }
 
   /** The latest date of birth the form offers and accepts: today. */
@@ -166,11 +167,13 @@ export class ProfileController {
   async getProfile({
     keepLoading = false,
     showLoading = true,
-  }: { keepLoading?: boolean; showLoading?: boolean } = {}): Promise<void> {
+    early,
+  }: { keepLoading?: boolean; showLoading?: boolean; early?: EarlyGet | null } = {}): Promise<void> {
     if (showLoading) showLoadingOverlay();
     const stillOwner = forCurrentStudent();
     try {
-      const body = await NetworkService.getReturnResponse('v2/student/profile');
+      const body = await NetworkService.getReturnResponse(PROFILE_PATH, { early });
+      if (stillOwner()) runInAction(() => (this.loadFailed = body === null));
       if (body === null) return;
       if (!keepLoading) hideLoading();
       if (!stillOwner()) {
@@ -187,6 +190,21 @@ export class ProfileController {
     }
   }
 
+  /**
+   * Whether the last load failed, once: a screen that would load the profile again on opening asks
+   * this first, so that one stalled request costs the student one time limit, not two.
+   */
+  takeLoadFailure(): boolean {
+    const failed = this.loadFailed;
+    this.loadFailed = false;
+    return failed;
+  }
+
+  /** The request of `getProfile`, sent now to be read by a later `getProfile`. */
+  sendProfileEarly(): EarlyGet {
+    return NetworkService.sendEarly(PROFILE_PATH);
+  }
+
   /** Stores the student and takes the unread count from it (0 while the service was not reachable). */
   private async storeStudent(user: User): Promise<void> {
     await Storage.saveUser(user);
@@ -198,7 +216,7 @@ export class ProfileController {
   }
 
   /** Fills the form from the stored student; a card account (`reAuth`) starts with an empty phone. */
-  initData({ reAuth = false, refreshGet = false }: { reAuth?: boolean; refreshGet?: boolean } = {}): void {
+  initData({ reAuth = false }: { reAuth?: boolean } = {}): void {
     const user = Storage.getUser();
     if (user === null) return;
     this.firstNameField.setText(user.firstName ?? '');
@@ -221,7 +239,6 @@ export class ProfileController {
     this.selectedGender = user.gender;
     this.genderField.setText(user.gender ?? '');
     this.cardNumberField.setText(user.cardNumber ?? '');
-    if (refreshGet) this.revision++;
   }
 
   /** "Save" of the edit form, after the form's own validation: the remaining checks, then the edit. */

@@ -51,8 +51,6 @@ export class SectionController {
   downloads: VideoLoadingStream[] = [];
   readonly doNotShowVideoDialogChecked: IObservableValue<boolean> = observable.box(false);
   readonly doNotShowExternalLinkChecked: IObservableValue<boolean> = observable.box(false);
-  /** The update signal: bumped after a batch of changes so that bound views redraw as a whole. */
-  revision = 0;
   /** The last load of the sections failed or could not be read: the screen offers to try again. */
   loadFailed = false;
 
@@ -84,10 +82,6 @@ export class SectionController {
       this.downloads.splice(0, this.downloads.length);
       this.setThumbnail(null);
     });
-  }
-
-  update(): void {
-    this.revision++;
   }
 
   /** The sections of a lesson; a failure keeps them. Removes every loading overlay afterwards. */
@@ -132,14 +126,12 @@ export class SectionController {
       if (s.isLink()) {
         this.audioPlayer.pause();
         this.setThumbnail(null);
-        this.update();
       } else if (s.hasVideo()) {
         this.audioPlayer.pause();
         if (!s.hasImage()) {
           void this.loadVideoThumbnail(s);
         } else {
           this.setThumbnail(null);
-          this.update();
         }
       } else if (!s.hasAudio()) {
         this.audioPlayer.pause();
@@ -155,7 +147,6 @@ export class SectionController {
   async loadVideoThumbnail(s: Section): Promise<void> {
     const selection = this.selections;
     this.setThumbnail(null);
-    this.update();
     const path = await videoThumbnail().thumbnailFile({
       video: getImageUrlV2WithSlash(s.video),
       imageFormat: 'webp',
@@ -171,7 +162,6 @@ export class SectionController {
     }
     runInAction(() => {
       this.setThumbnail(path);
-      this.update();
     });
   }
 
@@ -280,7 +270,6 @@ export class SectionController {
       id,
       (stream) => {
         runInAction(() => this.downloads.push(stream));
-        this.update();
       },
       (doneId) => {
         if (pageStack.pages.some((p) => p.key === pageKey)) this.dropDownloads((r) => r.id !== doneId);
@@ -322,7 +311,6 @@ export class SectionController {
   private dropDownloads(keep: (record: VideoLoadingStream) => boolean): void {
     const kept = this.downloads.filter(keep);
     if (kept.length !== this.downloads.length) this.downloads.splice(0, this.downloads.length, ...kept);
-    this.update();
   }
 
   /** Empties the lesson and releases the audio player; downloads, the audio session and the dialog boxes stay. */
@@ -339,7 +327,6 @@ export class SectionController {
     this.selectedIndex = 0;
     this.playbackSpeed = 1.0;
     this.selections++;
-    this.update();
   }
 }
 

@@ -1,6 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { cacheVideo } from '@/helper/video-loader';
-import { NetworkService } from '@/network/network-service';
+import { NetworkService, type EarlyGet } from '@/network/network-service';
 import { readReply } from '@/network/reply';
 
 /** The page a tapped notification or an account switch asks the next splash start to open. */
@@ -60,10 +60,18 @@ export class SettingsController {
     return Object.values(SETTING_MEMBERS).some((member) => this[member] !== '');
   }
 
-  /** Loads the texts; completes when the reply has been applied or has failed. */
-  async getSettings(): Promise<void> {
-    const ok = await NetworkService.get('settings', (body) => this.apply(body));
+  /**
+   * Loads the texts; completes when the reply has been applied or has failed. `early` is the same
+   * request sent ahead (see `sendSettingsEarly`), read here as if sent now.
+   */
+  async getSettings(early?: EarlyGet | null): Promise<void> {
+    const ok = await NetworkService.get('settings', (body) => this.apply(body), early);
     runInAction(() => (this.loadFailed = !ok));
+  }
+
+  /** The request of `getSettings`, sent now to be read by a later `getSettings`. */
+  sendSettingsEarly(): EarlyGet {
+    return NetworkService.sendEarly('settings');
   }
 
   /**

@@ -16,8 +16,14 @@ import { MainSection } from '@/model/main-section';
 import { User } from '@/model/user';
 import { MemoryKeyValueStore } from '@/platform/key-value-store';
 import { MemorySecureStore } from '@/platform/secure-store';
-import { goDirectlyToMaterialsScreenIfAble, isLoggedIn, logout } from './session';
+import {
+  followStudentChangedElsewhere,
+  goDirectlyToMaterialsScreenIfAble,
+  isLoggedIn,
+  logout,
+} from './session';
 import { SETTLE } from '@/test-support/settle';
+import { forCurrentStudent } from '@/core/student-scope';
 
 vi.mock('@/controllers/classes-controller', () => ({
   ClassesController: class ClassesController {
@@ -243,5 +249,24 @@ describe('goDirectlyToMaterialsScreenIfAble', () => {
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     expect(pageNames()).toEqual(['login', 'edit-profile']);
     expect(opened).toContainEqual(['edit-profile', { reAuth: true, password: 'pw-1' }]);
+  });
+});
+
+describe('a student changed in another tab', () => {
+  it.each<[string, User | null, string, string[]]>([
+    ['another student signed in there', new User({ id: 8, firstName: 'Omar' }), 'tB', ['splash']],
+    ['the student signed out there', null, '', ['login']],
+  ])('when %s, this tab drops its work and starts again', async (_case, user, token, pages) => {
+    void pageStack.push('classes', () => null);
+    void pageStack.push('materials', () => null);
+    const ownedByA = forCurrentStudent();
+    // What the other tab stored, as this tab's copy holds it once the browser reports it.
+    await Storage.saveUser(user);
+    await Storage.saveApiToken(token);
+    runInAction(() => (toastLayer.loading = true));
+    followStudentChangedElsewhere();
+    expect(ownedByA()).toBe(false);
+    expect(pageNames()).toEqual(pages);
+    expect(toastLayer.loading).toBe(false);
   });
 });

@@ -67,6 +67,20 @@ export async function logout(): Promise<void> {
   void replaceAllPages('login', { addAccount: false });
 }
 
+/**
+ * Another tab has stored another token (another student signed in, or this one signed out there):
+ * this tab drops what it holds and starts again as the stored student, through the splash, or goes
+ * to sign-in. It never writes its own student over the other tab's token.
+ */
+export function followStudentChangedElsewhere(): void {
+  endStudentScope();
+  removeAllToasts();
+  hideLoading();
+  runInAction(() => (globals.currentClassroomId = 0));
+  if (isLoggedIn() && Storage.getApiToken() !== '') void replaceAllPages('splash');
+  else void replaceAllPages('login', { addAccount: false });
+}
+
 export interface WayHomeOptions {
   classroomId?: number | null;
   materialId?: number | null;

@@ -4,10 +4,9 @@ import { hideLoading, showLoading } from '@/core/toast';
 import { devLog } from '@/helper/dev-log';
 import { showRawSnackBar } from '@/core/messages';
 import { safeFileName } from '@/helper/safe-file-name';
-import { Storage } from '@/helper/storage';
 import { tr } from '@/language/translation';
-import { isServiceUrl, serviceOrigin } from '@/network/service-origin';
-import { readAllBytes, stallSignal, timeLimits } from '@/network/time-limits';
+import { downloadPicture } from '@/network/picture-download';
+import { serviceOrigin } from '@/network/service-origin';
 import { gallery, type GallerySaveResult } from '@/platform/gallery';
 
 /** A new gallery name: "Brisena_" and the milliseconds since the epoch. */
@@ -24,19 +23,6 @@ export async function ensureAndroidLegacyStoragePermission(): Promise<void> {
   }
 }
 
-/** A picture's bytes; a transfer that stops coming fails, however long it takes while it moves. */
-async function downloadBytes(url: string, headers: Record<string, string>): Promise<Uint8Array> {
-  const guard = stallSignal(timeLimits().stallMs);
-  try {
-    const response = await fetch(url, { headers, signal: guard.signal });
-    guard.touch();
-    if (!response.ok) throw new Error(`status ${response.status}`);
-    return await readAllBytes(response, guard.touch);
-  } finally {
-    guard.done();
-  }
-}
-
 function saveToGallery(bytes: Uint8Array, name: string): Promise<GallerySaveResult> {
   return gallery().saveImage({ imageBytes: bytes, quality: 100, name, isReturnImagePathOfIOS: false });
 }
@@ -50,7 +36,7 @@ export async function downloadImageFromUrl(id: number, url: string, downloading:
   runInAction(() => downloading.push(id));
   try {
     await ensureAndroidLegacyStoragePermission();
-    const bytes = await downloadBytes(url, {});
+    const { bytes } = await downloadPicture(url, { withToken: false });
     const result = await saveToGallery(bytes, newPictureName());
     showRawSnackBar(
       result?.isSuccess === true ? tr('Image saved successfully to gallery') : tr('Failed to save image'),
@@ -76,9 +62,7 @@ export async function requestDownload(url: string, name: string): Promise<void> 
     await ensureAndroidLegacyStoragePermission();
     try {
       const address = new URL(url, serviceOrigin()).href;
-      const headers: Record<string, string> = {};
-      if (isServiceUrl(address)) headers.Authorization = `Bearer ${Storage.getApiToken()}`;
-      const bytes = await downloadBytes(address, headers);
+      const { bytes } = await downloadPicture(address);
       // The name comes from the service: it must stay one harmless file name.
       const pictureName = name === '' ? newPictureName() : safeFileName(name, newPictureName());
       const result = await saveToGallery(bytes, pictureName);

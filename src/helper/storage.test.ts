@@ -1,5 +1,5 @@
 import { autorun } from 'mobx';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setClock, type Clock } from '@/core/clock';
 import { Storage } from '@/helper/storage';
 import { DownloadData } from '@/model/download-data';
@@ -408,5 +408,32 @@ describe('observing', () => {
     await Storage.setFirstRun();
     stop();
     expect(seen).toEqual([false, true]);
+  });
+});
+
+describe('writes of another tab', () => {
+  it('reach the readers; only another token is followed, once per change', async () => {
+    await openWith({ user: { id: 1, first_name: 'Ahmad' } }, { apiToken: 'tA' });
+    const follow = vi.fn();
+    Storage.onTokenChangedElsewhere(follow);
+    const names: Array<string | null> = [];
+    const stop = autorun(() => names.push(Storage.getUser()?.firstName ?? null));
+
+    kv.writeOutside('user', JSON.stringify({ id: 1, first_name: 'Ahmed' }));
+    expect(follow).not.toHaveBeenCalled();
+    secure.writeOutside('apiToken', JSON.stringify('tA'));
+    expect(follow).not.toHaveBeenCalled();
+    secure.writeOutside('apiToken', JSON.stringify('tB'));
+    kv.writeOutside('user', JSON.stringify({ id: 2, first_name: 'Lina' }));
+    expect(follow).toHaveBeenCalledTimes(1);
+    expect(Storage.getApiToken()).toBe('tB');
+    expect(Storage.getActiveUserId()).toBe(2);
+    expect(names).toEqual(['Ahmad', 'Ahmed', 'Lina']);
+
+    // This tab's own writes are no news to it.
+    await Storage.saveApiToken('tC');
+    expect(follow).toHaveBeenCalledTimes(1);
+    stop();
+    Storage.onTokenChangedElsewhere(() => {});
   });
 });

@@ -90,6 +90,8 @@ const KEYS = {
 
 let kv: KeyValueStore | null = null;
 let secure: SecureStore | null = null;
+let unwatch: Array<() => void> = [];
+let tokenChangedElsewhere: () => void = () => {};
 
 // One counter per stored name, bumped on every write: views that read a key through Storage
 // redraw when it changes.
@@ -181,6 +183,13 @@ export class Storage {
     await Promise.all([nextKv.open(), nextSecure.open()]);
     kv = nextKv;
     secure = nextSecure;
+    for (const stop of unwatch) stop();
+    unwatch = [nextKv, nextSecure].map((store) =>
+      store.watch((name) => {
+        bump(name);
+        if (store === secure && name === KEYS.apiToken.name) tokenChangedElsewhere();
+      }),
+    );
     await moveOutOfPlainStore(KEYS.verifyDataMtn);
     runInAction(() => {
       for (const name of revisions.keys()) revisions.set(name, (revisions.get(name) ?? 0) + 1);
@@ -211,6 +220,14 @@ export class Storage {
 
   static saveApiToken(token: string): Promise<void> {
     return write(KEYS.apiToken, token);
+  }
+
+  /**
+   * `follow` runs when another tab has stored another token (another student signed in, or this
+   * one signed out there): what this tab holds belongs to a student who is no longer the stored one.
+   */
+  static onTokenChangedElsewhere(follow: () => void): void {
+    tokenChangedElsewhere = follow;
   }
 
   // Kept accounts.

@@ -50,6 +50,8 @@ export class ChatMessage {
   isPending = false;
   /** The local file of an attachment being sent. */
   localPath: string | null = null;
+  /** The local copy of an attachment whose upload failed: it can be sent again. */
+  sendFailed = false;
 
   constructor(init?: RecordInit<ChatMessage>) {
     assignFields(this, init);

@@ -1,12 +1,14 @@
 // @vitest-environment node
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Storage } from '@/helper/storage';
 import { MemoryKeyValueStore } from '@/platform/key-value-store';
 import { MemorySecureStore } from '@/platform/secure-store';
 import { setServiceOrigin } from '@/network/service-origin';
-import { authHeadersFor, downloadAttachment, TransferError } from './attachment-transfer';
+import { stubXhr, type SentRequest } from '@/test-support/fake-xhr';
+import { downloadAttachment, TransferError, uploadForm } from './attachment-transfer';
+import { bearerHeader } from './bearer';
 
 let server: Server;
 let origin: string;
@@ -56,12 +58,12 @@ describe('the token rule', () => {
     ['another port of loopback', () => 'http://127.0.0.1:1/a.png', {}],
     ['a relative address on the service', () => '/api/chat/attachments/3', { Authorization: 'Bearer tok-1' }],
   ])('%s', (_what, url, headers) => {
-    expect(authHeadersFor(url())).toEqual(headers);
+    expect(bearerHeader(url())).toEqual(headers);
   });
 
   it('sends nothing when no student is signed in', async () => {
     await Storage.saveApiToken('');
-    expect(authHeadersFor(`${origin}/x`)).toEqual({});
+    expect(bearerHeader(`${origin}/x`)).toEqual({});
   });
 });
 
@@ -93,5 +95,70 @@ describe('downloadAttachment', () => {
     await expect(downloadAttachment(`${origin}/stall`, { stallMs: 200 })).rejects.toBeInstanceOf(
       TransferError,
     );
+  });
+});
+
+describe('uploadForm', () => {
+  const STORED = '{"success":true}';
+  let requests: SentRequest[];
+
+  /** A line that lets a part of the body out every `everyMs`, `parts` times, then answers (or not). */
+  function line(everyMs: number, parts: number, then: 'answer' | 'silence' | 'drop') {
+    stubXhr(
+      (request) =>
+        new Promise((resolve, reject) => {
+          requests.push(request);
+          let sent = 0;
+          const timer = setInterval(() => {
+            request.progress();
+            if (++sent < parts) return;
+            clearInterval(timer);
+            if (then === 'answer') resolve(new Response(STORED, { status: 201 }));
+            if (then === 'drop') reject(new TypeError('connection reset'));
+          }, everyMs);
+        }),
+    );
+  }
+
+  async function upload(runMs: number) {
+    const form = new FormData();
+    form.append('conversation_id', '7');
+    const outcome = uploadForm('chat/messages/attachment', form).then(
+      (reply) => reply,
+      (e: unknown) => e,
+    );
+    await vi.advanceTimersByTimeAsync(runMs);
+    return outcome;
+  }
+
+  beforeEach(() => {
+    requests = [];
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    ['6 MiB at 40 kB/s: a part every second for 158 s', 1000, 158],
+    ['a part every 50 s for 200 s', 50_000, 4],
+  ])('goes on as long as the body keeps going out (%s)', async (_what, everyMs, parts) => {
+    line(everyMs, parts, 'answer');
+    expect(await upload(everyMs * parts + 1000)).toEqual({ status: 201, body: STORED });
+    const [request] = requests;
+    expect([request.method, request.url]).toEqual(['POST', `${origin}/api/chat/messages/attachment`]);
+    expect(request.headers.get('authorization')).toBe('Bearer tok-1');
+    expect(request.headers.get('accept')).toBe('application/json');
+    expect((request.body as FormData).get('conversation_id')).toBe('7');
+  });
+
+  it.each([
+    ['stops going out half way', 'silence' as const, 10],
+    ['is all out and no reply comes', 'silence' as const, 1],
+    ['loses its connection', 'drop' as const, 3],
+  ])('fails when the body %s', async (_what, then, parts) => {
+    line(1000, parts, then);
+    expect(await upload(parts * 1000 + 61_000)).toBeInstanceOf(TransferError);
   });
 });

@@ -1,18 +1,9 @@
-import { Storage } from '@/helper/storage';
-import { isServiceUrl, serviceOrigin } from '@/network/service-origin';
-import { stallSignal } from '@/network/time-limits';
+import { bearerHeader } from '@/network/bearer';
+import { serviceOrigin } from '@/network/service-origin';
+import { stallSignal, timeLimits } from '@/network/time-limits';
 
 // The chat's uploads and attachment downloads go to the service directly, not through the JSON
 // client: multipart bodies, raw bytes and progress.
-
-/** A transfer that makes no progress for this long is given up. */
-export const STALL_MS = 30_000;
-
-/** The Authorization header for `url`: the student's token, and only for the service itself. */
-export function authHeadersFor(url: string): Record<string, string> {
-  const token = Storage.getApiToken();
-  return token !== '' && isServiceUrl(url) ? { Authorization: `Bearer ${token}` } : {};
-}
 
 export class TransferError extends Error {
   constructor(
@@ -43,12 +34,12 @@ export async function downloadAttachment(
   url: string,
   {
     onProgress,
-    stallMs = STALL_MS,
+    stallMs = timeLimits().stallMs,
   }: { onProgress?: (received: number, total: number | null) => void; stallMs?: number } = {},
 ): Promise<Downloaded> {
   const guard = stallGuard(stallMs);
   try {
-    const res = await fetch(url, { headers: authHeadersFor(url), signal: guard.signal });
+    const res = await fetch(url, { headers: bearerHeader(url), signal: guard.signal });
     if (res.status < 200 || res.status > 299) throw new TransferError(`status ${res.status}`, res.status);
     const length = Number(res.headers.get('content-length'));
     const total = Number.isFinite(length) && length >= 1 ? length : null;
@@ -86,24 +77,26 @@ export interface UploadReply {
 
 /**
  * POSTs a multipart form to "/api/" + `path` on the service with the student's token. Any status
- * is handed back; no connection, or a stall while sending, throws.
+ * is handed back; no connection, or a wait of the stall limit without a byte sent or received,
+ * throws. A large file on a slow line takes as long as it keeps moving.
  */
-export async function uploadForm(path: string, form: FormData, stallMs = STALL_MS * 4): Promise<UploadReply> {
+export function uploadForm(path: string, form: FormData): Promise<UploadReply> {
   const url = `${serviceOrigin()}/api/${path}`;
-  // The body is sent as one piece: the limit covers the whole upload of a large file.
-  const guard = stallGuard(stallMs);
-  try {
-    const res = await fetch(url, {
-      method: 'POST',
-      headers: { Accept: 'application/json', ...authHeadersFor(url) },
-      body: form,
-      signal: guard.signal,
-    });
-    return { status: res.status, body: await res.text() };
-  } catch (e) {
-    if (guard.stalled()) throw new TransferError('the transfer stalled');
-    throw e;
-  } finally {
-    guard.done();
-  }
+  // XMLHttpRequest, not fetch: only it tells how the request body is going out.
+  const xhr = new XMLHttpRequest();
+  const guard = stallGuard(timeLimits().stallMs);
+  return new Promise<UploadReply>((resolve, reject) => {
+    const fail = (message: string) => () => reject(new TransferError(message));
+    guard.signal.addEventListener('abort', () => xhr.abort(), { once: true });
+    xhr.upload.addEventListener('progress', guard.touch);
+    xhr.addEventListener('readystatechange', guard.touch);
+    xhr.addEventListener('progress', guard.touch);
+    xhr.addEventListener('load', () => resolve({ status: xhr.status, body: xhr.responseText }));
+    xhr.addEventListener('error', fail('no connection'));
+    xhr.addEventListener('abort', fail('the transfer stalled'));
+    xhr.open('POST', url);
+    const headers = { Accept: 'application/json', ...bearerHeader(url) };
+    for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
+    xhr.send(form);
+  }).finally(guard.done);
 }

@@ -219,6 +219,58 @@ describe('reads', () => {
   });
 });
 
+describe('a GET sent early', () => {
+  it('is one request on the wire, read by the step that takes it', async () => {
+    await signIn();
+    handler = json(200, { result: 'texts' });
+    const early = NetworkService.sendEarly('settings');
+    await vi.waitFor(() => expect(requests).toHaveLength(1), SETTLE);
+    const onSuccess = vi.fn();
+    expect(await NetworkService.get('settings', onSuccess, early)).toBe(true);
+    expect(onSuccess).toHaveBeenCalledWith('{"result":"texts"}');
+    expect(requests).toHaveLength(1);
+    expect(requests[0].headers.authorization).toBe('Bearer tok-123');
+  });
+
+  it.each([
+    ['a dropped connection', dropConnection, 'خطأ في الاتصال بالشبكة'],
+    ['a failed status', json(500, { message: 'Server down' }), 'Server down'],
+  ])('keeps %s to itself until a step takes it, which shows it then', async (_case, h, message) => {
+    handler = h;
+    const early = NetworkService.sendEarly('v2/student/profile');
+    await vi.waitFor(() => expect(requests).toHaveLength(1), SETTLE);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(snack()).toBeNull();
+    expect(await NetworkService.getReturnResponse('v2/student/profile', { early })).toBeNull();
+    expect(snack()).toBe(message);
+    expect(requests).toHaveLength(1);
+  });
+
+  it('a refused token signs out only when the step takes the reply', async () => {
+    await signIn();
+    handler = json(401, { message: 'Unauthenticated.' });
+    const early = NetworkService.sendEarly('v2/student/profile');
+    await vi.waitFor(() => expect(requests).toHaveLength(1), SETTLE);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(Storage.getApiToken()).toBe('tok-123');
+    expect(await NetworkService.getReturnResponse('v2/student/profile', { early })).toBeNull();
+    await vi.waitFor(() => expect(pageStack.currentName).toBe('login'), SETTLE);
+    expect(Storage.getApiToken()).toBe('');
+  });
+
+  it.each([
+    ['another path', 'classes', async () => {}],
+    ['another token', 'settings', () => Storage.saveApiToken('tok-other')],
+  ])('is not read for %s: that step asks afresh', async (_case, path, meanwhile) => {
+    await signIn();
+    const early = NetworkService.sendEarly('settings');
+    await meanwhile();
+    await NetworkService.get(path, () => {}, early);
+    expect(requests).toHaveLength(2);
+    expect(requests[1].url).toBe(`/api/${path}`);
+  });
+});
+
 describe('writes', () => {
   it('a 204 reply is a success with the empty body', async () => {
     handler = reply(204);

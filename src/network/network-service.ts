@@ -1,7 +1,8 @@
 import { devLog } from '@/helper/dev-log';
 import { Storage } from '@/helper/storage';
 import { tr } from '@/language/translation';
-import { isServiceUrl, serviceOrigin } from '@/network/service-origin';
+import { bearerHeader } from '@/network/bearer';
+import { serviceOrigin } from '@/network/service-origin';
 import { maskBody, maskJson, maskParams, maskUrl } from '@/network/log-mask';
 import { readAllBytes, stallSignal, timeLimits } from '@/network/time-limits';
 
@@ -70,13 +71,12 @@ function apiUrl(path: string, params?: Params): string {
   return `${url}?${query.toString()}`;
 }
 
-function jsonHeaders(token: string): Headers {
-  const headers = new Headers({
+function jsonHeaders(url: string, token: string): Headers {
+  return new Headers({
     Accept: 'application/json',
     'Content-type': 'application/json; charset=utf-8',
+    ...bearerHeader(url, token),
   });
-  if (token !== '') headers.set('Authorization', `Bearer ${token}`);
-  return headers;
 }
 
 function charsetOf(contentType: string | null): string | null {
@@ -117,6 +117,22 @@ async function send(url: string, init: RequestInit, kind: 'json' | 'transfer' = 
     guard.done();
   }
   return { status: res.status, body: decodeBody(bytes, res.headers.get('content-type')) };
+}
+
+/**
+ * A GET sent ahead of the step that reads it (the start asks while its intro plays). The step hands it
+ * to `get` or `getReturnResponse`, which read it, failures included, as if they had just sent it.
+ */
+export interface EarlyGet {
+  readonly url: string;
+  readonly token: string;
+  readonly exchange: Promise<Reply>;
+}
+
+/** The early reply when it answers this very request for this very token; else a new exchange. */
+function sendGet(url: string, token: string, early: EarlyGet | null | undefined): Promise<Reply> {
+  if (early && early.url === url && early.token === token) return early.exchange;
+  return send(url, { method: 'GET', headers: jsonHeaders(url, token) });
 }
 
 function isSuccess(status: number): boolean {
@@ -164,7 +180,7 @@ async function postTo(url: string, body: unknown, onError?: ErrorHandler): Promi
   let failure: { message?: string };
   try {
     new URL(url); // a malformed URL is no connection failure
-    const headers = jsonHeaders(isServiceUrl(url) ? Storage.getApiToken() : '');
+    const headers = jsonHeaders(url, Storage.getApiToken());
     devLog(`POST: ${maskUrl(url)}`);
     devLog(`Body: ${JSON.stringify(maskJson(body ?? null))}`);
     const reply = await send(url, { method: 'POST', headers, body: JSON.stringify(body ?? null) });
@@ -194,6 +210,18 @@ async function postTo(url: string, body: unknown, onError?: ErrorHandler): Promi
  */
 export const NetworkService = {
   /**
+   * Sends GET "/api/" + path now and keeps the reply, or its failure, unread: nothing is shown and
+   * nobody is signed out until a later `get` or `getReturnResponse` of it takes it.
+   */
+  sendEarly(path: string): EarlyGet {
+    const url = apiUrl(path);
+    const token = Storage.getApiToken();
+    const exchange = send(url, { method: 'GET', headers: jsonHeaders(url, token) });
+    exchange.catch(() => {});
+    return { url, token, exchange };
+  },
+
+  /**
    * GET "/api/" + path. The handler runs before this completes, up to its first await; a failure
    * inside it ends only its own work. Resolves true when a 2xx body was handed over and read: false
    * after any failure, including a handler that threw or returned false (a body it could not read),
@@ -202,14 +230,14 @@ export const NetworkService = {
   async get(
     path: string,
     onSuccess: (body: string) => void | boolean | Promise<void | boolean>,
+    early?: EarlyGet | null,
   ): Promise<boolean> {
     const url = apiUrl(path);
     try {
       const token = Storage.getApiToken();
-      const headers = jsonHeaders(token);
       devLog(`GET: ${maskUrl(url)}`);
       devLog('Params: {}');
-      const reply = await send(url, { method: 'GET', headers });
+      const reply = await sendGet(url, token, early);
       if (reply.status === 401) {
         onUnauthorizedRead(token);
         return false;
@@ -240,15 +268,18 @@ export const NetworkService = {
   /** GET "/api/" + path with a query; the body on success, else null. */
   async getReturnResponse(
     path: string,
-    { params = {}, showError = true }: { params?: Params; showError?: boolean } = {},
+    {
+      params = {},
+      showError = true,
+      early,
+    }: { params?: Params; showError?: boolean; early?: EarlyGet | null } = {},
   ): Promise<string | null> {
     try {
       const url = apiUrl(path, params);
       const token = Storage.getApiToken();
-      const headers = jsonHeaders(token);
       devLog(`GET: ${maskUrl(apiPath(path))}`);
       devLog(`Params: ${maskParams(params)}`);
-      const reply = await send(url, { method: 'GET', headers });
+      const reply = await sendGet(url, token, early);
       if (reply.status === 401) {
         onUnauthorizedRead(token);
         return null;
@@ -273,7 +304,7 @@ export const NetworkService = {
     try {
       const url = apiUrl(path, params);
       const token = Storage.getApiToken();
-      const headers = jsonHeaders(token);
+      const headers = jsonHeaders(url, token);
       devLog(`GET: ${maskUrl(apiPath(path))}`);
       devLog(`Params: ${maskParams(params)}`);
       const reply = await send(url, { method: 'GET', headers });
@@ -292,9 +323,9 @@ export const NetworkService = {
   /** A kept account's unread count with that account's own token; silent. */
   async getWithToken(token: string): Promise<string | null> {
     try {
-      const headers = new Headers({ Accept: 'application/json' });
-      if (token !== '') headers.set('Authorization', `Bearer ${token}`);
-      const reply = await send(apiUrl('student/unread-count'), { method: 'GET', headers });
+      const url = apiUrl('student/unread-count');
+      const headers = new Headers({ Accept: 'application/json', ...bearerHeader(url, token) });
+      const reply = await send(url, { method: 'GET', headers });
       return isSuccess(reply.status) ? reply.body : null;
     } catch (e) {
       devLog(`getWithToken error: ${errorText(e)}`);
@@ -322,9 +353,10 @@ export const NetworkService = {
   /** A kept account's push token with that account's own token; silent. */
   async postWithToken(body: unknown, token: string): Promise<string | null> {
     try {
-      const reply = await send(apiUrl('student/update_token'), {
+      const url = apiUrl('student/update_token');
+      const reply = await send(url, {
         method: 'POST',
-        headers: jsonHeaders(token),
+        headers: jsonHeaders(url, token),
         body: JSON.stringify(body ?? null),
       });
       return isSuccess(reply.status) ? reply.body : null;
@@ -339,9 +371,7 @@ export const NetworkService = {
     const url = apiUrl('UploadFiles/UploadImage');
     try {
       devLog(`POST: ${url}`);
-      const headers = new Headers();
-      const token = Storage.getApiToken();
-      if (token !== '') headers.set('Authorization', `Bearer ${token}`);
+      const headers = new Headers(bearerHeader(url));
       const form = new FormData();
       form.append('attachment', image.file, image.name);
       const reply = await send(url, { method: 'POST', headers, body: form }, 'transfer');

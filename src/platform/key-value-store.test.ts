@@ -52,6 +52,25 @@ describe('LocalStorageKeyValueStore', () => {
     expect(secure.keys()).toEqual([]);
   });
 
+  it.each<[string, string | null, string | null, Record<string, string>, string[]]>([
+    ['sets a key of its own', 'kv:lang', '"en"', { lang: '"en"', user: '1' }, ['lang']],
+    ['removes a key of its own', 'kv:user', null, {}, ['user']],
+    ['changes a key of another store', 'secure:apiToken', '"t2"', { user: '1' }, []],
+    ['clears everything', null, null, {}, ['user']],
+  ])('follows another tab that %s', async (_case, key, newValue, values, reported) => {
+    localStorage.setItem('kv:user', '1');
+    const store = new LocalStorageKeyValueStore('kv:');
+    await store.open();
+    const seen: string[] = [];
+    store.watch((k) => seen.push(k));
+    if (key === null) localStorage.clear();
+    else if (newValue === null) localStorage.removeItem(key);
+    else localStorage.setItem(key, newValue);
+    window.dispatchEvent(new StorageEvent('storage', { key, newValue, storageArea: localStorage }));
+    expect(Object.fromEntries(store.keys().map((k) => [k, store.get(k)]))).toEqual(values);
+    expect(seen).toEqual(reported);
+  });
+
   it('reports a write that localStorage refused', async () => {
     const store = new LocalStorageKeyValueStore();
     await store.open();

@@ -11,6 +11,11 @@ export interface KeyValueStore {
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
   keys(): string[];
+  /**
+   * Calls `listener` with the key whenever another holder of the same backing store (another tab)
+   * changed it; the in-memory copy already holds the new value then. Returns the way to stop.
+   */
+  watch(listener: (key: string) => void): () => void;
 }
 
 /** The in-memory copy and the ordered write queue that every backing store shares. */
@@ -18,6 +23,7 @@ export abstract class CachedKeyValueStore implements KeyValueStore {
   private values: Map<string, string> | null = null;
   private opening: Promise<void> | null = null;
   private tail: Promise<void> = Promise.resolve();
+  private readonly watchers = new Set<(key: string) => void>();
 
   /** Reads every key of the backing store. */
   protected abstract loadAll(): Promise<Map<string, string>>;
@@ -55,6 +61,19 @@ export abstract class CachedKeyValueStore implements KeyValueStore {
     return [...this.loaded().keys()];
   }
 
+  watch(listener: (key: string) => void): () => void {
+    this.watchers.add(listener);
+    return () => this.watchers.delete(listener);
+  }
+
+  /** Another holder of the backing store changed `key` (null: removed it). */
+  protected changedOutside(key: string, value: string | null): void {
+    if (!this.values || (this.values.get(key) ?? null) === value) return;
+    if (value === null) this.values.delete(key);
+    else this.values.set(key, value);
+    for (const listener of this.watchers) listener(key);
+  }
+
   /** Settles when every write made so far has been persisted or has failed. */
   async flush(): Promise<void> {
     let tail: Promise<void>;
@@ -79,11 +98,14 @@ export abstract class CachedKeyValueStore implements KeyValueStore {
 
 /** The browser: localStorage, under a prefix so that other users of localStorage are left alone. */
 export class LocalStorageKeyValueStore extends CachedKeyValueStore {
+  private listening = false;
+
   constructor(private readonly prefix = 'kv:') {
     super();
   }
 
   protected async loadAll(): Promise<Map<string, string>> {
+    if (!this.listening) this.followOtherTabs();
     const values = new Map<string, string>();
     for (let i = 0; i < localStorage.length; i++) {
       const name = localStorage.key(i);
@@ -92,6 +114,19 @@ export class LocalStorageKeyValueStore extends CachedKeyValueStore {
       if (value !== null) values.set(name.slice(this.prefix.length), value);
     }
     return values;
+  }
+
+  /** Other tabs of the app share this localStorage: their writes reach this copy as they happen. */
+  private followOtherTabs(): void {
+    this.listening = true;
+    window.addEventListener('storage', (e) => {
+      if (e.storageArea !== localStorage) return;
+      if (e.key === null) {
+        for (const key of this.keys()) this.changedOutside(key, null);
+      } else if (e.key.startsWith(this.prefix)) {
+        this.changedOutside(e.key.slice(this.prefix.length), e.newValue);
+      }
+    });
   }
 
   protected async persist(key: string, value: string | null): Promise<void> {
@@ -135,6 +170,13 @@ export class MemoryKeyValueStore extends CachedKeyValueStore {
 
   protected async loadAll(): Promise<Map<string, string>> {
     return new Map(this.persisted);
+  }
+
+  /** Another tab's write, as the browser reports it. */
+  writeOutside(key: string, value: string | null): void {
+    if (value === null) this.persisted.delete(key);
+    else this.persisted.set(key, value);
+    this.changedOutside(key, value);
   }
 
   protected async persist(key: string, value: string | null): Promise<void> {

@@ -8,14 +8,12 @@ import { find } from '@/core/registry';
 import { ClassesController } from '@/controllers/classes-controller';
 import { PlansController } from '@/controllers/plans-controller';
 import { ProfileController } from '@/controllers/profile-controller';
-import { devLog } from '@/helper/dev-log';
+import { registerPushToken } from '@/controllers/push-token';
 import { isPortrait, NumberParsing } from '@/helper/sizes';
 import { isLoggedIn, Storage } from '@/helper/storage';
 import { tr } from '@/language/translation';
 import { MyScreenType } from '@/model/enums/my-screen-type';
 import type { MainSection } from '@/model/main-section';
-import { NetworkService } from '@/network/network-service';
-import { pushService } from '@/platform/push';
 import { pushPage } from '@/app/pages';
 import { BgScaffold } from '@/widgets/bg-scaffold';
 import { buildChatAction } from '@/widgets/chat-icon';
@@ -23,24 +21,6 @@ import { ClassItem } from '@/widgets/class-item';
 import { LoadFailure } from '@/widgets/load-failure';
 import { PullToRefresh } from '@/widgets/pull-to-refresh';
 import './classes-screen.css';
-
-/** Sends this device's push token for the signed-in student; nothing without a token. */
-export async function saveToken(token: string): Promise<void> {
-  if (token === '') return;
-  await NetworkService.post('student/update_token', { body: { firebase_token: token } });
-}
-
-/** Subscribes the device to the public topic and registers its token with the service. */
-async function registerPushToken(): Promise<void> {
-  const push = pushService();
-  const token = await push.getToken().catch((e: unknown) => {
-    devLog(`push token: ${String(e)}`);
-    return null;
-  });
-  if (!token) return;
-  void push.subscribeToTopic('public').catch((e: unknown) => devLog(`push topic: ${String(e)}`));
-  await saveToken(token);
-}
 
 /**
  * A tap on a classroom: it becomes the current one while its subjects are open. When the whole
@@ -63,9 +43,13 @@ export const ClassesScreen = observer(function ClassesScreen() {
     let cancelled = false;
     const frame = requestAnimationFrame(() => {
       void (async () => {
-        if (Storage.getUser()) await find(ProfileController).getProfile();
+        // A load that has just failed is not sent again while its failure shows: the student
+        // retries (or pulls to refresh) rather than wait out a second time limit.
+        const profile = find(ProfileController);
+        if (Storage.getUser() && !profile.takeLoadFailure()) await profile.getProfile();
         if (cancelled) return;
-        void controller.getClasses({ reload: true });
+        const failureShown = controller.loadFailed && controller.classrooms.length === 0;
+        if (!failureShown) void controller.getClasses({ reload: true });
       })();
     });
     if (Storage.getApiToken() !== '') void registerPushToken();

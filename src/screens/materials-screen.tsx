@@ -125,8 +125,6 @@ export const MaterialsScreen = observer(function MaterialsScreen(props: Props) {
       controller.releaseFor(session);
     };
   }, [controller, classroom, materialId, session]);
-
-  void controller.revision;
   const materials = controller.materials;
   const portrait = isPortrait();
   const selectedIndex = controller.selectedMaterialIndex;

@@ -37,13 +37,11 @@ const DetailCard = observer(function DetailCard({
 export const ProfileScreen = observer(function ProfileScreen() {
   const [controller] = useState(() => find(ProfileController));
   useEffect(() => controller.initData(), [controller]);
-  // Read so that a forced refill redraws the whole screen.
-  void controller.revision;
 
   const size = NumberParsing.sw(isPortrait() ? 0.22 : 0.1);
   const edit = async () => {
     await pushPage('edit-profile', { reAuth: false, password: '' });
-    controller.initData({ refreshGet: true });
+    controller.initData();
   };
   return (
     <BgScaffold

@@ -8,7 +8,7 @@ import introPoster from '@/assets/intro-poster.svg';
 export interface ClipListener {
   readonly clipActive: boolean;
   readonly videoEnded: boolean;
-  onClipReady(durationSeconds: number, play: () => void): void;
+  onClipReady(durationSeconds: number, play: () => void, playedSeconds?: number | null): void;
   onClipEnded(): void;
   onClipFailed(): void;
 }
@@ -17,10 +17,16 @@ export interface ClipListener {
 let pageClip: HTMLVideoElement | null =
   typeof document === 'undefined' ? null : document.querySelector('#root video.splash-clip');
 
+/** A splash that plays no clip stops the one the page started. */
+export function dropPageClip(): void {
+  pageClip?.pause();
+  pageClip = null;
+}
+
 /**
- * The intro clip that index.html draws (with its first frame as the poster) before any script runs;
- * the first splash takes that very element over, so that nothing flickers and the clip loaded by the
- * page is not fetched again. Later splashes make their own.
+ * The intro clip that index.html draws (with its first frame as the poster) and starts before any
+ * script runs; the first splash takes that very element over, playing, so that nothing flickers and
+ * the clip loaded by the page is not fetched again. Later splashes make their own.
  */
 function takeClip(): HTMLVideoElement {
   const drawn = pageClip;
@@ -50,7 +56,14 @@ export const SplashClip = observer(function SplashClip({ flow }: { flow: ClipLis
     slot.current?.append(v);
     const onMetadata = () => {
       setHeight(v.videoHeight);
-      flow.onClipReady(v.duration, () => void v.play().catch(() => flow.onClipEnded()));
+      // The page starts its clip as soon as it can: the splash goes on from where it is.
+      const running = !v.paused || v.ended;
+      flow.onClipReady(
+        v.duration,
+        () => void v.play().catch(() => flow.onClipEnded()),
+        running ? v.currentTime : null,
+      );
+      if (v.ended) flow.onClipEnded();
     };
     const onTimeUpdate = () => {
       if (v.duration > 0 && v.currentTime >= v.duration) flow.onClipEnded();

@@ -14,8 +14,6 @@ import './audio-item.css';
 
 /** The picture of a section without a video, and its audio bar when it has audio. */
 export const AudioItem = observer(function AudioItem({ section }: { section: Section }) {
-  const c = find(SectionController);
-  void c.revision;
   const large = globals.isLarge;
   const picture = section.image ? getImageUrlV2(section.image) : getImageUrl('/images/placeholder_logo.png');
   const openViewer = () =>

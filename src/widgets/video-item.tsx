@@ -17,7 +17,6 @@ export const VideoItem = observer(function VideoItem({
   onTap: () => void;
 }) {
   const c = find(SectionController);
-  void c.revision;
   const name = displayName(section.name);
   return (
     <div className="video-item">

@@ -70,9 +70,7 @@ export function PictureAttachment({ message }: AttachmentViewProps) {
       {url === null ? (
         <>
           {picture}
-          <span className="chat-media-veil">
-            <Spinner />
-          </span>
+          <span className="chat-media-veil">{!message.sendFailed && <Spinner />}</span>
         </>
       ) : (
         <>
@@ -164,7 +162,7 @@ export function VideoAttachment({ message }: AttachmentViewProps) {
   if (pending) {
     return (
       <div className="chat-media">
-        <VideoThumbnail source={null} pending />
+        <VideoThumbnail source={null} pending={!message.sendFailed} />
       </div>
     );
   }

@@ -1,5 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { showRawSnackBar } from '@/core/messages';
+import { find } from '@/core/registry';
+import { ChatController } from '@/controllers/chat-controller';
 import { devLog } from '@/helper/dev-log';
 import { detectTextDirection } from '@/helper/text-direction';
 import { tr } from '@/language/translation';
@@ -40,8 +42,12 @@ export const MessageBubble = observer(function MessageBubble({ message }: { mess
           </p>
         )}
         <div className="chat-bubble-meta">
-          {message.isPending && (
-            <span className="chat-bubble-spinner" role="status" aria-label={tr('Sending')} />
+          {message.sendFailed ? (
+            <NotSent message={message} />
+          ) : (
+            message.isPending && (
+              <span className="chat-bubble-spinner" role="status" aria-label={tr('Sending')} />
+            )
           )}
           <span className="chat-bubble-time">{message.formattedTime}</span>
         </div>
@@ -50,6 +56,24 @@ export const MessageBubble = observer(function MessageBubble({ message }: { mess
     </article>
   );
 });
+
+/** An attachment whose upload failed: said so, with the way to send it again. */
+function NotSent({ message }: { message: ChatMessage }) {
+  return (
+    <>
+      <span className="chat-bubble-unsent" role="status">
+        {tr('Not sent')}
+      </span>
+      <button
+        type="button"
+        className="chat-bubble-resend"
+        onClick={() => void find(ChatController).resendAttachment(message)}
+      >
+        {tr('Send again')}
+      </button>
+    </>
+  );
+}
 
 function CopyButton({ text }: { text: string }) {
   return (

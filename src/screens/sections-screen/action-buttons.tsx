@@ -12,7 +12,6 @@ import type { SectionsScreenState } from './sections-screen-state';
 /** Description, download slot, Quiz, Previous, Next and delete-all, each when its rule allows. */
 export const ActionButtons = observer(function ActionButtons({ state }: { state: SectionsScreenState }) {
   const controller = state.controller;
-  void controller.revision;
   const section = controller.sections[controller.selectedIndex];
   if (!section) return null;
   const large = globals.isLarge;

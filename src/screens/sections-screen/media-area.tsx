@@ -11,7 +11,6 @@ interface MediaProps {
 
 /** The selected section's media: nothing for a link, the video item for a video, else the audio item. */
 export const MediaArea = observer(function MediaArea({ controller, onWatch }: MediaProps) {
-  void controller.revision;
   const section = controller.sections[controller.selectedIndex];
   return (
     <div className="media-area">

@@ -140,7 +140,6 @@ export class SectionsScreenState {
     }
     this.tapped = true;
     this.controller.selectedIndex = index;
-    this.controller.update();
     void this.controller.selectSection(section);
   }
 

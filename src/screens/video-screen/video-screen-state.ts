@@ -43,7 +43,6 @@ export type LessonMedia = Pick<
   | 'position'
   | 'selectSection'
   | 'playCurrentAudio'
-  | 'update'
 >;
 
 export interface VideoScreenDeps {
@@ -202,7 +201,6 @@ export class VideoScreenState {
     const section = c.sections[target];
     runInAction(() => {
       c.selectedIndex = target;
-      c.update();
       this.currentSection = section;
     });
     try {

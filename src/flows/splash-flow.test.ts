@@ -1,11 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SplashFlow } from './splash-screen';
+import { SplashFlow } from './splash-flow';
 import { Storage } from '@/helper/storage';
 import { MemoryKeyValueStore } from '@/platform/key-value-store';
 import { MemorySecureStore } from '@/platform/secure-store';
 import { toastLayer } from '@/core/toast';
 import { clearRegistry } from '@/core/registry';
 import { setServiceOrigin } from '@/network/service-origin';
+import { put } from '@/core/registry';
+import { ProfileController } from '@/controllers/profile-controller';
+import { goDirectlyToMaterialsScreenIfAble } from '@/flows/session';
+import { User } from '@/model/user';
+
+vi.mock('@/flows/session', () => ({ goDirectlyToMaterialsScreenIfAble: vi.fn(async () => {}) }));
 
 function reply(status: number, body: unknown = {}) {
   return new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
@@ -21,13 +27,14 @@ function serviceAnswering(probeStatus: number, update: unknown = { update: false
 
 describe('splash start-up', () => {
   let initApp: ReturnType<typeof vi.fn<() => Promise<void>>>;
+  let initAppSpy: { mockRestore(): void };
 
   beforeEach(async () => {
     vi.useFakeTimers();
     setServiceOrigin('https://academy.example');
     await Storage.open(new MemoryKeyValueStore(), new MemorySecureStore());
     initApp = vi.fn<() => Promise<void>>(async () => {});
-    vi.spyOn(SplashFlow.prototype, 'initApp').mockImplementation(initApp);
+    initAppSpy = vi.spyOn(SplashFlow.prototype, 'initApp').mockImplementation(initApp);
     vi.spyOn(console, 'error').mockImplementation(() => {});
   });
 
@@ -120,6 +127,24 @@ describe('splash start-up', () => {
     expect(initApp).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['1 s in', 1, 1_500],
+    ['at its end', 2.5, 0],
+  ])('a clip the page started (%s) ends the intro with what is left of it', async (_at, played, left) => {
+    vi.stubGlobal('fetch', serviceAnswering(200));
+    const flow = start();
+    const play = vi.fn();
+    flow.onClipReady(2.5, play, played);
+    if (left > 0) {
+      await vi.advanceTimersByTimeAsync(left - 50);
+      expect(initApp).not.toHaveBeenCalled();
+    }
+    await vi.advanceTimersByTimeAsync(60);
+    expect(initApp).toHaveBeenCalledTimes(1);
+    // It plays already: nothing starts it again.
+    expect(play).not.toHaveBeenCalled();
+  });
+
   it('a clip that never becomes ready still lets the start-up go on', async () => {
     vi.stubGlobal('fetch', serviceAnswering(200));
     const flow = start();
@@ -140,5 +165,71 @@ describe('splash start-up', () => {
     expect(fetchMock.mock.calls.map((c) => String(c[0]))).not.toContain(
       'https://academy.example/api/version',
     );
+  });
+
+  describe('a signed-in start on a slow service', () => {
+    /** The service answers after `ms`; `settings` answers with `settingsStatus`. */
+    function slowService(ms: number, settingsStatus = 200) {
+      const asked: string[] = [];
+      const fetchMock = vi.fn(async (url: string) => {
+        const path = new URL(url).pathname.replace('/api/', '');
+        asked.push(path);
+        await new Promise((r) => setTimeout(r, ms));
+        if (path === 'version') return reply(200);
+        if (path === 'version_details') return reply(200, { result: { update: false } });
+        if (path === 'settings') return reply(settingsStatus, { success: true, message: 'Down', result: [] });
+        return reply(200, { success: true, result: { id: 7, first_name: 'Sara', classrooms_ids: [1] } });
+      });
+      vi.stubGlobal('fetch', fetchMock);
+      return asked;
+    }
+
+    beforeEach(async () => {
+      initAppSpy.mockRestore();
+      await Storage.saveUser(new User({ id: 7, firstName: 'Sara', classroomsIds: [1] }));
+      await Storage.saveApiToken('tok-7');
+      await Storage.setFirstRun();
+      put(new ProfileController());
+      vi.mocked(goDirectlyToMaterialsScreenIfAble).mockClear();
+    });
+
+    it('asks for the settings and the profile while the clip plays, and routes on those replies', async () => {
+      const asked = slowService(300);
+      const flow = start();
+      flow.onClipReady(2, () => {});
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect([...asked].sort()).toEqual(['settings', 'v2/student/profile', 'version', 'version_details']);
+      expect(goDirectlyToMaterialsScreenIfAble).not.toHaveBeenCalled();
+      // The intro ends: the routing needs no further round trip.
+      await vi.advanceTimersByTimeAsync(1_100);
+      expect(goDirectlyToMaterialsScreenIfAble).toHaveBeenCalledTimes(1);
+      expect(asked.filter((p) => p === 'settings' || p === 'v2/student/profile')).toHaveLength(2);
+    });
+
+    it('a settings failure during the clip shows only when the routing reaches the settings', async () => {
+      slowService(100, 500);
+      const flow = start();
+      flow.onClipReady(2, () => {});
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(snackText()).toBeNull();
+      await vi.advanceTimersByTimeAsync(1_100);
+      expect(snackText()).toBe('Down');
+      expect(goDirectlyToMaterialsScreenIfAble).toHaveBeenCalledTimes(1);
+    });
+
+    it('a failed probe sends nothing ahead', async () => {
+      const asked: string[] = [];
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(async (url: string) => {
+          asked.push(new URL(url).pathname);
+          return reply(503);
+        }),
+      );
+      const flow = start();
+      flow.onClipReady(1, () => {});
+      await vi.advanceTimersByTimeAsync(2_000);
+      expect(asked).toEqual(['/api/version']);
+    });
   });
 });

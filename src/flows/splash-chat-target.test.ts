@@ -8,12 +8,12 @@ import { SettingsController } from '@/controllers/settings-controller';
 import { freshWorld, signIn } from '@/test-support/learning-service';
 import { goDirectlyToMaterialsScreenIfAble } from '@/flows/session';
 import { Storage } from '@/helper/storage';
-import { SplashFlow } from './splash-screen';
+import { SplashFlow } from './splash-flow';
 
 vi.mock('@/flows/session', () => ({
   goDirectlyToMaterialsScreenIfAble: vi.fn(async () => {}),
 }));
-vi.mock('@/app/push-handlers', () => ({ registerFcmTokenForAllLinkedAccounts: vi.fn(async () => {}) }));
+vi.mock('@/controllers/push-token', () => ({ registerFcmTokenForAllLinkedAccounts: vi.fn(async () => {}) }));
 
 beforeEach(async () => {
   await freshWorld();
