@@ -42,6 +42,23 @@ test('a student sends a picture and a file, and sees the academy’s pictures, v
   await shot(page, info, 'bubbles');
   await expectAccessible(page, 'the chat with attachments');
 
+  // The video plays on a page of its own.
+  await list.getByRole('button', { name: `${t('Play')}: experiment.mp4` }).click();
+  const player = page.getByRole('main', { name: 'experiment.mp4' });
+  await expect(player).toBeVisible();
+  await expect
+    .poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime > 0 || !v.paused), {
+      timeout: 15_000,
+    })
+    .toBe(true);
+  await expectAccessible(page, 'the video player');
+  await shot(page, info, 'video');
+  await page
+    .getByRole('button', { name: t('Back') })
+    .first()
+    .click();
+  await expect(player).toBeHidden();
+
   await attach(page, info, 'Image', 'Gallery', 'demo-service/media/picture.jpg');
   // The newest message is the picture sent (older ones may have scrolled out of the rendered rows).
   await expect(
@@ -82,29 +99,6 @@ test('a student sends a picture and a file, and sees the academy’s pictures, v
   await expectAccessible(page, 'the picture viewer');
   await shot(page, info, 'viewer');
   await viewer.getByRole('button', { name: t('Close') }).click();
-
-  // The video plays on a page of its own; on a short screen the student scrolls back up to it.
-  const video = list.getByRole('button', { name: `${t('Play')}: experiment.mp4` });
-  await expect(async () => {
-    await list.hover();
-    await page.mouse.wheel(0, -300);
-    await expect(video).toBeVisible({ timeout: 500 });
-  }).toPass({ timeout: 15_000 });
-  await video.click();
-  const player = page.getByRole('main', { name: 'experiment.mp4' });
-  await expect(player).toBeVisible();
-  await expect
-    .poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime > 0 || !v.paused), {
-      timeout: 15_000,
-    })
-    .toBe(true);
-  await expectAccessible(page, 'the video player');
-  await shot(page, info, 'video');
-  await page
-    .getByRole('button', { name: t('Back') })
-    .first()
-    .click();
-  await expect(player).toBeHidden();
 });
 
 test('a student downloads files, with and without a known length', async ({ page, demo, signedIn }, info) => {
