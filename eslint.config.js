@@ -102,6 +102,22 @@ export default tseslint.config(
     rules: { 'import-x/no-restricted-paths': ['error', { zones: [...layerZones, screensZone] }] },
   },
   {
+    // The overlay comes down however the work ends only when withLoading holds it: flows and the
+    // kernel's own toast layer are the only other places that show it.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test-support/**', 'src/core/toast.ts', 'src/flows/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.name='showLoading'], CallExpression[callee.property.name='showLoading']",
+          message: 'Run the work through withLoading() from @/core/toast.',
+        },
+      ],
+    },
+  },
+  {
     // Only integration/ runs the app against the demo service; src's own tests use fakes.
     files: ['src/**/*.test.{ts,tsx}', 'src/test-support/**'],
     rules: {

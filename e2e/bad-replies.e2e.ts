@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, t, expectAccessible, type Demo } from './fixtures';
 import { openEquationsLesson } from './lesson-steps';
+import { openFromMenu } from './side-menu';
 
 // A service that answers badly never leaves the student on a blank page: the list screens say that
 // something went wrong and offer "Retry", and the start-up probe can be tried again.
@@ -18,7 +19,9 @@ interface Screen {
   name: string;
   /** The request of this screen, after "/api/". */
   path: string;
-  /** From the signed-in start to the moment the screen's request is sent. */
+  /** Steps before the fault is armed: the screens on the way ask for the same path. */
+  before?(page: Page): Promise<void>;
+  /** From the signed-in start (or the end of `before`) to the moment the screen's request is sent. */
   reach(page: Page): Promise<void>;
   /** What the screen shows once its list has loaded. */
   loaded(page: Page): ReturnType<Page['getByRole']>;
@@ -26,6 +29,13 @@ interface Screen {
 
 const classroom = (page: Page) => page.getByRole('button', { name: 'الصف التاسع' });
 const subject = (page: Page) => page.getByRole('button', { name: 'الرياضيات' });
+
+/** The subjects of the ninth grade, loaded and with no overlay left over them. */
+async function subjectsIn(page: Page): Promise<void> {
+  await classroom(page).click({ timeout: 15_000 });
+  await expect(subject(page)).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('progressbar', { name: t('Loading') })).toHaveCount(0);
+}
 
 const SCREENS: Screen[] = [
   { name: 'classrooms', path: 'classes', reach: async () => {}, loaded: classroom },
@@ -42,6 +52,23 @@ const SCREENS: Screen[] = [
     path: 'sections/',
     reach: openEquationsLesson,
     loaded: (page) => page.getByRole('button', { name: 'شرح المعادلات من الدرجة الأولى', exact: true }),
+  },
+  {
+    name: 'notifications',
+    path: 'notification',
+    before: subjectsIn,
+    reach: (page) => openFromMenu(page, t('Notifications')),
+    loaded: (page) => page.getByRole('article', { name: 'درس جديد 1', exact: true }),
+  },
+  {
+    name: 'plans',
+    path: 'v2/plans/',
+    before: subjectsIn,
+    reach: async (page) => {
+      await page.getByRole('button', { name: t('Menu') }).click();
+      await page.getByText(t('UPGRADE PLAN')).click();
+    },
+    loaded: (page) => page.getByRole('region', { name: t('gold') }),
   },
 ];
 
@@ -64,6 +91,7 @@ for (const screen of SCREENS) {
       await signedIn('0930000001');
       await page.goto('/');
       if (screen.name !== 'classrooms') await expect(classroom(page)).toBeVisible({ timeout: 15_000 });
+      await screen.before?.(page);
       await arm(demo, screen.path, fault);
       const sent = page.waitForRequest((r) => r.url().includes(`/api/${screen.path}`), { timeout: 15_000 });
       await screen.reach(page);
@@ -128,6 +156,56 @@ for (const { path, request, then, shown } of STALLED_AT_START) {
     await expect(shown(page)).toBeVisible({ timeout: 10_000 });
     await expect(page.getByRole('progressbar', { name: t('Loading') })).toHaveCount(0);
     expect(asked).toBe(1);
+  });
+}
+
+// The lesson showed its Quiz button, so tapping it must lead somewhere or say why not.
+const QUIZ_REPLIES: [string, Fault, string][] = [
+  [
+    'a failure status with the service’s message',
+    { kind: 'status', status: 500, body: { success: false, message: 'Quiz unavailable' } },
+    'Quiz unavailable',
+  ],
+  [
+    'a quiz whose questions are null',
+    { kind: 'status', status: 200, body: { success: true, result: { quiz: { id: 1, questions: null } } } },
+    t('Something went wrong'),
+  ],
+  ['a reply that never comes', { kind: 'delay', delayMs: 120_000 }, t('Error in connection to network')],
+];
+
+for (const [what, fault, told] of QUIZ_REPLIES) {
+  test(`Quiz after ${what}: the student is told, stays on the lesson, and can try again`, async ({
+    page,
+    demo,
+    signedIn,
+  }) => {
+    const stalls = fault.kind === 'delay';
+    if (stalls) await page.clock.install();
+    await signedIn('0930000001');
+    await page.goto('/');
+    await openEquationsLesson(page);
+    const quiz = page.getByRole('button', { name: t('Quiz'), exact: true });
+    const overlay = page.getByRole('progressbar', { name: t('Loading') });
+    await expect(quiz).toBeVisible({ timeout: 15_000 });
+    await expect(overlay).toHaveCount(0);
+    await arm(demo, 'v2/quiz/', fault);
+    await quiz.click();
+    const message = page.getByRole('alert').filter({ hasText: told });
+    if (stalls) {
+      await expect(async () => {
+        await page.clock.fastForward(31_000);
+        await expect(message).toBeVisible({ timeout: 1_000 });
+      }).toPass({ timeout: 20_000 });
+    }
+    await expect(message).toBeVisible({ timeout: 15_000 });
+    await expect(overlay).toHaveCount(0);
+    await expect(page.getByText(`${t('Question')} 1`)).toHaveCount(0);
+    await expectAccessible(page, `the lesson after a quiz that could not be opened (${what})`);
+
+    await heal(demo);
+    await quiz.click();
+    await expect(page.getByText(`${t('Question')} 1`)).toBeVisible({ timeout: 15_000 });
   });
 }
 

@@ -1,6 +1,6 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { test, expect, t, expectAccessible } from './fixtures';
-import { mediaShot as shot, openScienceChat } from './chat-steps';
+import { mediaShot as shot, openScienceChat, scrollUpTo } from './chat-steps';
 
 async function attach(
   page: Page,
@@ -42,33 +42,10 @@ test('a student sends a picture and a file, and sees the academy’s pictures, v
   await shot(page, info, 'bubbles');
   await expectAccessible(page, 'the chat with attachments');
 
-  // The video plays on a page of its own.
-  await list.getByRole('button', { name: `${t('Play')}: experiment.mp4` }).click();
-  const player = page.getByRole('main', { name: 'experiment.mp4' });
-  await expect(player).toBeVisible();
-  await expect
-    .poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime > 0 || !v.paused), {
-      timeout: 15_000,
-    })
-    .toBe(true);
-  await expectAccessible(page, 'the video player');
-  await shot(page, info, 'video');
-  await page
-    .getByRole('button', { name: t('Back') })
-    .first()
-    .click();
-  await expect(player).toBeHidden();
-
   await attach(page, info, 'Image', 'Gallery', 'demo-service/media/picture.jpg');
-  // The newest message is the picture sent (older ones may have scrolled out of the rendered rows).
-  await expect(
-    list
-      .getByRole('article')
-      .last()
-      .getByRole('button', { name: t('Open image') }),
-  ).toBeVisible({
-    timeout: 15_000,
-  });
+  // The list draws only the bubbles near the bottom, where it is now: the sent picture is there.
+  const sent = pictures.filter({ has: page.getByRole('img', { name: 'picture.jpg' }) });
+  await expect(sent).toBeVisible({ timeout: 15_000 });
   await attach(page, info, 'File', null, {
     name: 'homework.txt',
     mimeType: 'text/plain',
@@ -79,7 +56,7 @@ test('a student sends a picture and a file, and sees the academy’s pictures, v
   await shot(page, info, 'sent');
 
   // The picture full screen, zoomed with a double tap.
-  await pictures.first().click();
+  await sent.click();
   const viewer = page.getByRole('main', { name: t('Image') });
   await expect(viewer).toBeVisible();
   await expect
@@ -99,6 +76,25 @@ test('a student sends a picture and a file, and sees the academy’s pictures, v
   await expectAccessible(page, 'the picture viewer');
   await shot(page, info, 'viewer');
   await viewer.getByRole('button', { name: t('Close') }).click();
+
+  // The video plays on a page of its own.
+  const video = list.getByRole('button', { name: `${t('Play')}: experiment.mp4` });
+  await scrollUpTo(page, list, video);
+  await video.click();
+  const player = page.getByRole('main', { name: 'experiment.mp4' });
+  await expect(player).toBeVisible();
+  await expect
+    .poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime > 0 || !v.paused), {
+      timeout: 15_000,
+    })
+    .toBe(true);
+  await expectAccessible(page, 'the video player');
+  await shot(page, info, 'video');
+  await page
+    .getByRole('button', { name: t('Back') })
+    .first()
+    .click();
+  await expect(player).toBeHidden();
 });
 
 test('a student downloads files, with and without a known length', async ({ page, demo, signedIn }, info) => {
@@ -132,21 +128,22 @@ test('a picture on another host loads without the student’s token', async ({ p
     name: 'board.jpg',
   });
   // The next 5-second poll brings it (a busy machine may need one more).
-  const pictures = list.getByRole('button', { name: t('Open image') });
+  // Both pictures are named board.jpg: the new one is told by its address. The list draws only
+  // the bubbles near the bottom, so the seeded one may not be drawn at all.
+  const picture = list
+    .getByRole('button', { name: t('Open image') })
+    .filter({ has: page.locator('img[src^="https://pictures.example/"]') });
   await expect(async () => {
     await page.clock.runFor(5000);
-    await expect(pictures).toHaveCount(2, { timeout: 2000 });
+    await expect(picture).toBeVisible({ timeout: 2000 });
   }).toPass({ timeout: 25_000 });
   await expect
     .poll(() =>
-      pictures
-        .last()
-        .getByRole('img')
-        .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+      picture.getByRole('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
     )
     .toBe(true);
   // In the viewer too.
-  await pictures.last().click();
+  await picture.click();
   await expect(page.getByRole('main', { name: t('Image') })).toBeVisible();
   await expect.poll(() => seen.length).toBeGreaterThan(0);
   expect(seen.every((auth) => auth === null)).toBe(true);

@@ -1,4 +1,4 @@
-import type { Page, TestInfo } from '@playwright/test';
+import type { Locator, Page, TestInfo } from '@playwright/test';
 import { expect, t, type Demo } from './fixtures';
 
 /** A fixed morning on the browser's clock; the demo's chat history is laid out back from it. */
@@ -29,4 +29,17 @@ export async function openScienceChat(page: Page, demo: Demo, signedIn: (phone: 
   const list = page.getByLabel(t('Messages'));
   await expect(list.getByRole('button', { name: t('Open image') }).first()).toBeVisible();
   return list;
+}
+
+/**
+ * Scrolls the list up, as a student looking for an older message does, until `target` is drawn:
+ * the list draws only the bubbles near what is on screen.
+ */
+export async function scrollUpTo(page: Page, list: Locator, target: Locator): Promise<void> {
+  await expect(async () => {
+    if (await target.isVisible()) return;
+    await list.hover();
+    await page.mouse.wheel(0, -300);
+    await expect(target).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 20_000 });
 }

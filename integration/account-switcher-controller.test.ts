@@ -167,7 +167,7 @@ describe('the unread counts of the kept accounts', () => {
 describe('switching', () => {
   it('stores the account, forgets the old student everywhere and starts again at the splash, for home', async () => {
     await keep([ahmad(), lina()]);
-    registerControllers();
+    await registerControllers();
     const classes = find(ClassesController);
     const profile = find(ProfileController);
     const quizzes = find(QuizzesController);
@@ -198,7 +198,7 @@ describe('switching', () => {
     expect(pageNames()).toEqual(['splash']);
     expect(globals.logoutGeneration).toBe(generation + 1);
     // The same instances, without Ahmad's data.
-    registerControllers();
+    await registerControllers();
     expect(find(ClassesController)).toBe(classes);
     expect(classes.classrooms).toEqual([]);
     expect(profile.unreadNotifications).toBe(0);

@@ -22,6 +22,12 @@ const percentile = (xs, p) => {
 const kib = (bytes) => `${(bytes / 1024).toFixed(0)} KiB`;
 const mib = (bytes) => `${(bytes / (1024 * 1024)).toFixed(1)} MiB`;
 
+/** The CPU time the page's main thread has used so far (the slow-down's share counted in). */
+async function threadMs(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === 'ThreadTime').value * 1000;
+}
+
 /** The used JS heap of the page after a full collection. */
 async function heapAfterGc(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -133,8 +139,11 @@ async function measure(browser, service, count) {
     const pagingMs = Date.now() - pagingStarted;
     const paged = await heapAfterGc(cdp);
 
+    await cdp.send('Performance.enable');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+    const before = await threadMs(cdp);
     const run = await list.evaluate(scrollThrough, STEP_PX);
+    const busy = (await threadMs(cdp)) - before;
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const scrolled = await heapAfterGc(cdp);
 
@@ -145,6 +154,7 @@ async function measure(browser, service, count) {
       missed: frames.filter((f) => f > MISSED_MS).length,
       p95: percentile(frames, 95),
       longest: Math.max(...frames),
+      busyPerFrame: busy / frames.length,
       reachedBottom: run.reachedBottom,
       pagingMs,
       paged,
@@ -164,6 +174,10 @@ function report(m) {
   );
   console.log(
     `    frame interval (requestAnimationFrame to the next): p95 ${m.p95.toFixed(1)} ms, longest ${m.longest.toFixed(1)} ms`,
+  );
+  // CPU time, not wall time: other work on the machine barely moves it, unlike the frame figures.
+  console.log(
+    `    main thread CPU time per frame (at ${CPU_RATE}x; a 60 Hz frame has 16.7 ms): ${m.busyPerFrame.toFixed(1)} ms`,
   );
   console.log(
     `    JS heap after GC: ${mib(m.paged)} with every page loaded (at 1x, took ${(m.pagingMs / 1000).toFixed(1)} s), ` +

@@ -12,8 +12,6 @@ import { registerOfflineShell } from '@/platform/offline-shell';
 import { devLog } from '@/helper/dev-log';
 import { preloadPages, pushPage } from '@/app/pages';
 import { linkNetwork } from '@/app/network-link';
-import { handleLaunchMessage } from '@/app/push-handlers';
-import { followStudentChangedElsewhere } from '@/flows/session';
 
 /** How long after the first paint the code of later screens and the offline shell are fetched. */
 const LATER_CODE_DELAY_MS = 1000;
@@ -30,7 +28,13 @@ async function main(): Promise<void> {
   const styles = applyDeferredStylesheets();
   await Storage.open();
   linkNetwork();
-  Storage.onTokenChangedElsewhere(followStudentChangedElsewhere);
+  // Another tab's sign-in or sign-out; the code that follows it comes when it happens.
+  Storage.onTokenChangedElsewhere(
+    () =>
+      void import('@/flows/session')
+        .then((m) => m.followStudentChangedElsewhere())
+        .catch((e: unknown) => devLog(`student changed elsewhere: ${String(e)}`)),
+  );
   // The stored language's table is there before the first text is drawn.
   await loadLanguage(Storage.getLang()).catch((e) => devLog(`language: ${String(e)}`));
   initTranslation(Storage.getLang());
@@ -39,7 +43,7 @@ async function main(): Promise<void> {
   // The launch message is handled whenever it comes; start-up does not wait for it.
   void push
     .getInitialMessage()
-    .then((m) => m && handleLaunchMessage(m.data))
+    .then(async (m) => m && (await import('@/app/push-handlers')).handleLaunchMessage(m.data))
     .catch((e: unknown) => devLog(`launch message: ${String(e)}`));
   // A splash whose code cannot come draws its page with a way to try again.
   await preloadPages('splash').catch((e) => devLog(`splash: ${String(e)}`));

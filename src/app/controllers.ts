@@ -1,29 +1,53 @@
 import { find, isRegistered, put, putOnce } from '@/core/registry';
-import { ClassesController } from '@/controllers/classes-controller';
-import { MaterialsController } from '@/controllers/materials-controller';
-import { SectionController } from '@/controllers/section-controller';
-import { LoginController } from '@/controllers/login-controller';
-import { RegisterController } from '@/controllers/register-controller';
-import { VerifyController } from '@/controllers/verify-controller';
-import { ForgotPasswordController } from '@/controllers/forgot-password-controller';
-import { ResetPasswordController } from '@/controllers/reset-password-controller';
-import { QuizzesController } from '@/controllers/quizzes-controller';
-import { NotificationsController } from '@/controllers/notifications-controller';
-import { TopStudentsController } from '@/controllers/top-students-controller';
-import { ProfileController } from '@/controllers/profile-controller';
-import { PlansController } from '@/controllers/plans-controller';
-import { AccountSwitcherController } from '@/controllers/account-switcher-controller';
-import { MtnController } from '@/controllers/mtn-controller';
-import { PaymentController } from '@/controllers/payment-controller';
-import { MarksController } from '@/controllers/marks-controller';
-import { AttachmentsController } from '@/controllers/attachments-controller';
-import { ChatController } from '@/controllers/chat-controller';
 
 /**
- * Every feature controller, once per process and in start-up order. A second splash start (after
- * an account switch) registers nothing new: the first instances keep their state.
+ * Every feature controller, once per process and in start-up order. Their code (and what it
+ * carries: the file cache, the audio player, payments, ...) is fetched once the first screen runs,
+ * not before it. A second splash start (after an account switch) registers nothing new: the first
+ * instances keep their state.
  */
-export function registerControllers(): void {
+export async function registerControllers(): Promise<void> {
+  const [
+    { ClassesController },
+    { MaterialsController },
+    { SectionController },
+    { LoginController },
+    { RegisterController },
+    { VerifyController },
+    { ForgotPasswordController },
+    { ResetPasswordController },
+    { QuizzesController },
+    { NotificationsController },
+    { TopStudentsController },
+    { ProfileController },
+    { PlansController },
+    { MtnController },
+    { PaymentController },
+    { MarksController },
+    { AttachmentsController },
+    { AccountSwitcherController },
+    { ChatController },
+  ] = await Promise.all([
+    import('@/controllers/classes-controller'),
+    import('@/controllers/materials-controller'),
+    import('@/controllers/section-controller'),
+    import('@/controllers/login-controller'),
+    import('@/controllers/register-controller'),
+    import('@/controllers/verify-controller'),
+    import('@/controllers/forgot-password-controller'),
+    import('@/controllers/reset-password-controller'),
+    import('@/controllers/quizzes-controller'),
+    import('@/controllers/notifications-controller'),
+    import('@/controllers/top-students-controller'),
+    import('@/controllers/profile-controller'),
+    import('@/controllers/plans-controller'),
+    import('@/controllers/mtn-controller'),
+    import('@/controllers/payment-controller'),
+    import('@/controllers/marks-controller'),
+    import('@/controllers/attachments-controller'),
+    import('@/controllers/account-switcher-controller'),
+    import('@/controllers/chat-controller'),
+  ]);
   // Instances made only to be dropped would still hook themselves to every sign-out.
   if (isRegistered(ClassesController)) return;
   const classes = put(new ClassesController());

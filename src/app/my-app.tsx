@@ -7,7 +7,7 @@ import { PageHost } from './page-host';
 import { ToastView } from '@/core/toast-view';
 import { applySizeVariables, shortSide } from '@/helper/sizes';
 import { systemUi } from '@/platform/system-ui';
-import { startPushHandlers } from './push-handlers';
+import { devLog } from '@/helper/dev-log';
 import { followLanguage } from '@/core/document-language';
 import { pushPage } from './pages';
 import { setSideMenuOpener } from '@/widgets/side-menu-hook';
@@ -55,7 +55,10 @@ export const MyApp = observer(function MyApp() {
     const ui = systemUi();
     ui.allowOrientations();
     ui.onBackButton(() => void pageStack.back());
-    startPushHandlers();
+    // The handlers' code (notification routing, the chat's) comes once the shell has drawn.
+    import('./push-handlers')
+      .then((m) => m.startPushHandlers())
+      .catch((e: unknown) => devLog(`push handlers: ${String(e)}`));
     setSideMenuOpener((screenType) => void pushPage('side-menu', { screenType }));
     if (pageStack.pages.length === 0) void pushPage('splash');
   }, []);

@@ -2,7 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { globals } from '@/core/globals';
 import { find, isRegistered } from '@/core/registry';
 import { endStudentScope, onStudentChange } from '@/core/student-scope';
-import { hideLoading, showLoading, toastLayer } from '@/core/toast';
+import { toastLayer, withLoading } from '@/core/toast';
 import { SettingsController } from '@/controllers/settings-controller';
 import { devLog } from '@/helper/dev-log';
 import { Storage } from '@/helper/storage';
@@ -101,27 +101,27 @@ export class AccountSwitcherController {
    */
   async switchTo(account: LinkedAccount, { fromNotification = false } = {}): Promise<boolean> {
     if (account.userId === activeUserId()) return false;
-    showLoading();
-    // The leaving student's data goes first, so the next one never sees it.
-    endStudentScope();
-    await Storage.saveApiToken(account.apiToken);
-    await Storage.saveUser(account.toMinimalUser());
-    runInAction(() => {
-      globals.currentClassroomId = account.classroomId ?? 0;
-      this.recomputeSiblingUnread();
-    });
-    if (isRegistered(SettingsController)) {
-      const settings = find(SettingsController);
+    await withLoading(async () => {
+      // The leaving student's data goes first, so the next one never sees it.
+      endStudentScope();
+      await Storage.saveApiToken(account.apiToken);
+      await Storage.saveUser(account.toMinimalUser());
       runInAction(() => {
-        settings.fromNotification = true;
-        if (!fromNotification) settings.pendingTarget = 'home';
+        globals.currentClassroomId = account.classroomId ?? 0;
+        this.recomputeSiblingUnread();
       });
-    }
-    runInAction(() => {
-      toastLayer.snack = null;
-      toastLayer.topMessage = null;
+      if (isRegistered(SettingsController)) {
+        const settings = find(SettingsController);
+        runInAction(() => {
+          settings.fromNotification = true;
+          if (!fromNotification) settings.pendingTarget = 'home';
+        });
+      }
+      runInAction(() => {
+        toastLayer.snack = null;
+        toastLayer.topMessage = null;
+      });
     });
-    hideLoading();
     return true;
   }
 

@@ -34,7 +34,11 @@ describe('getAttachments', () => {
     ]);
     await controller.getAttachments();
     expect(files()).toEqual(['mar.png', 'jan.png', 'bad.png', 'none.png']);
-    expect([controller.isLoading, controller.loadFailed, toastLayer.loading]).toEqual([false, false, false]);
+    expect([controller.list.isLoading, controller.list.loadFailed, toastLayer.loading]).toEqual([
+      false,
+      false,
+      false,
+    ]);
   });
 
   it.each([
@@ -47,23 +51,27 @@ describe('getAttachments', () => {
       arrange(service);
       await controller.getAttachments();
       expect(controller.attachments).toEqual([]);
-      expect([controller.isLoading, controller.loadFailed, toastLayer.loading]).toEqual([false, true, false]);
+      expect([controller.list.isLoading, controller.list.loadFailed, toastLayer.loading]).toEqual([
+        false,
+        true,
+        false,
+      ]);
     },
   );
 
   it('counts as loading again during every reload', async () => {
     service.ok('student/attachements', []);
     await controller.getAttachments();
-    expect(controller.isLoading).toBe(false);
+    expect(controller.list.isLoading).toBe(false);
     let answer!: (r: { status: number; body: string }) => void;
     service.reply('student/attachements', () => new Promise((resolve) => (answer = resolve)));
     controller.resetData();
     const reload = controller.getAttachments();
-    expect(controller.isLoading).toBe(true);
+    expect(controller.list.isLoading).toBe(true);
     await Promise.resolve();
     answer({ status: 200, body: JSON.stringify({ success: true, result: [{ file: 'a.png' }] }) });
     await reload;
-    expect([controller.isLoading, files()]).toEqual([false, ['a.png']]);
+    expect([controller.list.isLoading, files()]).toEqual([false, ['a.png']]);
   });
 
   it('forgets the list at sign-out and drops a reply that comes back after it', async () => {

@@ -280,6 +280,23 @@ describe('opening a conversation', () => {
     expect(requests('chat/messages').length).toBe(asked);
   });
 
+  it('grows the one list in place with older pages, polls and sends, never copying it', async () => {
+    on('chat/messages', page(range(41, 60)));
+    await chat.initChat(4);
+    const list = chat.messages;
+    on('chat/messages', page(range(21, 40)));
+    await chat.fetchMessages({ loadMore: true });
+    on('chat/messages', page([61]));
+    chat.startPolling();
+    await chat.pollNewMessages();
+    on('chat/messages', { result: { messages: [{ id: 62, body: 'hi', sender_type: 'student' }] } });
+    chat.messageController.setText('hi');
+    await chat.sendTextMessage();
+    expect(chat.messages).toBe(list);
+    expect(ids()).toEqual(range(21, 62));
+    expect(chat.prependedCount).toBe(20);
+  });
+
   it('loads one older page at a time, and an older page leaves the newest id known alone', async () => {
     on('chat/messages', page(range(41, 60)));
     await chat.initChat(4);

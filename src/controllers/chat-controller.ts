@@ -368,7 +368,8 @@ export class ChatController {
       if (reply === null) return false;
       runInAction(() => {
         if (loadMore) {
-          this.messages = [...reply.messages, ...this.messages];
+          // In place: a long conversation is not copied for every older page.
+          this.messages.unshift(...reply.messages);
           this.prependedCount += reply.messages.length;
         } else {
           this.messages = reply.messages;
@@ -429,7 +430,7 @@ export class ChatController {
       }
       added.push(m);
     }
-    if (added.length > 0) this.messages = [...this.messages, ...added];
+    if (added.length > 0) this.messages.push(...added);
   }
 
   /** Only ever forward: a stale or odd value never makes the next poll ask again for old messages. */
@@ -468,7 +469,7 @@ export class ChatController {
       createdAt: new Date(clock.now()).toISOString(),
       isPending: true,
     });
-    this.messages = [...this.messages, local];
+    this.messages.push(local);
     this.scrollToBottom();
     const generation = this.generation;
     const current = forCurrentStudent();
@@ -478,7 +479,8 @@ export class ChatController {
     if (!current()) return;
     const reply = messagesOf(body, 'chat send');
     runInAction(() => {
-      this.messages = this.messages.filter((m) => m !== local);
+      const at = this.messages.indexOf(local);
+      if (at >= 0) this.messages.splice(at, 1);
       if (generation === this.generation && reply !== null) {
         // The newest id known stays: academy messages sent before this one are still to be polled.
         this.mergeMessages(reply.messages);

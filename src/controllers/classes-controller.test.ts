@@ -75,15 +75,15 @@ describe('getClasses', () => {
     ['a result of the wrong type', (s: FakeService) => s.ok('classes', 'three classrooms')],
   ])('keeps the list, removes the overlay and tells the screen after %s', async (_name, arrange) => {
     await classes.getClasses();
-    expect(classes.loadFailed).toBe(false);
+    expect(classes.list.loadFailed).toBe(false);
     arrange(service);
     await classes.getClasses({ reload: true });
     expect(names()).toEqual([3, 1, 2]);
     expect(toastLayer.loading).toBe(false);
-    expect(classes.loadFailed).toBe(true);
+    expect(classes.list.loadFailed).toBe(true);
     service.ok('classes', CLASSROOMS);
     await classes.getClasses({ reload: true });
-    expect(classes.loadFailed).toBe(false);
+    expect(classes.list.loadFailed).toBe(false);
   });
 
   it('takes a reply of many classrooms', async () => {
@@ -91,7 +91,7 @@ describe('getClasses', () => {
     service.ok('classes', many);
     await classes.getClasses();
     expect(classes.classrooms).toHaveLength(200_000);
-    expect(classes.loadFailed).toBe(false);
+    expect(classes.list.loadFailed).toBe(false);
   });
 
   it('sends the bearer token when signed in', async () => {
@@ -122,7 +122,7 @@ describe('a sign-out or another student', () => {
     arrange(service);
     await classes.getClasses({ reload: true });
     endStudentScope();
-    expect([names(), classes.loadFailed, classes.selectedClassroom]).toEqual([[], false, null]);
+    expect([names(), classes.list.loadFailed, classes.selectedClassroom]).toEqual([[], false, null]);
   });
 });
 

@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import { hideLoading, showLoading } from '@/core/toast';
+import { withLoading } from '@/core/toast';
 import {
   ACCOUNT_DISABLED,
   CONFIRM_YOUR_PHONE,
@@ -55,15 +55,13 @@ export class LoginController {
       showRawSnackBar(tr('Please fill all the fields'));
       return { kind: 'failed' };
     }
-    showLoading();
     let refusal: string | null | undefined;
-    const body = await NetworkService.post('student/login', {
-      body: { phone, password },
-      onError: (message) => {
-        hideLoading();
-        refusal = message;
-      },
-    });
+    const body = await withLoading(() =>
+      NetworkService.post('student/login', {
+        body: { phone, password },
+        onError: (message) => (refusal = message),
+      }),
+    );
     if (refusal === CONFIRM_YOUR_PHONE) {
       this.clearAllFields();
       return { kind: 'confirm-phone', phone };

@@ -67,14 +67,14 @@ describe('getMarks', () => {
       ['A', '12', null],
     ]);
     expect([marks.title, marks.details, marks.attendance]).toEqual(['الشهادة', 'الفصل الأول', '96%']);
-    expect([marks.isLoading, marks.loadFailed, toastLayer.loading]).toEqual([false, false, false]);
+    expect([marks.list.isLoading, marks.list.loadFailed, toastLayer.loading]).toEqual([false, false, false]);
   });
 
   it('reads absent texts and an absent list as empty', async () => {
     service.ok('student/marks', {});
     await marks.getMarks();
     expect([marks.title, marks.details, marks.attendance, marks.marks.length]).toEqual(['', '', '', 0]);
-    expect(marks.loadFailed).toBe(false);
+    expect(marks.list.loadFailed).toBe(false);
   });
 
   it.each([
@@ -89,7 +89,7 @@ describe('getMarks', () => {
       marks.resetData();
       await marks.getMarks();
       expect(marks.marks).toEqual([]);
-      expect([marks.isLoading, marks.loadFailed, toastLayer.loading]).toEqual([false, true, false]);
+      expect([marks.list.isLoading, marks.list.loadFailed, toastLayer.loading]).toEqual([false, true, false]);
     },
   );
 
@@ -100,11 +100,11 @@ describe('getMarks', () => {
     service.reply('student/marks', () => new Promise((resolve) => (answer = resolve)));
     marks.resetData();
     const reload = marks.getMarks();
-    expect(marks.isLoading).toBe(true);
+    expect(marks.list.isLoading).toBe(true);
     await Promise.resolve();
     answer({ status: 200, body: JSON.stringify({ success: true, result: card([]) }) });
     await reload;
-    expect(marks.isLoading).toBe(false);
+    expect(marks.list.isLoading).toBe(false);
   });
 
   it('resetData empties the rows, title and details but keeps the attendance and totals', async () => {
@@ -134,6 +134,6 @@ describe('getMarks', () => {
     endStudentScope();
     answer({ status: 200, body: JSON.stringify({ success: true, result: card([{ achieved_mark: '9' }]) }) });
     await late;
-    expect([marks.marks.length, marks.sum, marks.loadFailed]).toEqual([0, 0, false]);
+    expect([marks.marks.length, marks.sum, marks.list.loadFailed]).toEqual([0, 0, false]);
   });
 });

@@ -1,12 +1,10 @@
-import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
-import { forCurrentStudent, onStudentChange } from '@/core/student-scope';
-import { hideLoading, showLoading } from '@/core/toast';
+import { makeAutoObservable } from 'mobx';
+import { onStudentChange } from '@/core/student-scope';
+import { ServiceList } from '@/controllers/service-list';
 import { asObject, optList, optText } from '@/model/json';
 import { MarkItem, markValue } from '@/model/mark-item';
-import { NetworkService } from '@/network/network-service';
 import { readReply } from '@/network/reply';
 import { devLog } from '@/helper/dev-log';
-import { replaceItems } from '@/helper/replace-items';
 
 interface ReportCard {
   title: string;
@@ -35,26 +33,27 @@ function readReportCard(body: string): ReportCard | null {
 
 /** The signed-in student's report card as the service last sent it. */
 export class MarksController {
-  marks: MarkItem[] = [];
+  /** Counts as loading before the first load, so an empty list is never taken for "no results". */
+  readonly list = new ServiceList<MarkItem>(true);
   title = '';
   details = '';
   attendance = '';
   sum = 0;
   fullSum = 0;
   showCaptureButton = true;
-  /** True while a load runs (and before the first one), so an empty list is never taken for "no results". */
-  isLoading = true;
-  /** The last load brought no report card (a failure, or a reply it could not read). */
-  loadFailed = false;
 
   constructor() {
-    makeAutoObservable(this, { marks: observableShallow }, { autoBind: true });
+    makeAutoObservable(this, { list: false }, { autoBind: true });
     onStudentChange(() => this.clear());
+  }
+
+  get marks(): MarkItem[] {
+    return this.list.items;
   }
 
   private clear(): void {
     this.resetData();
-    this.loadFailed = false;
+    this.list.clear();
     this.attendance = '';
     this.sum = 0;
     this.fullSum = 0;
@@ -80,30 +79,22 @@ export class MarksController {
 
   /** Loads the report card; a failure leaves the list empty and says so through the REST client. */
   async getMarks(): Promise<void> {
-    showLoading();
-    this.isLoading = true;
-    const current = forCurrentStudent();
-    let ok = false;
-    try {
-      ok = await NetworkService.get('student/marks', (body) => {
-        const card = readReportCard(body);
-        if (card === null) return false;
-        if (!current()) return;
-        runInAction(() => {
-          replaceItems(this.marks, card.marks);
-          this.title = card.title;
-          this.details = card.details;
-          this.attendance = card.attendance;
+    let card: ReportCard | null = null;
+    await this.list.load(
+      'student/marks',
+      (body) => {
+        card = readReportCard(body);
+        return card?.marks ?? null;
+      },
+      {
+        onFill: () => {
+          this.title = card?.title ?? '';
+          this.details = card?.details ?? '';
+          this.attendance = card?.attendance ?? '';
           this.sum = this.getSum();
           this.fullSum = this.getFullSum();
-        });
-      });
-    } finally {
-      runInAction(() => {
-        this.isLoading = false;
-        if (current()) this.loadFailed = !ok;
-      });
-      hideLoading();
-    }
+        },
+      },
+    );
   }
 }

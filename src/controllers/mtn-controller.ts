@@ -3,7 +3,7 @@ import { clock } from '@/core/clock';
 import { showRawSnackBar } from '@/core/messages';
 import { find, isRegistered } from '@/core/registry';
 import { forCurrentStudent, onStudentChange } from '@/core/student-scope';
-import { hideLoading, showLoading } from '@/core/toast';
+import { withLoading } from '@/core/toast';
 import { ProfileController } from '@/controllers/profile-controller';
 import { devLog } from '@/helper/dev-log';
 import { Storage } from '@/helper/storage';
@@ -174,13 +174,7 @@ export class MtnController {
     const current = forCurrentStudent();
     const params: Params = { plan_id: String(planId) };
     if (code !== null) params.code = code;
-    showLoading();
-    let body: string | null;
-    try {
-      body = await NetworkService.getReturnResponse('checkCode', { params });
-    } finally {
-      hideLoading();
-    }
+    const body = await withLoading(() => NetworkService.getReturnResponse('checkCode', { params }));
     if (body === null || !current()) return false;
     const prices = readPrices(body);
     if (prices === null) {
@@ -192,12 +186,7 @@ export class MtnController {
       return false;
     }
     // Nothing to pay: the service has subscribed the student, which the profile must show first.
-    showLoading();
-    try {
-      await refreshProfile();
-    } finally {
-      hideLoading();
-    }
+    await withLoading(refreshProfile);
     if (!current()) return false;
     if (!holdsPlan(planId)) {
       showRawSnackBar(tr(PAYMENT_NOT_COMPLETED));
@@ -238,25 +227,25 @@ export class MtnController {
     const phone = this.phoneController.text;
     const params: Params = { plan_id: String(planId), billing_number: phone };
     if (code !== null) params.code = code;
-    showLoading();
     try {
-      const response = await NetworkService.getReturnHttpResponse(params);
-      if (response === null || !current()) return null;
-      const ok = response.statusCode >= 200 && response.statusCode <= 299;
-      const paymentId = ok ? readStarted(response.body) : null;
-      if (paymentId === null) {
-        showRawSnackBar(response.statusCode === 400 ? tr('Payment Failed') : failureText(response.body));
-        return null;
-      }
-      await Storage.setMtnLastTimeCodeSent(new Date(clock.now()));
-      runInAction(() => {
-        this.countdown = MTN_WINDOW_SECONDS;
-        this.canResend = false;
+      return await withLoading(async () => {
+        const response = await NetworkService.getReturnHttpResponse(params);
+        if (response === null || !current()) return null;
+        const ok = response.statusCode >= 200 && response.statusCode <= 299;
+        const paymentId = ok ? readStarted(response.body) : null;
+        if (paymentId === null) {
+          showRawSnackBar(response.statusCode === 400 ? tr('Payment Failed') : failureText(response.body));
+          return null;
+        }
+        await Storage.setMtnLastTimeCodeSent(new Date(clock.now()));
+        runInAction(() => {
+          this.countdown = MTN_WINDOW_SECONDS;
+          this.canResend = false;
+        });
+        return { paymentId, planId, phone, code };
       });
-      return { paymentId, planId, phone, code };
     } finally {
       runInAction(() => (this.starting = false));
-      hideLoading();
     }
   }
 
@@ -313,24 +302,24 @@ export class MtnController {
     if (this.confirming) return false;
     this.confirming = true;
     const current = forCurrentStudent();
-    showLoading();
     try {
-      const body = await NetworkService.post('confirmPayment', {
-        body: { payment_id: String(paymentId), code },
+      return await withLoading(async () => {
+        const body = await NetworkService.post('confirmPayment', {
+          body: { payment_id: String(paymentId), code },
+        });
+        if (body === null || !current()) return false;
+        if (readReply(body)?.success !== true) {
+          showRawSnackBar(failureText(body));
+          return false;
+        }
+        await Promise.all([Storage.setMtnLastTimeCodeSent(null), Storage.setMtnVerificationData(null)]);
+        this.otpController.clear();
+        // The cards and the lessons follow the stored subscriptions: take the new one in first.
+        await refreshProfile();
+        return current();
       });
-      if (body === null || !current()) return false;
-      if (readReply(body)?.success !== true) {
-        showRawSnackBar(failureText(body));
-        return false;
-      }
-      await Promise.all([Storage.setMtnLastTimeCodeSent(null), Storage.setMtnVerificationData(null)]);
-      this.otpController.clear();
-      // The cards and the lessons follow the stored subscriptions: take the new one in first.
-      await refreshProfile();
-      return current();
     } finally {
       runInAction(() => (this.confirming = false));
-      hideLoading();
     }
   }
 }

@@ -1,5 +1,5 @@
 import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
-import { hideLoading, showLoading } from '@/core/toast';
+import { hideLoading, withLoading } from '@/core/toast';
 import { devLog } from '@/helper/dev-log';
 import { field, isJsonObject, parseJson } from '@/model/json';
 import { Account, Area, City } from '@/model/payment-centers';
@@ -73,17 +73,14 @@ export class PaymentController {
   }
 
   async getCities(): Promise<void> {
-    showLoading();
-    try {
+    await withLoading(async () => {
       const body = await post('cities', null);
       const cities = body === null ? null : readCentersReply(body, City.fromJson);
       runInAction(() => {
         if (cities !== null) this.cities = cities;
         this.citiesFailed = cities === null;
       });
-    } finally {
-      hideLoading();
-    }
+    });
   }
 
   async getAreas(): Promise<void> {
@@ -92,27 +89,21 @@ export class PaymentController {
     this.selectedArea = null;
     this.centersRequest += 1;
     const request = ++this.areasRequest;
-    showLoading();
-    try {
+    await withLoading(async () => {
       const body = await post('areas', { city_id: String(this.selectedCity?.id ?? 0) });
       const areas = body === null ? null : readCentersReply(body, Area.fromJson);
       if (areas !== null && request === this.areasRequest) runInAction(() => (this.areas = areas));
-    } finally {
-      hideLoading();
-    }
+    });
   }
 
   async getCenters(): Promise<void> {
     this.centers = [];
     const request = ++this.centersRequest;
-    showLoading();
-    try {
+    await withLoading(async () => {
       const body = await post('pos', { area_id: String(this.selectedArea?.id ?? 0) });
       const centers = body === null ? null : readCentersReply(body, Account.fromJson);
       if (centers !== null && request === this.centersRequest) runInAction(() => (this.centers = centers));
-    } finally {
-      hideLoading();
-    }
+    });
   }
 }
 

@@ -1,52 +1,45 @@
-import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import { globals } from '@/core/globals';
 import { showRawSnackBar } from '@/core/messages';
 import { find, isRegistered } from '@/core/registry';
-import { hideLoading, showLoading } from '@/core/toast';
-import { forCurrentStudent, onStudentChange } from '@/core/student-scope';
+import { withLoading } from '@/core/toast';
+import { forCurrentStudent } from '@/core/student-scope';
 import { ProfileController } from '@/controllers/profile-controller';
+import { ServiceList } from '@/controllers/service-list';
 import { devLog } from '@/helper/dev-log';
 import { tr } from '@/language/translation';
 import { field, isJsonObject, parseJson } from '@/model/json';
 import { Plan } from '@/model/plan';
-import { replaceItems } from '@/helper/replace-items';
 import { NetworkService } from '@/network/network-service';
 import { readReply, readResultList } from '@/network/reply';
 
 /** The plans of the current classroom, as the service last sent them. */
 export class PlansController {
-  plans: Plan[] = [];
+  readonly list = new ServiceList<Plan>();
 
   constructor() {
-    makeAutoObservable(this, { plans: observableShallow }, { autoBind: true });
-    onStudentChange(() => this.plans.splice(0, this.plans.length));
+    makeAutoObservable(this, { list: false }, { autoBind: true });
+  }
+
+  get plans(): Plan[] {
+    return this.list.items;
   }
 
   /** Reloads the plans of `currentClassroomId`; a failed reply keeps the list. */
   async getPlans({ showLoading: withOverlay = true }: { showLoading?: boolean } = {}): Promise<void> {
-    if (withOverlay) showLoading();
-    const current = forCurrentStudent();
-    try {
-      await NetworkService.get(`v2/plans/${globals.currentClassroomId}`, (body) => {
-        const plans = readResultList(body, Plan.fromJson);
-        if (plans === null || !current()) return;
-        runInAction(() => replaceItems(this.plans, plans));
-      });
-    } finally {
-      if (withOverlay) hideLoading();
-    }
+    await this.list.load(
+      `v2/plans/${globals.currentClassroomId}`,
+      (body) => readResultList(body, Plan.fromJson),
+      { overlay: withOverlay },
+    );
   }
 
   /** Takes a plan that costs nothing; the cards follow the refreshed student. */
   async subscribeToFreePlan(plan: Plan): Promise<void> {
     const current = forCurrentStudent();
-    showLoading();
-    let body: string | null;
-    try {
-      body = await NetworkService.post('subscriptions/free', { body: { plan_id: plan.id } });
-    } finally {
-      hideLoading();
-    }
+    const body = await withLoading(() =>
+      NetworkService.post('subscriptions/free', { body: { plan_id: plan.id } }),
+    );
     if (body === null || !current()) return;
     try {
       const reply = readReply(body);

@@ -204,6 +204,12 @@ describe('loading', () => {
     expect(c.quiz?.questions).toEqual([]);
   });
 
+  it('lets the REST client tell a failed request only when asked', async () => {
+    net.getReturnResponse.mockResolvedValue(null);
+    await c.getQuizById(1, { showError: true });
+    expect(net.getReturnResponse).toHaveBeenCalledWith('v2/quiz/1', { showError: true });
+  });
+
   it('drops a quiz that arrives after a sign-out', async () => {
     net.getReturnResponse.mockImplementation(async () => {
       runInAction(() => globals.logoutGeneration++);

@@ -1,7 +1,7 @@
 import { makeAutoObservable, observable, observableRef, runInAction } from 'mobx';
 import { clock } from '@/core/clock';
 import { find, isRegistered } from '@/core/registry';
-import { hideLoading, showLoading } from '@/core/toast';
+import { withLoading } from '@/core/toast';
 import { MaterialsController } from '@/controllers/materials-controller';
 import { showRawSnackBar } from '@/core/messages';
 import { Storage } from '@/helper/storage';
@@ -101,15 +101,22 @@ export class QuizzesController {
     return question;
   }
 
-  /** Loads a lesson's quiz, keeping only its active questions; true when at least one remains. */
+  /**
+   * Loads a lesson's quiz, keeping only its active questions; true when at least one remains. A
+   * failed request says nothing unless `showError` asks the REST client to tell it.
+   */
   async getQuizById(
     lessonId: number,
-    { showLoading: withOverlay = true }: { showLoading?: boolean } = {},
+    {
+      showLoading: withOverlay = true,
+      showError = false,
+    }: { showLoading?: boolean; showError?: boolean } = {},
   ): Promise<boolean> {
     const current = forCurrentStudent();
-    if (withOverlay) showLoading();
-    const body = await NetworkService.getReturnResponse(`v2/quiz/${lessonId}`, { showError: false });
-    if (withOverlay) hideLoading();
+    const body = await withLoading(
+      () => NetworkService.getReturnResponse(`v2/quiz/${lessonId}`, { showError }),
+      { overlay: withOverlay },
+    );
     if (body === null || !current()) return false;
     let quiz: Quiz;
     try {
@@ -320,9 +327,7 @@ export class QuizzesController {
     const current = forCurrentStudent();
     const quiz = this.quiz;
     const body = { quiz_id: quiz?.id ?? null, mark: this.getMark() };
-    showLoading();
-    const reply = await NetworkService.post('quiz', { body });
-    hideLoading();
+    const reply = await withLoading(() => NetworkService.post('quiz', { body }));
     // The mark was the leaving student's: the next one hears nothing of it.
     if (reply === null || !current()) return false;
     const envelope = readReply(reply);

@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import { showRawSnackBar } from '@/core/messages';
 import { onStudentChange } from '@/core/student-scope';
-import { hideLoading, showLoading } from '@/core/toast';
+import { withLoading } from '@/core/toast';
 import { TextFieldController } from '@/helper/text-field-controller';
 import { newPasswordProblem } from '@/helper/validator';
 import { tr } from '@/language/translation';
@@ -46,14 +46,11 @@ export class ResetPasswordController {
       showRawSnackBar(tr(problem));
       return false;
     }
-    showLoading();
-    try {
-      const body = await NetworkService.post('student/reset_password', { body: { password } });
-      if (body === null || readReply(body)?.success !== true) return false;
-      this.clearAllFields();
-      return true;
-    } finally {
-      hideLoading();
-    }
+    const body = await withLoading(() =>
+      NetworkService.post('student/reset_password', { body: { password } }),
+    );
+    if (body === null || readReply(body)?.success !== true) return false;
+    this.clearAllFields();
+    return true;
   }
 }

@@ -10,16 +10,16 @@ import { isLoggedIn } from '@/helper/storage';
 import { globals } from '@/core/globals';
 import { pageStack } from '@/core/page-stack';
 import { find } from '@/core/registry';
-import { hideLoading, showLoading } from '@/core/toast';
+import { hideLoading, withLoading } from '@/core/toast';
 import { devLog } from '@/helper/dev-log';
 import { getImageUrlV2WithSlash } from '@/helper/image-url';
-import { forCurrentStudent, onStudentChange } from '@/core/student-scope';
+import { onStudentChange } from '@/core/student-scope';
 import { removeOfflineVideo, sectionIdOf } from '@/helper/offline-videos';
 import { Storage } from '@/helper/storage';
 import type { VideoLoadingStream } from '@/helper/video-loader';
 import { tr } from '@/language/translation';
 import { SettingsController } from '@/controllers/settings-controller';
-import { replaceItems } from '@/helper/replace-items';
+import { ServiceList } from '@/controllers/service-list';
 import { Lesson } from '@/model/lesson';
 import { Section } from '@/model/section';
 import { NetworkService } from '@/network/network-service';
@@ -33,7 +33,7 @@ import { videoThumbnail } from '@/platform/video-thumbnail';
  * The lesson screen, the full-screen player and the audio and video items all work on this one.
  */
 export class SectionController {
-  sections: Section[] = [];
+  readonly list = new ServiceList<Section>();
   audioPlayer: AudioPlayer = createAudioPlayer();
   selectedIndex = 0;
   /** Milliseconds; null until the player reports them. */
@@ -51,8 +51,6 @@ export class SectionController {
   downloads: VideoLoadingStream[] = [];
   readonly doNotShowVideoDialogChecked: IObservableValue<boolean> = observable.box(false);
   readonly doNotShowExternalLinkChecked: IObservableValue<boolean> = observable.box(false);
-  /** The last load of the sections failed or could not be read: the screen offers to try again. */
-  loadFailed = false;
 
   /** The lesson screen that loaded the sections; only it may empty them when it closes. */
   private owner: object | null = null;
@@ -64,7 +62,7 @@ export class SectionController {
     makeAutoObservable<SectionController, 'owner' | 'selections' | 'unfollowPlayer'>(
       this,
       {
-        sections: observableShallow,
+        list: false,
         audioPlayer: observableRef,
         audioSession: false,
         downloads: observableShallow,
@@ -84,17 +82,16 @@ export class SectionController {
     });
   }
 
+  get sections(): Section[] {
+    return this.list.items;
+  }
+
   /** The sections of a lesson; a failure keeps them. Removes every loading overlay afterwards. */
   async getSections(lessonId: number): Promise<void> {
-    const current = forCurrentStudent();
     try {
-      const ok = await NetworkService.get(`sections/${lessonId}`, (body) => {
-        const sections = readResultList(body, Section.fromJson);
-        if (sections === null) return false;
-        if (!current()) return;
-        runInAction(() => replaceItems(this.sections, sections));
+      await this.list.load(`sections/${lessonId}`, (body) => readResultList(body, Section.fromJson), {
+        overlay: false,
       });
-      if (current()) runInAction(() => (this.loadFailed = !ok));
     } finally {
       hideLoading();
     }
@@ -102,14 +99,8 @@ export class SectionController {
 
   /** A subject's lessons for Next and the quiz; an empty list when the request failed. Changes no field. */
   async getLessons(materialId: number): Promise<Lesson[]> {
-    showLoading();
     const path = isLoggedIn() ? `lessons/auth/${materialId}` : `lessons/${materialId}`;
-    let body: string | null;
-    try {
-      body = await NetworkService.getReturnResponse(path);
-    } finally {
-      hideLoading();
-    }
+    const body = await withLoading(() => NetworkService.getReturnResponse(path));
     return (body === null ? null : readResultList(body, Lesson.fromJson)) ?? [];
   }
 
@@ -289,23 +280,15 @@ export class SectionController {
 
   /** The section's video off the device (kept in the cache while another kept account has it). */
   async removeVideo(section: Section): Promise<void> {
-    showLoading();
-    try {
-      await removeOfflineVideo(sectionIdOf(section));
-    } finally {
-      hideLoading();
-    }
+    await withLoading(() => removeOfflineVideo(sectionIdOf(section)));
   }
 
   /** Every video of the lesson's sections off the device; other lessons' stay. */
   async clearCache(sections: readonly Section[]): Promise<void> {
-    showLoading();
-    try {
+    await withLoading(async () => {
       if (Storage.getDownloadData() === null) return;
       for (const section of sections) await removeOfflineVideo(sectionIdOf(section));
-    } finally {
-      hideLoading();
-    }
+    });
   }
 
   private dropDownloads(keep: (record: VideoLoadingStream) => boolean): void {
@@ -315,8 +298,7 @@ export class SectionController {
 
   /** Empties the lesson and releases the audio player; downloads, the audio session and the dialog boxes stay. */
   resetData(): void {
-    this.sections.splice(0, this.sections.length);
-    this.loadFailed = false;
+    this.list.clear();
     this.unfollowPlayer();
     this.unfollowPlayer = () => {};
     this.audioPlayer.dispose();

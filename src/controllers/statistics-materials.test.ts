@@ -8,7 +8,7 @@ import { MaterialsController } from './materials-controller';
 let service: FakeService;
 let materials: MaterialsController;
 
-const names = () => materials.statisticsMaterials.map((m) => m.name);
+const names = () => materials.statistics.items.map((m) => m.name);
 const pending = (path: string) => {
   let answer!: (result: unknown) => void;
   service.reply(
@@ -37,7 +37,7 @@ describe('getStatisticsMaterials', () => {
     ]);
     await materials.getStatisticsMaterials(7);
     expect(service.paths()).toEqual(['materials/7', 'materials/auth/7']);
-    expect(materials.statisticsMaterials.map((m) => [m.name, m.avgMark, m.medalCount])).toEqual([
+    expect(materials.statistics.items.map((m) => [m.name, m.avgMark, m.medalCount])).toEqual([
       ['الرياضيات', 87.9, 4],
       ['العلوم', 0, 0],
     ]);
@@ -52,7 +52,7 @@ describe('getStatisticsMaterials', () => {
     service.fail('materials/auth/1', 500);
     await materials.getStatisticsMaterials(1);
     expect(names()).toEqual(['A']);
-    expect([materials.statisticsFailed, toastLayer.loading]).toEqual([true, false]);
+    expect([materials.statistics.loadFailed, toastLayer.loading]).toEqual([true, false]);
   });
 
   it('shows the classroom picked last even when the earlier one answers later', async () => {

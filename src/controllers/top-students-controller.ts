@@ -1,36 +1,23 @@
-import { makeAutoObservable, observable, observableShallow, runInAction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import { globals } from '@/core/globals';
-import { forCurrentStudent, onStudentChange } from '@/core/student-scope';
-import { hideLoading, showLoading } from '@/core/toast';
-import { replaceItems } from '@/helper/replace-items';
+import { ServiceList } from '@/controllers/service-list';
 import { User } from '@/model/user';
-import { NetworkService } from '@/network/network-service';
 import { readResultList } from '@/network/reply';
 
 /** The best students of the current classroom, in the service's order (first place first). */
 export class TopStudentsController {
-  students: User[] = [];
-  /** Requests running now. */
-  private pending = 0;
-  /** The last request failed or its reply could not be read. */
-  loadFailed = false;
+  readonly list = new ServiceList<User>();
 
   constructor() {
-    makeAutoObservable<TopStudentsController, 'pending'>(
-      this,
-      { students: observableShallow, pending: observable },
-      { autoBind: true },
-    );
-    onStudentChange(() => this.clear());
+    makeAutoObservable(this, { list: false }, { autoBind: true });
   }
 
-  get isLoading(): boolean {
-    return this.pending > 0;
+  get students(): User[] {
+    return this.list.items;
   }
 
   clear(): void {
-    this.students.splice(0, this.students.length);
-    this.loadFailed = false;
+    this.list.clear();
   }
 
   /**
@@ -40,24 +27,11 @@ export class TopStudentsController {
   async getTopStudents({
     showRefreshIndicator = true,
   }: { showRefreshIndicator?: boolean } = {}): Promise<void> {
-    if (showRefreshIndicator) showLoading();
-    this.pending++;
-    const current = forCurrentStudent();
-    let ok = false;
-    try {
-      ok = await NetworkService.get(`v2/top_students/${globals.currentClassroomId}`, (body) => {
-        const students = readResultList(body, User.fromJson);
-        if (students === null) return false;
-        if (!current()) return;
-        runInAction(() => replaceItems(this.students, students));
-      });
-    } finally {
-      runInAction(() => {
-        this.pending--;
-        if (current()) this.loadFailed = !ok;
-      });
-      if (showRefreshIndicator) hideLoading();
-    }
+    await this.list.load(
+      `v2/top_students/${globals.currentClassroomId}`,
+      (body) => readResultList(body, User.fromJson),
+      { overlay: showRefreshIndicator },
+    );
   }
 
   pullRefresh(): Promise<void> {

@@ -1,7 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { clock } from '@/core/clock';
 import { pageStack } from '@/core/page-stack';
-import { hideLoading, showLoading, toastLayer } from '@/core/toast';
+import { hideLoading, toastLayer, withLoading } from '@/core/toast';
 import { readSignInReply, type SignedIn } from '@/controllers/account-replies';
 import { readReply } from '@/network/reply';
 import { devLog } from '@/helper/dev-log';
@@ -81,23 +81,23 @@ export class VerifyController {
    * service refuses the phone (only if it is still on top by then).
    */
   async sendCode(phone: string, { pageKey }: { pageKey?: number } = {}): Promise<void> {
-    showLoading();
     this.sending = true;
     try {
-      const body = await NetworkService.post('student/send_code', {
-        body: { phone },
-        onError: (message) => this.onSendFailed(message, pageKey),
+      await withLoading(async () => {
+        const body = await NetworkService.post('student/send_code', {
+          body: { phone },
+          onError: (message) => this.onSendFailed(message, pageKey),
+        });
+        if (body === null) return;
+        const reply = readReply(body);
+        if (reply === null) showRawSnackBar(tr('Something went wrong'));
+        if (reply?.success !== true) return;
+        await this.windowStarted();
+        if (reply.message === CODE_SENT)
+          showRawSnackBar(tr('The verification code has been sent successfully'));
       });
-      if (body === null) return;
-      const reply = readReply(body);
-      if (reply === null) showRawSnackBar(tr('Something went wrong'));
-      if (reply?.success !== true) return;
-      await this.windowStarted();
-      if (reply.message === CODE_SENT)
-        showRawSnackBar(tr('The verification code has been sent successfully'));
     } finally {
       runInAction(() => (this.sending = false));
-      hideLoading();
     }
   }
 
@@ -138,11 +138,11 @@ export class VerifyController {
       showRawSnackBar(tr('Please enter the code'));
       return null;
     }
-    showLoading();
-    const body = await NetworkService.post('student/verify_code', { body: { code, phone } });
+    const body = await withLoading(() =>
+      NetworkService.post('student/verify_code', { body: { code, phone } }),
+    );
     const signedIn = readSignInReply(body);
     if (signedIn === null) return null;
-    hideLoading();
     this.codeField.clear();
     return signedIn;
   }

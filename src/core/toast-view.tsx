@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
+import { Spinner } from './spinner';
 import { toastLayer } from './toast';
 import { NumberParsing } from '@/helper/sizes';
 import { detectTextDirectionByFirstChar } from '@/helper/text-direction';
@@ -16,7 +17,13 @@ export const ToastView = observer(function ToastView() {
     <div className="message-layer" data-radix-aria-hidden-exclude="">
       {toastLayer.loading && (
         <div className="loading-overlay" role="progressbar" aria-label={tr('Loading')}>
-          <div className="spinner" />
+          <Spinner
+            className="loading-spinner"
+            size="48px"
+            ring={5}
+            arc="var(--secondary, #c1f823)"
+            track="rgba(255, 255, 255, 0.35)"
+          />
         </div>
       )}
       {toastLayer.topMessage && (

@@ -80,6 +80,24 @@ export function showLoading(): void {
   toastLayer.showLoading();
 }
 
+/**
+ * Runs `work` behind the loading overlay, which comes down however the work ends. `overlay` false
+ * runs it silently (a quiet reload). With `owner`, the overlay comes down at the end only while the
+ * owner still holds: a screen that closed early took it down already, and a later one may show its own.
+ */
+export async function withLoading<T>(
+  work: () => Promise<T>,
+  { overlay = true, owner }: { overlay?: boolean; owner?: () => boolean } = {},
+): Promise<T> {
+  if (!overlay) return work();
+  toastLayer.showLoading();
+  try {
+    return await work();
+  } finally {
+    if (owner === undefined || owner()) toastLayer.hideLoading();
+  }
+}
+
 export function hideLoading(): void {
   toastLayer.hideLoading();
 }

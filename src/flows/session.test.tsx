@@ -175,7 +175,7 @@ describe('goDirectlyToMaterialsScreenIfAble', () => {
   const room = (id: number) => new MainSection({ id, name: `Room ${id}` });
 
   it('opens the subjects of a held classroom on top of the classrooms, and clears the classroom once they close', async () => {
-    classes.classrooms = [room(1), room(4)];
+    classes.classrooms.push(room(1), room(4));
     const done = goDirectlyToMaterialsScreenIfAble({ classroomId: 4, materialId: 9 });
     await vi.waitFor(() => expect(pageNames()).toEqual(['classes', 'materials']), SETTLE);
     expect(classes.getClasses).toHaveBeenCalledWith({ showLoading: false });
@@ -191,7 +191,7 @@ describe('goDirectlyToMaterialsScreenIfAble', () => {
   });
 
   it('opens the classrooms when the student no longer has the classroom', async () => {
-    classes.classrooms = [room(1)];
+    classes.classrooms.push(room(1));
     runInAction(() => (globals.currentClassroomId = 3));
     await goDirectlyToMaterialsScreenIfAble({ classroomId: 3 });
     expect(pageNames()).toEqual(['classes']);
@@ -210,7 +210,7 @@ describe('goDirectlyToMaterialsScreenIfAble', () => {
   it('drops the way home when a sign-out happens during the classroom reload', async () => {
     let finishReload!: () => void;
     classes.getClasses.mockImplementation(() => new Promise<void>((r) => (finishReload = r)));
-    classes.classrooms = [room(1), room(2)];
+    classes.classrooms.push(room(1), room(2));
     // The sign-out falls back to a kept account, so someone is still signed in afterwards.
     await store({ kept: [keptA, keptB] });
     void pageStack.push('login', () => null);
@@ -226,7 +226,7 @@ describe('goDirectlyToMaterialsScreenIfAble', () => {
 
   it('keeps the classroom of the account a sign-out fell back to when the old subjects screen closes', async () => {
     await store({ kept: [keptA, keptB] });
-    classes.classrooms = [room(1)];
+    classes.classrooms.push(room(1));
     const done = goDirectlyToMaterialsScreenIfAble({ classroomId: 1 });
     await vi.waitFor(() => expect(pageNames()).toEqual(['classes', 'materials']), SETTLE);
     await logout();

@@ -9,6 +9,7 @@ import { freshWorld, signIn } from '@/test-support/learning-service';
 import { goDirectlyToMaterialsScreenIfAble } from '@/flows/session';
 import { Storage } from '@/helper/storage';
 import { SplashFlow } from './splash-flow';
+import { SETTLE } from '@/test-support/settle';
 
 vi.mock('@/flows/session', () => ({
   goDirectlyToMaterialsScreenIfAble: vi.fn(async () => {}),
@@ -48,9 +49,8 @@ async function startForChat(offered: boolean): Promise<void> {
     flow.settings.pendingChatClassroomId = 9;
   });
   const routing = flow.initApp();
-  await new Promise((r) => setTimeout(r, 0));
   // Home first; the chat waits for the status asked for at start-up.
-  expect(goDirectlyToMaterialsScreenIfAble).toHaveBeenCalledTimes(1);
+  await vi.waitFor(() => expect(goDirectlyToMaterialsScreenIfAble).toHaveBeenCalledTimes(1), SETTLE);
   expect(pageStack.top?.name).toBe('splash');
   answer();
   await routing;

@@ -10,8 +10,10 @@ import { put } from '@/core/registry';
 import { ProfileController } from '@/controllers/profile-controller';
 import { goDirectlyToMaterialsScreenIfAble } from '@/flows/session';
 import { User } from '@/model/user';
+import { SETTLE } from '@/test-support/settle';
 
 vi.mock('@/flows/session', () => ({ goDirectlyToMaterialsScreenIfAble: vi.fn(async () => {}) }));
+vi.mock('@/app/push-handlers', () => ({ registerFcmTokenForAllLinkedAccounts: vi.fn(async () => {}) }));
 
 function reply(status: number, body: unknown = {}) {
   return new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
@@ -202,7 +204,7 @@ describe('splash start-up', () => {
       expect(goDirectlyToMaterialsScreenIfAble).not.toHaveBeenCalled();
       // The intro ends: the routing needs no further round trip.
       await vi.advanceTimersByTimeAsync(1_100);
-      expect(goDirectlyToMaterialsScreenIfAble).toHaveBeenCalledTimes(1);
+      await vi.waitFor(() => expect(goDirectlyToMaterialsScreenIfAble).toHaveBeenCalledTimes(1), SETTLE);
       expect(asked.filter((p) => p === 'settings' || p === 'v2/student/profile')).toHaveLength(2);
     });
 
@@ -214,7 +216,7 @@ describe('splash start-up', () => {
       expect(snackText()).toBeNull();
       await vi.advanceTimersByTimeAsync(1_100);
       expect(snackText()).toBe('Down');
-      expect(goDirectlyToMaterialsScreenIfAble).toHaveBeenCalledTimes(1);
+      await vi.waitFor(() => expect(goDirectlyToMaterialsScreenIfAble).toHaveBeenCalledTimes(1), SETTLE);
     });
 
     it('a failed probe sends nothing ahead', async () => {

@@ -9,13 +9,8 @@ import { pushPage, replaceAllPages } from '@/app/pages';
 import { hideLoading, showLoading, toastLayer } from '@/core/toast';
 import { registerFcmTokenForAllLinkedAccounts } from '@/controllers/push-token';
 import { SettingsController } from '@/controllers/settings-controller';
-import { ProfileController } from '@/controllers/profile-controller';
-import { PlansController } from '@/controllers/plans-controller';
-import { AccountSwitcherController } from '@/controllers/account-switcher-controller';
-import { ChatController } from '@/controllers/chat-controller';
 import { devLog } from '@/helper/dev-log';
 import { showMyDialog, showRawSnackBar } from '@/core/messages';
-import { goDirectlyToMaterialsScreenIfAble } from '@/flows/session';
 import { shortSide } from '@/helper/sizes';
 import { isLoggedIn, Storage } from '@/helper/storage';
 import { tr } from '@/language/translation';
@@ -52,7 +47,9 @@ export class SplashFlow {
   private stallTimer: unknown = null;
   private clipReady = false;
   /** Requests of the routing sent while the intro plays; the routing reads them at its own steps. */
-  private early: { settings: EarlyGet; profile: EarlyGet | null } | null = null;
+  private early: Promise<{ settings: EarlyGet; profile: EarlyGet | null } | null> | null = null;
+  /** The feature controllers, whose code comes once the splash runs. */
+  private controllers: Promise<void> | null = null;
   readonly settings: SettingsController;
 
   constructor() {
@@ -61,10 +58,11 @@ export class SplashFlow {
     this.clipActive = !this.settings.fromNotification;
     makeAutoObservable<
       SplashFlow,
-      'timer' | 'disposed' | 'nextStarted' | 'routing' | 'stallTimer' | 'clipReady' | 'early'
+      'timer' | 'disposed' | 'nextStarted' | 'routing' | 'stallTimer' | 'clipReady' | 'early' | 'controllers'
     >(this, {
       settings: false,
       early: false,
+      controllers: false,
       timer: false,
       stallTimer: false,
       clipReady: false,
@@ -76,7 +74,9 @@ export class SplashFlow {
 
   start(): void {
     runInAction(() => (globals.isLarge = shortSide() >= 600));
-    registerControllers();
+    this.controllers = registerControllers();
+    // The way home's code comes while the clip plays, too.
+    import('@/flows/session').catch((e: unknown) => devLog(`way home: ${String(e)}`));
     void this.init();
   }
 
@@ -103,13 +103,29 @@ export class SplashFlow {
   /** The reachability probe with its message; a failure leaves "Retry" on the page. */
   private async probe(): Promise<boolean> {
     this.setLive(true);
-    const ok = await this.checkAppleMode();
+    const ok = (await this.checkAppleMode()) && (await this.controllersLoaded());
     runInAction(() => {
       this.probeOk = ok;
       this.probeFailed = !ok;
     });
     if (!ok) showRawSnackBar(tr('Connection failed, please check your internet'));
     return ok;
+  }
+
+  /**
+   * Whether the controllers' code has come (a start in a test that registered its own has none to
+   * wait for). Code that could not come is asked for again by the next call.
+   */
+  private async controllersLoaded(): Promise<boolean> {
+    try {
+      await this.controllers;
+      return true;
+    } catch (e) {
+      devLog(`controllers: ${String(e)}`);
+      this.controllers = registerControllers();
+      this.controllers.catch(() => {});
+      return false;
+    }
   }
 
   /** "Retry" after a failed probe: a student back online goes on without restarting the app. */
@@ -225,11 +241,13 @@ export class SplashFlow {
    * need not wait for it after the clip on a slow link. Its failures show at the routing's steps.
    */
   private sendEarly(): void {
+    const settings = this.settings.sendSettingsEarly();
     const signedIn = !Storage.getFirstRun() && isLoggedIn();
-    this.early = {
-      settings: this.settings.sendSettingsEarly(),
-      profile: signedIn ? find(ProfileController).sendProfileEarly() : null,
-    };
+    this.early = (async () => {
+      if (!signedIn || !(await this.controllersLoaded())) return { settings, profile: null };
+      const { ProfileController } = await import('@/controllers/profile-controller');
+      return { settings, profile: find(ProfileController).sendProfileEarly() };
+    })();
   }
 
   goNext(): void {
@@ -240,8 +258,11 @@ export class SplashFlow {
 
   async initApp(): Promise<void> {
     this.routing = true;
-    const early = this.early;
+    const sent = this.early;
     this.early = null;
+    const early = await sent;
+    // Every page the routing opens finds its controller registered.
+    await this.controllers;
     await this.settings.getSettings(early?.settings);
     if (Storage.getFirstRun()) {
       await Storage.setFirstRun();
@@ -253,6 +274,19 @@ export class SplashFlow {
       return;
     }
     const current = forCurrentStudent();
+    const [
+      { ProfileController },
+      { PlansController },
+      { ChatController },
+      { AccountSwitcherController },
+      { goDirectlyToMaterialsScreenIfAble },
+    ] = await Promise.all([
+      import('@/controllers/profile-controller'),
+      import('@/controllers/plans-controller'),
+      import('@/controllers/chat-controller'),
+      import('@/controllers/account-switcher-controller'),
+      import('@/flows/session'),
+    ]);
     await find(ProfileController).getProfile({ showLoading: false, early: early?.profile });
     if (!current()) return;
     if (globals.currentClassroomId !== 0) await find(PlansController).getPlans({ showLoading: false });

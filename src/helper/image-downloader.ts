@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 import { clock, delay } from '@/core/clock';
-import { hideLoading, showLoading } from '@/core/toast';
+import { withLoading } from '@/core/toast';
 import { devLog } from '@/helper/dev-log';
 import { showRawSnackBar } from '@/core/messages';
 import { safeFileName } from '@/helper/safe-file-name';
@@ -58,22 +58,21 @@ export async function downloadImageFromUrl(id: number, url: string, downloading:
  */
 export async function requestDownload(url: string, name: string): Promise<void> {
   try {
-    showLoading();
-    await ensureAndroidLegacyStoragePermission();
-    try {
-      const address = new URL(url, serviceOrigin()).href;
-      const { bytes } = await downloadPicture(address);
-      // The name comes from the service: it must stay one harmless file name.
-      const pictureName = name === '' ? newPictureName() : safeFileName(name, newPictureName());
-      const result = await saveToGallery(bytes, pictureName);
-      if (result?.isSuccess === true) showRawSnackBar(tr('Downloaded Successfully'));
-    } catch (e) {
-      devLog(`Download error: ${String(e)}`);
-    }
+    await withLoading(async () => {
+      await ensureAndroidLegacyStoragePermission();
+      try {
+        const address = new URL(url, serviceOrigin()).href;
+        const { bytes } = await downloadPicture(address);
+        // The name comes from the service: it must stay one harmless file name.
+        const pictureName = name === '' ? newPictureName() : safeFileName(name, newPictureName());
+        const result = await saveToGallery(bytes, pictureName);
+        if (result?.isSuccess === true) showRawSnackBar(tr('Downloaded Successfully'));
+      } catch (e) {
+        devLog(`Download error: ${String(e)}`);
+      }
+    });
   } catch (e) {
     devLog(`Error in requestDownload: ${String(e)}`);
-  } finally {
-    hideLoading();
   }
 }
 

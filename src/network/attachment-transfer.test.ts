@@ -8,7 +8,6 @@ import { MemorySecureStore } from '@/platform/secure-store';
 import { setServiceOrigin } from '@/network/service-origin';
 import { stubXhr, type SentRequest } from '@/test-support/fake-xhr';
 import { downloadAttachment, TransferError, uploadForm } from './attachment-transfer';
-import { bearerHeader } from './bearer';
 
 let server: Server;
 let origin: string;
@@ -49,22 +48,6 @@ beforeEach(async () => {
   seenAuth = [];
   await Storage.open(new MemoryKeyValueStore(), new MemorySecureStore());
   await Storage.saveApiToken('tok-1');
-});
-
-describe('the token rule', () => {
-  it.each([
-    ['the service itself', () => `${origin}/api/chat/attachments/3`, { Authorization: 'Bearer tok-1' }],
-    ['another host', () => 'https://cdn.example/a.png', {}],
-    ['another port of loopback', () => 'http://127.0.0.1:1/a.png', {}],
-    ['a relative address on the service', () => '/api/chat/attachments/3', { Authorization: 'Bearer tok-1' }],
-  ])('%s', (_what, url, headers) => {
-    expect(bearerHeader(url())).toEqual(headers);
-  });
-
-  it('sends nothing when no student is signed in', async () => {
-    await Storage.saveApiToken('');
-    expect(bearerHeader(`${origin}/x`)).toEqual({});
-  });
 });
 
 describe('downloadAttachment', () => {

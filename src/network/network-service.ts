@@ -71,12 +71,14 @@ function apiUrl(path: string, params?: Params): string {
   return `${url}?${query.toString()}`;
 }
 
-function jsonHeaders(url: string, token: string): Headers {
-  return new Headers({
-    Accept: 'application/json',
-    'Content-type': 'application/json; charset=utf-8',
-    ...bearerHeader(url, token),
-  });
+/** What a request declares besides the token: a JSON exchange, a JSON reply only, or nothing. */
+type Declared = 'json' | 'accept' | 'none';
+
+function headersFor(url: string, token: string, declared: Declared): Headers {
+  const headers = new Headers(bearerHeader(url, token));
+  if (declared !== 'none') headers.set('Accept', 'application/json');
+  if (declared === 'json') headers.set('Content-type', 'application/json; charset=utf-8');
+  return headers;
 }
 
 function charsetOf(contentType: string | null): string | null {
@@ -129,10 +131,22 @@ export interface EarlyGet {
   readonly exchange: Promise<Reply>;
 }
 
-/** The early reply when it answers this very request for this very token; else a new exchange. */
-function sendGet(url: string, token: string, early: EarlyGet | null | undefined): Promise<Reply> {
+interface Exchange {
+  method: 'GET' | 'POST';
+  url: string;
+  /** The bearer token; it goes only to the service itself. */
+  token: string;
+  declared?: Declared;
+  body?: BodyInit;
+  kind?: 'json' | 'transfer';
+  /** A GET sent ahead: taken when it is this very request for this very token. */
+  early?: EarlyGet | null;
+}
+
+/** Every request of the client goes out here. */
+function exchange({ method, url, token, declared = 'json', body, kind, early }: Exchange): Promise<Reply> {
   if (early && early.url === url && early.token === token) return early.exchange;
-  return send(url, { method: 'GET', headers: jsonHeaders(url, token) });
+  return send(url, { method, headers: headersFor(url, token, declared), body }, kind);
 }
 
 function isSuccess(status: number): boolean {
@@ -156,8 +170,58 @@ function messageOf(body: string): Message {
   return { kind: 'none' };
 }
 
+/** The debug log's lines before a request: the request line, then its parameters or body. */
+function logRequest(method: 'GET' | 'POST', shown: string, detail?: string): void {
+  devLog(`${method}: ${maskUrl(shown)}`);
+  if (detail !== undefined) devLog(`${method === 'GET' ? 'Params' : 'Body'}: ${detail}`);
+}
+
 function logResult(where: string, reply: Reply): void {
   devLog(`${maskUrl(where)} => status code ${reply.status} => response: ${maskBody(reply.body)}`);
+}
+
+/**
+ * The service's words on a failed reply as a bottom message (translated unless `translate` is
+ * false), or the status when the body is no JSON; gives the service's message, if it sent one.
+ */
+function tellFailure(reply: Reply, { translate = true } = {}): string | undefined {
+  const message = messageOf(reply.body);
+  if (message.kind === 'text') showRawSnackBar(translate ? tr(message.text) : message.text);
+  else if (message.kind === 'notJson') showRawSnackBar(`${SOMETHING_WRONG}${reply.status}`);
+  return message.kind === 'text' ? message.text : undefined;
+}
+
+function tellIfNoConnection(e: unknown): void {
+  if (e instanceof ConnectionError) showRawSnackBar(tr(NO_CONNECTION));
+}
+
+/**
+ * A read with the stored student's token, logged as `shown` with its parameters. Null after a 401,
+ * which signs a stored student out and is not logged further.
+ */
+async function readWithToken(
+  url: string,
+  shown: string,
+  params: Params,
+  early?: EarlyGet | null,
+): Promise<Reply | null> {
+  const token = Storage.getApiToken();
+  logRequest('GET', shown, maskParams(params));
+  const reply = await exchange({ method: 'GET', url, token, early });
+  if (reply.status !== 401) return reply;
+  onUnauthorizedRead(token);
+  return null;
+}
+
+/** A kept account's request with its own token: no message, no sign-out; a failure gives null. */
+async function silently(name: string, request: Exchange): Promise<string | null> {
+  try {
+    const reply = await exchange(request);
+    return isSuccess(reply.status) ? reply.body : null;
+  } catch (e) {
+    devLog(`${name} error: ${errorText(e)}`);
+    return null;
+  }
 }
 
 /**
@@ -180,23 +244,15 @@ async function postTo(url: string, body: unknown, onError?: ErrorHandler): Promi
   let failure: { message?: string };
   try {
     new URL(url); // a malformed URL is no connection failure
-    const headers = jsonHeaders(url, Storage.getApiToken());
-    devLog(`POST: ${maskUrl(url)}`);
-    devLog(`Body: ${JSON.stringify(maskJson(body ?? null))}`);
-    const reply = await send(url, { method: 'POST', headers, body: JSON.stringify(body ?? null) });
+    logRequest('POST', url, JSON.stringify(maskJson(body ?? null)));
+    const token = Storage.getApiToken();
+    const reply = await exchange({ method: 'POST', url, token, body: JSON.stringify(body ?? null) });
     logResult(url, reply);
     if (isSuccess(reply.status)) return reply.body;
-    const message = messageOf(reply.body);
-    if (message.kind === 'text') {
-      showRawSnackBar(tr(message.text));
-      failure = { message: message.text };
-    } else {
-      if (message.kind === 'notJson') showRawSnackBar(`${SOMETHING_WRONG}${reply.status}`);
-      failure = {};
-    }
+    failure = { message: tellFailure(reply) };
   } catch (e) {
-    if (e instanceof ConnectionError) showRawSnackBar(tr(NO_CONNECTION));
-    else devLog(errorText(e));
+    tellIfNoConnection(e);
+    if (!(e instanceof ConnectionError)) devLog(errorText(e));
     failure = {};
   }
   if (failure.message === undefined) onError?.();
@@ -216,9 +272,9 @@ export const NetworkService = {
   sendEarly(path: string): EarlyGet {
     const url = apiUrl(path);
     const token = Storage.getApiToken();
-    const exchange = send(url, { method: 'GET', headers: jsonHeaders(url, token) });
-    exchange.catch(() => {});
-    return { url, token, exchange };
+    const sent = exchange({ method: 'GET', url, token });
+    sent.catch(() => {});
+    return { url, token, exchange: sent };
   },
 
   /**
@@ -234,14 +290,8 @@ export const NetworkService = {
   ): Promise<boolean> {
     const url = apiUrl(path);
     try {
-      const token = Storage.getApiToken();
-      devLog(`GET: ${maskUrl(url)}`);
-      devLog('Params: {}');
-      const reply = await sendGet(url, token, early);
-      if (reply.status === 401) {
-        onUnauthorizedRead(token);
-        return false;
-      }
+      const reply = await readWithToken(url, url, {}, early);
+      if (reply === null) return false;
       let read = false;
       if (isSuccess(reply.status)) {
         // A failing handler ends only its own work: no message, and the result line still follows.
@@ -253,14 +303,12 @@ export const NetworkService = {
           read = false;
         }
       } else {
-        const message = messageOf(reply.body);
-        if (message.kind === 'text') showRawSnackBar(message.text);
-        else if (message.kind === 'notJson') showRawSnackBar(`${SOMETHING_WRONG}${reply.status}`);
+        tellFailure(reply, { translate: false });
       }
       logResult(apiPath(path), reply);
       return read;
     } catch (e) {
-      if (e instanceof ConnectionError) showRawSnackBar(tr(NO_CONNECTION));
+      tellIfNoConnection(e);
       return false;
     }
   },
@@ -275,25 +323,14 @@ export const NetworkService = {
     }: { params?: Params; showError?: boolean; early?: EarlyGet | null } = {},
   ): Promise<string | null> {
     try {
-      const url = apiUrl(path, params);
-      const token = Storage.getApiToken();
-      devLog(`GET: ${maskUrl(apiPath(path))}`);
-      devLog(`Params: ${maskParams(params)}`);
-      const reply = await sendGet(url, token, early);
-      if (reply.status === 401) {
-        onUnauthorizedRead(token);
-        return null;
-      }
+      const reply = await readWithToken(apiUrl(path, params), apiPath(path), params, early);
+      if (reply === null) return null;
       logResult(apiPath(path), reply);
       if (isSuccess(reply.status)) return reply.body;
-      if (showError) {
-        const message = messageOf(reply.body);
-        if (message.kind === 'text') showRawSnackBar(tr(message.text));
-        else if (message.kind === 'notJson') showRawSnackBar(`${SOMETHING_WRONG}${reply.status}`);
-      }
+      if (showError) tellFailure(reply);
       return null;
     } catch (e) {
-      if (e instanceof ConnectionError && showError) showRawSnackBar(tr(NO_CONNECTION));
+      if (showError) tellIfNoConnection(e);
       return null;
     }
   },
@@ -302,35 +339,20 @@ export const NetworkService = {
   async getReturnHttpResponse(params: Params): Promise<HttpReply | null> {
     const path = 'initiatePayment';
     try {
-      const url = apiUrl(path, params);
-      const token = Storage.getApiToken();
-      const headers = jsonHeaders(url, token);
-      devLog(`GET: ${maskUrl(apiPath(path))}`);
-      devLog(`Params: ${maskParams(params)}`);
-      const reply = await send(url, { method: 'GET', headers });
-      if (reply.status === 401) {
-        onUnauthorizedRead(token);
-        return null;
-      }
+      const reply = await readWithToken(apiUrl(path, params), apiPath(path), params);
+      if (reply === null) return null;
       logResult(apiPath(path), reply);
       return { statusCode: reply.status, body: reply.body };
     } catch (e) {
-      if (e instanceof ConnectionError) showRawSnackBar(tr(NO_CONNECTION));
+      tellIfNoConnection(e);
       return null;
     }
   },
 
   /** A kept account's unread count with that account's own token; silent. */
-  async getWithToken(token: string): Promise<string | null> {
-    try {
-      const url = apiUrl('student/unread-count');
-      const headers = new Headers({ Accept: 'application/json', ...bearerHeader(url, token) });
-      const reply = await send(url, { method: 'GET', headers });
-      return isSuccess(reply.status) ? reply.body : null;
-    } catch (e) {
-      devLog(`getWithToken error: ${errorText(e)}`);
-      return null;
-    }
+  getWithToken(token: string): Promise<string | null> {
+    const url = apiUrl('student/unread-count');
+    return silently('getWithToken', { method: 'GET', url, token, declared: 'accept' });
   },
 
   /** POST "/api/" + path with the JSON of body; the body on success, else null (no sign-out on a 401). */
@@ -351,30 +373,27 @@ export const NetworkService = {
   },
 
   /** A kept account's push token with that account's own token; silent. */
-  async postWithToken(body: unknown, token: string): Promise<string | null> {
-    try {
-      const url = apiUrl('student/update_token');
-      const reply = await send(url, {
-        method: 'POST',
-        headers: jsonHeaders(url, token),
-        body: JSON.stringify(body ?? null),
-      });
-      return isSuccess(reply.status) ? reply.body : null;
-    } catch (e) {
-      devLog(`postWithToken error: ${errorText(e)}`);
-      return null;
-    }
+  postWithToken(body: unknown, token: string): Promise<string | null> {
+    const url = apiUrl('student/update_token');
+    return silently('postWithToken', { method: 'POST', url, token, body: JSON.stringify(body ?? null) });
   },
 
   /** The profile picture as multipart field "attachment"; the "url" of the reply, else null. */
   async uploadImage(image: { file: Blob; name: string }): Promise<string | null> {
     const url = apiUrl('UploadFiles/UploadImage');
     try {
-      devLog(`POST: ${url}`);
-      const headers = new Headers(bearerHeader(url));
+      logRequest('POST', url);
       const form = new FormData();
       form.append('attachment', image.file, image.name);
-      const reply = await send(url, { method: 'POST', headers, body: form }, 'transfer');
+      const token = Storage.getApiToken();
+      const reply = await exchange({
+        method: 'POST',
+        url,
+        token,
+        declared: 'none',
+        body: form,
+        kind: 'transfer',
+      });
       if (reply.status > 299) return null;
       const json: unknown = JSON.parse(reply.body);
       if (json === null || typeof json !== 'object' || Array.isArray(json)) return null;

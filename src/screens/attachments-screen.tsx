@@ -14,6 +14,7 @@ import { LoadFailure } from '@/widgets/load-failure';
 import { NoResults } from '@/widgets/no-results';
 import { useOpeningLoad } from '@/widgets/use-opening-load';
 import './attachments-screen.css';
+import { Spinner } from '@/core/spinner';
 
 /**
  * The viewer opens on the tapped picture, with the others a swipe away in list order. (Opening on
@@ -34,7 +35,7 @@ export const AttachmentScreen = observer(function AttachmentScreen() {
   });
 
   let body = null;
-  if (begun && !controller.isLoading) {
+  if (begun && !controller.list.isLoading) {
     body =
       controller.attachments.length > 0 ? (
         <ul
@@ -48,7 +49,7 @@ export const AttachmentScreen = observer(function AttachmentScreen() {
             </li>
           ))}
         </ul>
-      ) : controller.loadFailed ? (
+      ) : controller.list.loadFailed ? (
         <LoadFailure onRetry={() => void controller.getAttachments()} />
       ) : (
         <NoResults />
@@ -93,7 +94,15 @@ const AttachmentTile = observer(function AttachmentTile({
           />
         )}
         {state === 'loading' && (
-          <span className="attachment-tile-loading" role="progressbar" aria-label={tr('Loading')} />
+          <Spinner
+            className="attachment-tile-loading"
+            size="calc(var(--h) * 40)"
+            ring={3}
+            arc="var(--primary)"
+            track="rgba(0, 0, 0, 0.12)"
+            role="progressbar"
+            label={tr('Loading')}
+          />
         )}
       </button>
       {/* At the row's end in the reading direction: the right in English, the left in Arabic. */}
@@ -116,7 +125,15 @@ const AttachmentTile = observer(function AttachmentTile({
           onClick={() => void controller.downloadImage(index)}
         >
           {saving ? (
-            <span className="attachment-tile-saving" role="progressbar" aria-label={tr('Downloading...')} />
+            <Spinner
+              className="attachment-tile-saving"
+              size="calc(var(--h) * 26)"
+              ring={3}
+              arc="var(--primary)"
+              track="rgba(0, 0, 0, 0.12)"
+              role="progressbar"
+              label={tr('Downloading...')}
+            />
           ) : (
             <DownloadIcon />
           )}

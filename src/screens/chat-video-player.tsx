@@ -5,9 +5,8 @@ import { isArabic } from '@/helper/text-direction';
 import { tr } from '@/language/translation';
 import { showableSource } from '@/screens/chat-screen/attachment-files';
 import { BackIcon } from '@/widgets/bg-scaffold';
-// Its spinner turns with the chat's own animation.
-import '@/screens/chat-screen/chat-media.css';
 import './chat-video-player.css';
+import { Spinner } from '@/core/spinner';
 
 export interface ChatVideoPlayerProps {
   url: string;
@@ -49,7 +48,7 @@ export function ChatVideoPlayer({ url, localSrc, title }: ChatVideoPlayerProps) 
       </header>
       <main className="chat-video-stage" aria-label={title}>
         {src === undefined ? (
-          <span className="chat-video-spinner" role="status" aria-label={tr('Loading')} />
+          <Spinner size="36px" ring={3} arc="#fff" track="rgba(255, 255, 255, 0.3)" label={tr('Loading')} />
         ) : src === null ? (
           <div className="chat-video-failed">
             <p>{tr('This video could not be played')}</p>

@@ -48,7 +48,7 @@ export const ClassesScreen = observer(function ClassesScreen() {
         const profile = find(ProfileController);
         if (Storage.getUser() && !profile.takeLoadFailure()) await profile.getProfile();
         if (cancelled) return;
-        const failureShown = controller.loadFailed && controller.classrooms.length === 0;
+        const failureShown = controller.list.loadFailed && controller.classrooms.length === 0;
         if (!failureShown) void controller.getClasses({ reload: true });
       })();
     });
@@ -80,7 +80,7 @@ export const ClassesScreen = observer(function ClassesScreen() {
                     </li>
                   ))}
                 </ul>
-              ) : controller.loadFailed ? (
+              ) : controller.list.loadFailed ? (
                 <LoadFailure onRetry={() => void controller.getClasses({ reload: true })} />
               ) : (
                 <div className="classes-screen-empty" style={{ height: globals.height }} />

@@ -5,6 +5,7 @@ import { pageStack } from '@/core/page-stack';
 import { usePage } from '@/core/page-context';
 import { tr } from '@/language/translation';
 import './full-screen-slider.css';
+import { Spinner } from '@/core/spinner';
 
 export interface ImageModel {
   id: number;
@@ -89,7 +90,15 @@ function ZoomablePicture({ url, onZoomChange }: { url: string; onZoomChange: (zo
         )}
       </TransformComponent>
       {state === 'loading' && (
-        <span className="full-screen-slider-spinner" role="progressbar" aria-label={tr('Loading')} />
+        <Spinner
+          className="full-screen-slider-spinner"
+          size="20px"
+          ring={3}
+          arc="#fff"
+          track="rgba(255, 255, 255, 0.3)"
+          role="progressbar"
+          label={tr('Loading')}
+        />
       )}
     </TransformWrapper>
   );

@@ -2,7 +2,7 @@ import { useRef, useState, type ReactNode, type RefObject } from 'react';
 import { displayName } from '@/helper/bidi';
 import { observer } from 'mobx-react-lite';
 import { find } from '@/core/registry';
-import { hideLoading, showLoading } from '@/core/toast';
+import { withLoading } from '@/core/toast';
 import { MarksController } from '@/controllers/marks-controller';
 import { captureAndSave } from '@/helper/image-downloader';
 import { Storage } from '@/helper/storage';
@@ -34,17 +34,12 @@ export const MarksScreen = observer(function MarksScreen() {
   });
 
   const save = async () => {
-    showLoading();
-    try {
-      const cardKeys = [titleCard, tableCard, totalsCard].map((ref) => () => ref.current);
-      await captureAndSave(cardKeys, scrollController.current, controller);
-    } finally {
-      hideLoading();
-    }
+    const cardKeys = [titleCard, tableCard, totalsCard].map((ref) => () => ref.current);
+    await withLoading(() => captureAndSave(cardKeys, scrollController.current, controller));
   };
 
   let body: ReactNode = null;
-  if (begun && !controller.isLoading) {
+  if (begun && !controller.list.isLoading) {
     body =
       controller.marks.length > 0 ? (
         <div ref={scrollController} className="marks-screen" dir={isArabic() ? 'rtl' : 'ltr'}>
@@ -52,7 +47,7 @@ export const MarksScreen = observer(function MarksScreen() {
           <MarkCard cardRef={tableCard} controller={controller} />
           <SumCard cardRef={totalsCard} controller={controller} />
         </div>
-      ) : controller.loadFailed ? (
+      ) : controller.list.loadFailed ? (
         <LoadFailure onRetry={() => void controller.getMarks()} />
       ) : (
         <NoResults />

@@ -6,7 +6,7 @@ import { delay } from '@/core/clock';
 import { globals } from '@/core/globals';
 import { pageStack } from '@/core/page-stack';
 import { find } from '@/core/registry';
-import { hideLoading, showLoading } from '@/core/toast';
+import { hideLoading, withLoading } from '@/core/toast';
 import { MaterialsController } from '@/controllers/materials-controller';
 import { PlansController } from '@/controllers/plans-controller';
 import { ProfileController } from '@/controllers/profile-controller';
@@ -31,43 +31,43 @@ export const START_DELAY_MS = 700;
  * refreshed, the subjects load and the asked subject's lessons with them. `alive` turns false when
  * the screen has closed; nothing more is done for it then.
  */
-export async function startMaterialsScreen(
+export function startMaterialsScreen(
   controller: MaterialsController,
   classroom: MainSection,
   materialId: number | null,
   alive: () => boolean,
 ): Promise<void> {
-  await delay(START_DELAY_MS);
-  if (!alive()) return;
-  controller.resetData();
-  runInAction(() => (globals.currentClassroomId = classroom.id ?? 0));
-  if (isLoggedIn()) {
-    await find(ProfileController).getProfile({ showLoading: false, keepLoading: true });
-    if (!alive()) return;
-    await find(PlansController).getPlans({ showLoading: false });
-    if (!alive()) return;
-  }
-  await controller.getMaterials(classroom.id ?? 0);
-  if (!alive()) return;
-  if (materialId !== null) {
-    const index = controller.materials.findIndex((m) => m.id === materialId);
-    if (index >= 0) {
-      runInAction(() => (controller.selectedMaterialIndex = index));
-      await controller.getLessons(materialId, { showLoading: false });
+  // The overlay stays from the screen's opening until its start is over, or until it closes.
+  return withLoading(
+    async () => {
+      await delay(START_DELAY_MS);
       if (!alive()) return;
-    }
-  }
-  hideLoading();
+      controller.resetData();
+      runInAction(() => (globals.currentClassroomId = classroom.id ?? 0));
+      if (isLoggedIn()) {
+        await find(ProfileController).getProfile({ showLoading: false, keepLoading: true });
+        if (!alive()) return;
+        await find(PlansController).getPlans({ showLoading: false });
+        if (!alive()) return;
+      }
+      await controller.getMaterials(classroom.id ?? 0);
+      if (!alive()) return;
+      if (materialId !== null) {
+        const index = controller.materials.findIndex((m) => m.id === materialId);
+        if (index >= 0) {
+          runInAction(() => (controller.selectedMaterialIndex = index));
+          await controller.getLessons(materialId, { showLoading: false });
+          if (!alive()) return;
+        }
+      }
+    },
+    { owner: alive },
+  );
 }
 
 /** Retry after the subjects failed to load: the same request, behind the overlay. */
-export async function retryMaterials(controller: MaterialsController, classroom: MainSection): Promise<void> {
-  showLoading();
-  try {
-    await controller.getMaterials(classroom.id ?? 0);
-  } finally {
-    hideLoading();
-  }
+export function retryMaterials(controller: MaterialsController, classroom: MainSection): Promise<void> {
+  return withLoading(() => controller.getMaterials(classroom.id ?? 0));
 }
 
 /**
@@ -111,15 +111,11 @@ export const MaterialsScreen = observer(function MaterialsScreen(props: Props) {
     session.alive = true;
     let finished = false;
     controller.claim(session);
-    showLoading();
-    const frame = requestAnimationFrame(() => {
-      void startMaterialsScreen(controller, classroom, materialId, () => session.alive).finally(
-        () => (finished = true),
-      );
-    });
+    void startMaterialsScreen(controller, classroom, materialId, () => session.alive).finally(
+      () => (finished = true),
+    );
     return () => {
       session.alive = false;
-      cancelAnimationFrame(frame);
       // A screen closed before its start finished leaves no overlay behind.
       if (!finished) hideLoading();
       controller.releaseFor(session);
@@ -135,7 +131,9 @@ export const MaterialsScreen = observer(function MaterialsScreen(props: Props) {
       extraActions={buildChatAction()}
       body={
         materials.length === 0 ? (
-          controller.loadFailed && <LoadFailure onRetry={() => void retryMaterials(controller, classroom)} />
+          controller.subjects.loadFailed && (
+            <LoadFailure onRetry={() => void retryMaterials(controller, classroom)} />
+          )
         ) : (
           <div
             className={

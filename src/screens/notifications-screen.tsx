@@ -11,10 +11,12 @@ import { tr } from '@/language/translation';
 import { MyScreenType } from '@/model/enums/my-screen-type';
 import type { NotificationModel } from '@/model/notification-model';
 import { BgScaffold } from '@/widgets/bg-scaffold';
+import { LoadFailure } from '@/widgets/load-failure';
 import { NoResults } from '@/widgets/no-results';
 import { NotificationItem } from '@/widgets/notification-item';
 import { PullToRefresh } from '@/widgets/pull-to-refresh';
 import './notifications-screen.css';
+import { Spinner } from '@/core/spinner';
 
 export interface NotificationsScreenProps {
   /** Opened from a push message or the start-up target: back leads home. */
@@ -34,17 +36,20 @@ const ListEnd = observer(function ListEnd({ pager }: { pager: PagingController<N
   if (pager.loading) {
     return (
       <div className="notifications-end">
-        <span className="notifications-spinner" role="status" aria-label={tr('Loading...')} />
+        <Spinner
+          size="28px"
+          ring={3}
+          arc="var(--secondary)"
+          track="rgba(255, 255, 255, 0.35)"
+          label={tr('Loading...')}
+        />
       </div>
     );
   }
   if (pager.failed) {
     return (
       <div className="notifications-end">
-        <NoResults />
-        <button type="button" className="btn-outline notifications-retry" onClick={() => void pager.retry()}>
-          {tr('Retry')}
-        </button>
+        <LoadFailure onRetry={() => void pager.retry()} />
       </div>
     );
   }

@@ -68,6 +68,13 @@ describe('the plans', () => {
     await act(() => vi.advanceTimersByTimeAsync(100));
     expect(screen.getByRole('region', { name: 'gold' })).toBeTruthy();
   });
+
+  it('say that there are none when the classroom has no plans', async () => {
+    service.ok('v2/plans/1', []);
+    await open('plans');
+    expect(screen.getByText('No results found')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+  });
 });
 
 describe('the payment centers', () => {

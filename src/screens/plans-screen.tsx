@@ -8,7 +8,8 @@ import { tr } from '@/language/translation';
 import { MyScreenType } from '@/model/enums/my-screen-type';
 import type { Plan } from '@/model/plan';
 import { BgScaffold } from '@/widgets/bg-scaffold';
-import { MyButton } from '@/widgets/my-button';
+import { LoadFailure } from '@/widgets/load-failure';
+import { NoResults } from '@/widgets/no-results';
 import { cardLayout } from '@/widgets/plan-widget/plan-rules';
 import { PlanWidget } from '@/widgets/plan-widget/plan-widget';
 import './plans-screen.css';
@@ -16,14 +17,8 @@ import './plans-screen.css';
 /** The current classroom's plans, one card per tier. */
 export const PlansScreen = observer(function PlansScreen() {
   const [controller] = useState(() => find(PlansController));
-  // False while the list loads: an empty list after a load offers another try.
+  // False until this screen's own load is over: the list held before it says nothing yet.
   const [loaded, setLoaded] = useState(false);
-
-  const load = async () => {
-    setLoaded(false);
-    await controller.getPlans();
-    setLoaded(true);
-  };
 
   useEffect(() => {
     let cancelled = false;
@@ -43,17 +38,12 @@ export const PlansScreen = observer(function PlansScreen() {
   const card = (plan: Plan | null) => plan && <PlanWidget key={plan.id} plan={plan} plans={plans} />;
   let body;
   if (plans.length === 0) {
-    body = loaded && (
-      <div className="plans-screen-retry">
-        <MyButton
-          color="var(--secondary)"
-          text={tr('Retry')}
-          fontSize={19}
-          horizontalPadding={24}
-          onPressed={() => void load()}
-        />
-      </div>
-    );
+    if (loaded && !controller.list.isLoading)
+      body = controller.list.loadFailed ? (
+        <LoadFailure onRetry={() => void controller.getPlans()} />
+      ) : (
+        <NoResults />
+      );
   } else if (layout.kind === 'column') {
     body = <div className="plans-screen-column">{layout.cards.map(card)}</div>;
   } else if (layout.kind === 'row') {

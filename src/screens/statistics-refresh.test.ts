@@ -40,7 +40,7 @@ describe('the statistics pull to refresh', () => {
     expect(await refresh()).toBe(true);
     expect(profile).toEqual([{ showLoading: false, keepLoading: true }]);
     expect(service.paths()).toEqual(['classes', 'materials/auth/1']);
-    expect(materials.statisticsMaterials.map((m) => m.name)).toEqual(['الرياضيات']);
+    expect(materials.statistics.items.map((m) => m.name)).toEqual(['الرياضيات']);
   });
 
   it('keeps the classroom a student of several had chosen and reloads its subjects', async () => {
@@ -50,7 +50,7 @@ describe('the statistics pull to refresh', () => {
     expect(await refresh()).toBe(true);
     expect(classes.selectedClassroom?.id).toBe(2);
     expect(classes.selectedClassroom).toBe(classes.classrooms[1]);
-    expect(materials.statisticsMaterials.map((m) => m.name)).toEqual(['الفيزياء']);
+    expect(materials.statistics.items.map((m) => m.name)).toEqual(['الفيزياء']);
   });
 
   it.each<[string, number[], number | null]>([
@@ -66,7 +66,7 @@ describe('the statistics pull to refresh', () => {
     await signIn({ classroomsIds: ids });
     expect(await refresh()).toBe(true);
     expect(classes.selectedClassroom).toBeNull();
-    expect(materials.statisticsMaterials).toEqual([]);
+    expect(materials.statistics.items).toEqual([]);
   });
 
   it.each([

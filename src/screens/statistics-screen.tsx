@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import * as Select from '@radix-ui/react-select';
 import { find } from '@/core/registry';
-import { hideLoading, showLoading } from '@/core/toast';
+import { withLoading } from '@/core/toast';
 import { ClassesController } from '@/controllers/classes-controller';
 import { MaterialsController } from '@/controllers/materials-controller';
 import { devLog } from '@/helper/dev-log';
@@ -30,23 +30,22 @@ const classroomIds = (): number[] => Storage.getUser()?.classroomsIds ?? [];
  */
 export async function pullRefresh(classes: ClassesController, materials: MaterialsController): Promise<void> {
   const chosenBefore = classes.selectedClassroom?.id ?? null;
-  showLoading();
   try {
-    runInAction(() => (classes.selectedClassroom = null));
-    await classes.refreshClasses({ keepLoading: true });
-    const ids = classroomIds();
-    if (ids.length === 1) {
-      await materials.getStatisticsMaterials(ids[0]);
-      return;
-    }
-    const again = classes.userClasses().find((c) => c.id !== null && c.id === chosenBefore) ?? null;
-    runInAction(() => (classes.selectedClassroom = again));
-    if (again?.id != null) await materials.getStatisticsMaterials(again.id);
-    else materials.clearStatisticsMaterials();
+    await withLoading(async () => {
+      runInAction(() => (classes.selectedClassroom = null));
+      await classes.refreshClasses({ keepLoading: true });
+      const ids = classroomIds();
+      if (ids.length === 1) {
+        await materials.getStatisticsMaterials(ids[0]);
+        return;
+      }
+      const again = classes.userClasses().find((c) => c.id !== null && c.id === chosenBefore) ?? null;
+      runInAction(() => (classes.selectedClassroom = again));
+      if (again?.id != null) await materials.getStatisticsMaterials(again.id);
+      else materials.clearStatisticsMaterials();
+    });
   } catch (e) {
     devLog(`statistics refresh: ${String(e)}`);
-  } finally {
-    hideLoading();
   }
 }
 
@@ -72,7 +71,7 @@ export const StatisticsScreen = observer(function StatisticsScreen() {
   // The classroom whose subjects are shown (or were asked for).
   const shown = ids.length === 1 ? ids[0] : (classes.selectedClassroom?.id ?? null);
   const empty =
-    begun && shown !== null && materials.statisticsMaterials.length === 0 && !materials.statisticsLoading;
+    begun && shown !== null && materials.statistics.items.length === 0 && !materials.statistics.isLoading;
   return (
     <BgScaffold
       title={tr('Statistics')}
@@ -80,20 +79,20 @@ export const StatisticsScreen = observer(function StatisticsScreen() {
       body={
         <PullToRefresh focusable onRefresh={() => pullRefresh(classes, materials)}>
           {several &&
-            (classes.loadFailed && classes.userClasses().length === 0 ? (
+            (classes.list.loadFailed && classes.userClasses().length === 0 ? (
               <LoadFailure onRetry={() => void classes.getClasses({ reload: true })} />
             ) : (
               <ClassPicker classes={classes} materials={materials} />
             ))}
           <ul className="statistics-list" aria-label={tr('Statistics')}>
-            {materials.statisticsMaterials.map((m, i) => (
+            {materials.statistics.items.map((m, i) => (
               <li key={`${m.id ?? 'x'}-${i}`}>
                 <StatisticItem material={m} />
               </li>
             ))}
           </ul>
           {empty &&
-            (materials.statisticsFailed ? (
+            (materials.statistics.loadFailed ? (
               <LoadFailure onRetry={() => void materials.getStatisticsMaterials(shown)} />
             ) : (
               <NoResults />

@@ -50,8 +50,8 @@ export const TopStudentsScreen = observer(function TopStudentsScreen() {
             )}
             {begun &&
               !first &&
-              !controller.isLoading &&
-              (controller.loadFailed ? (
+              !controller.list.isLoading &&
+              (controller.list.loadFailed ? (
                 <LoadFailure onRetry={() => void controller.getTopStudents()} />
               ) : (
                 <NoResults />

@@ -11,6 +11,7 @@ import type { Section } from '@/model/section';
 import { SeekBar } from './seek-bar';
 import { PlayPauseIcon } from './media-icons';
 import './audio-item.css';
+import { Spinner } from '@/core/spinner';
 
 /** The picture of a section without a video, and its audio bar when it has audio. */
 export const AudioItem = observer(function AudioItem({ section }: { section: Section }) {
@@ -48,7 +49,15 @@ function CardPicture({ url }: { url: string }) {
   if (state === 'failed') return <span className="audio-item-error" role="img" aria-label={tr('Image')} />;
   return (
     <>
-      {state === 'loading' && <span className="audio-item-loader" aria-hidden />}
+      {state === 'loading' && (
+        <Spinner
+          className="audio-item-loader"
+          size="calc(var(--h) * 40)"
+          ring={3}
+          arc="var(--primary, #01573c)"
+          track="rgba(1, 87, 60, 0.2)"
+        />
+      )}
       <img
         src={url}
         alt=""

@@ -2,6 +2,7 @@ import { useState, type CSSProperties } from 'react';
 import { getImageUrl, isServerDefaultImage } from '@/helper/image-url';
 import { AcademyLogoImage } from './academy-logo-image';
 import './my-cached-network-image.css';
+import { Spinner } from '@/core/spinner';
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 
@@ -50,14 +51,12 @@ function NetworkImage(props: MyCachedNetworkImageProps & { url: string; radius: 
       aria-busy={state === 'loading'}
     >
       {state === 'loading' && (
-        <span
+        <Spinner
           className="network-image-loader"
-          aria-hidden
-          style={{
-            width: loaderSize,
-            height: loaderSize,
-            borderTopColor: props.loaderColor ?? 'var(--primary)',
-          }}
+          size={loaderSize}
+          ring={3}
+          arc={props.loaderColor ?? 'var(--primary)'}
+          track="rgba(0, 0, 0, 0.1)"
         />
       )}
       <img

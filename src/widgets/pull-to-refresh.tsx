@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState, type PointerEvent, type ReactNode, type TouchEvent } from 'react';
 import { tr } from '@/language/translation';
 import './pull-to-refresh.css';
+import { Spinner } from '@/core/spinner';
 
 interface Props {
   onRefresh: () => Promise<void>;
@@ -79,16 +80,14 @@ export function PullToRefresh({ onRefresh, children, className, scrollerRef, foc
     >
       <div className="pull-to-refresh-indicator" style={{ height: shown }} aria-hidden={!refreshing}>
         {(refreshing || pull > 0) && (
-          <span
-            className={
-              refreshing ? 'pull-to-refresh-spinner pull-to-refresh-spinning' : 'pull-to-refresh-spinner'
-            }
-            role={refreshing ? 'status' : undefined}
-            aria-label={refreshing ? tr('Loading...') : undefined}
-            style={{
-              transform: refreshing ? undefined : `rotate(${pull * 4}deg)`,
-              opacity: Math.min(1, shown / TRIGGER),
-            }}
+          <Spinner
+            size="28px"
+            ring={3}
+            arc="var(--secondary, #c1f823)"
+            track="rgba(255, 255, 255, 0.35)"
+            label={refreshing ? tr('Loading...') : undefined}
+            angle={refreshing ? undefined : pull * 4}
+            opacity={Math.min(1, shown / TRIGGER)}
           />
         )}
       </div>

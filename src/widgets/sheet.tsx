@@ -20,7 +20,8 @@ function canTakeFocus(el: Element | null): el is HTMLElement {
  */
 function returnFocus(key: number, opener: Element | null): void {
   if (canTakeFocus(opener)) {
-    opener.focus();
+    // It stood where it is when it was tapped: nothing needs to scroll to it.
+    opener.focus({ preventScroll: true });
     return;
   }
   const top: Page | undefined = pageStack.top;

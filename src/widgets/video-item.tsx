@@ -7,6 +7,7 @@ import type { Section } from '@/model/section';
 import { MyCachedNetworkImage } from './my-cached-network-image';
 import playIcon from '@/assets/ic-play.svg';
 import './video-item.css';
+import { Spinner } from '@/core/spinner';
 
 /** A video section's picture (its own, else the first frame) with a play sign; a tap opens it. */
 export const VideoItem = observer(function VideoItem({
@@ -31,7 +32,15 @@ export const VideoItem = observer(function VideoItem({
         ) : c.videoThumbnailPath ? (
           <img className="video-item-thumbnail" src={c.videoThumbnailPath} alt="" draggable={false} />
         ) : (
-          <span className="video-item-loader" role="progressbar" aria-label={tr('Loading')} />
+          <Spinner
+            className="video-item-loader"
+            size="calc(var(--h) * 100)"
+            ring={4}
+            arc="#fff"
+            track="rgba(255, 255, 255, 0.3)"
+            role="progressbar"
+            label={tr('Loading')}
+          />
         )}
         <img className="video-item-play" src={playIcon} alt="" draggable={false} />
       </button>

@@ -1,7 +1,7 @@
 import { clock } from '@/core/clock';
 import { showRawSnackBar } from '@/core/messages';
 import { forCurrentStudent } from '@/core/student-scope';
-import { hideLoading, showLoading } from '@/core/toast';
+import { withLoading } from '@/core/toast';
 import { devLog } from '@/helper/dev-log';
 import { downloadExtension, downloadFileName } from '@/helper/chat-files';
 import { safeFileName } from '@/helper/safe-file-name';
@@ -67,30 +67,25 @@ export async function downloadAndOpen(url: string, name: string | null): Promise
   const kept = await keptCopy(url);
   if (kept) return openLocalFile(kept, '');
   const current = forCurrentStudent();
-  showLoading();
-  let file: LocalFile;
-  let type: string;
+  let got: { file: LocalFile; type: string } | null;
   try {
-    if (url === '') throw new Error('no address');
-    const now = clock.now();
-    // One harmless segment, unique per download, so two files of one name never share a copy.
-    const base = safeFileName(name?.split(/[\\/]/).filter(Boolean).pop() ?? '', `file_${now}`);
-    const got = await downloadAttachment(url);
-    // The file was the leaving student's: the next one never has it opened.
-    if (!current()) {
-      hideLoading();
-      return;
-    }
-    type = got.contentType;
-    file = await deviceFiles().keepTemporary(`${now}_${base}`, got.bytes);
-    file = { ...file, name: base };
-    downloadedFiles.set(url, file);
+    got = await withLoading(async () => {
+      if (url === '') throw new Error('no address');
+      const now = clock.now();
+      // One harmless segment, unique per download, so two files of one name never share a copy.
+      const base = safeFileName(name?.split(/[\\/]/).filter(Boolean).pop() ?? '', `file_${now}`);
+      const download = await downloadAttachment(url);
+      // The file was the leaving student's: the next one never has it opened.
+      if (!current()) return null;
+      const file = await deviceFiles().keepTemporary(`${now}_${base}`, download.bytes);
+      const named = { ...file, name: base };
+      downloadedFiles.set(url, named);
+      return { file: named, type: download.contentType };
+    });
   } catch (e) {
     devLog(`downloadAndOpen error: ${String(e)}`);
-    hideLoading();
     showRawSnackBar(tr('Error in connection to network'));
     return;
   }
-  hideLoading();
-  await openLocalFile(file, type);
+  if (got !== null) await openLocalFile(got.file, got.type);
 }

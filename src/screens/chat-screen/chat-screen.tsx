@@ -17,6 +17,7 @@ import { VoiceRecording } from './voice-recording';
 import './chat-media-views';
 import './chat-screen.css';
 import './chat-media.css';
+import { Spinner } from '@/core/spinner';
 
 export interface ChatScreenProps {
   /** The classroom whose conversation opens; none lets the controller choose. */
@@ -69,7 +70,13 @@ export const ChatScreen = observer(function ChatScreen({ classroomId }: ChatScre
         <div className="chat-messages">
           {controller.isLoading ? (
             <div className="chat-center">
-              <span className="chat-spinner" role="status" aria-label={tr('Loading')} />
+              <Spinner
+                size="36px"
+                ring={3}
+                arc="transparent"
+                track="var(--secondary)"
+                label={tr('Loading')}
+              />
             </div>
           ) : controller.messages.length > 0 ? (
             <MessageList source={controller} />

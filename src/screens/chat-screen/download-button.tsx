@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { tr } from '@/language/translation';
 import { saveAttachment } from './attachment-download';
+import { Spinner } from '@/core/spinner';
 
 /** The ring's circumference for a radius of 13. */
 const RING = 2 * Math.PI * 13;
@@ -40,7 +41,7 @@ export function DownloadButton({ url, name }: { url: string; name: string | null
         aria-valuenow={progress < 0 ? undefined : percent}
       >
         {progress < 0 ? (
-          <span className="chat-download-spinner" />
+          <Spinner size="18px" ring={2} arc="#fff" track="rgba(255, 255, 255, 0.3)" />
         ) : (
           <>
             <svg viewBox="0 0 32 32" width="32" height="32" aria-hidden>

@@ -10,9 +10,13 @@ import { downloadAndOpen } from './attachment-download';
 import { keptCopy, showableSource } from './attachment-files';
 import { pauseAllExcept } from './audio-players';
 import { DownloadButton } from './download-button';
+import { Spinner } from '@/core/spinner';
 
-function Spinner() {
-  return <span className="chat-media-spinner" role="status" aria-label={tr('Loading')} />;
+/** The lime ring over a picture or a video that is still coming. */
+function MediaSpinner({ label }: { label?: string }) {
+  return (
+    <Spinner size="24px" ring={3} arc="var(--secondary)" track="rgba(193, 248, 35, 0.3)" label={label} />
+  );
 }
 
 /** The address an element may load for `url` (none while it is fetched; null when it failed). */
@@ -46,7 +50,7 @@ export function PictureAttachment({ message }: AttachmentViewProps) {
   const picture =
     src === undefined ? (
       <span className="chat-media-box">
-        <Spinner />
+        <MediaSpinner label={tr('Loading')} />
       </span>
     ) : src === null || failed ? (
       <span className="chat-media-box chat-media-broken" role="img" aria-label={tr('Image')}>
@@ -70,7 +74,9 @@ export function PictureAttachment({ message }: AttachmentViewProps) {
       {url === null ? (
         <>
           {picture}
-          <span className="chat-media-veil">{!message.sendFailed && <Spinner />}</span>
+          <span className="chat-media-veil">
+            {!message.sendFailed && <MediaSpinner label={tr('Loading')} />}
+          </span>
         </>
       ) : (
         <>
@@ -128,7 +134,7 @@ function VideoThumbnail({ source, pending }: { source: string | null; pending: b
       {thumb ? (
         <img src={thumb} alt="" />
       ) : generating ? (
-        <Spinner />
+        <MediaSpinner label={tr('Loading')} />
       ) : (
         <svg
           viewBox="0 0 24 24"
@@ -146,7 +152,7 @@ function VideoThumbnail({ source, pending }: { source: string | null; pending: b
       )}
       <span className="chat-video-badge" aria-hidden>
         {pending ? (
-          <span className="chat-media-spinner" />
+          <MediaSpinner />
         ) : (
           <svg viewBox="0 0 24 24" width="28" height="28" focusable="false">
             <path fill="#fff" d="M8 5v14l11-7z" />

@@ -9,6 +9,7 @@ import type { ChatMessage } from '@/model/chat-message';
 import { clipboard } from '@/platform/clipboard';
 import { haptics } from '@/platform/haptics';
 import { attachmentKind, attachmentViews } from './attachment-views';
+import { Spinner } from '@/core/spinner';
 
 async function copyText(text: string): Promise<void> {
   haptics().light();
@@ -46,7 +47,13 @@ export const MessageBubble = observer(function MessageBubble({ message }: { mess
             <NotSent message={message} />
           ) : (
             message.isPending && (
-              <span className="chat-bubble-spinner" role="status" aria-label={tr('Sending')} />
+              <Spinner
+                size="10px"
+                ring={2}
+                arc="transparent"
+                track="var(--secondary)"
+                label={tr('Sending')}
+              />
             )
           )}
           <span className="chat-bubble-time">{message.formattedTime}</span>

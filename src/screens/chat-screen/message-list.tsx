@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { tr } from '@/language/translation';
@@ -44,6 +44,34 @@ function BackButtonRoom() {
   return <div className="chat-list-header" />;
 }
 
+const COMPONENTS = { Header: BackButtonRoom };
+// Rows are drawn and measured well before they come into view, even in a fast fling.
+const BUFFER_PX = { top: 800, bottom: 800 };
+const followAtBottom = (atBottom: boolean): 'auto' | false => (atBottom ? 'auto' : false);
+
+/** The list as the view last read it; `base` is the list index of `messages[0]`. */
+interface Rows {
+  messages: readonly ChatMessage[];
+  base: number;
+}
+
+function rowAt({ messages, base }: Rows, index: number): ChatMessage | undefined {
+  const i = index - base;
+  return i >= 0 && i < messages.length ? messages[i] : undefined;
+}
+
+function rowKey(index: number, _item: unknown, rows: Rows): string | number {
+  const message = rowAt(rows, index);
+  return message === undefined ? index : keyOf(message);
+}
+
+function rowContent(index: number, _item: unknown, rows: Rows) {
+  const message = rowAt(rows, index);
+  if (message === undefined) return null;
+  const previous = index > rows.base ? rows.messages[index - rows.base - 1] : null;
+  return <MessageRow message={message} previous={previous} />;
+}
+
 /** One message with the day separator above it when it starts a day (or is the oldest loaded). */
 export const MessageRow = observer(function MessageRow({
   message,
@@ -65,6 +93,10 @@ export const MessageRow = observer(function MessageRow({
 export const MessageList = observer(function MessageList({ source }: { source: MessageSource }) {
   const list = useRef<VirtuosoHandle>(null);
   const messages = source.messages;
+  // Any change of the list (it grows in place) draws this view again, with a new context: the
+  // list then asks for its rows again, and only the rows whose message or neighbour changed redraw.
+  const count = messages.length;
+  const rows: Rows = { messages, base: FIRST_INDEX - source.prependedCount };
   const requests = source.scrollToBottomRequests;
   const seenRequests = useRef(requests);
 
@@ -78,28 +110,28 @@ export const MessageList = observer(function MessageList({ source }: { source: M
     return () => cancelAnimationFrame(frame);
   }, [requests]);
 
+  const startReached = useCallback(() => {
+    if (source.hasMore) void source.fetchMessages({ loadMore: true });
+  }, [source]);
+
   return (
     <Virtuoso
       ref={list}
       className="chat-list"
       aria-label={tr('Messages')}
-      data={messages}
-      firstItemIndex={FIRST_INDEX - source.prependedCount}
-      initialTopMostItemIndex={Math.max(0, messages.length - 1)}
+      totalCount={count}
+      context={rows}
+      firstItemIndex={rows.base}
+      initialTopMostItemIndex={Math.max(0, count - 1)}
       alignToBottom
-      increaseViewportBy={{ top: 400, bottom: 200 }}
+      increaseViewportBy={BUFFER_PX}
       defaultItemHeight={96}
-      computeItemKey={(_index, message) => keyOf(message)}
+      computeItemKey={rowKey}
       atBottomThreshold={80}
-      followOutput={(atBottom) => (atBottom ? 'auto' : false)}
-      components={{ Header: BackButtonRoom }}
-      startReached={() => {
-        if (source.hasMore) void source.fetchMessages({ loadMore: true });
-      }}
-      itemContent={(index, message) => {
-        const at = index - (FIRST_INDEX - source.prependedCount);
-        return <MessageRow message={message} previous={at > 0 ? (messages[at - 1] ?? null) : null} />;
-      }}
+      followOutput={followAtBottom}
+      components={COMPONENTS}
+      startReached={startReached}
+      itemContent={rowContent}
     />
   );
 });

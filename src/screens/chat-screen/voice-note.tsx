@@ -6,6 +6,7 @@ import { formatClock } from '@/helper/chat-files';
 import { tr } from '@/language/translation';
 import type { AttachmentViewProps } from './attachment-views';
 import { VoiceNotePlayer } from './audio-players';
+import { Spinner } from '@/core/spinner';
 
 /** A voice note (or an audio file) played inside its bubble; always laid out left to right. */
 export const VoiceNote = observer(function VoiceNote({ message, mine }: AttachmentViewProps) {
@@ -30,7 +31,14 @@ export const VoiceNote = observer(function VoiceNote({ message, mine }: Attachme
   return (
     <div className={mine ? 'voice-note voice-note-mine' : 'voice-note'} dir="ltr">
       {player?.loading ? (
-        <span className="voice-note-spinner" role="status" aria-label={tr('Loading')} />
+        <Spinner
+          className="voice-note-spinner"
+          size="20px"
+          ring={2}
+          arc="currentColor"
+          track="var(--tint)"
+          label={tr('Loading')}
+        />
       ) : (
         <button
           type="button"

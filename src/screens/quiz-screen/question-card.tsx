@@ -8,6 +8,7 @@ import { HtmlText } from '@/widgets/html-text';
 import { MatchingView } from '@/widgets/matching-view/matching-view';
 import type { QuizzesController } from '@/controllers/quizzes-controller';
 import type { QuizPage } from './quiz-page';
+import { Spinner } from '@/core/spinner';
 
 const dirOf = (html: string): 'ltr' | 'rtl' =>
   detectTextDirectionByFirstChar(html) === 'ltr' ? 'ltr' : 'rtl';
@@ -20,7 +21,7 @@ function QuestionPicture({ path }: { path: string }) {
     <div className="quiz-question-picture" aria-busy={state === 'loading'}>
       {state === 'loading' && (
         <div className="quiz-question-picture-loading">
-          <span className="quiz-ring" aria-hidden="true" />
+          <Spinner size="40px" ring={4} arc="#3f51b5" track="rgb(63 81 181 / 0.2)" />
         </div>
       )}
       <img

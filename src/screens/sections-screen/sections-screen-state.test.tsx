@@ -83,8 +83,7 @@ async function started(
   extra: Partial<SectionsScreenProps> = {},
 ): Promise<SectionsScreenState> {
   const s = screen(index, extra);
-  s.begin();
-  const loading = s.load();
+  const loading = s.begin();
   await vi.advanceTimersByTimeAsync(START_DELAY_MS);
   await loading;
   return s;
@@ -154,10 +153,9 @@ describe('start', () => {
   it('remembers the lesson at once and selects the first section that is not a link', async () => {
     await signIn();
     const s = screen(1);
-    s.begin();
+    const loading = s.begin();
     expect(Storage.getLastOpenedLessonId()).toBe(2);
     expect(toastLayer.loading).toBe(true);
-    const loading = s.load();
     await vi.advanceTimersByTimeAsync(START_DELAY_MS);
     await loading;
     expect([s.loaded, s.hasQuiz, controller.selectedIndex, toastLayer.loading]).toEqual([
@@ -186,8 +184,7 @@ describe('start', () => {
 
   it('does nothing more once closed during its wait, and leaves no overlay', async () => {
     const s = screen(0);
-    s.begin();
-    const loading = s.load();
+    const loading = s.begin();
     s.dispose();
     await vi.advanceTimersByTimeAsync(START_DELAY_MS);
     await loading;
@@ -284,18 +281,19 @@ describe('Quiz', () => {
     quizzes.getQuizById.mockClear();
     await s.quiz();
     expect(quizzes.quiz).toBeNull();
-    expect(quizzes.getQuizById).toHaveBeenCalledWith(2);
+    expect(quizzes.getQuizById).toHaveBeenCalledWith(2, { showError: true });
     expect(opened().map(({ name, args }) => [name, args.lessonId, args.lessonIndex])).toEqual([
       ['quiz', 2, 1],
     ]);
   });
 
-  it('opens nothing when the lesson has no questions', async () => {
+  it('opens nothing when the quiz could not be loaded or has no questions, and says so', async () => {
     await subscribe('gold');
     const s = await started(0);
     quizzes.getQuizById.mockResolvedValue(false);
     await s.quiz();
     expect(opened()).toEqual([]);
+    expect(toastLayer.snack?.text).toBe('Something went wrong');
   });
 });
 

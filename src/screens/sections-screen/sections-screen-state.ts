@@ -2,7 +2,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { clock, delay } from '@/core/clock';
 import { pageStack } from '@/core/page-stack';
 import { pushPage, replacePage } from '@/app/pages';
-import { hideLoading, showLoading } from '@/core/toast';
+import { hideLoading, withLoading } from '@/core/toast';
 import type { QuizzesController } from '@/controllers/quizzes-controller';
 import type { SectionController } from '@/controllers/section-controller';
 import { canOpenLesson, userSubscribedToCurrentClassroom } from '@/flows/lesson-access';
@@ -73,18 +73,23 @@ export class SectionsScreenState {
     return this.props.lesson.id ?? 0;
   }
 
-  /** When the screen starts: the lesson is remembered as the last opened one and the overlay shows. */
-  begin(): void {
+  /** When the screen starts: the lesson is remembered as the last opened one, and it loads behind the overlay. */
+  begin(): Promise<void> {
     this.alive = true;
     this.controller.claim(this);
     const id = this.props.lesson.id;
     if (id !== null) void Storage.setLastOpenedLessonId(id);
     this.loaded = false;
-    showLoading();
+    return this.loadBehindOverlay();
   }
 
-  /** After the first frame: reset, ask for the quiz, load the sections, prepare the first one and the player. */
-  async load(): Promise<void> {
+  private loadBehindOverlay(): Promise<void> {
+    // A screen closed early took its overlay down already; a later screen may show its own.
+    return withLoading(() => this.load(), { owner: () => this.alive });
+  }
+
+  /** After the wait: reset, ask for the quiz, load the sections, prepare the first one and the player. */
+  private async load(): Promise<void> {
     try {
       await delay(START_DELAY_MS);
       if (!this.alive) return;
@@ -117,8 +122,7 @@ export class SectionsScreenState {
   /** After a failed load: the whole start again, behind the overlay. */
   retry(): Promise<void> {
     this.startFinished = false;
-    showLoading();
-    return this.load();
+    return this.loadBehindOverlay();
   }
 
   /** When the screen closes; what another lesson screen has taken over is left alone. */
@@ -242,8 +246,14 @@ export class SectionsScreenState {
       return;
     }
     runInAction(() => (this.quizzes.quiz = null));
-    const open = await this.quizzes.getQuizById(this.lessonId);
-    if (!open || !this.alive) return;
+    const open = await this.quizzes.getQuizById(this.lessonId, { showError: true });
+    if (!this.alive) return;
+    if (!open) {
+      // The button promised a quiz: never nothing after the overlay. The REST client's own message,
+      // when it gave one, stays (a second message is dropped while one shows).
+      showRawSnackBar(tr('Something went wrong'));
+      return;
+    }
     void pushPage('quiz', {
       lessonId: this.lessonId,
       lessonIndex: this.props.lessonIndex,

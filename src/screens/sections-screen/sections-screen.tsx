@@ -26,12 +26,8 @@ export const SectionsScreen = observer(function SectionsScreen(props: SectionsSc
   );
 
   useEffect(() => {
-    state.begin();
-    const frame = requestAnimationFrame(() => void state.load());
-    return () => {
-      cancelAnimationFrame(frame);
-      state.dispose();
-    };
+    void state.begin();
+    return () => state.dispose();
   }, [state]);
 
   useBackHandler(() => state.back());
@@ -46,7 +42,7 @@ export const SectionsScreen = observer(function SectionsScreen(props: SectionsSc
       screenType={MyScreenType.home}
       onBackPressed={() => void state.back()}
       body={
-        !ready && controller.loadFailed ? (
+        !ready && controller.list.loadFailed ? (
           <LoadFailure onRetry={() => void state.retry()} />
         ) : (
           ready && (

@@ -80,8 +80,14 @@ function setup(
     isDownloaded: (id) => options.downloaded?.includes(id) ?? false,
     cachedFileUrl: (id) => new Promise((resolve) => pending.set(id, resolve)),
     leave: () => calls.push('leave'),
-    showLoading: () => calls.push('showLoading'),
-    hideLoading: () => calls.push('hideLoading'),
+    withLoading: async (work) => {
+      calls.push('showLoading');
+      try {
+        return await work();
+      } finally {
+        calls.push('hideLoading');
+      }
+    },
   });
   const player = new FakePlayer(() => state);
   state.start();

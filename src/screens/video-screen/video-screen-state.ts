@@ -53,8 +53,8 @@ export interface VideoScreenDeps {
   cachedFileUrl(sectionId: number, videoUrl: string): Promise<string | null>;
   /** Closes the player page. */
   leave(): void;
-  showLoading(): void;
-  hideLoading(): void;
+  /** Runs the work behind the loading overlay. */
+  withLoading<T>(work: () => Promise<T>): Promise<T>;
 }
 
 // An empty address counts as none, as on the lesson screen.
@@ -229,12 +229,9 @@ export class VideoScreenState {
       this.applySource('network', url);
       return;
     }
-    this.deps.showLoading();
     void this.deps
-      .cachedFileUrl(id, url)
-      .catch(() => null)
+      .withLoading(() => this.deps.cachedFileUrl(id, url).catch(() => null))
       .then((fileUrl) => {
-        this.deps.hideLoading();
         // The student has moved on (or left) while the file was looked up.
         if (!this.mounted || this.currentSection !== section) return;
         // A file the cache no longer holds plays from the network instead of never.

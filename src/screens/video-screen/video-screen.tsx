@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { pageStack } from '@/core/page-stack';
 import { useBackHandler, usePage } from '@/core/page-context';
 import { find } from '@/core/registry';
-import { hideLoading, showLoading } from '@/core/toast';
+import { withLoading } from '@/core/toast';
 import { SectionController } from '@/controllers/section-controller';
 import { devLog } from '@/helper/dev-log';
 import { Storage } from '@/helper/storage';
@@ -41,8 +41,7 @@ export const VideoScreen = observer(function VideoScreen({ section }: { section:
         isDownloaded: (id) => Storage.getDownloadData()?.ids?.includes(id) ?? false,
         cachedFileUrl,
         leave: () => pageStack.popIfTop(page.key),
-        showLoading,
-        hideLoading,
+        withLoading,
       }),
   );
   useEffect(() => {

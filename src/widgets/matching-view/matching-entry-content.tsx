@@ -4,6 +4,7 @@ import { detectTextDirectionByFirstChar } from '@/helper/text-direction';
 import type { MatchingEntry } from '@/model/matching-entry';
 import { HtmlText } from '@/widgets/html-text';
 import { BrokenImageIcon } from './matching-icons';
+import { Spinner } from '@/core/spinner';
 
 /** A picture 60 high while it loads, the broken-picture sign when it fails. */
 function EntryPicture({ path, alt }: { path: string; alt: string }) {
@@ -17,7 +18,16 @@ function EntryPicture({ path, alt }: { path: string; alt: string }) {
   }
   return (
     <div className="matching-entry-picture">
-      {state === 'loading' && <span className="matching-entry-ring" role="progressbar" aria-label={alt} />}
+      {state === 'loading' && (
+        <Spinner
+          size="20px"
+          ring={2}
+          arc="#01573c"
+          track="rgb(1 87 60 / 0.2)"
+          role="progressbar"
+          label={alt}
+        />
+      )}
       <img
         src={getImageUrl(path)}
         alt={alt}
