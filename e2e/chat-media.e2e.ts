@@ -248,3 +248,44 @@ test('a file the service could not take keeps its bubble and is sent again from 
   expect(uploads.result).toHaveLength(2);
   expect(uploads.result[1].files?.[0].name).toBe('homework.txt');
 });
+
+test('a large file on a slow line is sent for as long as its bytes keep going out', async ({
+  page,
+  demo,
+  signedIn,
+}, info) => {
+  const list = await openScienceChat(page, demo, signedIn);
+  // About 6 s of real sending; meanwhile the page's clock runs on by minutes.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: 100 * 1024,
+  });
+  await attach(page, info, 'File', null, {
+    name: 'lecture.pdf',
+    mimeType: 'application/pdf',
+    buffer: Buffer.alloc(600 * 1024, 0x20),
+  });
+  const tile = list.getByRole('button', { name: 'lecture.pdf' });
+  await expect(tile).toBeDisabled();
+  await expect(async () => {
+    await page.clock.runFor(10_000);
+    await expect(tile).toBeEnabled({ timeout: 300 });
+  }).toPass({ timeout: 45_000, intervals: [0] });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+  await expect(list.getByText(t('Not sent'))).toHaveCount(0);
+  const uploads = (await demo.control('posted?path=chat/messages/attachment')) as {
+    result: Array<{ files?: Array<{ name: string; size: number }> }>;
+  };
+  expect(uploads.result.map((r) => r.files?.[0])).toEqual([
+    expect.objectContaining({ name: 'lecture.pdf', size: 600 * 1024 }),
+  ]);
+});

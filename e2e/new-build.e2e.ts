@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, t, expectAccessible } from './fixtures';
+import { openFromMenu } from './side-menu';
 
 // A new build replaces the app's files: an open page of the older build then asks for code that is
 // gone. It loads itself again once (and gets the new build); it never loops, and never strands the
@@ -9,19 +10,24 @@ const classroom = (page: Page) => page.getByRole('button', { name: 'الصف ا�
 const subject = (page: Page) => page.getByRole('button', { name: 'الرياضيات' });
 
 /**
- * Serves the subjects screen's code under a name the demo service no longer has, as an older build
- * would ask for it, for as long as `stale()` says; gives the number of page loads so far.
+ * Serves a screen's code (the subjects screen's unless told) under a name the demo service no longer
+ * has, as an older build would ask for it, for as long as `stale()` says; gives the number of page
+ * loads so far.
  */
-async function olderBuild(page: Page, stale: (loads: number) => boolean): Promise<() => number> {
+async function olderBuild(
+  page: Page,
+  stale: (loads: number) => boolean,
+  screen = 'materials-screen',
+): Promise<() => number> {
   let loads = 0;
   page.on('load', () => loads++);
-  await page.route('**/assets/materials-screen-*.js', (route) =>
+  await page.route(`**/assets/${screen}-*.js`, (route) =>
     stale(loads)
       ? route.continue({
           url: route
             .request()
             .url()
-            .replace(/materials-screen-[^/]+\.js$/, 'materials-screen-0ld.js'),
+            .replace(new RegExp(`${screen}-[^/]+\\.js$`), `${screen}-0ld.js`),
         })
       : route.continue(),
   );
@@ -40,9 +46,30 @@ test('an open page of an older build loads itself again once, and the screen ope
   expect((await missing).status()).toBe(404);
   await classroom(page).click({ timeout: 15_000 });
   await expect.poll(loads).toBe(2);
-  await classroom(page).click({ timeout: 15_000 });
-  await expect(subject(page)).toBeVisible();
+  // The tap survives the reload: the classroom's subjects open without a second one.
+  await expect(subject(page)).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('heading', { name: 'الصف التاسع' })).toBeVisible();
   await expect(page.getByRole('button', { name: t('Retry') })).toHaveCount(0);
+  // Back leads to the classrooms, as after the tap itself.
+  await page.goBack();
+  await expect(classroom(page)).toBeVisible();
+});
+
+test('a page of the side menu that an older build misses opens after the reload', async ({
+  page,
+  signedIn,
+}) => {
+  await signedIn('0930000001');
+  const loads = await olderBuild(page, (n) => n < 2, 'profile-screen');
+  await page.goto('/');
+  await expect(classroom(page)).toBeVisible({ timeout: 15_000 });
+  await openFromMenu(page, t('My profile'));
+  await expect.poll(loads).toBe(2);
+  await expect(page.getByRole('main').getByText(`${t('Gender')}: ${t('Male')}`)).toBeVisible({
+    timeout: 15_000,
+  });
+  await page.goBack();
+  await expect(classroom(page)).toBeVisible();
 });
 
 test('when the page loaded again still misses the code, Retry shows and no reload loops', async ({
@@ -55,7 +82,6 @@ test('when the page loaded again still misses the code, Retry shows and no reloa
   await page.goto('/');
   await classroom(page).click({ timeout: 15_000 });
   await expect.poll(loads).toBe(2);
-  await classroom(page).click({ timeout: 15_000 });
   const failure = page.getByRole('alert').filter({ hasText: t('Something went wrong') });
   const retry = failure.getByRole('button', { name: t('Retry') });
   await expect(retry).toBeVisible();

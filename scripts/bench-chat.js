@@ -3,6 +3,7 @@
 // older page is loaded, and then, with the CPU slowed down 4 times (CDP, no tracing), the page scrolls
 // itself from the oldest message to the newest by a fixed step each frame. Each frame is the interval
 // between two requestAnimationFrame callbacks. Run after `vite build` (`npm run bench` does).
+import { cpus, loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { createDemoService } from '../demo-service/server.js';
 
@@ -194,6 +195,10 @@ export async function run({ browser, demo } = {}) {
     console.log(
       `chat of the app, every older page loaded by scrolling up, then scrolled from the oldest message to ` +
         `the newest at ${STEP_PX} px a frame, ${CPU_RATE}x CPU slow-down, 390x844:`,
+    );
+    // Frame figures are wall time: a busy machine misses frames that an idle one would not.
+    console.log(
+      `  machine: load average ${loadavg()[0].toFixed(1)} over the last minute, ${cpus().length} cores`,
     );
     results.forEach(report);
     const [small, large] = results;

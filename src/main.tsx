@@ -6,7 +6,7 @@ import { afterFirstPaint } from '@/core/after-first-paint';
 import { clock } from '@/core/clock';
 import { applyDeferredStylesheets } from '@/app/deferred-styles';
 import { isLoggedIn, Storage } from '@/helper/storage';
-import { initTranslation, loadLanguage } from '@/language/translation';
+import { initTranslation } from '@/language/translation';
 import { pushService } from '@/platform/push';
 import { registerOfflineShell } from '@/platform/offline-shell';
 import { devLog } from '@/helper/dev-log';
@@ -35,8 +35,8 @@ async function main(): Promise<void> {
         .then((m) => m.followStudentChangedElsewhere())
         .catch((e: unknown) => devLog(`student changed elsewhere: ${String(e)}`)),
   );
-  // The stored language's table is there before the first text is drawn.
-  await loadLanguage(Storage.getLang()).catch((e) => devLog(`language: ${String(e)}`));
+  // The stored language's table comes while the splash shows; the splash waits for it before it
+  // shows a text or leads on.
   initTranslation(Storage.getLang());
   const push = pushService();
   await push.initialize().catch((e) => devLog(`push service: ${String(e)}`));

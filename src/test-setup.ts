@@ -3,6 +3,7 @@ import { cleanup, configure } from '@testing-library/react';
 import { toastLayer } from '@/core/toast';
 import { setNetworkHooks } from '@/network/network-service';
 import { preloadPages } from '@/app/pages';
+import { loadLanguage } from '@/language/translation';
 
 afterEach(() => cleanup());
 // On a busy machine a flow can take longer than the default second to settle; a wait is a limit
@@ -16,5 +17,7 @@ setNetworkHooks({
   onUnauthorized: () => void import('@/flows/session').then((m) => m.logout()),
 });
 
+// The app fetches its tables while the splash shows; tests find Arabic and English there at once.
+await loadLanguage('ar');
 // The confirmation dialog loads on first use in the app; tests find it drawn at once.
 await preloadPages('dialog');

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { FakePageReload, setPageReload } from '@/platform/page-reload';
-import { lazyScreen } from './lazy-screen';
+import { lazyScreen, setResumeAfterReload } from './lazy-screen';
 
 let reload: FakePageReload;
 beforeEach(() => {
@@ -81,6 +81,20 @@ describe('lazyScreen', () => {
     });
     expect(await screen.findByRole('button', { name: 'Retry' })).toBeTruthy();
     expect(reload.reloads).toBe(1);
+  });
+
+  it('the reload keeps where the student was going, for the page loaded again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    setResumeAfterReload(() => '{"page":"profile"}');
+    try {
+      await act(async () => {
+        render(<>{lazyScreen(() => Promise.reject(new TypeError('gone'))).render({})}</>);
+      });
+    } finally {
+      setResumeAfterReload(() => null);
+    }
+    expect(reload.reloads).toBe(1);
+    expect(reload.takeResume()).toBe('{"page":"profile"}');
   });
 
   it('a reload that did not help is not tried again within a minute; a later new build reloads again', async () => {

@@ -21,6 +21,22 @@ export interface LazyScreen<P> {
 /** The code of a screen could not be fetched (offline, or a newer build replaced the files). */
 class ScreenLoadError extends Error {}
 
+let whereToResume: () => string | null = () => null;
+
+/** Tells the reload for a newer build where the student was going, to go on there afterwards. */
+export function setResumeAfterReload(note: () => string | null): void {
+  whereToResume = note;
+}
+
+// The reload goes ahead even when where the student was going cannot be told.
+function resumeNote(): string | null {
+  try {
+    return whereToResume();
+  } catch {
+    return null;
+  }
+}
+
 interface BoundaryProps {
   background: CSSProperties;
   content: () => ReactNode;
@@ -39,7 +55,8 @@ class LoadFailureBoundary extends Component<BoundaryProps, { error: unknown; rel
   }
 
   componentDidCatch(error: unknown): void {
-    if (error instanceof ScreenLoadError && pageReload().reloadOnce()) this.setState({ reloading: true });
+    if (error instanceof ScreenLoadError && pageReload().reloadOnce(resumeNote()))
+      this.setState({ reloading: true });
   }
 
   render(): ReactNode {

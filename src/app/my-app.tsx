@@ -1,6 +1,7 @@
 import { useLayoutEffect, type PointerEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import { globals } from '@/core/globals';
+import { APP_TITLE } from '@/core/app-title';
 import { clock } from '@/core/clock';
 import { pageStack } from '@/core/page-stack';
 import { PageHost } from './page-host';
@@ -11,8 +12,6 @@ import { devLog } from '@/helper/dev-log';
 import { followLanguage } from '@/core/document-language';
 import { pushPage } from './pages';
 import { setSideMenuOpener } from '@/widgets/side-menu-hook';
-
-export const APP_TITLE = 'أكاديمية بريسينا';
 
 function readMetrics(): void {
   globals.setSize(window.innerWidth, window.innerHeight);

@@ -1,6 +1,8 @@
 import { setMessagePages } from '@/core/messages';
 import { type ComponentType, type ReactNode } from 'react';
-import { lazyScreen, type LazyScreen } from '@/app/lazy-screen';
+import { lazyScreen, setResumeAfterReload, type LazyScreen } from '@/app/lazy-screen';
+import { isLoggedIn } from '@/helper/storage';
+import { pageReload } from '@/platform/page-reload';
 import { pageStack, type Transition } from '@/core/page-stack';
 import type { MyDialogProps } from '@/app/my-dialog';
 import type { ChatClassroom } from '@/model/chat-classroom';
@@ -302,4 +304,51 @@ setMessagePages({
 /** Fetches the code of pages ahead of need; a failure is retried when the page opens. */
 export function preloadPages(...names: PageName[]): Promise<unknown> {
   return Promise.all(names.map((n) => table[n].screen.preload()));
+}
+
+/** Where a reload for a newer build brings the student back to: a classroom's subjects, then a page. */
+export interface ResumedPlace {
+  classroomId: number | null;
+  materialId: number | null;
+  /** A page that needs no arguments, opened on top. */
+  page: PageName | null;
+}
+
+// The subjects of the classroom open on the stack, and the page being opened when it needs nothing
+// more than its name; what else was on the stack cannot be rebuilt from a note.
+setResumeAfterReload(() => {
+  if (!isLoggedIn()) return null;
+  const pages = pageStack.pages;
+  const top = pages[pages.length - 1];
+  const subjects = pages.findLast((p) => p.name === 'materials')?.args as Pages['materials'] | undefined;
+  const plain =
+    top !== undefined &&
+    top.opaque &&
+    top.name !== 'materials' &&
+    top.name !== 'classes' &&
+    top.name !== 'splash' &&
+    Object.keys(top.args ?? {}).length === 0;
+  const place: ResumedPlace = {
+    classroomId: subjects?.classroom.id ?? null,
+    materialId: subjects?.materialId ?? null,
+    page: plain ? (top.name as PageName) : null,
+  };
+  return place.classroomId === null && place.page === null ? null : JSON.stringify(place);
+});
+
+/** The place a reload for a newer build left to go on to, once. */
+export function takeResumedPlace(): ResumedPlace | null {
+  const note = pageReload().takeResume();
+  if (note === null) return null;
+  try {
+    const { classroomId, materialId, page } = JSON.parse(note) as Partial<ResumedPlace>;
+    const id = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) ? v : null);
+    return {
+      classroomId: id(classroomId),
+      materialId: id(materialId),
+      page: typeof page === 'string' && Object.hasOwn(table, page) ? (page as PageName) : null,
+    };
+  } catch {
+    return null;
+  }
 }

@@ -10,6 +10,7 @@ import { stubPages } from '@/app/pages';
 type RouteArgs = Record<string, unknown>;
 import { toastLayer } from '@/core/toast';
 import { ClassesController } from '@/controllers/classes-controller';
+import { SettingsController } from '@/controllers/settings-controller';
 import { Storage } from '@/helper/storage';
 import { LinkedAccount } from '@/model/linked-account';
 import { MainSection } from '@/model/main-section';
@@ -23,6 +24,7 @@ import {
   logout,
 } from './session';
 import { SETTLE } from '@/test-support/settle';
+import { FakePageReload, setPageReload } from '@/platform/page-reload';
 import { forCurrentStudent } from '@/core/student-scope';
 
 vi.mock('@/controllers/classes-controller', () => ({
@@ -90,7 +92,7 @@ beforeEach(async () => {
       opened.push([name, args as RouteArgs]);
       return <main aria-label={name} />;
     },
-    ['login', 'splash', 'classes', 'materials', 'edit-profile'],
+    ['login', 'splash', 'classes', 'materials', 'edit-profile', 'profile'],
   );
   classes = put(new ClassesController()) as typeof classes;
   runInAction(() => {
@@ -145,6 +147,16 @@ describe('logout', () => {
     expect(pageNames()).toEqual(['login']);
   });
 
+  it('sends the kept account’s start home even after a tapped message was opened in this run', async () => {
+    await store({ kept: [keptA, keptB] });
+    const settings = put(new SettingsController());
+    // What opening a tapped message in the running account leaves behind.
+    runInAction(() => (settings.fromNotification = true));
+    await logout();
+    expect(pageNames()).toEqual(['splash']);
+    expect(settings.pendingTarget).toBe('home');
+  });
+
   it('runs once for requests within 3 seconds, and again after them', async () => {
     await store({ kept: [keptA, keptB] });
     const generation = globals.logoutGeneration;
@@ -188,6 +200,33 @@ describe('goDirectlyToMaterialsScreenIfAble', () => {
     await done;
     expect(pageNames()).toEqual(['classes']);
     expect(globals.currentClassroomId).toBe(0);
+  });
+
+  it.each<[string, string, string[], number]>([
+    [
+      'a classroom and a page',
+      '{"classroomId":4,"materialId":9,"page":"profile"}',
+      ['materials', 'profile'],
+      4,
+    ],
+    ['a classroom only', '{"classroomId":4,"materialId":null,"page":null}', ['materials'], 4],
+    ['a page only', '{"classroomId":null,"materialId":null,"page":"profile"}', ['profile'], 0],
+    ['a page the app does not have', '{"classroomId":null,"page":"__proto__"}', [], 0],
+    ['a note that is no JSON', '{"classroomId":4', [], 0],
+  ])('after a reload for a newer build, goes on to %s', async (_case, note, onTop, classroom) => {
+    classes.classrooms.push(room(1), room(4));
+    const reload = new FakePageReload();
+    reload.resume = note;
+    setPageReload(reload);
+    try {
+      void goDirectlyToMaterialsScreenIfAble();
+      await vi.waitFor(() => expect(pageNames()).toEqual(['classes', ...onTop]), SETTLE);
+      expect(globals.currentClassroomId).toBe(classroom);
+      // Once: the next way home is the plain one.
+      expect(reload.takeResume()).toBeNull();
+    } finally {
+      setPageReload(null);
+    }
   });
 
   it('opens the classrooms when the student no longer has the classroom', async () => {

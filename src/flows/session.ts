@@ -3,7 +3,7 @@ import { clock } from '@/core/clock';
 import { globals } from '@/core/globals';
 import { pageStack } from '@/core/page-stack';
 import { find, isRegistered } from '@/core/registry';
-import { pushPage, replaceAllPages } from '@/app/pages';
+import { pushPage, replaceAllPages, takeResumedPlace } from '@/app/pages';
 import { hideLoading, showLoading, toastLayer } from '@/core/toast';
 import { ClassesController } from '@/controllers/classes-controller';
 import { ChatController } from '@/controllers/chat-controller';
@@ -119,6 +119,12 @@ export async function goDirectlyToMaterialsScreenIfAble({
     return;
   }
 
+  // After a reload for a newer build, the student goes on where they were going.
+  const resumed = takeResumedPlace();
+  if (resumed !== null && classroomId === null) ({ classroomId, materialId } = resumed);
+  const onTop = () => {
+    if (resumed?.page) void pushPage(resumed.page as 'about');
+  };
   const current = forCurrentStudent();
   removeAllToasts();
   showLoading();
@@ -142,7 +148,9 @@ export async function goDirectlyToMaterialsScreenIfAble({
     hideLoading();
     void replaceAllPages('classes');
     const home = pageStack.top?.key;
-    await pushPage('materials', { classroom, materialId });
+    const subjects = pushPage('materials', { classroom, materialId });
+    onTop();
+    await subjects;
     // A sign-out or a later way home that replaced these pages has set its own classroom: keep it.
     const stillOurs = pageStack.pages.some((p) => p.key === home);
     if (current() && stillOurs) runInAction(() => (globals.currentClassroomId = 0));
@@ -152,4 +160,5 @@ export async function goDirectlyToMaterialsScreenIfAble({
   hideLoading();
   runInAction(() => (globals.currentClassroomId = 0));
   void replaceAllPages('classes');
+  onTop();
 }

@@ -13,7 +13,7 @@ import { devLog } from '@/helper/dev-log';
 import { showMyDialog, showRawSnackBar } from '@/core/messages';
 import { shortSide } from '@/helper/sizes';
 import { isLoggedIn, Storage } from '@/helper/storage';
-import { tr } from '@/language/translation';
+import { textsReady, tr } from '@/language/translation';
 import type { EarlyGet } from '@/network/network-service';
 import { fetchUpdateOffer, probeService, type UpdateOffer } from '@/network/service-probes';
 import { openUrl } from '@/helper/open-url';
@@ -104,6 +104,7 @@ export class SplashFlow {
   private async probe(): Promise<boolean> {
     this.setLive(true);
     const ok = (await this.checkAppleMode()) && (await this.controllersLoaded());
+    if (!ok) await textsReady();
     runInAction(() => {
       this.probeOk = ok;
       this.probeFailed = !ok;
@@ -175,6 +176,7 @@ export class SplashFlow {
     if (!offer?.update) return;
     const { required } = offer;
     runInAction(() => (this.updateShown = true));
+    await textsReady();
     await showMyDialog(
       tr('Update'),
       tr('New version available'),
@@ -261,8 +263,8 @@ export class SplashFlow {
     const sent = this.early;
     this.early = null;
     const early = await sent;
-    // Every page the routing opens finds its controller registered.
-    await this.controllers;
+    // Every page the routing opens finds its controller registered, and its texts.
+    await Promise.all([this.controllers, textsReady()]);
     await this.settings.getSettings(early?.settings);
     if (Storage.getFirstRun()) {
       await Storage.setFirstRun();

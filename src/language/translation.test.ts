@@ -146,6 +146,7 @@ describe('loading a table on a switch', () => {
     vi.resetModules();
     const fresh = await import('@/language/translation');
     fresh.initTranslation('ar');
+    await fresh.textsReady();
     expect(Object.keys(new fresh.Translation().keys).sort()).toEqual(['ar', 'en']);
 
     // Until the Russian table has come, the texts stay Arabic.
@@ -162,8 +163,19 @@ describe('loading a table on a switch', () => {
     other.setLanguage('ru');
     other.setLanguage('en');
     await other.loadLanguage('ru');
+    await other.textsReady();
     expect(other.currentLanguage()).toBe('en');
     expect(other.tr('Selvaro')).toBe('Brisena Academy');
+  });
+
+  it('no table comes with the start: the first one is fetched, then the texts follow it', async () => {
+    vi.resetModules();
+    const fresh = await import('@/language/translation');
+    fresh.initTranslation('ar');
+    await fresh.textsReady();
+    expect(fresh.tr('ALERT')).toBe('تنبيه');
+    // The English overrides came beside it.
+    expect(fresh.tr('your account is disabled')).not.toBe('your account is disabled');
   });
 
   it('before the lookup has started every text shows as its key', async () => {

@@ -1,18 +1,15 @@
 import { observable, runInAction } from 'mobx';
-import { ar } from '@/language/ar';
-import { en } from '@/language/en';
-import { arAppTexts, enAppTexts } from '@/language/app-texts';
 import { devLog } from '@/helper/dev-log';
 
 /** One language's texts: an English source text to its text in that language. */
 export type Table = Readonly<Record<string, string>>;
 
-// Arabic, the default, and the English overrides come with the start; other tables load on a switch.
-const loaded = new Map<string, Table>([
-  ['ar', { ...arAppTexts, ...ar }],
-  ['en', { ...enAppTexts, ...en }],
-]);
+// Every table loads when asked for, the English overrides beside whichever language is chosen, so
+// that no table holds up the start: the splash draws while the stored language's table comes.
+const loaded = new Map<string, Table>();
 const loaders: Readonly<Record<string, () => Promise<Table>>> = {
+  ar: () => import('@/language/ar-table').then((m) => m.arTable),
+  en: () => import('@/language/en-table').then((m) => m.enTable),
   ru: () => import('@/language/ru-table').then((m) => m.ruTable),
 };
 const loading = new Map<string, Promise<void>>();
@@ -28,8 +25,18 @@ export class Translation {
 const current = observable.box<{ lang: string; table: Table } | null>(null, { deep: false });
 let switches = 0;
 
-/** Fetches the table of `lang` ahead of a switch; resolves once it is there (or there is none). */
-export function loadLanguage(lang: string): Promise<void> {
+let markReady: () => void = () => {};
+const ready = new Promise<void>((resolve) => (markReady = resolve));
+
+/**
+ * Resolves once the lookup has its first table (when that could not come, it shows the keys). A
+ * lookup not started has nothing to wait for.
+ */
+export function textsReady(): Promise<void> {
+  return switches === 0 ? Promise.resolve() : ready;
+}
+
+function loadOne(lang: string): Promise<void> {
   if (loaded.has(lang) || !Object.hasOwn(loaders, lang)) return Promise.resolve();
   let pending = loading.get(lang);
   if (!pending) {
@@ -39,6 +46,14 @@ export function loadLanguage(lang: string): Promise<void> {
     loading.set(lang, pending);
   }
   return pending;
+}
+
+/**
+ * Fetches the table of `lang` (and the English overrides) ahead of a switch; resolves once they are
+ * there (or there is none).
+ */
+export function loadLanguage(lang: string): Promise<void> {
+  return Promise.all([loadOne(lang), loadOne('en')]).then(() => undefined);
 }
 
 /** Starts the lookup in `lang` ("ar", "ru", "en", ...). */
@@ -55,9 +70,14 @@ export function setLanguage(lang: string): void {
   const apply = () => {
     if (ticket !== switches) return;
     runInAction(() => current.set({ lang, table: loaded.get(lang) ?? {} }));
+    markReady();
   };
-  if (loaded.has(lang) || !Object.hasOwn(loaders, lang)) return apply();
-  loadLanguage(lang).then(apply, (e: unknown) => devLog(`language ${lang}: ${String(e)}`));
+  if ((loaded.has(lang) || !Object.hasOwn(loaders, lang)) && loaded.has('en')) return apply();
+  loadLanguage(lang).then(apply, (e: unknown) => {
+    devLog(`language ${lang}: ${String(e)}`);
+    // The first table could not come: the texts show as their keys rather than not at all.
+    if (current.get() === null) apply();
+  });
 }
 
 /** The language whose table the lookup reads ('' before the lookup has started). */
@@ -73,7 +93,7 @@ export function tr(key: string): string {
   const now = current.get();
   if (!now) return key;
   if (Object.hasOwn(now.table, key)) return now.table[key];
-  const english = loaded.get('en')!;
-  if (Object.hasOwn(english, key)) return english[key];
+  const english = loaded.get('en');
+  if (english && Object.hasOwn(english, key)) return english[key];
   return key;
 }

@@ -1,6 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { tr } from '@/language/translation';
 import introClip from '@/assets/intro.mp4';
 import introPoster from '@/assets/intro-poster.svg';
 
@@ -44,7 +43,13 @@ function takeClip(): HTMLVideoElement {
 }
 
 /** The splash's clip at its own aspect ratio: hidden once it has ended or when it has no picture. */
-export const SplashClip = observer(function SplashClip({ flow }: { flow: ClipListener }) {
+export const SplashClip = observer(function SplashClip({
+  flow,
+  label,
+}: {
+  flow: ClipListener;
+  label: string;
+}) {
   const slot = useRef<HTMLSpanElement>(null);
   const [video] = useState(() => takeClip());
   // Unknown (null) until the clip reports its size: meanwhile its first frame shows as the poster.
@@ -52,7 +57,6 @@ export const SplashClip = observer(function SplashClip({ flow }: { flow: ClipLis
 
   useLayoutEffect(() => {
     const v = video;
-    v.setAttribute('aria-label', tr('Selvaro'));
     slot.current?.append(v);
     const onMetadata = () => {
       setHeight(v.videoHeight);
@@ -86,6 +90,8 @@ export const SplashClip = observer(function SplashClip({ flow }: { flow: ClipLis
       v.remove();
     };
   }, [flow, video]);
+
+  useLayoutEffect(() => video.setAttribute('aria-label', label), [video, label]);
 
   const hidden = !flow.clipActive || flow.videoEnded || height === 0;
   useLayoutEffect(() => {
