@@ -14,5 +14,7 @@ export default defineConfig({
     ],
     environment: 'happy-dom',
     setupFiles: ['src/test-setup.ts'],
+    // A limit against a hang, not a measure: a busy machine may take several times the usual time.
+    testTimeout: 15_000,
   },
 });

@@ -153,12 +153,13 @@ export async function isPortrait(page: Page): Promise<boolean> {
 }
 
 /**
- * Checks the screen as it is now against WCAG 2.1 AA with axe-core; a violation fails the test with
- * the rule, the elements and axe's help text.
+ * Checks the screen as it is now against WCAG 2.1 AA and axe-core's best practices (landmarks, one
+ * main heading, nothing focusable hidden); a violation fails the test with the rule, the elements
+ * and axe's help text.
  */
 export async function expectAccessible(page: Page, what = 'this screen'): Promise<void> {
   const { violations } = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
     .analyze();
   const found = violations.map(
     (v) =>

@@ -32,6 +32,9 @@ test('the profile shows the student; the edit form saves new values and a new ph
   await form.getByRole('textbox', { name: t('City'), exact: true }).fill('حلب');
   await form.getByLabel(t('Date of Birth')).fill('2006-09-30');
   await form.getByRole('combobox', { name: t('Gender') }).click();
+  await expect(page.getByRole('option', { name: t('Unspecified') })).toBeVisible();
+  await page.screenshot({ path: info.outputPath('gender-list.png') });
+  await expectAccessible(page, 'the open gender list');
   await page.getByRole('option', { name: t('Unspecified') }).click();
 
   // The gallery is opened only once the student agrees.

@@ -19,6 +19,7 @@ test('a student of several classrooms picks one and sees each subject’s averag
   await picker.click();
   // Only the student's own classrooms.
   await expect(page.getByRole('option')).toHaveText(['الصف التاسع', 'البكالوريا العلمية', 'الصف الثامن']);
+  await expectAccessible(page, 'the open list of classrooms');
   await page.getByRole('option', { name: 'الصف التاسع' }).click();
 
   await expect(subjects).toHaveCount(3);

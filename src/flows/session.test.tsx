@@ -10,6 +10,7 @@ import { stubPages } from '@/app/pages';
 type RouteArgs = Record<string, unknown>;
 import { toastLayer } from '@/core/toast';
 import { ClassesController } from '@/controllers/classes-controller';
+import { SettingsController } from '@/controllers/settings-controller';
 import { Storage } from '@/helper/storage';
 import { LinkedAccount } from '@/model/linked-account';
 import { MainSection } from '@/model/main-section';
@@ -144,6 +145,16 @@ describe('logout', () => {
     expect(Storage.getUser()).toBeNull();
     expect(globals.currentClassroomId).toBe(0);
     expect(pageNames()).toEqual(['login']);
+  });
+
+  it('sends the kept account’s start home even after a tapped message was opened in this run', async () => {
+    await store({ kept: [keptA, keptB] });
+    const settings = put(new SettingsController());
+    // What opening a tapped message in the running account leaves behind.
+    runInAction(() => (settings.fromNotification = true));
+    await logout();
+    expect(pageNames()).toEqual(['splash']);
+    expect(settings.pendingTarget).toBe('home');
   });
 
   it('runs once for requests within 3 seconds, and again after them', async () => {

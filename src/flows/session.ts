@@ -36,6 +36,15 @@ function removeAllToasts(): void {
   });
 }
 
+/** The stored student starts again through the splash, which leads home. */
+function startAgainHome(): void {
+  // A tap opened earlier in this run may have left its mark: this start still goes home.
+  runInAction(() => {
+    if (isRegistered(SettingsController)) find(SettingsController).pendingTarget = 'home';
+  });
+  void replaceAllPages('splash');
+}
+
 /**
  * Signs the active student out locally and falls back to the next kept account, else goes to
  * sign-in. Requests within 3 seconds of one that ran are ignored (several 401s, one sign-out).
@@ -56,12 +65,8 @@ export async function logout(): Promise<void> {
   if (next) {
     await Storage.saveApiToken(next.apiToken);
     await Storage.saveUser(next.toMinimalUser());
-    runInAction(() => {
-      globals.currentClassroomId = next.classroomId ?? 0;
-      // A tap opened earlier in this run may have left its mark: this start still goes home.
-      if (isRegistered(SettingsController)) find(SettingsController).pendingTarget = 'home';
-    });
-    void replaceAllPages('splash');
+    runInAction(() => (globals.currentClassroomId = next.classroomId ?? 0));
+    startAgainHome();
     return;
   }
   void replaceAllPages('login', { addAccount: false });
@@ -77,7 +82,7 @@ export function followStudentChangedElsewhere(): void {
   removeAllToasts();
   hideLoading();
   runInAction(() => (globals.currentClassroomId = 0));
-  if (isLoggedIn() && Storage.getApiToken() !== '') void replaceAllPages('splash');
+  if (isLoggedIn() && Storage.getApiToken() !== '') startAgainHome();
   else void replaceAllPages('login', { addAccount: false });
 }
 

@@ -15,6 +15,7 @@ import { NoResults } from '@/widgets/no-results';
 import { useOpeningLoad } from '@/widgets/use-opening-load';
 import './attachments-screen.css';
 import { Spinner } from '@/core/spinner';
+import { Icon } from '@/widgets/icons';
 
 /**
  * The viewer opens on the tapped picture, with the others a swipe away in list order. (Opening on
@@ -144,31 +145,13 @@ const AttachmentTile = observer(function AttachmentTile({
 });
 
 function InfoIcon() {
-  return (
-    <svg viewBox="0 0 24 24" aria-hidden focusable="false">
-      <path
-        fill="currentColor"
-        d="M11 7h2v2h-2zm0 4h2v6h-2zm1-9C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8z"
-      />
-    </svg>
-  );
+  return <Icon name="info" />;
 }
 
 function DownloadIcon() {
-  return (
-    <svg viewBox="0 0 24 24" aria-hidden focusable="false">
-      <path fill="currentColor" d="M19 9h-4V3H9v6H5l7 7 7-7zM5 18v2h14v-2H5z" />
-    </svg>
-  );
+  return <Icon name="download" />;
 }
 
 function ErrorIcon() {
-  return (
-    <svg viewBox="0 0 24 24" aria-hidden focusable="false">
-      <path
-        fill="currentColor"
-        d="M11 15h2v2h-2zm0-8h2v6h-2zm.99-5C6.47 2 2 6.48 2 12s4.47 10 9.99 10C17.52 22 22 17.52 22 12S17.52 2 11.99 2zM12 20c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8z"
-      />
-    </svg>
-  );
+  return <Icon name="error" />;
 }

@@ -6,6 +6,7 @@ import { usePage } from '@/core/page-context';
 import { tr } from '@/language/translation';
 import './full-screen-slider.css';
 import { Spinner } from '@/core/spinner';
+import { Icon } from '@/widgets/icons';
 
 export interface ImageModel {
   id: number;
@@ -54,9 +55,7 @@ export function FullScreenSlider({ images, initialPage = 0, onPageChanged }: Pro
         aria-label={tr('Close')}
         onClick={() => pageStack.popIfTop(page.key)}
       >
-        <svg viewBox="0 0 24 24" aria-hidden>
-          <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth="2.6" strokeLinecap="round" />
-        </svg>
+        <Icon name="close" />
       </button>
     </main>
   );

@@ -14,6 +14,7 @@ import { BgScaffold } from '@/widgets/bg-scaffold';
 import { LoadFailure } from '@/widgets/load-failure';
 import { NoResults } from '@/widgets/no-results';
 import { useOpeningLoad } from '@/widgets/use-opening-load';
+import { Icon } from '@/widgets/icons';
 import './marks-screen.css';
 
 // Shown in Arabic in every language, as on the academy's paper report.
@@ -142,12 +143,5 @@ const SumCard = observer(function SumCard({ cardRef, controller }: CardProps) {
 });
 
 function CameraIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden focusable="false">
-      <path
-        fill="currentColor"
-        d="M12 15.2a3.2 3.2 0 1 0 0-6.4 3.2 3.2 0 0 0 0 6.4zM9 2 7.17 4H4a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V6a2 2 0 0 0-2-2h-3.17L15 2H9zm3 15a5 5 0 1 1 0-10 5 5 0 0 1 0 10z"
-      />
-    </svg>
-  );
+  return <Icon name="cameraLens" size="100%" />;
 }

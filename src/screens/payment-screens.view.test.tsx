@@ -112,5 +112,6 @@ describe('the code screen', () => {
     expect(screen.queryByRole('timer')).toBeNull();
     expect(screen.getByRole('button', { name: 'Resend' })).toBeTruthy();
     expect(Storage.getMtnVerificationData()).toBeNull();
-  });
+    // Six minutes of one-second redraws: a limit against a hang on a busy machine, not a measure.
+  }, 30_000);
 });

@@ -12,6 +12,7 @@ import { BgScaffold } from '@/widgets/bg-scaffold';
 import { MyButton } from '@/widgets/my-button';
 import { PairRow } from '@/widgets/pair-row';
 import { ProfileAvatar } from '@/widgets/profile-avatar';
+import { Icon } from '@/widgets/icons';
 import './profile-screen.css';
 
 /** One detail: the translated label in bold and the value on one line. */
@@ -97,9 +98,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
                 title={tr('Delete Account')}
                 onClick={() => void pushPage('delete-account')}
               >
-                <svg viewBox="0 0 24 24" width="28" height="28" aria-hidden="true" fill="currentColor">
-                  <path d="M6 19a2 2 0 0 0 2 2h8a2 2 0 0 0 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z" />
-                </svg>
+                <Icon name="delete" size={28} />
               </button>
             </div>
           </div>

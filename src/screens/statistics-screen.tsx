@@ -18,6 +18,7 @@ import { NoResults } from '@/widgets/no-results';
 import { PullToRefresh } from '@/widgets/pull-to-refresh';
 import { useOpeningLoad } from '@/widgets/use-opening-load';
 import { StatisticItem } from '@/widgets/statistic-item';
+import { SelectPopup, useSelectOpen } from '@/widgets/select-popup';
 import './statistics-screen.css';
 
 const classroomIds = (): number[] => Storage.getUser()?.classroomsIds ?? [];
@@ -113,9 +114,11 @@ const ClassPicker = observer(function ClassPicker({
   const selected = classes.selectedClassroom;
   const index = selected ? list.findIndex((c) => c.id === selected.id) : -1;
   const dir = selected ? detectTextDirection(selected.name ?? '') : 'rtl';
+  const [open, setOpen] = useSelectOpen();
   return (
     <div className="statistics-picker-box">
       <Select.Root
+        onOpenChange={setOpen}
         value={index >= 0 ? String(index) : ''}
         onValueChange={(value) => {
           const classroom = list[Number(value)];
@@ -133,7 +136,7 @@ const ClassPicker = observer(function ClassPicker({
             ▾
           </Select.Icon>
         </Select.Trigger>
-        <Select.Portal>
+        <SelectPopup open={open} label={tr('Select Class')}>
           <Select.Content className="statistics-picker-menu" position="popper" sideOffset={4}>
             <Select.Viewport>
               {list.map((c, i) => (
@@ -150,7 +153,7 @@ const ClassPicker = observer(function ClassPicker({
               ))}
             </Select.Viewport>
           </Select.Content>
-        </Select.Portal>
+        </SelectPopup>
       </Select.Root>
     </div>
   );

@@ -1,7 +1,7 @@
 import { tr } from '@/language/translation';
-import { ChevronBackIcon } from './chevron-back-icon';
 import logoGreen from '@/assets/logo-green.svg';
 import './account-page.css';
+import { Icon } from '@/widgets/icons';
 
 /** The header of the password pages: an optional back arrow, the title and, where asked, the logo. */
 export function AccountPageHeader({
@@ -17,7 +17,7 @@ export function AccountPageHeader({
     <header className="account-header">
       {onBack ? (
         <button type="button" className="account-back" aria-label={tr('Back')} onClick={onBack}>
-          <ChevronBackIcon size={28} />
+          <Icon name="chevronBack" size={28} />
         </button>
       ) : (
         <span className="account-header-space" aria-hidden />

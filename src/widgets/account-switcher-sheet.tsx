@@ -16,6 +16,7 @@ import { Sheet, SheetTitle, useCloseSheet } from '@/widgets/sheet';
 import logoGreen from '@/assets/logo-green.svg';
 import './account-switcher-sheet.css';
 import { removeKeptAccount, switchAccount } from '@/flows/kept-accounts';
+import { Icon } from '@/widgets/icons';
 
 /** The name a row shows: the display name, else the phone, else nothing. */
 export function rowTitle(account: LinkedAccount): string {
@@ -74,11 +75,7 @@ function AccountRow({ account, active, count }: { account: LinkedAccount; active
             </span>
           )}
         </span>
-        {active && (
-          <svg viewBox="0 0 24 24" className="account-row-check" aria-hidden focusable="false">
-            <path fill="currentColor" d="M9 16.2l-3.5-3.5L4 14.2l5 5 11-11-1.4-1.4L9 16.2z" />
-          </svg>
-        )}
+        {active && <Icon name="check" className="account-row-check" />}
       </button>
       {!active && (
         <button

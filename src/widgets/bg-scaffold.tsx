@@ -12,6 +12,7 @@ import type { MyScreenType } from '@/model/enums/my-screen-type';
 import menuIcon from '@/assets/menu.svg';
 import watermark from '@/assets/watermark.svg';
 import { openSideMenu } from './side-menu-hook';
+import { Icon } from '@/widgets/icons';
 import './bg-scaffold.css';
 
 export interface BgScaffoldProps {
@@ -148,12 +149,5 @@ const ShrinkingTitle = observer(function ShrinkingTitle({
 
 export function BackIcon() {
   // The outlined circled arrow pointing left, in the primary colour.
-  return (
-    <svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden focusable="false">
-      <path
-        fill="currentColor"
-        d="M2 12c0 5.52 4.48 10 10 10s10-4.48 10-10S17.52 2 12 2 2 6.48 2 12zm18 0c0 4.42-3.58 8-8 8s-8-3.58-8-8 3.58-8 8-8 8 3.58 8 8zM8 12l4 4 1.41-1.41L11.83 13H16v-2h-4.17l1.59-1.59L12 8l-4 4z"
-      />
-    </svg>
-  );
+  return <Icon name="backCircle" size="100%" />;
 }

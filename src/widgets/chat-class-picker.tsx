@@ -3,6 +3,7 @@ import { displayName } from '@/helper/bidi';
 import { tr } from '@/language/translation';
 import type { ChatClassroom } from '@/model/chat-classroom';
 import { Sheet, SheetTitle, useCloseSheet } from '@/widgets/sheet';
+import { Icon } from '@/widgets/icons';
 import './chat-icon.css';
 
 /** A sheet of the classrooms whose chat may open; it answers with the id of the one tapped. */
@@ -17,12 +18,7 @@ export function ChatClassPicker({ classrooms }: { classrooms: ChatClassroom[] })
         {classrooms.map((c, i) => (
           <li key={c.id ?? `i${i}`}>
             <button type="button" className="chat-picker-tile" onClick={() => c.id !== null && close(c.id)}>
-              <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden focusable="false">
-                <path
-                  fill="currentColor"
-                  d="M20 2H4c-1.1 0-2 .9-2 2v18l4-4h14c1.1 0 2-.9 2-2V4c0-1.1-.9-2-2-2zm0 14H5.17L4 17.17V4h16v12z"
-                />
-              </svg>
+              <Icon name="chat" size={24} />
               <span className="chat-picker-name" dir={detectTextDirection(c.name)}>
                 {displayName(c.name)}
               </span>

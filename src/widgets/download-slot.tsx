@@ -14,6 +14,7 @@ import { detectTextDirection } from '@/helper/text-direction';
 import type { VideoLoadingStream } from '@/helper/video-loader';
 import { tr } from '@/language/translation';
 import type { Section } from '@/model/section';
+import { Icon } from '@/widgets/icons';
 import './download-slot.css';
 
 /** Whether the slot shows anything for the section. */
@@ -143,12 +144,7 @@ export const DeleteAllButton = observer(function DeleteAllButton({
       aria-label={tr('Remove all videos')}
       onClick={() => showDeleteAllVideosDialog(sections, controller)}
     >
-      <svg viewBox="0 0 24 24" aria-hidden focusable="false">
-        <path
-          fill="currentColor"
-          d="M16 9v10H8V9h8m-1.5-6h-5l-1 1H5v2h14V4h-3.5l-1-1zM18 7H6v12c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7z"
-        />
-      </svg>
+      <Icon name="deleteOutline" />
     </button>
   );
 });

@@ -1,13 +1,13 @@
 import { useRef, type PointerEvent } from 'react';
 import * as Select from '@radix-ui/react-select';
 import { observer } from 'mobx-react-lite';
-import { useInertPages } from '@/app/page-host';
 import { displayName } from '@/helper/bidi';
 import { isPortrait } from '@/helper/sizes';
 import { detectTextDirection } from '@/helper/text-direction';
 import { tr } from '@/language/translation';
 import type { Lesson } from '@/model/lesson';
 import medalPicture from '@/assets/ic-medal.svg';
+import { SelectPopup, useSelectOpen } from './select-popup';
 import './lesson-picker.css';
 
 /** The medals a lesson's mark earns: one picture and "×c" in portrait from three on, else c pictures. */
@@ -52,10 +52,10 @@ export const LessonPicker = observer(function LessonPicker({ lessons, selectedLe
   const portrait = isPortrait();
   const selectedIndex = selectedLesson ? lessons.indexOf(selectedLesson) : -1;
   const dir = selectedLesson ? detectTextDirection(selectedLesson.name ?? '') : 'rtl';
-  const coverPages = useInertPages();
+  const [open, setOpen] = useSelectOpen();
   return (
     <Select.Root
-      onOpenChange={coverPages}
+      onOpenChange={setOpen}
       value={selectedIndex >= 0 ? String(selectedIndex) : ''}
       onValueChange={(value) => {
         const lesson = lessons[Number(value)];
@@ -71,7 +71,7 @@ export const LessonPicker = observer(function LessonPicker({ lessons, selectedLe
           ▾
         </Select.Icon>
       </Select.Trigger>
-      <Select.Portal>
+      <SelectPopup open={open} label={tr('Select Lesson')}>
         <Select.Content className="lesson-picker-menu" position="popper" sideOffset={4} dir={dir}>
           <Select.Viewport>
             {lessons.map((lesson, i) => (
@@ -86,7 +86,7 @@ export const LessonPicker = observer(function LessonPicker({ lessons, selectedLe
             ))}
           </Select.Viewport>
         </Select.Content>
-      </Select.Portal>
+      </SelectPopup>
     </Select.Root>
   );
 });

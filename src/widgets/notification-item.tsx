@@ -2,14 +2,11 @@ import { writtenDate } from '@/helper/time-format';
 import { displayName } from '@/helper/bidi';
 import type { NotificationModel } from '@/model/notification-model';
 import { MyCachedNetworkImage } from './my-cached-network-image';
+import { Icon } from '@/widgets/icons';
 import './notification-item.css';
 
 function CalendarIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="16" height="16" aria-hidden="true" fill="currentColor">
-      <path d="M19 4h-1V2h-2v2H8V2H6v2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V6a2 2 0 0 0-2-2zm0 16H5V9h14v11z" />
-    </svg>
-  );
+  return <Icon name="calendar" size={16} />;
 }
 
 /** One notification: its picture, the title with the date as the service wrote it, and the text. */

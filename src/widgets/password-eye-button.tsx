@@ -1,4 +1,5 @@
 import { tr } from '@/language/translation';
+import { Icon } from '@/widgets/icons';
 
 /** The eye at the end of a password field: open and green while the password shows, crossed and grey while hidden. */
 export function PasswordEyeButton({ visible, onToggle }: { visible: boolean; onToggle: () => void }) {
@@ -22,21 +23,7 @@ export function PasswordEyeButton({ visible, onToggle }: { visible: boolean; onT
         color: visible ? 'var(--primary)' : 'var(--hint)',
       }}
     >
-      <svg
-        width="24"
-        height="24"
-        viewBox="0 0 24 24"
-        aria-hidden="true"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="2"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      >
-        <path d="M2 12s3.6-7 10-7 10 7 10 7-3.6 7-10 7S2 12 2 12z" />
-        <circle cx="12" cy="12" r="3" />
-        {!visible && <line x1="3" y1="3" x2="21" y2="21" />}
-      </svg>
+      <Icon name={visible ? 'eye' : 'eyeOff'} size={24} />
     </button>
   );
 }

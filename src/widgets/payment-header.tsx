@@ -1,9 +1,9 @@
 import { pageStack } from '@/core/page-stack';
 import { usePage } from '@/core/page-context';
 import { tr } from '@/language/translation';
-import { ChevronBackIcon } from './chevron-back-icon';
 import logoGreen from '@/assets/logo-green.svg';
 import './payment-header.css';
+import { Icon } from '@/widgets/icons';
 
 /** The header of the white payment pages: back, the title, and the logo or an empty square. */
 export function PaymentHeader({ title, logo }: { title: string; logo: boolean }) {
@@ -16,7 +16,7 @@ export function PaymentHeader({ title, logo }: { title: string; logo: boolean })
         aria-label={tr('Back')}
         onClick={() => pageStack.popIfTop(page.key)}
       >
-        <ChevronBackIcon />
+        <Icon name="chevronBack" size="100%" />
       </button>
       <h1 className="payment-header-title">{title}</h1>
       {logo ? (

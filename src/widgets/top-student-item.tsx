@@ -4,6 +4,7 @@ import { fullName, placeOf } from '@/model/ranking';
 import type { User } from '@/model/user';
 import { FitText } from '@/widgets/fit-text';
 import { MyCachedNetworkImage } from '@/widgets/my-cached-network-image';
+import { Icon } from '@/widgets/icons';
 import './top-student-item.css';
 
 export type Trophy = 'gold' | 'silver' | 'bronze';
@@ -77,12 +78,7 @@ export const TopStudentListItem = observer(function TopStudentListItem({
     <div className="top-student-row">
       <Avatar user={user} />
       <span className="top-student-star" role="img" aria-label={`${tr('Place')} ${place}`}>
-        <svg viewBox="0 0 24 24" aria-hidden focusable="false">
-          <path
-            fill="#F6B94F"
-            d="M12 1.8l3.1 6.5 7.1.9-5.2 4.9 1.3 7-6.3-3.4-6.3 3.4 1.3-7-5.2-4.9 7.1-.9z"
-          />
-        </svg>
+        <Icon name="star" color="#F6B94F" />
         <span className="top-student-place" aria-hidden>
           {place}
         </span>

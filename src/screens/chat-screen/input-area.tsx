@@ -4,6 +4,7 @@ import { isArabic } from '@/helper/text-direction';
 import { tr } from '@/language/translation';
 import type { ChatController } from '@/controllers/chat-controller';
 import { haptics } from '@/platform/haptics';
+import { Icon } from '@/widgets/icons';
 
 export interface InputAreaProps {
   controller: ChatController;
@@ -43,11 +44,7 @@ export function CircleButton({
 }
 
 function SendIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden focusable="false" className="chat-send-icon">
-      <path fill="currentColor" d="M2.01 21 23 12 2.01 3 2 10l15 2-15 2z" />
-    </svg>
-  );
+  return <Icon name="send" size={22} className="chat-send-icon" />;
 }
 
 /** The bar along the bottom: attachments, the text field, and send (or the microphone). */

@@ -1,4 +1,5 @@
 import * as Select from '@radix-ui/react-select';
+import { SelectPopup, useSelectOpen } from '@/widgets/select-popup';
 
 interface Props<T> {
   /** Already translated; also the dropdown's accessible name. */
@@ -12,8 +13,10 @@ interface Props<T> {
 /** A dropdown of cities or areas by their shown names. */
 export function CentersDropdown<T>({ hint, items, selected, nameOf, onChoose }: Props<T>) {
   const index = selected === null ? -1 : items.indexOf(selected);
+  const [open, setOpen] = useSelectOpen();
   return (
     <Select.Root
+      onOpenChange={setOpen}
       value={index >= 0 ? String(index) : ''}
       onValueChange={(value) => {
         const item = items[Number(value)];
@@ -29,7 +32,7 @@ export function CentersDropdown<T>({ hint, items, selected, nameOf, onChoose }: 
           ▾
         </Select.Icon>
       </Select.Trigger>
-      <Select.Portal>
+      <SelectPopup open={open} label={hint}>
         <Select.Content className="centers-dropdown-menu" position="popper" sideOffset={4} dir="rtl">
           <Select.Viewport>
             {items.map((item, i) => (
@@ -39,7 +42,7 @@ export function CentersDropdown<T>({ hint, items, selected, nameOf, onChoose }: 
             ))}
           </Select.Viewport>
         </Select.Content>
-      </Select.Portal>
+      </SelectPopup>
     </Select.Root>
   );
 }

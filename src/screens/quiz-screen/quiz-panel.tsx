@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { isPortrait } from '@/helper/sizes';
 import { tr } from '@/language/translation';
 import { CountdownText } from './countdown-text';
-import { ArrowBackIcon, ArrowForwardIcon, FlagIcon, OutlinedFlagIcon } from './quiz-icons';
 import type { QuizPage } from './quiz-page';
+import { Icon } from '@/widgets/icons';
 
 const RED = '#F44336';
 
@@ -40,7 +40,7 @@ export const QuizPanel = observer(function QuizPanel({ page }: { page: QuizPage 
         style={{ color: flagged ? RED : '#000' }}
         onClick={() => c.flagQuestion()}
       >
-        {flagged ? <FlagIcon size={20} /> : <OutlinedFlagIcon size={20} />}
+        <Icon name={flagged ? 'flag' : 'outlinedFlag'} size={20} />
         <span>{flagged ? tr('Flagged') : tr('Flag question')}</span>
       </button>
       {isPortrait() ? <div className="quiz-panel-gap" /> : <div className="quiz-panel-spacer" />}
@@ -51,8 +51,8 @@ export const QuizPanel = observer(function QuizPanel({ page }: { page: QuizPage 
           aria-label={tr('Previous flagged question')}
           onClick={() => c.goPrevFlagged()}
         >
-          <ArrowBackIcon size={20} />
-          <FlagIcon size={20} mirrored />
+          <Icon name="arrowBack" size={20} />
+          <Icon name="flag" size={20} mirrored />
         </button>
         <button
           type="button"
@@ -60,8 +60,8 @@ export const QuizPanel = observer(function QuizPanel({ page }: { page: QuizPage 
           aria-label={tr('Next flagged question')}
           onClick={() => c.goNextFlagged()}
         >
-          <FlagIcon size={20} />
-          <ArrowForwardIcon size={20} />
+          <Icon name="flag" size={20} />
+          <Icon name="arrowForward" size={20} />
         </button>
       </div>
       <div className="quiz-panel-row quiz-panel-nav">

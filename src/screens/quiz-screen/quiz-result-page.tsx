@@ -8,8 +8,8 @@ import { shortSide } from '@/helper/sizes';
 import { formatDuration } from '@/helper/time-format';
 import { tr } from '@/language/translation';
 import resultLogo from './result-logo.svg';
-import { DownloadIcon } from './quiz-icons';
 import type { QuizPage } from './quiz-page';
+import { Icon } from '@/widgets/icons';
 
 function ResultRow({ label, value }: { label: string; value: string | number }) {
   const id = useId();
@@ -103,7 +103,7 @@ export const QuizResultPage = observer(function QuizResultPage({ page }: { page:
             aria-label={tr('Download')}
             onClick={() => void page.download()}
           >
-            <DownloadIcon size={26} />
+            <Icon name="download" size={26} />
           </button>
         </div>
       )}

@@ -3,8 +3,8 @@ import { getImageUrl } from '@/helper/image-url';
 import { detectTextDirectionByFirstChar } from '@/helper/text-direction';
 import type { MatchingEntry } from '@/model/matching-entry';
 import { HtmlText } from '@/widgets/html-text';
-import { BrokenImageIcon } from './matching-icons';
 import { Spinner } from '@/core/spinner';
+import { Icon } from '@/widgets/icons';
 
 /** A picture 60 high while it loads, the broken-picture sign when it fails. */
 function EntryPicture({ path, alt }: { path: string; alt: string }) {
@@ -12,7 +12,7 @@ function EntryPicture({ path, alt }: { path: string; alt: string }) {
   if (state === 'failed') {
     return (
       <div className="matching-entry-picture" role="img" aria-label={alt}>
-        <BrokenImageIcon size={32} color="#9E9E9E" />
+        <Icon name="brokenImage" size={32} color="#9E9E9E" />
       </div>
     );
   }

@@ -5,7 +5,6 @@ import { isArabic } from '@/helper/text-direction';
 import { MatchingEntry } from '@/model/matching-entry';
 import type { QuizQuestion } from '@/model/quiz-question';
 import { MatchingEntryContent } from './matching-entry-content';
-import { ArrowForwardIcon, CheckCircleIcon } from './matching-icons';
 import {
   MATCH_GREEN,
   MATCH_RED,
@@ -18,6 +17,7 @@ import {
   type MatchingLine,
 } from './matching-lines';
 import './matching-view.css';
+import { Icon } from '@/widgets/icons';
 
 const DARK_GREEN = '#2E7D32';
 
@@ -120,13 +120,13 @@ function CorrectionRow({
 }) {
   return (
     <div className="matching-correction" role="note">
-      <CheckCircleIcon size={18} color={MATCH_GREEN} />
+      <Icon name="checkCircle" size={18} color={MATCH_GREEN} />
       <span className="matching-correction-gap" />
       <div className="matching-correction-side">
         <MatchingEntryContent entry={a} label={labelA} textColor={DARK_GREEN} />
       </div>
       <span className="matching-correction-arrow">
-        <ArrowForwardIcon size={16} color={MATCH_GREEN} />
+        <Icon name="arrowForward" size={16} color={MATCH_GREEN} />
       </span>
       <div className="matching-correction-side">
         <MatchingEntryContent entry={b} label={labelB} textColor={DARK_GREEN} />

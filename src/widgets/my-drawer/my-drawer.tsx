@@ -18,9 +18,9 @@ import type { User } from '@/model/user';
 import { MyCachedNetworkImage } from '@/widgets/my-cached-network-image';
 import { Sheet, SheetTitle, useCloseSheet } from '@/widgets/sheet';
 import logoGreen from '@/assets/logo-green.svg';
-import { CrownIcon, DownArrowIcon, MenuIcon } from './menu-icons';
 import { headerParts, MENU_ENTRIES, menuName, type MenuEntryId, type MenuFacts } from './menu-rules';
 import './my-drawer.css';
+import { Icon } from '@/widgets/icons';
 
 export interface MyDrawerProps {
   /** The page the menu was opened on: its entry is drawn selected. */
@@ -79,7 +79,7 @@ function menuItem(
         aria-current={selected ? 'page' : undefined}
         onClick={action}
       >
-        <MenuIcon id={id} />
+        <Icon name={id} className="my-drawer-icon" />
         <span className="my-drawer-label">{label}</span>
         {notificationCount > 0 && <span className="my-drawer-count">{notificationCount}</span>}
       </button>
@@ -154,7 +154,7 @@ export const MyDrawer = observer(function MyDrawer({ screenType }: MyDrawerProps
               <bdi className="my-drawer-name-text">{menuName(user)}</bdi>
               <span className="my-drawer-hidden">{tr('Switch account')}</span>
               <span className="my-drawer-arrow">
-                <DownArrowIcon />
+                <Icon name="dropDown" />
                 {siblings > 0 && (
                   <bdi className="my-drawer-sibling-badge" dir="ltr">
                     +{siblings}
@@ -178,7 +178,7 @@ export const MyDrawer = observer(function MyDrawer({ screenType }: MyDrawerProps
                 className="my-drawer-upgrade"
                 onClick={closeThen(() => void pushPage('plans'))}
               >
-                <CrownIcon />
+                <Icon name="crown" className="my-drawer-crown" />
                 <span>{tr('UPGRADE PLAN')}</span>
               </button>
             )}
