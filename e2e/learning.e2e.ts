@@ -92,9 +92,15 @@ test('a student opens a classroom, a subject and a lesson, plays its audio, foll
 
   // The third lesson needs a pass in the second (59): a silver plan stays here with the reason.
   await page.getByRole('button', { name: t('Next'), exact: true }).click();
-  await expect(
-    page.getByText(t('You need to pass previous lesson test to unlock this lesson !!')),
-  ).toBeVisible();
+  const locked = page.getByText(t('You need to pass previous lesson test to unlock this lesson !!'));
+  await expect(locked).toBeVisible();
+  // The Arabic message reads right to left, its "!!" at its end on the left.
+  await expect(locked).toHaveCSS('direction', 'rtl');
+  // Seen where it comes to rest, past its slide.
+  await page.screenshot({
+    path: test.info().outputPath('locked-lesson-message.png'),
+    animations: 'disabled',
+  });
   await expect(title(page)).toHaveText('Lesson 2: Functions');
 
   // Back on the subjects, the picker shows the lesson opened last.
