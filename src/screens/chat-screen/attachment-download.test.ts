@@ -110,10 +110,13 @@ describe('opening a file tile', () => {
     expect(files.opened[0]).toMatch(/^tmp\/\d+_notes\.txt$/);
   });
 
-  it('opens nothing and keeps nothing when the student has left during the download', async () => {
+  it.each([
+    ['ends', 200],
+    ['fails', 500],
+  ])('opens, keeps and says nothing when the student has left and the download %s', async (_what, status) => {
     replies.push(() => {
       runInAction(() => globals.logoutGeneration++);
-      return reply(200, 'bytes', 'application/pdf')();
+      return reply(status, 'bytes', 'application/pdf')();
     });
     await downloadAndOpen(service(9), 'marks.pdf');
     expect([files.opened, downloadedFiles.size, files.temporary.size]).toEqual([[], 0, 0]);

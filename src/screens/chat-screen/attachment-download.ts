@@ -84,7 +84,8 @@ export async function downloadAndOpen(url: string, name: string | null): Promise
     });
   } catch (e) {
     devLog(`downloadAndOpen error: ${String(e)}`);
-    showRawSnackBar(tr('Error in connection to network'));
+    // The failure was the leaving student's: the next one is not told of it.
+    if (current()) showRawSnackBar(tr('Error in connection to network'));
     return;
   }
   if (got !== null) await openLocalFile(got.file, got.type);
