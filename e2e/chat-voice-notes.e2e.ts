@@ -54,7 +54,6 @@ test('a student records a voice note and sends it, or deletes it', async ({ page
   await page.context().grantPermissions(['microphone']);
   await openScienceChat(page, demo, signedIn);
   const list = page.getByLabel(t('Messages'));
-  const before = await list.getByText(t('Voice message')).count();
 
   await page.getByRole('button', { name: t('Record a voice message') }).click();
   const bar = page.getByRole('group', { name: t('Recording') });
@@ -77,7 +76,13 @@ test('a student records a voice note and sends it, or deletes it', async ({ page
   await page.clock.runFor(2000);
   await bar.getByRole('button', { name: t('Send voice message') }).click();
   await expect(bar).toBeHidden();
-  await expect(list.getByText(t('Voice message'))).toHaveCount(before + 1, { timeout: 15_000 });
+  // The newest bubble, at the bottom, is the voice note (the list draws only the rows near the view).
+  await expect(
+    list
+      .getByRole('article')
+      .last()
+      .getByRole('progressbar', { name: t('Audio position') }),
+  ).toBeVisible({ timeout: 15_000 });
   await expect(list.getByRole('status', { name: t('Sending') })).toHaveCount(0);
   // Chromium records Opus in WebM: the service is told so, by name and by type.
   const uploads = (await demo.control('posted?path=chat/messages/attachment')) as {

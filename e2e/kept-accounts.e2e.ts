@@ -117,6 +117,10 @@ test('a student sees the sister’s unread count, switches from the menu’s she
 
   // In a classroom the menu shows the plan and the way to upgrade it.
   await page.getByRole('button', { name: 'الصف التاسع' }).click();
+  // The home page stays mounted, hidden, under the subjects: a click sent while it is still on top
+  // (its plans loading) would keep retrying its menu button. The menu is tapped on the subjects
+  // page, while they load.
+  await expect(page.getByRole('heading', { name: 'الصف التاسع' })).toBeVisible();
   await page.getByRole('button', { name: t('Menu') }).click();
   const menu = page.getByRole('dialog', { name: t('Menu') });
   await expect(menu).toBeVisible();

@@ -8,7 +8,7 @@ import { goDirectlyToMaterialsScreenIfAble } from '@/flows/session';
 import { Storage } from '@/helper/storage';
 import { LinkedAccount } from '@/model/linked-account';
 import { CODE_WINDOW_SECONDS, VerifyController } from '@/controllers/verify-controller';
-import { checkCode } from '@/flows/sign-in';
+import { askForCode, checkCode, openCodeCheck, resendCode } from '@/flows/sign-in';
 import { clearSnack, freshStart, ManualClock, settle, snack, until } from '@/test-support/account-test-kit';
 import { startDemo, type Demo } from './demo-kit';
 
@@ -46,6 +46,11 @@ beforeEach(async () => {
 
 const sentSecondsAgo = (seconds: number) =>
   Storage.setLastTimeCodeSent(new Date(clock.now() - seconds * 1000));
+/** The code screen, on top. */
+function codeScreen(): number {
+  void pageStack.push('verify', () => null);
+  return pageStack.top!.key;
+}
 const codeRequests = async () => (await demo.posted('student/send_code')).length;
 
 /** What the screen shows under the button after `ticks` seconds. */
@@ -72,7 +77,7 @@ describe('the code window', () => {
     [400, true, 'Resend'],
   ])('last code %s s ago: due %s, then "%s"', async (ago, due, line) => {
     if (ago !== null) await sentSecondsAgo(ago);
-    await verify.open(pending, false);
+    await verify.open(pending);
     expect(Storage.getVerificationData()).toEqual(due ? pending : null);
     await tickSeconds(1);
     expect(resendLine()).toBe(line);
@@ -81,7 +86,7 @@ describe('the code window', () => {
 
   it('a running window counts down to "Resend" and never stops short of it', async () => {
     await sentSecondsAgo(295);
-    await verify.open(pending, true);
+    await openCodeCheck(pending, true, codeScreen());
     await tickSeconds(3);
     expect(resendLine()).toBe('after 2');
     await tickSeconds(3);
@@ -90,7 +95,7 @@ describe('the code window', () => {
 
   it('a window whose send time was cleared on the way offers "Resend" instead of freezing', async () => {
     await sentSecondsAgo(10);
-    await verify.open(pending, false);
+    await verify.open(pending);
     await tickSeconds(1);
     await Storage.setLastTimeCodeSent(null);
     await tickSeconds(1);
@@ -100,7 +105,7 @@ describe('the code window', () => {
 
 describe('sending a code', () => {
   it('a due code is asked for once, starts the window and says so', async () => {
-    await verify.open(pending, true);
+    await openCodeCheck(pending, true, codeScreen());
     await until(() => !verify.sending && Storage.hasLastTimeCodeSent(), 'the code request');
     expect(await codeRequests()).toBe(1);
     expect(Storage.getLastTimeCodeSent().getTime()).toBe(clock.now());
@@ -153,11 +158,15 @@ describe('sending a code', () => {
     expect(verify.sending).toBe(false);
   });
 
-  it('a refused phone forgets the verification and closes the screen after 700 ms', async () => {
+  it.each([
+    ['asked for', (key: number) => askForCode('0999999999', key)],
+    ['asked for again', (key: number) => resendCode({ phone: '0999999999', resetPassword: false }, key)],
+  ])('a refused phone %s forgets the verification and closes the screen after 700 ms', async (_, ask) => {
     await Storage.setVerificationData({ phone: '0999999999', resetPassword: false });
-    void pageStack.push('verify', () => null);
-    const key = pageStack.top!.key;
-    await verify.sendCode('0999999999', { pageKey: key });
+    void ask(codeScreen());
+    // Past the stored verification: the request is on its way or answered.
+    await settle();
+    await until(() => !verify.sending, 'the refusal');
     expect(snack()).toBeNull();
     clock.advance(699);
     await settle();
@@ -171,9 +180,8 @@ describe('sending a code', () => {
   });
 
   it('a refused phone never closes a page that the student opened meanwhile', async () => {
-    void pageStack.push('verify', () => null);
-    const key = pageStack.top!.key;
-    await verify.sendCode('0999999999', { pageKey: key });
+    void askForCode('0999999999', codeScreen());
+    await until(() => !verify.sending, 'the refusal');
     void pageStack.push('other', () => null);
     clock.advance(700);
     await until(() => snack() === 'Invalid Phone', 'the message');

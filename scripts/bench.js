@@ -343,7 +343,7 @@ async function startUp(browser, demo, emptyServed) {
       const fetched = [...r.fetched].map((p) => join(DEFAULT_STATIC_DIR, p));
       const bytes = fetched.reduce((s, f) => s + gzipBytes(f), 0);
       console.log(
-        `  scripts and styles fetched before the app's first frame, gzip -9: ${kib(bytes)} (${fetched.length} files)`,
+        `  scripts and styles requested before the app's first frame was painted (its first render asks for the controllers), gzip -9: ${kib(bytes)} (${fetched.length} files)`,
       );
     }
   }

@@ -1,6 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { clock } from '@/core/clock';
-import { pageStack } from '@/core/page-stack';
 import { hideLoading, toastLayer, withLoading } from '@/core/toast';
 import { readSignInReply, type SignedIn } from '@/controllers/account-replies';
 import { readReply } from '@/network/reply';
@@ -20,6 +19,9 @@ const REFUSED_PHONE_CLOSE_MS = 700;
 /** The reply to a code request that the service sends for a phone it refuses. */
 const REFUSED_PHONE = 'Invalid Email';
 const CODE_SENT = 'the verification code has been sent';
+
+/** What came of a code request. */
+export type CodeRequest = 'sent' | 'failed' | 'refused';
 
 /** The verification that the sign-in screen reopens until it is finished. */
 export interface PendingVerification {
@@ -53,14 +55,13 @@ export class VerifyController {
 
   /**
    * The screen has opened: when a code is due (none asked for in the last 1 to 299 seconds), the
-   * verification is kept as pending and, if the screen may, a code is asked for.
+   * verification is kept as pending. True when a code is due.
    */
-  async open(pending: PendingVerification, sendOnOpen: boolean, pageKey?: number): Promise<void> {
+  async open(pending: PendingVerification): Promise<boolean> {
     const left = codeWindowSecondsLeft();
-    if (left > CODE_WINDOW_SECONDS - 2 || left <= 0) {
-      await Storage.setVerificationData({ phone: pending.phone, resetPassword: pending.resetPassword });
-      if (sendOnOpen) void this.sendCode(pending.phone, { pageKey });
-    }
+    if (left <= CODE_WINDOW_SECONDS - 2 && left > 0) return false;
+    await Storage.setVerificationData({ phone: pending.phone, resetPassword: pending.resetPassword });
+    return true;
   }
 
   /** The one-second tick of the screen: the countdown, or "Resend" once the window has run out. */
@@ -71,55 +72,56 @@ export class VerifyController {
   }
 
   /** "Resend": the verification stays pending and a new code is asked for. */
-  async resend(pending: PendingVerification, pageKey?: number): Promise<void> {
+  async resend(pending: PendingVerification): Promise<CodeRequest> {
     await Storage.setVerificationData({ phone: pending.phone, resetPassword: pending.resetPassword });
-    await this.sendCode(pending.phone, { pageKey });
+    return this.sendCode(pending.phone);
   }
 
   /**
-   * Asks the service to send a code. `pageKey` is the verification page, which closes when the
-   * service refuses the phone (only if it is still on top by then).
+   * Asks the service to send a code. 'refused': the service refuses the phone, whose verification
+   * is forgotten a moment later, once its message has gone; the screen is to close then.
    */
-  async sendCode(phone: string, { pageKey }: { pageKey?: number } = {}): Promise<void> {
+  async sendCode(phone: string): Promise<CodeRequest> {
     this.sending = true;
+    let refusal: Promise<void> | null = null;
+    let sent = false;
     try {
       await withLoading(async () => {
         const body = await NetworkService.post('student/send_code', {
           body: { phone },
-          onError: (message) => this.onSendFailed(message, pageKey),
+          onError: (message) => (refusal = this.onSendFailed(message)),
         });
         if (body === null) return;
         const reply = readReply(body);
         if (reply === null) showRawSnackBar(tr('Something went wrong'));
         if (reply?.success !== true) return;
         await this.windowStarted();
+        sent = true;
         if (reply.message === CODE_SENT)
           showRawSnackBar(tr('The verification code has been sent successfully'));
       });
     } finally {
       runInAction(() => (this.sending = false));
     }
+    if (refusal === null) return sent ? 'sent' : 'failed';
+    await refusal;
+    await Storage.setLastTimeCodeSent(null);
+    await Storage.setVerificationData(null);
+    return 'refused';
   }
 
-  private onSendFailed(message: string | undefined | null, pageKey: number | undefined): void {
+  /** A failed code request; for a refused phone, the wait before its screen closes. */
+  private onSendFailed(message: string | undefined | null): Promise<void> | null {
     hideLoading();
     devLog(`send code failed: ${message ?? '(no message)'}`);
     if (message === REFUSED_PHONE) {
       runInAction(() => (toastLayer.snack = null));
-      clock.setTimeout(() => void this.forgetRefusedPhone(pageKey), REFUSED_PHONE_CLOSE_MS);
-      return;
+      return new Promise((resolve) => clock.setTimeout(resolve, REFUSED_PHONE_CLOSE_MS));
     }
     // Any other failure also waits the whole window before "Resend".
     void this.windowStarted();
     this.sending = false;
-  }
-
-  private async forgetRefusedPhone(pageKey: number | undefined): Promise<void> {
-    await Storage.setLastTimeCodeSent(null);
-    await Storage.setVerificationData(null);
-    // The student may have left the screen meanwhile: never close another page.
-    if (pageKey !== undefined) pageStack.popIfTop(pageKey);
-    showRawSnackBar(tr('Invalid Phone'));
+    return null;
   }
 
   private async windowStarted(): Promise<void> {

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { runInAction } from 'mobx';
 import { globals } from '@/core/globals';
+import { endStudentScope } from '@/core/student-scope';
+import { Storage } from '@/helper/storage';
 import { pageStack } from '@/core/page-stack';
 import { put } from '@/core/registry';
 import { ChatController } from '@/controllers/chat-controller';
@@ -114,5 +116,21 @@ describe('the chat button', () => {
     expect([chat.chatClassrooms[0].unreadCount, chatBadgeCount(chat), chat.unreadCount]).toEqual([0, 0, 5]);
     await opening;
     expect(service.paths()).toContain('chat/status');
+  });
+
+  it('a chat closed by a change of student leaves the next student’s badge of that classroom', async () => {
+    runInAction(() => (globals.currentClassroomId = 12));
+    const opening = openClassChat(chat);
+    expect(pageStack.top?.args).toEqual({ classroomId: 12 });
+    // A sibling in the same classroom becomes active: the chat of the one who left closes.
+    endStudentScope();
+    await signIn({ id: 2, classroomsIds: [12] });
+    await Storage.saveApiToken('token-2');
+    listed([room(12, 4)]);
+    const asked = service.paths().length;
+    void pageStack.offAll('home', () => null);
+    await opening;
+    expect([chat.chatClassrooms[0].unreadCount, chat.unreadCount]).toEqual([4, 4]);
+    expect(service.paths().slice(asked)).not.toContain('chat/status');
   });
 });

@@ -1,5 +1,6 @@
 import { pushPage } from '@/app/pages';
 import { find, isRegistered } from '@/core/registry';
+import { forCurrentStudent } from '@/core/student-scope';
 import { showRawSnackBar } from '@/core/messages';
 import { ClassesController } from '@/controllers/classes-controller';
 import type { ChatController } from '@/controllers/chat-controller';
@@ -29,9 +30,14 @@ export function fallbackClassOptions(chat: ChatController): ChatClassroom[] {
     );
 }
 
-/** Opens the chat and, once it has closed, clears that classroom's badge and asks for fresh counts. */
+/**
+ * Opens the chat and, once it has closed, clears that classroom's badge and asks for fresh counts.
+ * A chat closed by a sign-out or an account switch leaves the next student's badges alone.
+ */
 export async function openThreadAndRefresh(chat: ChatController, classroomId: number): Promise<void> {
+  const current = forCurrentStudent();
   await pushPage('chat', { classroomId });
+  if (!current()) return;
   chat.markClassroomRead(classroomId);
   void chat.refreshChatClassrooms();
 }

@@ -1,13 +1,17 @@
 import { pageStack } from '@/core/page-stack';
 import { find } from '@/core/registry';
-import { showMyDialog } from '@/core/messages';
+import { showMyDialog, showRawSnackBar } from '@/core/messages';
 import { pushPage } from '@/app/pages';
 import { storeSignedIn, updateKeptAccountToken, type SignedIn } from '@/controllers/account-replies';
 import { LoginController } from '@/controllers/login-controller';
 import { ProfileController } from '@/controllers/profile-controller';
 import { ResetPasswordController } from '@/controllers/reset-password-controller';
 import { SettingsController } from '@/controllers/settings-controller';
-import { VerifyController } from '@/controllers/verify-controller';
+import {
+  VerifyController,
+  type CodeRequest,
+  type PendingVerification,
+} from '@/controllers/verify-controller';
 import { showPhoneAndPasswordChangedDialog } from '@/flows/card-account';
 import { promptAndSaveLinkedAccount } from '@/flows/kept-accounts';
 import { goDirectlyToMaterialsScreenIfAble } from '@/flows/session';
@@ -44,6 +48,32 @@ export async function signIn(): Promise<void> {
     await goDirectlyToMaterialsScreenIfAble({ pass: outcome.password });
     login.clearAllFields();
   }
+}
+
+/** A phone the service refuses closes its code screen `pageKey`, if it is still on top. */
+async function closeIfRefused(request: Promise<CodeRequest>, pageKey: number): Promise<void> {
+  if ((await request) !== 'refused') return;
+  pageStack.popIfTop(pageKey);
+  showRawSnackBar(tr('Invalid Phone'));
+}
+
+/** The code screen `pageKey` has opened: a code that is due is asked for, if the screen may. */
+export async function openCodeCheck(
+  pending: PendingVerification,
+  sendOnOpen: boolean,
+  pageKey: number,
+): Promise<void> {
+  if ((await find(VerifyController).open(pending)) && sendOnOpen) await askForCode(pending.phone, pageKey);
+}
+
+/** Asks for a code for `phone` from the code screen `pageKey`. */
+export function askForCode(phone: string, pageKey: number): Promise<void> {
+  return closeIfRefused(find(VerifyController).sendCode(phone), pageKey);
+}
+
+/** "Resend" on the code screen `pageKey`. */
+export function resendCode(pending: PendingVerification, pageKey: number): Promise<void> {
+  return closeIfRefused(find(VerifyController).resend(pending), pageKey);
 }
 
 /** "Verify" on the code screen: a password reset or a card account goes on to the new password. */

@@ -10,10 +10,12 @@ import { put } from '@/core/registry';
 import { ProfileController } from '@/controllers/profile-controller';
 import { goDirectlyToMaterialsScreenIfAble } from '@/flows/session';
 import { User } from '@/model/user';
+import { registerControllers } from '@/app/controllers';
 import { SETTLE } from '@/test-support/settle';
 
 vi.mock('@/flows/session', () => ({ goDirectlyToMaterialsScreenIfAble: vi.fn(async () => {}) }));
 vi.mock('@/app/push-handlers', () => ({ registerFcmTokenForAllLinkedAccounts: vi.fn(async () => {}) }));
+vi.mock('@/app/controllers', () => ({ registerControllers: vi.fn(async () => {}) }));
 
 function reply(status: number, body: unknown = {}) {
   return new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
@@ -145,6 +147,24 @@ describe('splash start-up', () => {
     expect(initApp).toHaveBeenCalledTimes(1);
     // It plays already: nothing starts it again.
     expect(play).not.toHaveBeenCalled();
+  });
+
+  it('controllers whose code cannot come fail like the probe, and Retry fetches them again', async () => {
+    vi.stubGlobal('fetch', serviceAnswering(200));
+    vi.mocked(registerControllers)
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue();
+    const flow = new SplashFlow();
+    flow.start();
+    flow.onClipReady(1, () => {});
+    await vi.advanceTimersByTimeAsync(1_200);
+    expect(flow.probeFailed).toBe(true);
+    expect(snackText()).toBe('Connection failed, please check your internet');
+    expect(initApp).not.toHaveBeenCalled();
+    await flow.retryProbe();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(initApp).toHaveBeenCalledTimes(1);
+    expect(Storage.getLive()).toBe(true);
   });
 
   it('a clip that never becomes ready still lets the start-up go on', async () => {

@@ -111,7 +111,7 @@ describe('cacheVideo', () => {
     await signInAs(1);
     runInAction(() => (toastLayer.loading = true));
     toastLayer.showSnack('something else', 3000, 18);
-    const run = start(57, 'Video has been downloaded: Maths - L1 - Part 1');
+    const run = start(57, 'Video has been downloaded: Maths - L1 - Video 1');
     await flush();
     cache.running('57')[0].complete();
     await flush();
@@ -121,7 +121,7 @@ describe('cacheVideo', () => {
     expect(toastLayer.snack?.visible).toBe(false);
     expect(toastLayer.topMessage).toMatchObject({
       title: DOWNLOAD_MESSAGE_TITLE,
-      body: 'Video has been downloaded: Maths - L1 - Part 1',
+      body: 'Video has been downloaded: Maths - L1 - Video 1',
     });
     // A second download of the same section completes from the cache and adds nothing.
     start(57);

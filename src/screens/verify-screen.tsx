@@ -12,7 +12,7 @@ import { AccountPageHeader } from '@/widgets/account-page-header';
 import { MyButton } from '@/widgets/my-button';
 import { PinCode } from '@/widgets/pin-code';
 import './verify-screen.css';
-import { checkCode } from '@/flows/sign-in';
+import { checkCode, openCodeCheck, resendCode } from '@/flows/sign-in';
 
 export interface VerifyScreenProps {
   phone: string;
@@ -43,7 +43,7 @@ export const VerifyScreen = observer(function VerifyScreen(props: VerifyScreenPr
   useEffect(() => {
     // The boxes start empty: a code typed on an earlier visit must not be sent unseen.
     controller.codeField.clear();
-    void controller.open({ phone, resetPassword }, sendOnOpen, page.key);
+    void openCodeCheck({ phone, resetPassword }, sendOnOpen, page.key);
     initTimer();
     return () => {
       clock.clearInterval(timer.current);
@@ -55,7 +55,7 @@ export const VerifyScreen = observer(function VerifyScreen(props: VerifyScreenPr
 
   const verify = () => void checkCode(phone, resetPassword, reAuth);
   const resend = () => {
-    void controller.resend({ phone, resetPassword }, page.key);
+    void resendCode({ phone, resetPassword }, page.key);
     initTimer();
   };
   const back = () => {

@@ -22,7 +22,7 @@ import type { LessonContext } from '@/flows/offline-videos';
 import { DeleteAllButton, DownloadSlot } from './download-slot';
 
 const lesson = new Lesson({ id: 1, name: 'L1', material: new MaterialModel({ id: 7, name: 'Maths' }) });
-const videoSection = new Section({ id: 57, name: 'Part 1', video: 'media/v.mp4', type: 'video' });
+const videoSection = new Section({ id: 57, name: 'Video 1', video: 'media/v.mp4', type: 'video' });
 const bare = new Section({ id: 60, name: 'Nothing', type: 'image' });
 
 let cache: MemoryFileCache;
@@ -105,7 +105,7 @@ describe('download slot', () => {
     screen.getByRole('button', { name: 'Remove all videos' });
     expect(ids()).toEqual([57]);
     expect(holder.downloads).toEqual([]);
-    expect(toastLayer.topMessage?.body).toBe('Video has been downloaded: Maths - L1 - Part 1');
+    expect(toastLayer.topMessage?.body).toBe('Video has been downloaded: Maths - L1 - Video 1');
   });
 
   it('a tap on the running download cancels it: the transfer stops and the index stays', async () => {
