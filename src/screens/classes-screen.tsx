@@ -5,6 +5,7 @@ import { globals } from '@/core/globals';
 import { pageStack } from '@/core/page-stack';
 import { usePage } from '@/core/page-context';
 import { find } from '@/core/registry';
+import { forCurrentStudent } from '@/core/student-scope';
 import { ClassesController } from '@/controllers/classes-controller';
 import { PlansController } from '@/controllers/plans-controller';
 import { ProfileController } from '@/controllers/profile-controller';
@@ -28,8 +29,11 @@ import './classes-screen.css';
  * left alone.
  */
 export async function openClassroom(classroom: MainSection, homePageKey: number): Promise<void> {
+  const current = forCurrentStudent();
   runInAction(() => (globals.currentClassroomId = classroom.id ?? 0));
   if (isLoggedIn()) await find(PlansController).getPlans();
+  // Signed out or switched meanwhile: the classroom was the leaving student's.
+  if (!current()) return;
   await pushPage('materials', { classroom });
   if (pageStack.pages.some((p) => p.key === homePageKey)) runInAction(() => (globals.currentClassroomId = 0));
 }

@@ -3,6 +3,8 @@ import { runInAction } from 'mobx';
 import { globals } from '@/core/globals';
 import { pageStack } from '@/core/page-stack';
 import { put } from '@/core/registry';
+import { endStudentScope } from '@/core/student-scope';
+import { Storage } from '@/helper/storage';
 import { toastLayer } from '@/core/toast';
 import { MaterialsController } from '@/controllers/materials-controller';
 import { PlansController } from '@/controllers/plans-controller';
@@ -147,5 +149,20 @@ describe('a tap on a classroom', () => {
     void pageStack.offAll('classes', () => null);
     await tapped;
     expect(globals.currentClassroomId).toBe(2);
+  });
+
+  it('opens nothing when the student signs out while the plans load', async () => {
+    await signIn();
+    let answer!: (reply: { status: number; body: string }) => void;
+    service.reply('v2/plans/4', () => new Promise((resolve) => (answer = resolve)));
+    void pageStack.push('classes', () => null);
+    const tapped = openClassroom(classroom, pageStack.top!.key);
+    await vi.waitFor(() => expect(service.paths()).toEqual(['v2/plans/4']), SETTLE);
+    endStudentScope();
+    await Storage.saveApiToken('');
+    void pageStack.offAll('login', () => null);
+    answer({ status: 200, body: JSON.stringify({ success: true, result: [] }) });
+    await tapped;
+    expect(pageStack.pages.map((p) => p.name)).toEqual(['login']);
   });
 });
