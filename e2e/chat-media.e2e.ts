@@ -1,5 +1,5 @@
 import type { Page, TestInfo } from '@playwright/test';
-import { test, expect, t, expectAccessible } from './fixtures';
+import { test, expect, t, expectAccessible, expectFingertip } from './fixtures';
 import { mediaShot as shot, openScienceChat, scrollUpTo } from './chat-steps';
 
 async function attach(
@@ -41,6 +41,13 @@ test('a student sends a picture and a file, and sees the academy’s pictures, v
   await expect(list.getByRole('button', { name: `${t('Play')}: experiment.mp4` })).toBeVisible();
   await shot(page, info, 'bubbles');
   await expectAccessible(page, 'the chat with attachments');
+  // The download buttons on a picture's corner and on a file's tile take a whole fingertip.
+  const articles = list.getByRole('article');
+  for (const bubble of [
+    articles.filter({ has: page.getByRole('button', { name: t('Open image') }) }).first(),
+    articles.filter({ hasText: 'Report:1.pdf' }),
+  ])
+    await expectFingertip(bubble.getByRole('button', { name: t('Download'), exact: true }));
 
   await attach(page, info, 'Image', 'Gallery', 'demo-service/media/picture.jpg');
   // The list draws only the bubbles near the bottom, where it is now: the sent picture is there.

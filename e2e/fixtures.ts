@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { ar } from '../src/language/ar';
 import { arAppTexts } from '../src/language/app-texts';
@@ -167,6 +167,32 @@ export async function expectAccessible(page: Page, what = 'this screen'): Promis
       v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`).join('\n  '),
   );
   expect(found, `accessibility violations on ${what}`).toEqual([]);
+}
+
+/**
+ * A tap 21 px left, right, above or below the centre of `target` (of its label's row, when it has
+ * one) still lands on it or on that label: its touch area is a whole fingertip, 44 px, whatever size
+ * it is drawn.
+ */
+export async function expectFingertip(target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const missed = await target.evaluate((el) => {
+    const area = el.closest('label') ?? el;
+    const box = area.getBoundingClientRect();
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    // 21 rather than 22: hit-testing rounds to whole pixels.
+    const offsets: [number, number][] = [
+      [-21, 0],
+      [21, 0],
+      [0, -21],
+      [0, 21],
+    ];
+    return offsets.filter(([dx, dy]) => {
+      const hit = document.elementFromPoint(x + dx, y + dy);
+      return !hit || !area.contains(hit);
+    });
+  });
+  expect(missed, 'taps beside the centre that miss the control').toEqual([]);
 }
 
 /** A screenshot to look at, kept in the test's own output folder. */

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, t, expectAccessible, shot as keep, type Demo } from './fixtures';
+import { test, expect, t, expectAccessible, expectFingertip, shot as keep, type Demo } from './fixtures';
 
 const GREEN = 'rgb(76, 175, 80)';
 const RED = 'rgb(244, 67, 54)';
@@ -85,6 +85,7 @@ test('a student takes a quiz of choices and matching, passes, reviews it in colo
   await expectAccessible(page, 'a quiz question');
 
   // A wrong answer: the review shows it in red.
+  await expectFingertip(page.getByRole('radio', { name: '٤', exact: true }));
   await page.getByRole('radio', { name: '٤', exact: true }).check();
   await expect(page.getByText(t('Answered'), { exact: true })).toBeVisible();
   await next(page).click();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, t, expectAccessible, shot } from './fixtures';
+import { test, expect, t, expectAccessible, expectFingertip, shot } from './fixtures';
 
 const AHMAD = { phone: '0930000001', password: 'demo1234' };
 
@@ -32,7 +32,9 @@ test('a first start accepts the terms, signs in, keeps the account and lands on 
   await page.keyboard.press('Escape');
   await page.mouse.click(5, 5);
   await expect(terms).toBeVisible();
-  await terms.getByRole('checkbox', { name: t('I agree to terms & conditions') }).check();
+  const agree = terms.getByRole('checkbox', { name: t('I agree to terms & conditions') });
+  await expectFingertip(agree);
+  await agree.check();
   await terms.getByRole('button', { name: t('Continue') }).click();
   await expect(terms).toBeHidden();
 
