@@ -42,6 +42,11 @@ const layerZones = [
     message: 'src/platform and src/helper import no feature: the feature passes what they need.',
   },
   {
+    target: './src/helper',
+    from: ['./src/core/toast.ts', './src/core/messages.ts'],
+    message: 'A helper shows no overlay and no message: that work is a flow in src/flows.',
+  },
+  {
     target: './src/controllers',
     from: ['./src/app', './src/flows', './src/screens', './src/widgets'],
     message: 'A controller returns what happened; a flow in src/flows navigates and opens dialogs.',

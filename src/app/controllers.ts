@@ -27,6 +27,8 @@ export async function registerControllers(): Promise<void> {
     { AttachmentsController },
     { AccountSwitcherController },
     { ChatController },
+    { SettingsController },
+    { downloadImageFromUrl },
   ] = await Promise.all([
     import('@/controllers/classes-controller'),
     import('@/controllers/materials-controller'),
@@ -47,6 +49,8 @@ export async function registerControllers(): Promise<void> {
     import('@/controllers/attachments-controller'),
     import('@/controllers/account-switcher-controller'),
     import('@/controllers/chat-controller'),
+    import('@/controllers/settings-controller'),
+    import('@/flows/image-downloader'),
   ]);
   // Instances made only to be dropped would still hook themselves to every sign-out.
   if (isRegistered(ClassesController)) return;
@@ -66,7 +70,10 @@ export async function registerControllers(): Promise<void> {
   put(new MtnController()).onInit();
   put(new PaymentController());
   put(new MarksController());
-  put(new AttachmentsController());
+  put(new AttachmentsController()).savePicture = downloadImageFromUrl;
+  // The offline cache (its worker and index) loads with the first download, not with the start.
+  putOnce(SettingsController).cacheVideo = (...args) =>
+    void import('@/flows/video-loader').then((m) => m.cacheVideo(...args));
   const switcher = putOnce(AccountSwitcherController);
   classes.refreshProfile = (options) => profile.getProfile(options);
   notifications.refreshProfile = (options) => profile.getProfile(options);

@@ -3,6 +3,7 @@ import { endStudentScope } from '@/core/student-scope';
 import { toastLayer } from '@/core/toast';
 import { FakeGallery, setGallery } from '@/platform/gallery';
 import { freshWorld, signIn, snackText, type FakeService } from '@/test-support/learning-service';
+import { downloadImageFromUrl } from '@/flows/image-downloader';
 import { AttachmentsController } from './attachments-controller';
 import { SETTLE } from '@/test-support/settle';
 
@@ -20,6 +21,7 @@ beforeEach(async () => {
   gallery = new FakeGallery();
   setGallery(gallery);
   controller = new AttachmentsController();
+  controller.savePicture = downloadImageFromUrl;
 });
 
 afterEach(() => vi.unstubAllGlobals());
@@ -113,5 +115,13 @@ describe('downloadImage', () => {
     expect(controller.downloadingIndexes).toEqual([]);
     expect(gallery.saved).toHaveLength(1);
     expect(snackText()).toBe('Image saved successfully to gallery');
+  });
+
+  it('fails loudly while no picture saver is handed in', async () => {
+    service.ok('student/attachements', [{ file: 'media/new.png', created_at: '2024-03-01 08:30' }]);
+    const unwired = new AttachmentsController();
+    await unwired.getAttachments();
+    await expect(unwired.downloadImage(0)).rejects.toThrow(/before the controllers are registered/);
+    expect(gallery.saved).toHaveLength(0);
   });
 });

@@ -1,7 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import { onStudentChange } from '@/core/student-scope';
 import { ServiceList } from '@/controllers/service-list';
-import { downloadImageFromUrl } from '@/helper/image-downloader';
 import { getImageUrlWithSlash } from '@/helper/image-url';
 import { Attachment, newestFirst } from '@/model/attachment';
 import { readResultList } from '@/network/reply';
@@ -12,9 +11,17 @@ export class AttachmentsController {
   readonly list = new ServiceList<Attachment>(true);
   /** List positions whose pictures are being saved. */
   downloadingIndexes: number[] = [];
+  /**
+   * Saves the picture at `url` to the gallery while `id` is in `downloading`; set when the
+   * controllers are registered.
+   */
+  savePicture: (id: number, url: string, downloading: number[]) => Promise<void> = () =>
+    Promise.reject(
+      new Error('AttachmentsController.savePicture is used before the controllers are registered'),
+    );
 
   constructor() {
-    makeAutoObservable(this, { list: false }, { autoBind: true });
+    makeAutoObservable(this, { list: false, savePicture: false }, { autoBind: true });
     // Saves still running belong to the student who left: they finish on the old list.
     onStudentChange(() => (this.downloadingIndexes = []));
   }
@@ -43,6 +50,6 @@ export class AttachmentsController {
   downloadImage(index: number): Promise<void> {
     const attachment = this.attachments[index];
     if (attachment === undefined) return Promise.resolve();
-    return downloadImageFromUrl(index, this.pictureUrl(attachment), this.downloadingIndexes);
+    return this.savePicture(index, this.pictureUrl(attachment), this.downloadingIndexes);
   }
 }

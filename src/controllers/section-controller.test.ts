@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { runInAction } from 'mobx';
 import { globals } from '@/core/globals';
 import { toastLayer } from '@/core/toast';
-import { VideoLoadingStream } from '@/helper/video-loader';
+import { VideoLoadingStream } from '@/helper/video-loading-stream';
 import { Section } from '@/model/section';
 import { FakeAudioFocus, setAudioFocus, SPEECH_AUDIO } from '@/platform/audio-focus';
 import { FakeAudioPlayer, setAudioPlayerFactory } from '@/platform/audio-player';

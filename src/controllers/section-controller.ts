@@ -16,7 +16,7 @@ import { getImageUrlV2WithSlash } from '@/helper/image-url';
 import { onStudentChange } from '@/core/student-scope';
 import { removeOfflineVideo, sectionIdOf } from '@/helper/offline-videos';
 import { Storage } from '@/helper/storage';
-import type { VideoLoadingStream } from '@/helper/video-loader';
+import type { VideoLoadingStream } from '@/helper/video-loading-stream';
 import { tr } from '@/language/translation';
 import { SettingsController } from '@/controllers/settings-controller';
 import { ServiceList } from '@/controllers/service-list';

@@ -1,5 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import type { cacheVideo } from '@/helper/video-loader';
+import type { VideoLoadingStream } from '@/helper/video-loading-stream';
 import { NetworkService, type EarlyGet } from '@/network/network-service';
 import { readReply } from '@/network/reply';
 
@@ -19,6 +19,16 @@ const SETTING_MEMBERS = {
 } as const;
 
 type SettingName = keyof typeof SETTING_MEMBERS;
+
+/** Puts a lesson video into the offline cache; returns at once (the shell hands in the download flow). */
+export type CacheVideo = (
+  sectionId: number,
+  onStream: (stream: VideoLoadingStream) => void,
+  onComplete: (sectionId: number) => void,
+  text: string,
+  url: string,
+  onFailed?: (stream: VideoLoadingStream) => void,
+) => void;
 
 function isSettingName(key: unknown): key is SettingName {
   return typeof key === 'string' && Object.hasOwn(SETTING_MEMBERS, key);
@@ -45,14 +55,13 @@ export class SettingsController {
   /** The classroom of a chat notification, for the start-up routing. */
   pendingChatClassroomId: number | null = null;
 
-  constructor() {
-    makeAutoObservable(this, {}, { autoBind: true });
-  }
+  /** A lesson video into the offline cache; set when the controllers are registered. */
+  cacheVideo: CacheVideo = () => {
+    throw new Error('SettingsController.cacheVideo is used before the controllers are registered');
+  };
 
-  /** A lesson video into the offline cache (see `cacheVideo` of the video loader); returns at once. */
-  cacheVideo(...args: Parameters<typeof cacheVideo>): void {
-    // The offline cache (its worker and index) loads with the first download, not with the start.
-    void import('@/helper/video-loader').then((m) => m.cacheVideo(...args));
+  constructor() {
+    makeAutoObservable(this, { cacheVideo: false }, { autoBind: true });
   }
 
   /** Whether any of the academy's texts is held. */

@@ -1,7 +1,7 @@
 import { pageStack } from '@/core/page-stack';
 import { showMyDialog, showRawSnackBar } from '@/core/messages';
 import type { SectionController } from '@/controllers/section-controller';
-import { requestDownload } from '@/helper/image-downloader';
+import { requestDownload } from '@/flows/image-downloader';
 import { getImageUrlV2 } from '@/helper/image-url';
 import { tr } from '@/language/translation';
 import type { Lesson } from '@/model/lesson';

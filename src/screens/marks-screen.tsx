@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { find } from '@/core/registry';
 import { withLoading } from '@/core/toast';
 import { MarksController } from '@/controllers/marks-controller';
-import { captureAndSave } from '@/helper/image-downloader';
+import { captureAndSave } from '@/flows/image-downloader';
 import { Storage } from '@/helper/storage';
 import { isArabic } from '@/helper/text-direction';
 import { tr } from '@/language/translation';

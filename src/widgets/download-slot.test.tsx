@@ -6,6 +6,7 @@ import { PageHost } from '@/app/page-host';
 import { clearRegistry, put } from '@/core/registry';
 import { toastLayer } from '@/core/toast';
 import { SettingsController } from '@/controllers/settings-controller';
+import { cacheVideo } from '@/flows/video-loader';
 import { Storage } from '@/helper/storage';
 import { Lesson } from '@/model/lesson';
 import { LinkedAccount } from '@/model/linked-account';
@@ -72,7 +73,7 @@ beforeEach(async () => {
   cache = new MemoryFileCache();
   setFileCache(cache);
   clearRegistry();
-  put(new SettingsController());
+  put(new SettingsController()).cacheVideo = cacheVideo;
   holder = new SectionController();
   runInAction(() => {
     toastLayer.snack = null;

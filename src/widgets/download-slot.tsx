@@ -11,7 +11,7 @@ import {
 import { sectionDownloaded, sectionIdOf, showDeleteButton } from '@/helper/offline-videos';
 import { Storage } from '@/helper/storage';
 import { detectTextDirection } from '@/helper/text-direction';
-import type { VideoLoadingStream } from '@/helper/video-loader';
+import type { VideoLoadingStream } from '@/helper/video-loading-stream';
 import { tr } from '@/language/translation';
 import type { Section } from '@/model/section';
 import { Icon } from '@/widgets/icons';

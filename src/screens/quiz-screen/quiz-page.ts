@@ -3,7 +3,7 @@ import { clock } from '@/core/clock';
 import { pageStack } from '@/core/page-stack';
 import { toastLayer } from '@/core/toast';
 import { PASS_MARK, type QuizzesController } from '@/controllers/quizzes-controller';
-import { captureElement, saveScreen } from '@/helper/image-downloader';
+import { captureElement, saveScreen } from '@/flows/image-downloader';
 import { showMyDialog, showRawSnackBar } from '@/core/messages';
 import { tr } from '@/language/translation';
 import type { Lesson } from '@/model/lesson';

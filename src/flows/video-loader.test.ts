@@ -9,7 +9,8 @@ import { FileCacheError, setFileCache } from '@/platform/file-cache';
 import { MemoryFileCache } from '@/platform/file-cache/memory-file-cache';
 import { MemoryKeyValueStore } from '@/platform/key-value-store';
 import { MemorySecureStore } from '@/platform/secure-store';
-import { cacheVideo, DOWNLOAD_MESSAGE_TITLE, VideoLoader, type VideoLoadingStream } from './video-loader';
+import type { VideoLoadingStream } from '@/helper/video-loading-stream';
+import { cacheVideo, DOWNLOAD_MESSAGE_TITLE, VideoLoader } from './video-loader';
 
 let cache: MemoryFileCache;
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

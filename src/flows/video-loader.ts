@@ -1,50 +1,16 @@
-import { makeAutoObservable } from 'mobx';
 import { hideLoading, showTopMessage, toastLayer } from '@/core/toast';
 import { devLog } from '@/helper/dev-log';
 import { showRawSnackBar } from '@/core/messages';
 import { Storage } from '@/helper/storage';
+import { VideoLoadingStream } from '@/helper/video-loading-stream';
 import { forCurrentStudent } from '@/core/student-scope';
 import { tr } from '@/language/translation';
 import { isServiceUrl } from '@/network/service-origin';
-import {
-  FileCacheError,
-  fileCache,
-  isAbort,
-  type CachedFile,
-  type DownloadProgress,
-} from '@/platform/file-cache';
+import { FileCacheError, fileCache, isAbort, type CachedFile } from '@/platform/file-cache';
 
 /** The top message's title after a download: the academy's name, never translated. */
 export const DOWNLOAD_MESSAGE_TITLE = 'أكاديمية بريسينا';
 export const DOWNLOAD_MESSAGE_MS = 1400;
-
-/** Cancelling stops the transfer (unless another download of the same video still waits for it). */
-export interface DownloadSubscription {
-  cancel(): void;
-}
-
-/** The record of one running download of a lesson video, with its progress. */
-export class VideoLoadingStream {
-  received = 0;
-  total: number | null = null;
-
-  constructor(
-    readonly id: number,
-    readonly subscription: DownloadSubscription,
-  ) {
-    makeAutoObservable(this, { id: false, subscription: false }, { autoBind: true });
-  }
-
-  /** 0 to 1; null while the length is not known. */
-  get fraction(): number | null {
-    return this.total ? Math.min(1, this.received / this.total) : null;
-  }
-
-  setProgress(progress: DownloadProgress): void {
-    this.received = progress.received;
-    this.total = progress.total;
-  }
-}
 
 export interface LoadVideoOptions {
   onStreamCreated?: (stream: VideoLoadingStream) => void;
