@@ -262,14 +262,15 @@ test('a large file on a slow line is sent for as long as its bytes keep going ou
   signedIn,
 }, info) => {
   const list = await openScienceChat(page, demo, signedIn);
-  // About 6 s of real sending; meanwhile the page's clock runs on by minutes.
+  // About 12 s of real sending; meanwhile the page's clock runs on by minutes (5 s a step, so the
+  // 60 s limit without progress still leaves a busy machine seconds of real time for the reply).
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
     latency: 0,
     downloadThroughput: -1,
-    uploadThroughput: 100 * 1024,
+    uploadThroughput: 50 * 1024,
   });
   await attach(page, info, 'File', null, {
     name: 'lecture.pdf',
@@ -279,7 +280,7 @@ test('a large file on a slow line is sent for as long as its bytes keep going ou
   const tile = list.getByRole('button', { name: 'lecture.pdf' });
   await expect(tile).toBeDisabled();
   await expect(async () => {
-    await page.clock.runFor(10_000);
+    await page.clock.runFor(5_000);
     await expect(tile).toBeEnabled({ timeout: 300 });
   }).toPass({ timeout: 45_000, intervals: [0] });
   await cdp.send('Network.emulateNetworkConditions', {

@@ -16,6 +16,15 @@ import { SETTLE } from '@/test-support/settle';
 vi.mock('@/flows/session', () => ({ goDirectlyToMaterialsScreenIfAble: vi.fn(async () => {}) }));
 vi.mock('@/app/push-handlers', () => ({ registerFcmTokenForAllLinkedAccounts: vi.fn(async () => {}) }));
 vi.mock('@/app/controllers', () => ({ registerControllers: vi.fn(async () => {}) }));
+// The update dialog notes whether the loading overlay stood over it when it opened.
+const overlayUnderDialog: boolean[] = [];
+vi.mock('@/core/messages', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/core/messages')>()),
+  showMyDialog: vi.fn(async () => {
+    const { toastLayer: layer } = await import('@/core/toast');
+    overlayUnderDialog.push(layer.loading);
+  }),
+}));
 
 function reply(status: number, body: unknown = {}) {
   return new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
@@ -92,6 +101,27 @@ describe('splash start-up', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(initApp).toHaveBeenCalledTimes(1);
     expect(toastLayer.loading).toBe(false);
+  });
+
+  it('an update offer that answers after the clip has ended opens its dialog without the overlay over it', async () => {
+    let answerOffer: (r: Response) => void = () => {};
+    vi.stubGlobal(
+      'fetch',
+      vi.fn((url: string) =>
+        url.includes('/api/version_details')
+          ? new Promise<Response>((r) => (answerOffer = r))
+          : Promise.resolve(reply(200)),
+      ),
+    );
+    overlayUnderDialog.length = 0;
+    const flow = start();
+    flow.onClipReady(1, () => {});
+    await vi.advanceTimersByTimeAsync(1_200);
+    // The clip is over and the checks go on: the overlay covers the wait.
+    expect(toastLayer.loading).toBe(true);
+    answerOffer(reply(200, { success: true, result: { update: true, required: true } }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(overlayUnderDialog).toEqual([false]);
   });
 
   it('a probe answering 503 shows the message, stores nothing and never routes', async () => {

@@ -142,6 +142,8 @@ export class SplashFlow {
   private async afterProbe(): Promise<void> {
     if (this.live && !this.routing) this.sendEarly();
     if (this.live) await this.checkForUpdate();
+    // A start replaced meanwhile (another tab's student, a sign-out) routes nothing.
+    if (this.disposed) return;
     void Storage.setLive(this.live);
     if (this.live) {
       try {
@@ -177,6 +179,8 @@ export class SplashFlow {
     const { required } = offer;
     runInAction(() => (this.updateShown = true));
     await textsReady();
+    // The clip may have ended meanwhile, and the overlay over the wait would cover the dialog's buttons.
+    hideLoading();
     await showMyDialog(
       tr('Update'),
       tr('New version available'),
@@ -266,6 +270,7 @@ export class SplashFlow {
     // Every page the routing opens finds its controller registered, and its texts.
     await Promise.all([this.controllers, textsReady()]);
     await this.settings.getSettings(early?.settings);
+    if (this.disposed) return;
     if (Storage.getFirstRun()) {
       await Storage.setFirstRun();
       void pushPage('onboarding');
