@@ -1,3 +1,4 @@
+import type { CacheVideo } from '@/controllers/settings-controller';
 import { hideLoading, showTopMessage, toastLayer } from '@/core/toast';
 import { devLog } from '@/helper/dev-log';
 import { showRawSnackBar } from '@/core/messages';
@@ -96,14 +97,7 @@ export function downloadFailureText(error: FileCacheError): string {
  * index of the student who started it, runs `onComplete` and shows `text` at the top of the screen.
  * A failed download shows why, runs `onFailed` and enters nothing. Returns at once.
  */
-export function cacheVideo(
-  sectionId: number,
-  onStream: (stream: VideoLoadingStream) => void,
-  onComplete: (sectionId: number) => void,
-  text: string,
-  url: string,
-  onFailed?: (stream: VideoLoadingStream) => void,
-): void {
+export const cacheVideo: CacheVideo = (sectionId, onStream, onComplete, text, url, onFailed) => {
   // An account switch may come before the end: the index is that student's, the message only theirs.
   const starter = Storage.getActiveUserId();
   const sameStudent = forCurrentStudent();
@@ -132,4 +126,4 @@ export function cacheVideo(
       },
     },
   );
-}
+};
