@@ -119,6 +119,11 @@ export default tseslint.config(
             "CallExpression[callee.name='showLoading'], CallExpression[callee.property.name='showLoading']",
           message: 'Run the work through withLoading() from @/core/toast.',
         },
+        {
+          // An import under another name would get round the rule above.
+          selector: "ImportSpecifier[imported.name='showLoading'][local.name!='showLoading']",
+          message: 'Run the work through withLoading() from @/core/toast.',
+        },
       ],
     },
   },

@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { clock } from '@/core/clock';
 import { pageStack } from '@/core/page-stack';
-import { hideLoading, showLoading as showLoadingOverlay } from '@/core/toast';
+import { hideLoading, withLoading } from '@/core/toast';
 import {
   CONFIRM_YOUR_PHONE,
   readSignedIn,
@@ -169,20 +169,25 @@ export class ProfileController {
     showLoading = true,
     early,
   }: { keepLoading?: boolean; showLoading?: boolean; early?: EarlyGet | null } = {}): Promise<void> {
-    if (showLoading) showLoadingOverlay();
     const stillOwner = forCurrentStudent();
     try {
-      const body = await NetworkService.getReturnResponse(PROFILE_PATH, { early });
-      if (stillOwner()) runInAction(() => (this.loadFailed = body === null));
-      if (body === null) return;
-      if (!keepLoading) hideLoading();
-      if (!stillOwner()) {
-        devLog('profile reply dropped: the student changed meanwhile');
-        return;
-      }
-      const reply = readReply(body);
-      if (reply === null) return;
-      await this.storeStudent(User.fromJson(reply.result));
+      // Without an overlay of its own it still ends the caller's, unless told to keep it.
+      await withLoading(
+        async () => {
+          const body = await NetworkService.getReturnResponse(PROFILE_PATH, { early });
+          if (stillOwner()) runInAction(() => (this.loadFailed = body === null));
+          if (body === null) return;
+          if (!keepLoading) hideLoading();
+          if (!stillOwner()) {
+            devLog('profile reply dropped: the student changed meanwhile');
+            return;
+          }
+          const reply = readReply(body);
+          if (reply === null) return;
+          await this.storeStudent(User.fromJson(reply.result));
+        },
+        { overlay: showLoading && !keepLoading },
+      );
     } catch (e) {
       devLog(`profile unreadable: ${String(e)}`);
     } finally {
@@ -312,7 +317,6 @@ export class ProfileController {
     email: string,
     { reAuth = false }: { reAuth?: boolean } = {},
   ): Promise<ProfileEdit> {
-    showLoadingOverlay();
     const body: JsonObject = {
       first_name: firstName,
       last_name: lastName,
@@ -327,12 +331,10 @@ export class ProfileController {
     if (reAuth) body.re_auth = false;
     if (email !== '') body.email = email;
     const stillOwner = forCurrentStudent();
-    const text = await NetworkService.post('student/edit_profile', {
-      body,
-      onError: (m) => this.onEditFailed(m),
-    });
+    const text = await withLoading(() =>
+      NetworkService.post('student/edit_profile', { body, onError: (m) => this.onEditFailed(m) }),
+    );
     const reply = text === null ? null : readReply(text);
-    hideLoading();
     if (reply?.success !== true) return 'none';
     if (!stillOwner()) {
       devLog('edit reply dropped: the student changed meanwhile');
@@ -367,15 +369,16 @@ export class ProfileController {
       showRawSnackBar(tr('Please fill all the fields'));
       return { kind: 'failed' };
     }
-    showLoadingOverlay();
     let confirmPhone = false;
-    const text = await NetworkService.post('student/login', {
-      body: { phone, password },
-      onError: (message) => {
-        hideLoading();
-        confirmPhone = message === CONFIRM_YOUR_PHONE;
-      },
-    });
+    const text = await withLoading(() =>
+      NetworkService.post('student/login', {
+        body: { phone, password },
+        onError: (message) => {
+          hideLoading();
+          confirmPhone = message === CONFIRM_YOUR_PHONE;
+        },
+      }),
+    );
     if (confirmPhone) {
       this.clearAllFields();
       return { kind: 'confirm-phone', phone };
@@ -423,17 +426,12 @@ export class ProfileController {
 
   /** Uploads a picture; the avatar shows it at once and the next "Save" sends it. */
   async uploadProfileImage(picture: PickedImage): Promise<void> {
-    showLoadingOverlay();
     const stillOwner = forCurrentStudent();
-    try {
-      const url = await NetworkService.uploadImage(picture);
-      // The picture was the leaving student's: the next one's form never sends it.
-      if (!stillOwner()) return;
-      if (url === null) showRawSnackBar(tr('Failed to upload image'));
-      else runInAction(() => (this.imageUrl = url));
-    } finally {
-      hideLoading();
-    }
+    const url = await withLoading(() => NetworkService.uploadImage(picture));
+    // The picture was the leaving student's: the next one's form never sends it.
+    if (!stillOwner()) return;
+    if (url === null) showRawSnackBar(tr('Failed to upload image'));
+    else runInAction(() => (this.imageUrl = url));
   }
 
   /** Signs in again with the stored phone: true when the password is right (the new token is kept). */
@@ -441,17 +439,17 @@ export class ProfileController {
     const user = Storage.getUser();
     const phone = user?.phone ?? '';
     if (phone === '' || password === '') return false;
-    showLoadingOverlay();
     let failed = false;
     const stillOwner = forCurrentStudent();
-    const text = await NetworkService.post('student/login', {
-      body: { phone, password },
-      onError: () => {
-        failed = true;
-        hideLoading();
-      },
-    });
-    hideLoading();
+    const text = await withLoading(() =>
+      NetworkService.post('student/login', {
+        body: { phone, password },
+        onError: () => {
+          failed = true;
+          hideLoading();
+        },
+      }),
+    );
     const reply = failed || text === null ? null : readReply(text);
     const signedIn = reply?.success === true ? readSignedIn(reply.result) : null;
     if (signedIn !== null && stillOwner()) {
@@ -465,10 +463,8 @@ export class ProfileController {
 
   /** Deletes the account on the service: true when it is gone and the same student is still active. */
   async deleteAccount(): Promise<boolean> {
-    showLoadingOverlay();
     const stillOwner = forCurrentStudent();
-    const text = await NetworkService.post('student/delete');
-    hideLoading();
+    const text = await withLoading(() => NetworkService.post('student/delete'));
     const reply = text === null ? null : readReply(text);
     // Another student active by now is not the one who asked to be deleted: never sign them out.
     return reply?.success === true && stillOwner();
@@ -484,13 +480,13 @@ export class ProfileController {
       showRawSnackBar(tr(problem));
       return false;
     }
-    showLoadingOverlay();
     const stillOwner = forCurrentStudent();
-    const text = await NetworkService.post('student/change_password', {
-      body: { password, password_confirmation: repeated, old_password: old },
-      onError: () => hideLoading(),
-    });
-    hideLoading();
+    const text = await withLoading(() =>
+      NetworkService.post('student/change_password', {
+        body: { password, password_confirmation: repeated, old_password: old },
+        onError: () => hideLoading(),
+      }),
+    );
     const reply = text === null ? null : readReply(text);
     if (reply?.success !== true || !stillOwner()) return false;
     this.clearAllFields();
