@@ -14,19 +14,6 @@ const readNumbers = (body: string): number[] | null => {
   return Array.isArray(result) && result.every((n) => typeof n === 'number') ? result : null;
 };
 
-/** A reply held until the test gives it. */
-function held(path: string): (result: unknown) => void {
-  let answer!: (result: unknown) => void;
-  service.reply(
-    path,
-    () =>
-      new Promise((resolve) => {
-        answer = (result) => resolve({ status: 200, body: JSON.stringify({ success: true, result }) });
-      }),
-  );
-  return (result) => answer(result);
-}
-
 beforeEach(async () => {
   service = await freshWorld();
   await signIn();
@@ -72,9 +59,9 @@ describe('load', () => {
   });
 
   it('lets only the latest load fill the list, however the replies cross', async () => {
-    const first = held('n');
+    const first = service.held('n');
     const earlier = list.load('n', readNumbers);
-    const second = held('n');
+    const second = service.held('n');
     const later = list.load('n', readNumbers);
     second([2]);
     expect(await later).toBe(true);
@@ -97,7 +84,7 @@ describe('another student', () => {
   it('empties the list and drops a reply that comes back for the student who left', async () => {
     service.ok('n', [1]);
     await list.load('n', readNumbers);
-    const answer = held('n');
+    const answer = service.held('n');
     const late = list.load('n', readNumbers);
     endStudentScope();
     expect([list.items, list.isLoading, list.loadFailed]).toEqual([[], false, false]);

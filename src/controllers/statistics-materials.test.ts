@@ -9,18 +9,6 @@ let service: FakeService;
 let materials: MaterialsController;
 
 const names = () => materials.statistics.items.map((m) => m.name);
-const pending = (path: string) => {
-  let answer!: (result: unknown) => void;
-  service.reply(
-    path,
-    () =>
-      new Promise((resolve) => {
-        answer = (result) => resolve({ status: 200, body: JSON.stringify({ success: true, result }) });
-      }),
-  );
-  return (result: unknown) => answer(result);
-};
-
 beforeEach(async () => {
   service = await freshWorld();
   materials = new MaterialsController();
@@ -57,7 +45,7 @@ describe('getStatisticsMaterials', () => {
 
   it('shows the classroom picked last even when the earlier one answers later', async () => {
     await signIn();
-    const first = pending('materials/auth/1');
+    const first = service.held('materials/auth/1');
     const one = materials.getStatisticsMaterials(1);
     await Promise.resolve();
     service.ok('materials/auth/2', [{ id: 2, name: 'Second' }]);
@@ -73,7 +61,7 @@ describe('getStatisticsMaterials', () => {
     await materials.getStatisticsMaterials(1);
     endStudentScope();
     expect(names()).toEqual([]);
-    const late = pending('materials/auth/1');
+    const late = service.held('materials/auth/1');
     const load = materials.getStatisticsMaterials(1);
     await Promise.resolve();
     await Storage.saveApiToken('token-2');

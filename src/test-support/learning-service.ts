@@ -42,6 +42,19 @@ export class FakeService {
     }));
   }
 
+  /** Holds the next reply of `path` until the test gives its `result`. */
+  held(path: string): (result: unknown) => void {
+    let answer!: (result: unknown) => void;
+    this.reply(
+      path,
+      () =>
+        new Promise((resolve) => {
+          answer = (result) => resolve({ status: 200, body: JSON.stringify({ success: true, result }) });
+        }),
+    );
+    return (result) => answer(result);
+  }
+
   reply(path: string, make: () => Reply): this {
     this.replies.set(path, make);
     return this;
