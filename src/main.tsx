@@ -12,6 +12,7 @@ import { registerOfflineShell } from '@/platform/offline-shell';
 import { devLog } from '@/helper/dev-log';
 import { preloadPages, pushPage } from '@/app/pages';
 import { linkNetwork } from '@/app/network-link';
+import { pageClipDrawn } from '@/app/page-clip';
 
 /** How long after the first paint the offline shell is fetched. */
 const LATER_CODE_DELAY_MS = 1000;
@@ -43,6 +44,7 @@ async function main(): Promise<void> {
   await styles;
   // The font comes while the clip plays, so that the page after it is laid out once.
   void preloadFonts();
+  await pageClipDrawn();
   // The splash is on the stack before the first draw, so that it is in the app's first frame.
   void pushPage('splash');
   createRoot(document.getElementById('root')!).render(<MyApp />);
