@@ -194,6 +194,8 @@ class ListState {
   }
 
   private placing = 0;
+  /** Where each drawn row was last put. */
+  private readonly placed = new WeakMap<Element, number>();
 
   /** Places the rows with the next frame (unless a draw does it first). */
   placeSoon(): void {
@@ -217,12 +219,13 @@ class ListState {
       rows.style.height = `${total}px`;
       this.placedHeight = total;
     }
-    for (const row of this.track?.children ?? []) {
-      const el = row as HTMLElement & { placedAt?: number };
-      const top = this.heights.top(Number(el.dataset.index));
-      if (el.placedAt !== top) {
-        el.style.top = `${top}px`;
-        el.placedAt = top;
+    const drawn = this.track?.children ?? [];
+    for (let k = 0; k < drawn.length; k++) {
+      const row = drawn[k] as HTMLElement;
+      const top = this.heights.top(Number(row.getAttribute('data-index')));
+      if (this.placed.get(row) !== top) {
+        row.style.top = `${top}px`;
+        this.placed.set(row, top);
       }
     }
   }
