@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { Cell, type Signal } from '@/helper/signal';
 import { clock } from './clock';
 
 export interface Snack {
@@ -22,13 +22,32 @@ let nextId = 1;
 
 /** Bottom message, top message and loading overlay: one layer above every page. */
 class ToastLayer {
-  snack: Snack | null = null;
-  topMessage: TopMessage | null = null;
-  loading = false;
+  private readonly snackCell = new Cell<Snack | null>('toast.snack', null);
+  private readonly topCell = new Cell<TopMessage | null>('toast.topMessage', null);
+  private readonly loadingCell = new Cell('toast.loading', false);
   private snackTimer: unknown = null;
+  /** What the layer draws from. */
+  readonly signals: readonly Signal[] = [this.snackCell, this.topCell, this.loadingCell];
 
-  constructor() {
-    makeAutoObservable<ToastLayer, 'snackTimer'>(this, { snackTimer: false });
+  get snack(): Snack | null {
+    return this.snackCell.get();
+  }
+  set snack(v: Snack | null) {
+    this.snackCell.set(v);
+  }
+
+  get topMessage(): TopMessage | null {
+    return this.topCell.get();
+  }
+  set topMessage(v: TopMessage | null) {
+    this.topCell.set(v);
+  }
+
+  get loading(): boolean {
+    return this.loadingCell.get();
+  }
+  set loading(v: boolean) {
+    this.loadingCell.set(v);
   }
 
   /** One bottom message at a time: a second one while one shows is dropped. */
