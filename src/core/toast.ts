@@ -1,4 +1,4 @@
-import { Cell, type Signal } from '@/helper/signal';
+import { defineCells, type Signal } from '@/helper/signal';
 import { clock } from './clock';
 
 export interface Snack {
@@ -22,33 +22,18 @@ let nextId = 1;
 
 /** Bottom message, top message and loading overlay: one layer above every page. */
 class ToastLayer {
-  private readonly snackCell = new Cell<Snack | null>('toast.snack', null);
-  private readonly topCell = new Cell<TopMessage | null>('toast.topMessage', null);
-  private readonly loadingCell = new Cell('toast.loading', false);
+  declare snack: Snack | null;
+  declare topMessage: TopMessage | null;
+  declare loading: boolean;
   private snackTimer: unknown = null;
   /** What the layer draws from. */
-  readonly signals: readonly Signal[] = [this.snackCell, this.topCell, this.loadingCell];
-
-  get snack(): Snack | null {
-    return this.snackCell.get();
-  }
-  set snack(v: Snack | null) {
-    this.snackCell.set(v);
-  }
-
-  get topMessage(): TopMessage | null {
-    return this.topCell.get();
-  }
-  set topMessage(v: TopMessage | null) {
-    this.topCell.set(v);
-  }
-
-  get loading(): boolean {
-    return this.loadingCell.get();
-  }
-  set loading(v: boolean) {
-    this.loadingCell.set(v);
-  }
+  readonly signals: readonly Signal[] = Object.values(
+    defineCells(this, 'toast', {
+      snack: null as Snack | null,
+      topMessage: null as TopMessage | null,
+      loading: false,
+    }),
+  );
 
   /** One bottom message at a time: a second one while one shows is dropped. */
   showSnack(text: string, durationMs: number, fontSize: number): boolean {

@@ -68,4 +68,18 @@ describe('a kernel store and MobX', () => {
     expect(screen.getByText('shell after')).toBeTruthy();
     expect(screen.getByText('screen after')).toBeTruthy();
   });
+
+  it('keeps the fields of a store in cells: reading one observes only that one', async () => {
+    const { defineCells, installBridge } = await freshSignals();
+    await installBridge();
+    const store = {} as { width: number; classroom: number };
+    defineCells(store, 'store', { width: 390, classroom: 0 });
+    const widths: number[] = [];
+    const stop = autorun(() => widths.push(store.width));
+    store.classroom = 7;
+    store.width = 844;
+    expect(widths).toEqual([390, 844]);
+    expect(store.classroom).toBe(7);
+    stop();
+  });
 });

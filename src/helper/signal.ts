@@ -78,6 +78,28 @@ export class Cell<T> extends Signal {
   }
 }
 
+/**
+ * Makes each field of `initial` a property of `target` whose value lives in a cell of its own:
+ * reading it observes the cell, setting it sets the cell. Returns the cells by field.
+ */
+export function defineCells<I extends object>(
+  target: object,
+  prefix: string,
+  initial: I,
+): { [K in keyof I]: Cell<I[K]> } {
+  const cells = {} as { [K in keyof I]: Cell<I[K]> };
+  for (const key of Object.keys(initial) as Array<keyof I & string>) {
+    const cell = new Cell(`${prefix}.${key}`, initial[key]);
+    cells[key] = cell;
+    Object.defineProperty(target, key, {
+      get: () => cell.get(),
+      set: (value: I[typeof key]) => cell.set(value),
+      enumerable: true,
+    });
+  }
+  return cells;
+}
+
 /** Draws the calling component again whenever one of `signals` (those of its first draw) changes. */
 export function useSignals(...signals: Signal[]): void {
   const [watch] = useState(() => ({
