@@ -2,8 +2,28 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
-import { startPage } from './build-tools/start-page.ts';
+import { startClip, startPage } from './build-tools/start-page.ts';
+import { startChunks } from './build-tools/start-chunks.ts';
 import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.js';
+
+const src = (path: string) => new RegExp(`[\\\\/]src[\\\\/]${path}$`);
+// What the splash fetches while the clip plays: every controller, the way home, the push handlers;
+// then the page that follows the clip, with what it opens over itself.
+const startCode = startChunks({
+  startRoots: src('screens/splash-screen\\.tsx'),
+  groups: [
+    // MobX with the bridge that makes the kernel's stores observable: whatever loads MobX runs it.
+    { name: 'mobx', roots: src('core/mobx-bridge\\.ts') },
+    {
+      name: 'features',
+      roots: src('(controllers/[^/]+-controller|flows/(session|image-downloader)|app/push-handlers)\\.ts'),
+    },
+    { name: 'sign-in', roots: src('(screens/login-screen|widgets/terms-dialog)\\.tsx') },
+    { name: 'onboarding', roots: src('screens/on-boarding-screen\\.tsx') },
+    // The classrooms only: the screens a classroom opens keep their own files.
+    { name: 'home', roots: src('screens/classes-screen\\.tsx') },
+  ],
+});
 
 export default defineConfig({
   resolve: {
@@ -14,6 +34,8 @@ export default defineConfig({
   },
   plugins: [
     react(),
+    startCode.plugin,
+    startClip(),
     startPage({
       criticalCss: fileURLToPath(new URL('./src/app/critical.css', import.meta.url)),
       firstPage: '/src/screens/splash-screen.tsx',
@@ -45,5 +67,11 @@ export default defineConfig({
   ],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { target: 'es2022', sourcemap: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    rolldownOptions: {
+      output: { codeSplitting: { groups: [...startCode.groups, { name: 'start', tags: ['$initial'] }] } },
+    },
+  },
 });

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { allowInPolicyMeta, chunkFiles, compactCss, deferStylesheets, styleHashSource } from './start-page';
+import {
+  allowInPolicyMeta,
+  chunkFiles,
+  compactCss,
+  deferStylesheets,
+  inlineClip,
+  styleHashSource,
+} from './start-page';
 
 const HASH = styleHashSource('.splash{flex:1}');
 const meta = (policy: string) => `<meta http-equiv="Content-Security-Policy" content="${policy}">`;
@@ -66,5 +73,24 @@ describe('style sheets and first-page code', () => {
       'models.js',
     ]);
     expect(chunkFiles(bundle, '/src/screens/none.tsx')).toEqual([]);
+  });
+});
+
+describe('the intro clip in the page', () => {
+  const page = '<video class="splash-clip" src="/assets/intro-1.mp4" poster="/p.svg" muted></video>';
+  const bytes = new Uint8Array([0, 0, 0, 32, 102, 116, 121, 112]);
+
+  it('is written into the page as a data address of the built file', () => {
+    const asked: string[] = [];
+    const out = inlineClip(page, (src) => (asked.push(src), bytes));
+    expect(asked).toEqual(['/assets/intro-1.mp4']);
+    expect(out).toBe(
+      `<video class="splash-clip" src="data:video/mp4;base64,${Buffer.from(bytes).toString('base64')}" poster="/p.svg" muted></video>`,
+    );
+  });
+
+  it('stays a file when the build has no such file, and a page without a clip is left alone', () => {
+    expect(inlineClip(page, () => null)).toBe(page);
+    expect(inlineClip('<img src="/a.mp4">', () => bytes)).toBe('<img src="/a.mp4">');
   });
 });

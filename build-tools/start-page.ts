@@ -68,6 +68,22 @@ export function deferStylesheets(html: string): string {
   );
 }
 
+/**
+ * The intro clip written into the page as a data address: it is the first thing a student sees, and
+ * fetched as a file it shares a slow link with the scripts and starts later. `assets` gives a built
+ * file's bytes by its address in the page.
+ */
+export function inlineClip(html: string, asset: (src: string) => Uint8Array | null): string {
+  return html.replace(
+    /(<video\b[^>]*?\ssrc=")([^"]+\.mp4)(")/,
+    (all, head: string, src: string, tail: string) => {
+      const bytes = asset(src);
+      if (bytes === null) return all;
+      return `${head}data:video/mp4;base64,${Buffer.from(bytes).toString('base64')}${tail}`;
+    },
+  );
+}
+
 interface ChunkInfo {
   type: 'chunk' | 'asset';
   fileName: string;
@@ -108,11 +124,34 @@ export function startPage({ criticalCss, firstPage }: { criticalCss: string; fir
         out = allowInPolicyMeta(out, styleHashSource(css));
         if (!ctx.bundle) return out;
         out = deferStylesheets(out);
-        const preloads = chunkFiles(ctx.bundle as Record<string, ChunkInfo>, firstPage)
+        const bundle = ctx.bundle as Record<string, ChunkInfo>;
+        const preloads = chunkFiles(bundle, firstPage)
           .map((f) => `<link rel="modulepreload" crossorigin href="${base}${f}">`)
           .join('');
         return out.replace('</head>', `${preloads}</head>`);
       },
+    },
+  };
+}
+
+/** Writes the intro clip into the built page (the page's asset addresses are final only here). */
+export function startClip(): Plugin {
+  let base = '/';
+  return {
+    name: 'start-clip',
+    enforce: 'post',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    generateBundle(_options, bundle) {
+      const page = bundle['index.html'];
+      if (page?.type !== 'asset' || typeof page.source !== 'string') return;
+      page.source = inlineClip(page.source, (src) => {
+        const file = bundle[src.startsWith(base) ? src.slice(base.length) : src];
+        if (file?.type !== 'asset') return null;
+        return typeof file.source === 'string' ? new TextEncoder().encode(file.source) : file.source;
+      });
     },
   };
 }

@@ -14,7 +14,8 @@ function inlineHashes(html, tag) {
 /**
  * The policy for a page. `serviceOrigin` is where the JSON service lives when it is not the app's
  * own origin. SQLite needs 'wasm-unsafe-eval'; the file cache's worker and recorded media need blob:;
- * pictures of another host only over https; a picture drawn from the screen is a data: image.
+ * pictures of another host only over https; a picture drawn from the screen is a data: image, and
+ * the intro clip is written into the page as data:.
  * Inline scripts of the page itself are allowed by their hashes.
  */
 export function contentSecurityPolicy(html, serviceOrigin = '') {
@@ -28,7 +29,7 @@ export function contentSecurityPolicy(html, serviceOrigin = '') {
     'style-src': [self, "'unsafe-inline'"],
     'style-src-attr': ["'none'"],
     'img-src': [self, 'https:', 'blob:', 'data:'],
-    'media-src': [self, 'https:', 'blob:'],
+    'media-src': [self, 'https:', 'blob:', 'data:'],
     'font-src': [self],
     // https: for the chat's attachments on other hosts, downloaded (without the token) to be kept.
     'connect-src': [self, ...(serviceOrigin ? [serviceOrigin] : []), 'https:'],

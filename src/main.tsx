@@ -4,8 +4,8 @@ import '@/app/app.css';
 import { MyApp } from '@/app/my-app';
 import { afterFirstPaint } from '@/core/after-first-paint';
 import { clock } from '@/core/clock';
-import { applyDeferredStylesheets } from '@/app/deferred-styles';
-import { isLoggedIn, Storage } from '@/helper/storage';
+import { applyDeferredStylesheets, preloadFonts } from '@/app/deferred-styles';
+import { Storage } from '@/helper/storage';
 import { initTranslation } from '@/language/translation';
 import { pushService } from '@/platform/push';
 import { registerOfflineShell } from '@/platform/offline-shell';
@@ -13,16 +13,10 @@ import { devLog } from '@/helper/dev-log';
 import { preloadPages, pushPage } from '@/app/pages';
 import { linkNetwork } from '@/app/network-link';
 import { loadWithMobx } from '@/core/load-with-mobx';
+import { pageClipDrawn } from '@/app/page-clip';
 
-/** How long after the first paint the code of later screens and the offline shell are fetched. */
+/** How long after the first paint the offline shell is fetched. */
 const LATER_CODE_DELAY_MS = 1000;
-
-/** The code of the screen the splash is likely to open next, so that it is there when it opens. */
-function prefetchNextScreens(): void {
-  if (Storage.getFirstRun()) void preloadPages('onboarding');
-  else if (!isLoggedIn()) void preloadPages('login');
-  else void preloadPages('classes', 'materials', 'sections', 'quiz');
-}
 
 async function main(): Promise<void> {
   // The page has painted its own splash; the app's styles apply before the app draws anything.
@@ -51,16 +45,14 @@ async function main(): Promise<void> {
   // A splash whose code cannot come draws its page with a way to try again.
   await preloadPages('splash').catch((e) => devLog(`splash: ${String(e)}`));
   await styles;
+  // The font comes while the clip plays, so that the page after it is laid out once.
+  void preloadFonts();
+  await pageClipDrawn();
   // The splash is on the stack before the first draw, so that it is in the app's first frame.
   void pushPage('splash');
   createRoot(document.getElementById('root')!).render(<MyApp />);
-  // Code for later waits until the start's own requests (the clip, the probes) are under way.
-  afterFirstPaint(() =>
-    clock.setTimeout(() => {
-      prefetchNextScreens();
-      registerOfflineShell();
-    }, LATER_CODE_DELAY_MS),
-  );
+  // The offline shell waits until the start's own requests (the clip, the probes) are under way.
+  afterFirstPaint(() => clock.setTimeout(registerOfflineShell, LATER_CODE_DELAY_MS));
 }
 
 void main();

@@ -17,3 +17,19 @@ export function applyDeferredStylesheets(doc: Document = document): Promise<void
     ),
   ).then(() => undefined);
 }
+
+/** The weights the screens write their texts in. */
+const TEXT_WEIGHTS = [400, 600, 700];
+
+/**
+ * Fetches the app's font for Arabic and Latin letters and digits before a screen writes with it:
+ * a first screen that meets a font still on its way is laid out twice, once in a stand-in font.
+ */
+export function preloadFonts(doc: Document = document): Promise<void> {
+  const fonts = doc.fonts as FontFaceSet | undefined;
+  if (!fonts) return Promise.resolve();
+  return Promise.all(TEXT_WEIGHTS.map((w) => fonts.load(`${w} 16px Cairo`, 'أa0'))).then(
+    () => undefined,
+    () => undefined,
+  );
+}

@@ -2,7 +2,7 @@ import { setMessagePages } from '@/core/messages';
 import { type ComponentType, type ReactNode } from 'react';
 import { lazyScreen, screenLoadError, setResumeAfterReload, type LazyScreen } from '@/app/lazy-screen';
 import { loadWithMobx } from '@/core/load-with-mobx';
-import { isLoggedIn } from '@/helper/storage';
+import { isLoggedIn, Storage } from '@/helper/storage';
 import { pageReload } from '@/platform/page-reload';
 import { pageStack, type Transition } from '@/core/page-stack';
 import type { MyDialogProps } from '@/app/my-dialog';
@@ -319,6 +319,17 @@ export function loadSplashFlow(): Promise<typeof import('@/flows/splash-flow')> 
 /** Fetches the code of pages ahead of need; a failure is retried when the page opens. */
 export function preloadPages(...names: PageName[]): Promise<unknown> {
   return Promise.all(names.map((n) => table[n].screen.preload()));
+}
+
+/**
+ * The code of the page the splash is likely to open next (and of the terms dialog the sign-in opens
+ * over itself), so that it is there, drawn in one pass, when the clip ends.
+ */
+export function preloadLikelyNextPages(): Promise<unknown> {
+  if (Storage.getFirstRun()) return preloadPages('onboarding');
+  if (!isLoggedIn())
+    return Storage.getAcceptedToTerms() ? preloadPages('login') : preloadPages('login', 'terms');
+  return preloadPages('classes', 'materials', 'sections', 'quiz');
 }
 
 /** Where a reload for a newer build brings the student back to: a classroom's subjects, then a page. */

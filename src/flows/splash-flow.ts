@@ -5,7 +5,7 @@ import { globals } from '@/core/globals';
 import { pageStack } from '@/core/page-stack';
 import { find, isRegistered, put } from '@/core/registry';
 import { registerControllers } from '@/app/controllers';
-import { pushPage, replaceAllPages } from '@/app/pages';
+import { preloadLikelyNextPages, pushPage, replaceAllPages } from '@/app/pages';
 import { hideLoading, showLoading, toastLayer } from '@/core/toast';
 import { registerFcmTokenForAllLinkedAccounts } from '@/controllers/push-token';
 import { SettingsController } from '@/controllers/settings-controller';
@@ -83,6 +83,8 @@ export class SplashFlow {
 
   start(): void {
     this.controllers = registerControllers();
+    // The next page's code follows the controllers', so that it never queues ahead of the probes.
+    void this.controllers.then(preloadLikelyNextPages, () => {});
     // The way home's code comes while the clip plays, too.
     import('@/flows/session').catch((e: unknown) => devLog(`way home: ${String(e)}`));
     void this.init();
