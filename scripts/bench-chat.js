@@ -7,7 +7,10 @@ import { cpus, loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { createDemoService } from '../demo-service/server.js';
 
-const COUNTS = [1000, 10_000];
+// BENCH_CHAT_COUNTS=1000 runs one count while iterating; the default run measures both.
+const COUNTS = process.env.BENCH_CHAT_COUNTS
+  ? process.env.BENCH_CHAT_COUNTS.split(',').map(Number)
+  : [1000, 10_000];
 const STEP_PX = 400;
 const CPU_RATE = 4;
 /** Over one and a quarter frames of a 60 Hz screen: a frame that was missed. */
@@ -202,6 +205,7 @@ export async function run({ browser, demo } = {}) {
     );
     results.forEach(report);
     const [small, large] = results;
+    if (large === undefined) return results;
     const perMessage = (large.scrolled - small.scrolled) / (large.count - small.count);
     console.log(
       `  JS heap after GC and scrolling, growth from ${small.count.toLocaleString('en')} to ` +

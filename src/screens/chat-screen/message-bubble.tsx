@@ -1,4 +1,3 @@
-import { observer } from 'mobx-react-lite';
 import { showRawSnackBar } from '@/core/messages';
 import { find } from '@/core/registry';
 import { ChatController } from '@/controllers/chat-controller';
@@ -28,8 +27,11 @@ function Attachment({ message, mine }: { message: ChatMessage; mine: boolean }) 
   return View ? <View message={message} mine={mine} /> : null;
 }
 
-/** One message: the bubble on its side, its attachment, its text and time, and the copy button. */
-export const MessageBubble = observer(function MessageBubble({ message }: { message: ChatMessage }) {
+/**
+ * One message: the bubble on its side, its attachment, its text and time, and the copy button.
+ * A message is replaced, never changed, so the bubble observes nothing; its row draws it again.
+ */
+export function MessageBubble({ message }: { message: ChatMessage }) {
   const mine = message.isFromStudent;
   const text = message.body !== null && message.body !== '' ? message.body : null;
   return (
@@ -62,7 +64,7 @@ export const MessageBubble = observer(function MessageBubble({ message }: { mess
       {text !== null && !mine && <CopyButton text={text} />}
     </article>
   );
-});
+}
 
 /** An attachment whose upload failed: said so, with the way to send it again. */
 function NotSent({ message }: { message: ChatMessage }) {
@@ -82,15 +84,9 @@ function NotSent({ message }: { message: ChatMessage }) {
   );
 }
 
+/** The icon is the stylesheet's: one element a row instead of an SVG tree, for long lists. */
 function CopyButton({ text }: { text: string }) {
   return (
-    <button type="button" className="chat-copy" aria-label={tr('Copy')} onClick={() => void copyText(text)}>
-      <svg viewBox="0 0 24 24" width="16" height="16" aria-hidden focusable="false">
-        <path
-          fill="currentColor"
-          d="M16 1H4c-1.1 0-2 .9-2 2v14h2V3h12V1zm3 4H8c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h11c1.1 0 2-.9 2-2V7c0-1.1-.9-2-2-2zm0 16H8V7h11v14z"
-        />
-      </svg>
-    </button>
+    <button type="button" className="chat-copy" aria-label={tr('Copy')} onClick={() => void copyText(text)} />
   );
 }

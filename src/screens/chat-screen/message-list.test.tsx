@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { makeAutoObservable, observableShallow } from 'mobx';
-import { VirtuosoMockContext } from 'react-virtuoso';
 import { ChatMessage } from '@/model/chat-message';
 import { MessageList, type MessageSource } from './message-list';
 
@@ -24,11 +23,7 @@ function conversation(messages: ChatMessage[]): MessageSource {
 
 /** Drawn once the list has settled on its newest row. */
 async function show(source: MessageSource) {
-  render(
-    <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 100 }}>
-      <MessageList source={source} />
-    </VirtuosoMockContext.Provider>,
-  );
+  render(<MessageList source={source} />);
   await screen.findAllByRole('article');
 }
 
