@@ -12,6 +12,8 @@ const src = (path: string) => new RegExp(`[\\\\/]src[\\\\/]${path}$`);
 const startCode = startChunks({
   startRoots: src('screens/splash-screen\\.tsx'),
   groups: [
+    // MobX with the bridge that makes the kernel's stores observable: whatever loads MobX runs it.
+    { name: 'mobx', roots: src('core/mobx-bridge\\.ts') },
     {
       name: 'features',
       roots: src('(controllers/[^/]+-controller|flows/(session|image-downloader)|app/push-handlers)\\.ts'),

@@ -12,6 +12,7 @@ import { registerOfflineShell } from '@/platform/offline-shell';
 import { devLog } from '@/helper/dev-log';
 import { preloadPages, pushPage } from '@/app/pages';
 import { linkNetwork } from '@/app/network-link';
+import { loadWithMobx } from '@/core/load-with-mobx';
 import { pageClipDrawn } from '@/app/page-clip';
 
 /** How long after the first paint the offline shell is fetched. */
@@ -25,7 +26,7 @@ async function main(): Promise<void> {
   // Another tab's sign-in or sign-out; the code that follows it comes when it happens.
   Storage.onTokenChangedElsewhere(
     () =>
-      void import('@/flows/session')
+      void loadWithMobx(() => import('@/flows/session'))
         .then((m) => m.followStudentChangedElsewhere())
         .catch((e: unknown) => devLog(`student changed elsewhere: ${String(e)}`)),
   );
@@ -37,7 +38,9 @@ async function main(): Promise<void> {
   // The launch message is handled whenever it comes; start-up does not wait for it.
   void push
     .getInitialMessage()
-    .then(async (m) => m && (await import('@/app/push-handlers')).handleLaunchMessage(m.data))
+    .then(
+      async (m) => m && (await loadWithMobx(() => import('@/app/push-handlers'))).handleLaunchMessage(m.data),
+    )
     .catch((e: unknown) => devLog(`launch message: ${String(e)}`));
   // A splash whose code cannot come draws its page with a way to try again.
   await preloadPages('splash').catch((e) => devLog(`splash: ${String(e)}`));

@@ -1,4 +1,6 @@
 import { afterEach } from 'vitest';
+// MobX observes the kernel's stores from the start, as it does in the app once MobX has loaded.
+import '@/core/mobx-bridge';
 import { cleanup, configure } from '@testing-library/react';
 import { toastLayer } from '@/core/toast';
 import { setNetworkHooks } from '@/network/network-service';

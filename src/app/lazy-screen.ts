@@ -21,6 +21,11 @@ export interface LazyScreen<P> {
 /** The code of a screen could not be fetched (offline, or a newer build replaced the files). */
 class ScreenLoadError extends Error {}
 
+/** A failed fetch of a screen's code (or of a part it loads itself), as the page's boundary takes it. */
+export function screenLoadError(e: unknown): Error {
+  return new ScreenLoadError(String(e), { cause: e });
+}
+
 let whereToResume: () => string | null = () => null;
 
 /** Tells the reload for a newer build where the student was going, to go on there afterwards. */
@@ -101,7 +106,7 @@ export function lazyScreen<P extends object>(
       (screen) => (loaded = screen),
       (e: unknown) => {
         loading = null;
-        throw new ScreenLoadError(String(e), { cause: e });
+        throw screenLoadError(e);
       },
     );
     return loading;

@@ -1,5 +1,4 @@
 import { useLayoutEffect, type PointerEvent } from 'react';
-import { observer } from 'mobx-react-lite';
 import { globals } from '@/core/globals';
 import { APP_TITLE } from '@/core/app-title';
 import { clock } from '@/core/clock';
@@ -9,6 +8,8 @@ import { ToastView } from '@/core/toast-view';
 import { applySizeVariables, shortSide } from '@/helper/sizes';
 import { systemUi } from '@/platform/system-ui';
 import { devLog } from '@/helper/dev-log';
+import { useSignals } from '@/helper/signal';
+import { loadWithMobx } from '@/core/load-with-mobx';
 import { followLanguage } from '@/core/document-language';
 import { pushPage } from './pages';
 import { setSideMenuOpener } from '@/widgets/side-menu-hook';
@@ -41,7 +42,8 @@ function onRootPointerDown(e: PointerEvent<HTMLDivElement>): void {
 let started = false;
 
 /** The application shell that every page lives under. */
-export const MyApp = observer(function MyApp() {
+export function MyApp() {
+  useSignals(...globals.sizeSignals);
   // Before the first paint: the splash page replaces the page's own splash within the same frame.
   useLayoutEffect(() => {
     if (started) return;
@@ -55,7 +57,7 @@ export const MyApp = observer(function MyApp() {
     ui.allowOrientations();
     ui.onBackButton(() => void pageStack.back());
     // The handlers' code (notification routing, the chat's) comes once the shell has drawn.
-    import('./push-handlers')
+    loadWithMobx(() => import('./push-handlers'))
       .then((m) => m.startPushHandlers())
       .catch((e: unknown) => devLog(`push handlers: ${String(e)}`));
     setSideMenuOpener((screenType) => void pushPage('side-menu', { screenType }));
@@ -72,4 +74,4 @@ export const MyApp = observer(function MyApp() {
       </div>
     </div>
   );
-});
+}

@@ -1,13 +1,12 @@
-import { useCallback, useEffect, useRef, type AnimationEvent } from 'react';
-import { observable, runInAction } from 'mobx';
-import { observer } from 'mobx-react-lite';
+import { memo, useCallback, useEffect, useRef, type AnimationEvent } from 'react';
+import { Cell, useSignals } from '@/helper/signal';
 import { pageStack, type Page } from '@/core/page-stack';
 import { PageContext } from '@/core/page-context';
 import { PageFailureBoundary } from '@/app/page-failure';
 
 // Open listboxes that hold the focus. The pages behind one are inert, as they are under a dialog,
 // so that nothing hidden from a screen reader can take the focus.
-const openMenus = observable.box(0);
+const openMenus = new Cell('pageHost.openMenus', 0);
 
 /**
  * For a widget whose popup takes the focus (a select): call the returned function with its open
@@ -18,17 +17,17 @@ export function useInertPages(): (open: boolean) => void {
   const set = useCallback((open: boolean) => {
     if (open === held.current) return;
     held.current = open;
-    runInAction(() => openMenus.set(openMenus.get() + (open ? 1 : -1)));
+    openMenus.set(openMenus.get() + (open ? 1 : -1));
   }, []);
   useEffect(() => () => set(false), [set]);
   return set;
 }
 
 // Pages whose entrance has played out; a page with a transition is coming in until then.
-const arrived = observable.set<number>();
+const arrived = new Cell<ReadonlySet<number>>('pageHost.arrived', new Set());
 
 function comingIn(page: Page): boolean {
-  return page.transition !== undefined && !arrived.has(page.key);
+  return page.transition !== undefined && !arrived.get().has(page.key);
 }
 
 function pageClass(page: Page): string {
@@ -42,17 +41,16 @@ function pageClass(page: Page): string {
  * Draws the page stack: every page stays mounted, only the top opaque one and what floats above it
  * show. A page coming in with a transition leaves the page below drawn until it is in.
  */
-export const PageHost = observer(function PageHost() {
+export const PageHost = memo(function PageHost() {
+  useSignals(pageStack.signal, openMenus, arrived);
   const pages = pageStack.pages;
   const covered = openMenus.get() > 0;
   let firstVisible = pages.length - 1;
   while (firstVisible > 0 && (!pages[firstVisible].opaque || comingIn(pages[firstVisible]))) firstVisible--;
   const arrive = (page: Page, e: AnimationEvent<HTMLDivElement>) => {
     if (e.target !== e.currentTarget || !comingIn(page)) return;
-    runInAction(() => {
-      for (const key of arrived) if (!pages.some((p) => p.key === key)) arrived.delete(key);
-      arrived.add(page.key);
-    });
+    const still = [...arrived.get()].filter((key) => pages.some((p) => p.key === key));
+    arrived.set(new Set([...still, page.key]));
   };
   return (
     <>

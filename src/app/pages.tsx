@@ -1,6 +1,7 @@
 import { setMessagePages } from '@/core/messages';
 import { type ComponentType, type ReactNode } from 'react';
-import { lazyScreen, setResumeAfterReload, type LazyScreen } from '@/app/lazy-screen';
+import { lazyScreen, screenLoadError, setResumeAfterReload, type LazyScreen } from '@/app/lazy-screen';
+import { loadWithMobx } from '@/core/load-with-mobx';
 import { isLoggedIn, Storage } from '@/helper/storage';
 import { pageReload } from '@/platform/page-reload';
 import { pageStack, type Transition } from '@/core/page-stack';
@@ -122,13 +123,16 @@ interface PageOptions {
   opaque?: boolean;
   transition?: Transition;
   next?: readonly PageName[];
+  /** The screen draws without MobX (the first one), so its code does not wait for it. */
+  withoutMobx?: boolean;
 }
 
 function page<A extends object>(
   load: () => Promise<ComponentType<A>>,
-  { background = '#fff', opaque = true, transition, next }: PageOptions = {},
+  { background = '#fff', opaque = true, transition, next, withoutMobx = false }: PageOptions = {},
 ): PageDef<A> {
-  return { screen: lazyScreen(load, background), opaque, transition, next };
+  const code = withoutMobx ? load : () => loadWithMobx(load);
+  return { screen: lazyScreen(code, background), opaque, transition, next };
 }
 
 function dialog<A extends object>(load: () => Promise<ComponentType<A>>): PageDef<A> {
@@ -140,6 +144,7 @@ const LEARNING: readonly PageName[] = ['classes', 'materials', 'sections', 'quiz
 const table: { [K in PageName]: PageDef<Pages[K]> } = {
   splash: page(() => import('@/screens/splash-screen').then((m) => m.SplashScreen), {
     background: 'var(--primary)',
+    withoutMobx: true,
   }),
   onboarding: page(() => import('@/screens/on-boarding-screen').then((m) => m.OnBoardingScreen), {
     next: ['login'],
@@ -300,6 +305,16 @@ setMessagePages({
   dialog: (args) => pushPage('dialog', args),
   description: (args) => pushPage('description', args),
 });
+
+/**
+ * The splash's flow (with MobX and the controllers), fetched once the splash has drawn. Code that
+ * cannot come fails the splash page as its own code would: it is loaded again, or offers Retry.
+ */
+export function loadSplashFlow(): Promise<typeof import('@/flows/splash-flow')> {
+  return loadWithMobx(() => import('@/flows/splash-flow')).catch((e: unknown) => {
+    throw screenLoadError(e);
+  });
+}
 
 /** Fetches the code of pages ahead of need; a failure is retried when the page opens. */
 export function preloadPages(...names: PageName[]): Promise<unknown> {

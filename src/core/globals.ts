@@ -1,25 +1,35 @@
-import { makeAutoObservable } from 'mobx';
+import { batch, defineCells, type Signal } from '@/helper/signal';
 
 // Process-wide values: in memory only, never stored.
 class Globals {
   /** The classroom whose subjects the student has open; 0 for none. */
-  currentClassroomId = 0;
+  declare currentClassroomId: number;
   /** A tablet: the window's short side is at least 600. */
-  isLarge = false;
+  declare isLarge: boolean;
   /** The window size in CSS pixels, kept by the app shell. */
-  width = typeof window === 'undefined' ? 390 : window.innerWidth;
-  height = typeof window === 'undefined' ? 844 : window.innerHeight;
+  declare readonly width: number;
+  declare readonly height: number;
   /** Sign-out guard and counter: work spanning awaits drops what it began for a signed-out student. */
-  logoutInProgress = false;
-  logoutGeneration = 0;
+  declare logoutInProgress: boolean;
+  declare logoutGeneration: number;
 
-  constructor() {
-    makeAutoObservable(this);
-  }
+  private readonly cells = defineCells(this, 'globals', {
+    currentClassroomId: 0,
+    isLarge: false,
+    width: typeof window === 'undefined' ? 390 : window.innerWidth,
+    height: typeof window === 'undefined' ? 844 : window.innerHeight,
+    logoutInProgress: false,
+    logoutGeneration: 0,
+  });
+
+  /** What lengths on screen are drawn from (the window's size, the tablet switch). */
+  readonly sizeSignals: readonly Signal[] = [this.cells.width, this.cells.height, this.cells.isLarge];
 
   setSize(width: number, height: number): void {
-    this.width = width;
-    this.height = height;
+    batch(() => {
+      this.cells.width.set(width);
+      this.cells.height.set(height);
+    });
   }
 }
 

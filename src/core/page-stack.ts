@@ -1,5 +1,5 @@
-import { makeAutoObservable, observableShallow } from 'mobx';
 import type { ReactNode } from 'react';
+import { batch, Signal } from '@/helper/signal';
 
 /** Answers a system back action: true when the page handled it and must stay. */
 export type BackHandler = () => boolean | Promise<boolean>;
@@ -34,12 +34,19 @@ export interface Page {
 
 let nextKey = 1;
 
-/** The one page stack of the app. Pages below the top stay mounted. */
+/**
+ * The one page stack of the app. Pages below the top stay mounted. A closed page's promise settles
+ * before the views hear of the change, so what its opener does next is drawn with it.
+ */
 export class PageStack {
-  pages: Page[] = [];
+  /** Changes whenever a page opens or closes. */
+  readonly signal = new Signal('pageStack.pages');
+  private readonly list: Page[] = [];
 
-  constructor() {
-    makeAutoObservable<PageStack, 'make'>(this, { pages: observableShallow, make: false });
+  /** The pages, bottom first. */
+  get pages(): Page[] {
+    this.signal.observe();
+    return this.list;
   }
 
   private make(
@@ -92,7 +99,8 @@ export class PageStack {
     options: PageOptions = {},
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      this.pages.push(this.make(name, render, options, resolve as (v: unknown) => void));
+      this.list.push(this.make(name, render, options, resolve as (v: unknown) => void));
+      this.signal.changed();
     });
   }
 
@@ -104,9 +112,10 @@ export class PageStack {
     result?: unknown,
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      const old = this.pages.pop();
-      this.pages.push(this.make(name, render, options, resolve as (v: unknown) => void));
+      const old = this.list.pop();
+      this.list.push(this.make(name, render, options, resolve as (v: unknown) => void));
       old?.finish(result);
+      this.signal.changed();
     });
   }
 
@@ -117,17 +126,19 @@ export class PageStack {
     options: PageOptions = {},
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      const old = this.pages.splice(0, this.pages.length);
-      this.pages.push(this.make(name, render, options, resolve as (v: unknown) => void));
+      const old = this.list.splice(0, this.list.length);
+      this.list.push(this.make(name, render, options, resolve as (v: unknown) => void));
       for (const p of old.reverse()) p.finish(undefined);
+      this.signal.changed();
     });
   }
 
   /** Closes the top page (never the last one). */
   pop(result?: unknown): boolean {
-    if (this.pages.length <= 1) return false;
-    const old = this.pages.pop();
+    if (this.list.length <= 1) return false;
+    const old = this.list.pop();
     old?.finish(result);
+    this.signal.changed();
     return true;
   }
 
@@ -138,19 +149,22 @@ export class PageStack {
 
   /** Closes pages from the top until `predicate` holds for the top page. */
   popUntil(predicate: (page: Page) => boolean): void {
-    while (this.pages.length > 1 && !predicate(this.pages[this.pages.length - 1])) this.pop();
+    batch(() => {
+      while (this.list.length > 1 && !predicate(this.list[this.list.length - 1])) this.pop();
+    });
   }
 
   /** Closes one page by key wherever it stands. */
   remove(key: number, result?: unknown): void {
-    const i = this.pages.findIndex((p) => p.key === key);
+    const i = this.list.findIndex((p) => p.key === key);
     if (i < 0) return;
-    const [old] = this.pages.splice(i, 1);
+    const [old] = this.list.splice(i, 1);
     old.finish(result);
+    this.signal.changed();
   }
 
   setBackHandler(key: number, handler: BackHandler | undefined): void {
-    const page = this.pages.find((p) => p.key === key);
+    const page = this.list.find((p) => p.key === key);
     if (page) page.backHandler = handler;
   }
 

@@ -1,18 +1,20 @@
-import { observer } from 'mobx-react-lite';
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import { Spinner } from './spinner';
 import { toastLayer } from './toast';
 import { NumberParsing } from '@/helper/sizes';
 import { detectTextDirectionByFirstChar } from '@/helper/text-direction';
 import { linkify } from '@/helper/text-with-links';
-import { tr } from '@/language/translation';
+import { textsSignal, tr } from '@/language/translation';
+import { globals } from '@/core/globals';
+import { useSignals } from '@/helper/signal';
 
 /**
  * The layer above every page: the loading overlay, the top message and the bottom message. It is
  * always there, marked so that an open dialog, which hides the rest of the app from screen readers,
  * leaves the messages readable.
  */
-export const ToastView = observer(function ToastView() {
+export const ToastView = memo(function ToastView() {
+  useSignals(...toastLayer.signals, textsSignal);
   return (
     <div className="message-layer" data-radix-aria-hidden-exclude="">
       {toastLayer.loading && (
@@ -37,7 +39,8 @@ export const ToastView = observer(function ToastView() {
   );
 });
 
-const SnackView = observer(function SnackView() {
+const SnackView = memo(function SnackView() {
+  useSignals(...toastLayer.signals, ...globals.sizeSignals);
   const snack = toastLayer.snack;
   const startY = useRef<number | null>(null);
   if (!snack) return null;

@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { defineCells, type Signal } from '@/helper/signal';
 import { clock } from './clock';
 
 export interface Snack {
@@ -22,14 +22,18 @@ let nextId = 1;
 
 /** Bottom message, top message and loading overlay: one layer above every page. */
 class ToastLayer {
-  snack: Snack | null = null;
-  topMessage: TopMessage | null = null;
-  loading = false;
+  declare snack: Snack | null;
+  declare topMessage: TopMessage | null;
+  declare loading: boolean;
   private snackTimer: unknown = null;
-
-  constructor() {
-    makeAutoObservable<ToastLayer, 'snackTimer'>(this, { snackTimer: false });
-  }
+  /** What the layer draws from. */
+  readonly signals: readonly Signal[] = Object.values(
+    defineCells(this, 'toast', {
+      snack: null as Snack | null,
+      topMessage: null as TopMessage | null,
+      loading: false,
+    }),
+  );
 
   /** One bottom message at a time: a second one while one shows is dropped. */
   showSnack(text: string, durationMs: number, fontSize: number): boolean {

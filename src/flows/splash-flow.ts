@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, reaction, runInAction } from 'mobx';
 import { clock } from '@/core/clock';
 import { forCurrentStudent } from '@/core/student-scope';
 import { globals } from '@/core/globals';
@@ -11,7 +11,6 @@ import { registerFcmTokenForAllLinkedAccounts } from '@/controllers/push-token';
 import { SettingsController } from '@/controllers/settings-controller';
 import { devLog } from '@/helper/dev-log';
 import { showMyDialog, showRawSnackBar } from '@/core/messages';
-import { shortSide } from '@/helper/sizes';
 import { isLoggedIn, Storage } from '@/helper/storage';
 import { textsReady, tr } from '@/language/translation';
 import type { EarlyGet } from '@/network/network-service';
@@ -26,6 +25,16 @@ export const BUILD_VERSION = 10;
 const CLIP_STALL_MS = 4000;
 const STORE_PAGE_URL =
   import.meta.env.VITE_STORE_PAGE_URL ?? 'https://play.google.com/store/apps/details?id=com.brisena.academy';
+
+/** What the splash page draws from its flow, as one value that changes exactly when the drawing does. */
+export function splashLooks(flow: SplashFlow): number {
+  return (flow.clipActive ? 1 : 0) | (flow.videoEnded ? 2 : 0) | (flow.probeFailed ? 4 : 0);
+}
+
+/** Calls `onChange` whenever what the splash page draws changes; returns the way to stop. */
+export function watchSplash(flow: SplashFlow, onChange: () => void): () => void {
+  return reaction(() => splashLooks(flow), onChange);
+}
 
 /** One splash start: the intro clip and the start-up checks meet, then the student is routed. */
 export class SplashFlow {
@@ -73,7 +82,6 @@ export class SplashFlow {
   }
 
   start(): void {
-    runInAction(() => (globals.isLarge = shortSide() >= 600));
     this.controllers = registerControllers();
     // The next page's code follows the controllers', so that it never queues ahead of the probes.
     void this.controllers.then(preloadLikelyNextPages, () => {});

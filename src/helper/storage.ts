@@ -1,6 +1,6 @@
-import { observable, runInAction } from 'mobx';
 import { clock } from '@/core/clock';
 import { devLog } from '@/helper/dev-log';
+import { batch, Signal } from '@/helper/signal';
 import { DownloadData } from '@/model/download-data';
 import {
   asBool,
@@ -95,7 +95,13 @@ let tokenChangedElsewhere: () => void = () => {};
 
 // One counter per stored name, bumped on every write: views that read a key through Storage
 // redraw when it changes.
-const revisions = observable.map<string, number>({}, { deep: false });
+const revisions = new Map<string, Signal>();
+
+function revision(name: string): Signal {
+  let signal = revisions.get(name);
+  if (!signal) revisions.set(name, (signal = new Signal(`Storage.${name}`)));
+  return signal;
+}
 
 function storeOf(def: StoredKey<unknown>): KeyValueStore {
   const store = def.secure ? secure : kv;
@@ -116,7 +122,7 @@ function nameOf(def: StoredKey<unknown>, userId?: number | null): string {
 
 /** The stored JSON value as it stands; absent and null both give null. */
 function readValue(def: StoredKey<unknown>, name: string): unknown {
-  revisions.get(name);
+  revision(name).observe();
   const text = storeOf(def).get(name);
   return text === null ? null : at(name, () => parseJson(text));
 }
@@ -141,7 +147,7 @@ function remove(def: StoredKey<unknown>, name: string): Promise<void> {
 }
 
 function bump(name: string): void {
-  runInAction(() => revisions.set(name, (revisions.get(name) ?? 0) + 1));
+  revisions.get(name)?.changed();
 }
 
 function writeMoment(def: StoredKey<Date | null>, when: Date | null): Promise<void> {
@@ -191,8 +197,8 @@ export class Storage {
       }),
     );
     await moveOutOfPlainStore(KEYS.verifyDataMtn);
-    runInAction(() => {
-      for (const name of revisions.keys()) revisions.set(name, (revisions.get(name) ?? 0) + 1);
+    batch(() => {
+      for (const signal of revisions.values()) signal.changed();
     });
   }
 

@@ -1,5 +1,5 @@
-import { observable, runInAction } from 'mobx';
 import { devLog } from '@/helper/dev-log';
+import { Cell, type Signal } from '@/helper/signal';
 
 /** One language's texts: an English source text to its text in that language. */
 export type Table = Readonly<Record<string, string>>;
@@ -22,7 +22,9 @@ export class Translation {
 }
 
 // Observable so that views drawn before a table arrived are drawn again with it.
-const current = observable.box<{ lang: string; table: Table } | null>(null, { deep: false });
+const current = new Cell<{ lang: string; table: Table } | null>('translation.current', null);
+/** Changes when the texts do (a table has come, the language was switched). */
+export const textsSignal: Signal = current;
 let switches = 0;
 
 let markReady: () => void = () => {};
@@ -69,7 +71,7 @@ export function setLanguage(lang: string): void {
   const ticket = ++switches;
   const apply = () => {
     if (ticket !== switches) return;
-    runInAction(() => current.set({ lang, table: loaded.get(lang) ?? {} }));
+    current.set({ lang, table: loaded.get(lang) ?? {} });
     markReady();
   };
   if ((loaded.has(lang) || !Object.hasOwn(loaders, lang)) && loaded.has('en')) return apply();

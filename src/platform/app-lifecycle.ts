@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '@/platform/native-platform';
 
 /** Whether the app is in front: the player pauses when it goes to the background. */
 export interface AppLifecycle {
@@ -48,7 +48,7 @@ export class FakeAppLifecycle implements AppLifecycle {
 let current: AppLifecycle | null = null;
 
 export function appLifecycle(): AppLifecycle {
-  current ??= Capacitor.isNativePlatform() ? capacitorAppLifecycle : browserAppLifecycle;
+  current ??= isNativePlatform() ? capacitorAppLifecycle : browserAppLifecycle;
   return current;
 }
 

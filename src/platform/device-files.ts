@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '@/platform/native-platform';
 
 /** A file the app keeps for this run (a downloaded attachment): what the viewers and openers use. */
 export interface LocalFile {
@@ -214,14 +215,12 @@ export class FakeDeviceFiles implements DeviceFiles {
   }
 }
 
-let current: DeviceFiles = Capacitor.isNativePlatform()
-  ? new CapacitorDeviceFiles()
-  : new BrowserDeviceFiles();
+let current: DeviceFiles = isNativePlatform() ? new CapacitorDeviceFiles() : new BrowserDeviceFiles();
 
 export function deviceFiles(): DeviceFiles {
   return current;
 }
 
 export function setDeviceFiles(next: DeviceFiles | null): void {
-  current = next ?? (Capacitor.isNativePlatform() ? new CapacitorDeviceFiles() : new BrowserDeviceFiles());
+  current = next ?? (isNativePlatform() ? new CapacitorDeviceFiles() : new BrowserDeviceFiles());
 }

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '@/platform/native-platform';
 import { devLog } from '@/helper/dev-log';
 
 /**
@@ -159,7 +159,7 @@ export class FakeFullscreen implements Fullscreen {
 let current: Fullscreen | null = null;
 
 export function fullscreen(): Fullscreen {
-  current ??= Capacitor.isNativePlatform() ? new CapacitorFullscreen() : new BrowserFullscreen();
+  current ??= isNativePlatform() ? new CapacitorFullscreen() : new BrowserFullscreen();
   return current;
 }
 

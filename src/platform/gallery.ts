@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform, platformName } from '@/platform/native-platform';
 import { clock } from '@/core/clock';
 
 /** What the gallery save is given: the picture bytes, the quality, the name (no extension). */
@@ -95,7 +95,7 @@ async function mediaPlugin() {
 /** The album's identifier: a folder path on Android, the album's local id on iOS. */
 async function albumIdentifier(name: string): Promise<string> {
   const Media = await mediaPlugin();
-  if (Capacitor.getPlatform() === 'android') {
+  if (platformName() === 'android') {
     const { path } = await Media.getAlbumsPath();
     // Rejected when the folder already exists, which is what we want anyway.
     await Media.createAlbum({ name }).catch(() => undefined);
@@ -177,7 +177,7 @@ export class FakeGallery implements Gallery {
   }
 }
 
-let current: Gallery = Capacitor.isNativePlatform() ? capacitorGallery : browserGallery;
+let current: Gallery = isNativePlatform() ? capacitorGallery : browserGallery;
 
 export function gallery(): Gallery {
   return current;

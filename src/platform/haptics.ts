@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '@/platform/native-platform';
 
 /** Short taps of the vibration motor that confirm a press. */
 export interface Haptics {
@@ -36,12 +36,12 @@ export class FakeHaptics implements Haptics {
   }
 }
 
-let current: Haptics = Capacitor.isNativePlatform() ? capacitorHaptics : browserHaptics;
+let current: Haptics = isNativePlatform() ? capacitorHaptics : browserHaptics;
 
 export function haptics(): Haptics {
   return current;
 }
 
 export function setHaptics(next: Haptics | null): void {
-  current = next ?? (Capacitor.isNativePlatform() ? capacitorHaptics : browserHaptics);
+  current = next ?? (isNativePlatform() ? capacitorHaptics : browserHaptics);
 }

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '@/platform/native-platform';
 
 /** One picture the student chose, ready to upload. */
 export interface PickedImage {
@@ -88,7 +88,7 @@ export class FakeImagePicker implements ImagePicker {
   }
 }
 
-let current: ImagePicker = Capacitor.isNativePlatform() ? capacitorImagePicker : browserImagePicker;
+let current: ImagePicker = isNativePlatform() ? capacitorImagePicker : browserImagePicker;
 
 export function imagePicker(): ImagePicker {
   return current;

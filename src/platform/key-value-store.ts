@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '@/platform/native-platform';
 
 /**
  * A store of text values by key, loaded whole by `open` so that every read after it is
@@ -188,5 +188,5 @@ export class MemoryKeyValueStore extends CachedKeyValueStore {
 }
 
 export function createKeyValueStore(): KeyValueStore {
-  return Capacitor.isNativePlatform() ? new CapacitorKeyValueStore() : new LocalStorageKeyValueStore();
+  return isNativePlatform() ? new CapacitorKeyValueStore() : new LocalStorageKeyValueStore();
 }

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '@/platform/native-platform';
 
 export interface NotificationChannel {
   id: string;
@@ -140,9 +140,7 @@ export class FakeLocalNotifications implements LocalNotificationService {
 let current: LocalNotificationService | null = null;
 
 export function localNotifications(): LocalNotificationService {
-  current ??= Capacitor.isNativePlatform()
-    ? new CapacitorLocalNotifications()
-    : new BrowserLocalNotifications();
+  current ??= isNativePlatform() ? new CapacitorLocalNotifications() : new BrowserLocalNotifications();
   return current;
 }
 

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '@/platform/native-platform';
 
 /** One file the student chose or took, ready to upload. */
 export interface PickedFile {
@@ -119,12 +119,12 @@ export class FakeMediaPicker implements MediaPicker {
   }
 }
 
-let current: MediaPicker = Capacitor.isNativePlatform() ? capacitorMediaPicker : browserMediaPicker;
+let current: MediaPicker = isNativePlatform() ? capacitorMediaPicker : browserMediaPicker;
 
 export function mediaPicker(): MediaPicker {
   return current;
 }
 
 export function setMediaPicker(picker: MediaPicker | null): void {
-  current = picker ?? (Capacitor.isNativePlatform() ? capacitorMediaPicker : browserMediaPicker);
+  current = picker ?? (isNativePlatform() ? capacitorMediaPicker : browserMediaPicker);
 }

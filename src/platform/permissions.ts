@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '@/platform/native-platform';
 
 export type DevicePermission = 'microphone' | 'camera';
 
@@ -100,12 +100,12 @@ export class FakePermissions implements Permissions {
   }
 }
 
-let current: Permissions = Capacitor.isNativePlatform() ? capacitorPermissions : browserPermissions;
+let current: Permissions = isNativePlatform() ? capacitorPermissions : browserPermissions;
 
 export function permissions(): Permissions {
   return current;
 }
 
 export function setPermissions(next: Permissions | null): void {
-  current = next ?? (Capacitor.isNativePlatform() ? capacitorPermissions : browserPermissions);
+  current = next ?? (isNativePlatform() ? capacitorPermissions : browserPermissions);
 }

@@ -1,4 +1,5 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { registerPlugin } from '@capacitor/core';
+import { isNativePlatform } from '@/platform/native-platform';
 
 /** A method call on the native side of the app's own channel. */
 export interface PlatformChannel {
@@ -26,5 +27,5 @@ export function capacitorPlatformChannel(name: string): PlatformChannel {
 }
 
 export function platformChannel(name: string): PlatformChannel {
-  return Capacitor.isNativePlatform() ? capacitorPlatformChannel(name) : browserPlatformChannel;
+  return isNativePlatform() ? capacitorPlatformChannel(name) : browserPlatformChannel;
 }

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '@/platform/native-platform';
 import { devLog } from '@/helper/dev-log';
 
 /** A push message: an optional notification part and a data map. */
@@ -176,7 +176,7 @@ let current: PushService | null = null;
 
 export function pushService(): PushService {
   if (!current) {
-    if (Capacitor.isNativePlatform()) current = new CapacitorPushService();
+    if (isNativePlatform()) current = new CapacitorPushService();
     else {
       const loopback = /^(localhost|127\.|\[::1\])/.test(location.hostname);
       current = new BrowserPushService(loopback ? `${location.origin}/__demo/push-stream` : null);

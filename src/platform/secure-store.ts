@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '@/platform/native-platform';
 import {
   CachedKeyValueStore,
   LocalStorageKeyValueStore,
@@ -63,5 +63,5 @@ export class BrowserSecureStore extends LocalStorageKeyValueStore {
 export class MemorySecureStore extends MemoryKeyValueStore {}
 
 export function createSecureStore(): SecureStore {
-  return Capacitor.isNativePlatform() ? new CapacitorSecureStore() : new BrowserSecureStore();
+  return isNativePlatform() ? new CapacitorSecureStore() : new BrowserSecureStore();
 }

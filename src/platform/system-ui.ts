@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '@/platform/native-platform';
 
 /** Screen modes: immersive bars, allowed orientations, the device's back button. */
 export interface SystemUi {
@@ -42,12 +42,12 @@ export const capacitorSystemUi: SystemUi = {
 };
 
 export function systemUi(): SystemUi {
-  return Capacitor.isNativePlatform() ? capacitorSystemUi : browserSystemUi;
+  return isNativePlatform() ? capacitorSystemUi : browserSystemUi;
 }
 
 /** Closes the application. A browser tab may refuse: then the page simply stays. */
 export async function exitApp(): Promise<void> {
-  if (Capacitor.isNativePlatform()) {
+  if (isNativePlatform()) {
     const { App } = await import('@capacitor/app');
     await App.exitApp();
   } else {

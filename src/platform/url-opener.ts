@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '@/platform/native-platform';
 
 /** Opens addresses in other applications (browser, dialler, mail). */
 export interface UrlOpener {
@@ -59,7 +59,7 @@ export function createFakeUrlOpener(canOpen = true): UrlOpener & { opened: strin
   };
 }
 
-let current: UrlOpener = Capacitor.isNativePlatform() ? capacitorUrlOpener : browserUrlOpener;
+let current: UrlOpener = isNativePlatform() ? capacitorUrlOpener : browserUrlOpener;
 
 export function urlOpener(): UrlOpener {
   return current;

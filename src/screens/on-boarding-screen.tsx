@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import useEmblaCarousel from 'embla-carousel-react';
 import { globals } from '@/core/globals';
@@ -20,6 +20,17 @@ const SLIDES = [
 /** Three introduction slides on the first run; the last one leads to sign-in. */
 export const OnBoardingScreen = observer(function OnBoardingScreen() {
   const [emblaRef, embla] = useEmblaCarousel({ loop: false, duration: 25 });
+  // The carousel measures the slides once their first frame is drawn (it moves nothing until a
+  // swipe), so that this frame does not wait for a second layout.
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setDrawn(true))));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
   const [index, setIndex] = useState(0);
   useEffect(() => {
     if (!embla) return;
@@ -27,9 +38,14 @@ export const OnBoardingScreen = observer(function OnBoardingScreen() {
     embla.on('select', onSelect);
     return () => void embla.off('select', onSelect);
   }, [embla]);
-  // Rotation re-measures the slides and keeps the current one.
-  const { width, height } = globals;
-  useEffect(() => embla?.reInit(), [embla, width, height]);
+  // Rotation re-measures the slides and keeps the current one; a new carousel has just measured.
+  const size = `${globals.width}x${globals.height}`;
+  const measuredAt = useRef<string | null>(null);
+  useEffect(() => {
+    if (!embla) return;
+    if (measuredAt.current !== null && measuredAt.current !== size) embla.reInit();
+    measuredAt.current = size;
+  }, [embla, size]);
 
   const next = useCallback(() => {
     if (!embla) return;
@@ -42,7 +58,7 @@ export const OnBoardingScreen = observer(function OnBoardingScreen() {
   const side = NumberParsing.sw(portrait ? 0.5 : 0.2);
   return (
     <main className="onboarding" aria-roledescription="carousel" aria-label={tr('Selvaro')}>
-      <div className="onboarding-viewport" ref={emblaRef}>
+      <div className="onboarding-viewport" ref={drawn ? emblaRef : undefined}>
         <div className="onboarding-track">
           {SLIDES.map((slide, i) => (
             <section

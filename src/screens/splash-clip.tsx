@@ -1,12 +1,9 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { observer } from 'mobx-react-lite';
 import introClip from '@/assets/intro.mp4';
 import introPoster from '@/assets/intro-poster.svg';
 
 /** What the clip tells the splash: ready (with its length), played to its end, failed. */
 export interface ClipListener {
-  readonly clipActive: boolean;
-  readonly videoEnded: boolean;
   onClipReady(durationSeconds: number, play: () => void, playedSeconds?: number | null): void;
   onClipEnded(): void;
   onClipFailed(): void;
@@ -42,12 +39,18 @@ function takeClip(): HTMLVideoElement {
   return video;
 }
 
-/** The splash's clip at its own aspect ratio: hidden once it has ended or when it has no picture. */
-export const SplashClip = observer(function SplashClip({
-  flow,
+/**
+ * The splash's clip at its own aspect ratio: hidden once it has ended or when it has no picture.
+ * What it tells waits for a listener: the first splash draws it before its flow has come, and the
+ * flow then learns where the clip is.
+ */
+export function SplashClip({
+  listener,
+  ended,
   label,
 }: {
-  flow: ClipListener;
+  listener: ClipListener | null;
+  ended: boolean;
   label: string;
 }) {
   const slot = useRef<HTMLSpanElement>(null);
@@ -58,27 +61,36 @@ export const SplashClip = observer(function SplashClip({
   useLayoutEffect(() => {
     const v = video;
     slot.current?.append(v);
+    return () => {
+      v.pause();
+      v.remove();
+    };
+  }, [video]);
+
+  useLayoutEffect(() => {
+    const v = video;
     const onMetadata = () => {
       setHeight(v.videoHeight);
+      if (!listener) return;
       // The page starts its clip as soon as it can: the splash goes on from where it is.
       const running = !v.paused || v.ended;
-      flow.onClipReady(
+      listener.onClipReady(
         v.duration,
-        () => void v.play().catch(() => flow.onClipEnded()),
+        () => void v.play().catch(() => listener.onClipEnded()),
         running ? v.currentTime : null,
       );
-      if (v.ended) flow.onClipEnded();
+      if (v.ended) listener.onClipEnded();
     };
     const onTimeUpdate = () => {
-      if (v.duration > 0 && v.currentTime >= v.duration) flow.onClipEnded();
+      if (v.duration > 0 && v.currentTime >= v.duration) listener?.onClipEnded();
     };
-    const onEnded = () => flow.onClipEnded();
-    const onError = () => flow.onClipFailed();
+    const onEnded = () => listener?.onClipEnded();
+    const onError = () => listener?.onClipFailed();
     v.addEventListener('loadedmetadata', onMetadata);
     v.addEventListener('timeupdate', onTimeUpdate);
     v.addEventListener('ended', onEnded);
     v.addEventListener('error', onError);
-    // The page's own clip may have got this far before the app started.
+    // The page's own clip may have got this far before the app started, or before the flow came.
     if (v.error) onError();
     else if (v.readyState >= HTMLMediaElement.HAVE_METADATA) onMetadata();
     return () => {
@@ -86,17 +98,15 @@ export const SplashClip = observer(function SplashClip({
       v.removeEventListener('timeupdate', onTimeUpdate);
       v.removeEventListener('ended', onEnded);
       v.removeEventListener('error', onError);
-      v.pause();
-      v.remove();
     };
-  }, [flow, video]);
+  }, [listener, video]);
 
   useLayoutEffect(() => video.setAttribute('aria-label', label), [video, label]);
 
-  const hidden = !flow.clipActive || flow.videoEnded || height === 0;
+  const hidden = ended || height === 0;
   useLayoutEffect(() => {
     video.hidden = hidden;
   }, [video, hidden]);
 
   return <span ref={slot} className="splash-clip-slot" />;
-});
+}

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '@/platform/native-platform';
 import { BrowserFileCache } from './browser-file-cache';
 import { CapacitorFileCache } from './capacitor-file-cache';
 import type { FileCache } from './file-cache';
@@ -19,9 +19,7 @@ let current: FileCache | null = null;
 
 function platformDefault(): FileCache {
   const worker = cacheWorkerClient();
-  return Capacitor.isNativePlatform()
-    ? new CapacitorFileCache(worker.indexStore())
-    : new BrowserFileCache(worker);
+  return isNativePlatform() ? new CapacitorFileCache(worker.indexStore()) : new BrowserFileCache(worker);
 }
 
 /** The device's one file cache; its worker starts on first use. */
