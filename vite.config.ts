@@ -7,11 +7,12 @@ import { startChunks } from './build-tools/start-chunks.ts';
 import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.js';
 
 const src = (path: string) => new RegExp(`[\\\\/]src[\\\\/]${path}$`);
-// What the splash fetches while the clip plays: every controller, the way home, the push handlers;
-// then the page that follows the clip, with what it opens over itself.
+// The app's own start (the kernel, the store, the splash), fetched beside the entry (React); what
+// the splash fetches while the clip plays: every controller, the way home, the push handlers; then
+// the page that follows the clip, with what it opens over itself.
 const startCode = startChunks({
-  startRoots: src('screens/splash-screen\\.tsx'),
   groups: [
+    { name: 'app', roots: src('(app/start|screens/splash-screen)\\.tsx') },
     // MobX with the bridge that makes the kernel's stores observable: whatever loads MobX runs it.
     { name: 'mobx', roots: src('core/mobx-bridge\\.ts') },
     {
@@ -38,7 +39,7 @@ export default defineConfig({
     startClip(),
     startPage({
       criticalCss: fileURLToPath(new URL('./src/app/critical.css', import.meta.url)),
-      firstPage: '/src/screens/splash-screen.tsx',
+      startModule: '/src/app/start.tsx',
     }),
     contentSecurityPolicyPlugin(process.env.VITE_SERVICE_ORIGIN ?? ''),
     VitePWA({

@@ -37,11 +37,11 @@ export interface StartGroup {
 export function groupModules(
   graph: Graph,
   entries: Iterable<string>,
-  startRoots: RegExp,
+  startRoots: RegExp | null,
   groups: readonly StartGroup[],
 ): Map<string, Set<string>> {
   const ids = [...graph.ids()];
-  const taken = staticClosure(graph, [...entries, ...ids.filter((id) => startRoots.test(id))]);
+  const taken = staticClosure(graph, [...entries, ...ids.filter((id) => startRoots?.test(id))]);
   const members = new Map<string, Set<string>>();
   for (const { name, roots } of groups) {
     const group = staticClosure(
@@ -57,9 +57,15 @@ export function groupModules(
 
 /**
  * Bundler groups (`codeSplitting.groups`) and the plugin that fills them once the module graph is
- * known. `startRoots`: modules the start loads beside the entry (the first page).
+ * known. `startRoots`: modules the start loads beside the entry that no group may take.
  */
-export function startChunks({ startRoots, groups }: { startRoots: RegExp; groups: readonly StartGroup[] }) {
+export function startChunks({
+  startRoots = null,
+  groups,
+}: {
+  startRoots?: RegExp | null;
+  groups: readonly StartGroup[];
+}) {
   let members = new Map<string, Set<string>>();
   const plugin: Plugin = {
     name: 'start-chunks',

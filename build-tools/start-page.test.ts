@@ -74,6 +74,20 @@ describe('style sheets and first-page code', () => {
     ]);
     expect(chunkFiles(bundle, '/src/screens/none.tsx')).toEqual([]);
   });
+
+  it('a module built into a group of modules is preloaded with that group', () => {
+    const bundle = {
+      'index.js': { type: 'chunk' as const, fileName: 'index.js', isEntry: true, imports: [] },
+      'app.js': {
+        type: 'chunk' as const,
+        fileName: 'app.js',
+        facadeModuleId: null,
+        moduleIds: ['/app/src/core/page-stack.ts', '/app/src/app/start.tsx'],
+        imports: ['index.js'],
+      },
+    };
+    expect(chunkFiles(bundle, '/src/app/start.tsx')).toEqual(['app.js']);
+  });
 });
 
 describe('the intro clip in the page', () => {

@@ -89,13 +89,17 @@ interface ChunkInfo {
   fileName: string;
   isEntry?: boolean;
   facadeModuleId?: string | null;
+  moduleIds?: string[];
   imports?: string[];
 }
 
-/** The files of the chunk built from `moduleSuffix` and of what it imports, without the entry's. */
+/** The files of the chunk that holds `moduleSuffix` and of what it imports, without the entry's. */
 export function chunkFiles(bundle: Record<string, ChunkInfo>, moduleSuffix: string): string[] {
   const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
-  const first = chunks.find((c) => c.facadeModuleId?.endsWith(moduleSuffix));
+  // A chunk built for the module, or a group's chunk that holds it.
+  const first =
+    chunks.find((c) => c.facadeModuleId?.endsWith(moduleSuffix)) ??
+    chunks.find((c) => c.moduleIds?.some((id) => id.endsWith(moduleSuffix)));
   if (!first) return [];
   const entry = new Set<string>();
   const walk = (file: string, into: Set<string>) => {
@@ -109,7 +113,13 @@ export function chunkFiles(bundle: Record<string, ChunkInfo>, moduleSuffix: stri
   return [...files].filter((f) => !entry.has(f));
 }
 
-export function startPage({ criticalCss, firstPage }: { criticalCss: string; firstPage: string }): Plugin {
+export function startPage({
+  criticalCss,
+  startModule,
+}: {
+  criticalCss: string;
+  startModule: string;
+}): Plugin {
   let base = '/';
   return {
     name: 'start-page',
@@ -125,7 +135,7 @@ export function startPage({ criticalCss, firstPage }: { criticalCss: string; fir
         if (!ctx.bundle) return out;
         out = deferStylesheets(out);
         const bundle = ctx.bundle as Record<string, ChunkInfo>;
-        const preloads = chunkFiles(bundle, firstPage)
+        const preloads = chunkFiles(bundle, startModule)
           .map((f) => `<link rel="modulepreload" crossorigin href="${base}${f}">`)
           .join('');
         return out.replace('</head>', `${preloads}</head>`);
