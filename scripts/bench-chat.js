@@ -115,8 +115,12 @@ async function measure(browser, service, count) {
   await control(origin, 'reset', {});
   await control(origin, 'chat-history', { classroom_id: CLASSROOM, count });
   const { token, user } = await signIn(origin);
+  // A phone: the student taps, and no mouse pointer rests over the list (a pointer there makes the
+  // browser work out what it hovers after every scroll step, work a phone never does).
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
     serviceWorkers: 'block',
   });
   try {
@@ -132,9 +136,9 @@ async function measure(browser, service, count) {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await page.goto(`${origin}/`);
-    await page.locator('.chat-action').click({ timeout: 30_000 });
+    await page.locator('.chat-action').tap({ timeout: 30_000 });
     const { name } = service.state.classrooms.find((c) => c.id === CLASSROOM);
-    await page.locator('.chat-picker-tile').filter({ hasText: name }).click();
+    await page.locator('.chat-picker-tile').filter({ hasText: name }).tap();
     const list = page.locator('.chat-list');
     await list.locator('.chat-item').first().waitFor();
 
@@ -197,7 +201,7 @@ export async function run({ browser, demo } = {}) {
     for (const count of COUNTS) results.push(await measure(browser, service, count));
     console.log(
       `chat of the app, every older page loaded by scrolling up, then scrolled from the oldest message to ` +
-        `the newest at ${STEP_PX} px a frame, ${CPU_RATE}x CPU slow-down, 390x844:`,
+        `the newest at ${STEP_PX} px a frame, ${CPU_RATE}x CPU slow-down, a 390x844 touch screen:`,
     );
     // Frame figures are wall time: a busy machine misses frames that an idle one would not.
     console.log(
