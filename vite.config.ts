@@ -72,6 +72,7 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     rolldownOptions: {
+      // The last group keeps what the entry loads in the entry's one file.
       output: { codeSplitting: { groups: [...startCode.groups, { name: 'start', tags: ['$initial'] }] } },
     },
   },

@@ -22,11 +22,15 @@ const edges: Record<string, string[]> = {
 const graph = { ids: () => Object.keys(edges), imports: (id: string) => edges[id] ?? [] };
 
 describe('the files the start fetches after the first screen', () => {
-  const groups = groupModules(graph, ['/src/main.tsx'], /splash-screen\.tsx$/, [
-    { name: 'features', roots: /controllers\/[^/]+-controller\.ts$/ },
-    { name: 'sign-in', roots: /(login-screen|terms-dialog)\.tsx$/ },
-    { name: 'home', roots: /home-screen\.tsx$/ },
-  ]);
+  const groups = groupModules(
+    graph,
+    ['/src/main.tsx'],
+    [
+      { name: 'features', roots: /controllers\/[^/]+-controller\.ts$/ },
+      { name: 'sign-in', roots: /(login-screen|terms-dialog)\.tsx$/ },
+      { name: 'home', roots: /home-screen\.tsx$/ },
+    ],
+  );
   const members = (name: string) => [...(groups.get(name) ?? [])].sort();
 
   it('a group holds what its roots import, never what the start already has', () => {

@@ -1,5 +1,5 @@
-// The code the splash fetches while the clip plays (the controllers and what they carry, the page
-// that follows the clip) in a few files. Left to itself the bundler cuts it into some seventy small
+// The code the start fetches after the entry (the app's own start, then what the splash fetches while
+// the clip plays: the controllers and what they carry, the page that follows the clip) in a few files. Left to itself the bundler cuts it into some seventy small
 // files, one per set of screens sharing a module, and on a phone's link each file costs a round trip
 // queued behind the others.
 import type { Plugin } from 'vite';
@@ -23,25 +23,23 @@ export function staticClosure(graph: Graph, roots: Iterable<string>): Set<string
   return seen;
 }
 
-/** One file of the code the start fetches after the first screen: every module `roots` import. */
+/** One file of the code the start fetches after the entry: every module `roots` import. */
 export interface StartGroup {
   name: string;
   roots: RegExp;
 }
 
 /**
- * The modules of each group: what its roots import statically, without anything the start (the
- * entries and `startRoots`) imports statically, so that the start never has to fetch a group, and
- * without what an earlier group holds.
+ * The modules of each group: what its roots import statically, without anything the entries import
+ * statically, so that the entry never has to fetch a group, and without what an earlier group holds.
  */
 export function groupModules(
   graph: Graph,
   entries: Iterable<string>,
-  startRoots: RegExp | null,
   groups: readonly StartGroup[],
 ): Map<string, Set<string>> {
   const ids = [...graph.ids()];
-  const taken = staticClosure(graph, [...entries, ...ids.filter((id) => startRoots?.test(id))]);
+  const taken = staticClosure(graph, entries);
   const members = new Map<string, Set<string>>();
   for (const { name, roots } of groups) {
     const group = staticClosure(
@@ -55,17 +53,8 @@ export function groupModules(
   return members;
 }
 
-/**
- * Bundler groups (`codeSplitting.groups`) and the plugin that fills them once the module graph is
- * known. `startRoots`: modules the start loads beside the entry that no group may take.
- */
-export function startChunks({
-  startRoots = null,
-  groups,
-}: {
-  startRoots?: RegExp | null;
-  groups: readonly StartGroup[];
-}) {
+/** Bundler groups (`codeSplitting.groups`) and the plugin that fills them once the module graph is known. */
+export function startChunks({ groups }: { groups: readonly StartGroup[] }) {
   let members = new Map<string, Set<string>>();
   const plugin: Plugin = {
     name: 'start-chunks',
@@ -77,7 +66,7 @@ export function startChunks({
         imports: (id) => this.getModuleInfo(id)?.importedIds ?? [],
       };
       const entries = ids.filter((id) => this.getModuleInfo(id)?.isEntry);
-      members = groupModules(graph, entries, startRoots, groups);
+      members = groupModules(graph, entries, groups);
     },
   };
   return {

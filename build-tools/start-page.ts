@@ -1,6 +1,6 @@
-// What index.html does for the start, as the app is built: the splash's styles written into the page,
-// the rest of the styles fetched without holding the first paint, and the first page's code fetched
-// beside the entry.
+// What index.html does for the start, as the app is built: the splash's styles and the intro clip
+// written into the page, the rest of the styles fetched without holding the first paint, and the
+// app's own start code fetched beside the entry.
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
@@ -70,7 +70,7 @@ export function deferStylesheets(html: string): string {
 
 /**
  * The intro clip written into the page as a data address: it is the first thing a student sees, and
- * fetched as a file it shares a slow link with the scripts and starts later. `assets` gives a built
+ * fetched as a file it shares a slow link with the scripts and starts later. `asset` gives a built
  * file's bytes by its address in the page.
  */
 export function inlineClip(html: string, asset: (src: string) => Uint8Array | null): string {
@@ -134,8 +134,7 @@ export function startPage({
         out = allowInPolicyMeta(out, styleHashSource(css));
         if (!ctx.bundle) return out;
         out = deferStylesheets(out);
-        const bundle = ctx.bundle as Record<string, ChunkInfo>;
-        const preloads = chunkFiles(bundle, startModule)
+        const preloads = chunkFiles(ctx.bundle as Record<string, ChunkInfo>, startModule)
           .map((f) => `<link rel="modulepreload" crossorigin href="${base}${f}">`)
           .join('');
         return out.replace('</head>', `${preloads}</head>`);

@@ -329,7 +329,7 @@ export function preloadLikelyNextPages(): Promise<unknown> {
   if (Storage.getFirstRun()) return preloadPages('onboarding');
   if (!isLoggedIn())
     return Storage.getAcceptedToTerms() ? preloadPages('login') : preloadPages('login', 'terms');
-  return preloadPages('classes', 'materials', 'sections', 'quiz');
+  return preloadPages(...LEARNING);
 }
 
 /** Where a reload for a newer build brings the student back to: a classroom's subjects, then a page. */
