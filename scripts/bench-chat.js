@@ -26,7 +26,10 @@ const percentile = (xs, p) => {
 const kib = (bytes) => `${(bytes / 1024).toFixed(0)} KiB`;
 const mib = (bytes) => `${(bytes / (1024 * 1024)).toFixed(1)} MiB`;
 
-/** The CPU time the page's main thread has used so far (the slow-down's share counted in). */
+/**
+ * The CPU time the page's main thread has used so far. Read at 1x only: under the CPU slow-down
+ * the figure also counts the time the thread is held back, so an idle scroll step reads as busy.
+ */
 async function threadMs(cdp) {
   const { metrics } = await cdp.send('Performance.getMetrics');
   return metrics.find((m) => m.name === 'ThreadTime').value * 1000;
@@ -147,13 +150,20 @@ async function measure(browser, service, count) {
     const pagingMs = Date.now() - pagingStarted;
     const paged = await heapAfterGc(cdp);
 
-    await cdp.send('Performance.enable');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
-    const before = await threadMs(cdp);
     const run = await list.evaluate(scrollThrough, STEP_PX);
-    const busy = (await threadMs(cdp)) - before;
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const scrolled = await heapAfterGc(cdp);
+
+    // The same scroll again at full speed, for the work each frame asks of the main thread.
+    await list.evaluate(async (el) => {
+      el.scrollTop = 0;
+      for (let i = 0; i < 10; i++) await new Promise((r) => requestAnimationFrame(r));
+    });
+    await cdp.send('Performance.enable');
+    const before = await threadMs(cdp);
+    const again = await list.evaluate(scrollThrough, STEP_PX);
+    const busy = (await threadMs(cdp)) - before;
 
     const { frames } = run;
     return {
@@ -162,7 +172,7 @@ async function measure(browser, service, count) {
       missed: frames.filter((f) => f > MISSED_MS).length,
       p95: percentile(frames, 95),
       longest: Math.max(...frames),
-      busyPerFrame: busy / frames.length,
+      busyPerFrame: busy / again.frames.length,
       reachedBottom: run.reachedBottom,
       pagingMs,
       paged,
@@ -183,9 +193,10 @@ function report(m) {
   console.log(
     `    frame interval (requestAnimationFrame to the next): p95 ${m.p95.toFixed(1)} ms, longest ${m.longest.toFixed(1)} ms`,
   );
-  // CPU time, not wall time: other work on the machine barely moves it, unlike the frame figures.
+  // CPU time, not wall time, in a second pass at full speed: the phone needs about 4 times as much.
   console.log(
-    `    main thread CPU time per frame (at ${CPU_RATE}x; a 60 Hz frame has 16.7 ms): ${m.busyPerFrame.toFixed(1)} ms`,
+    `    main thread CPU time per frame, the same scroll at 1x: ${m.busyPerFrame.toFixed(2)} ms ` +
+      `(x${CPU_RATE} = ${(CPU_RATE * m.busyPerFrame).toFixed(1)} ms of the 16.7 ms a 60 Hz frame has)`,
   );
   console.log(
     `    JS heap after GC: ${mib(m.paged)} with every page loaded (at 1x, took ${(m.pagingMs / 1000).toFixed(1)} s), ` +

@@ -21,34 +21,43 @@ async function copyText(text: string): Promise<void> {
 }
 
 function Attachment({ message, mine }: { message: ChatMessage; mine: boolean }) {
-  if (!message.hasAttachment) return null;
   const kind = attachmentKind(message);
   const View = kind === null ? undefined : attachmentViews[kind];
   return View ? <View message={message} mine={mine} /> : null;
+}
+
+/** A row's element given to the list, which measures it until the returned cleanup. */
+export type MeasureRef = (el: HTMLElement | null) => (() => void) | undefined;
+
+/** Where a list puts the bubble when it is the row itself: measured and placed by its index. */
+export interface RowPlace {
+  ref: MeasureRef;
+  index: number;
 }
 
 /**
  * One message: the bubble on its side, its attachment, its text and time, and the copy button.
  * A message is replaced, never changed, so the bubble observes nothing; its row draws it again.
  */
-export function MessageBubble({ message }: { message: ChatMessage }) {
+export function MessageBubble({ message, row }: { message: ChatMessage; row?: RowPlace }) {
   const mine = message.isFromStudent;
   const text = message.body !== null && message.body !== '' ? message.body : null;
+  const side = mine ? 'chat-row chat-row-mine' : 'chat-row chat-row-theirs';
   return (
-    <article className={mine ? 'chat-row chat-row-mine' : 'chat-row chat-row-theirs'}>
+    <article ref={row?.ref} data-index={row?.index} className={row ? `chat-item ${side}` : side}>
       {text !== null && mine && <CopyButton text={text} />}
       <div className={mine ? 'chat-bubble chat-bubble-mine' : 'chat-bubble chat-bubble-theirs'}>
-        <Attachment message={message} mine={mine} />
+        {message.hasAttachment && <Attachment message={message} mine={mine} />}
         {text !== null && (
           <p className="chat-bubble-text" dir={detectTextDirection(text)}>
             {text}
           </p>
         )}
-        <div className="chat-bubble-meta">
-          {message.sendFailed ? (
-            <NotSent message={message} />
-          ) : (
-            message.isPending && (
+        {message.sendFailed || message.isPending ? (
+          <div className="chat-bubble-meta">
+            {message.sendFailed ? (
+              <NotSent message={message} />
+            ) : (
               <Spinner
                 size="10px"
                 ring={2}
@@ -56,10 +65,13 @@ export function MessageBubble({ message }: { message: ChatMessage }) {
                 track="var(--secondary)"
                 label={tr('Sending')}
               />
-            )
-          )}
-          <span className="chat-bubble-time">{message.formattedTime}</span>
-        </div>
+            )}
+            <span className="chat-bubble-time">{message.formattedTime}</span>
+          </div>
+        ) : (
+          // Most messages: the time alone, one element.
+          <span className="chat-bubble-meta chat-bubble-time">{message.formattedTime}</span>
+        )}
       </div>
       {text !== null && !mine && <CopyButton text={text} />}
     </article>

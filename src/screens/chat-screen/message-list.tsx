@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { currentLanguage, tr } from '@/language/translation';
 import type { ChatMessage } from '@/model/chat-message';
 import { dateSeparatorText, differentDay } from './chat-dates';
-import { MessageBubble } from './message-bubble';
+import { MessageBubble, type MeasureRef } from './message-bubble';
 import { RowHeights } from './row-heights';
 
 /** What the list needs of the conversation (the chat controller, or a bench's stand-in). */
@@ -45,24 +45,29 @@ function DaySeparator({ date }: { date: Date | null }) {
 }
 
 /**
- * One message with the day separator above it when it starts a day (or is the oldest loaded).
- * Messages are replaced, never changed, so a row draws again only for another message, neighbour
- * or language.
+ * One message with the day separator above it when it starts a day (or is the oldest loaded); most
+ * rows are the bubble alone, the fewer elements the faster a fling draws them. Messages are replaced,
+ * never changed, so a row draws again only for another message, neighbour, place or language.
  */
 const MessageRow = memo(function MessageRow({
   message,
   previous,
+  index,
+  measure,
 }: {
   message: ChatMessage;
   previous: ChatMessage | null;
+  index: number;
+  measure: MeasureRef;
   language: string;
 }) {
   const separated = previous === null || differentDay(previous.dateTime, message.dateTime);
+  if (!separated) return <MessageBubble message={message} row={{ ref: measure, index }} />;
   return (
-    <>
-      {separated && <DaySeparator date={message.dateTime} />}
+    <div ref={measure} className="chat-item" data-index={index}>
+      <DaySeparator date={message.dateTime} />
       <MessageBubble message={message} />
-    </>
+    </div>
   );
 });
 
@@ -94,6 +99,8 @@ class ListState {
   viewHeight = 0;
   headerHeight = 0;
   scroller: HTMLDivElement | null = null;
+  /** The range of the last draw. */
+  drawn: Range | null = null;
   rows: HTMLDivElement | null = null;
   track: HTMLDivElement | null = null;
   private placedHeight = -1;
@@ -274,6 +281,8 @@ export const MessageList = observer(function MessageList({ source }: { source: M
 
   const showRange = useCallback(() => {
     const next = state.range();
+    // Most scroll steps keep the same rows: no draw at all then.
+    if (state.drawn !== null && sameRange(state.drawn, next)) return;
     flushSync(() => setRange((now) => (sameRange(now, next) ? now : next)));
   }, [state]);
 
@@ -296,8 +305,9 @@ export const MessageList = observer(function MessageList({ source }: { source: M
   );
   useEffect(() => () => observer?.disconnect(), [observer]);
 
-  const measure = useCallback(
-    (el: HTMLDivElement) => {
+  const measure = useCallback<MeasureRef>(
+    (el) => {
+      if (el === null) return;
       observer?.observe(el);
       return () => observer?.unobserve(el);
     },
@@ -324,6 +334,7 @@ export const MessageList = observer(function MessageList({ source }: { source: M
 
   // Every draw: the new rows in their places.
   useLayoutEffect(() => {
+    state.drawn = range;
     if (state.stale) state.remeasure();
     state.place();
   });
@@ -392,9 +403,14 @@ export const MessageList = observer(function MessageList({ source }: { source: M
   for (let i = first; i <= last; i++) {
     const message = messages[i];
     rows.push(
-      <div key={keyOf(message)} ref={measure} className="chat-item" data-index={i}>
-        <MessageRow message={message} previous={i > 0 ? messages[i - 1] : null} language={language} />
-      </div>,
+      <MessageRow
+        key={keyOf(message)}
+        message={message}
+        previous={i > 0 ? messages[i - 1] : null}
+        index={i}
+        measure={measure}
+        language={language}
+      />,
     );
   }
 
