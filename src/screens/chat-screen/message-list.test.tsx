@@ -70,3 +70,30 @@ describe('the message list follows the conversation changed in place', () => {
     expect(shown()).toEqual(['three', 'hello']);
   });
 });
+
+describe('an older page is measured as it comes', () => {
+  it('draws every row put in front once, though most lie beyond the view', async () => {
+    const drawn = new Set<string>();
+    // Records the rows given to it; it never reports a size, so the rows stay unmeasured.
+    class RecordingObserver {
+      observe(el: Element) {
+        drawn.add(el.querySelector('p')?.textContent ?? '');
+      }
+      unobserve() {}
+      disconnect() {}
+    }
+    vi.stubGlobal('ResizeObserver', RecordingObserver);
+    try {
+      const source = conversation(Array.from({ length: 40 }, (_, i) => text(100 + i, `new ${i}`)));
+      await show(source);
+      const older = Array.from({ length: 20 }, (_, i) => text(i, `old ${i}`));
+      act(() => {
+        source.messages.unshift(...older);
+        source.prependedCount += older.length;
+      });
+      await waitFor(() => expect(older.filter((m) => !drawn.has(m.body!))).toEqual([]));
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});

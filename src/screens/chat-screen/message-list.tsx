@@ -113,9 +113,11 @@ class ListState {
     if (!kept) {
       heights.reset(messages.length);
       this.pendingShift = 0;
+      this.frontToMeasure = 0;
     } else if (front > 0) {
       heights.insert(0, front);
       this.pendingShift += heights.top(front);
+      this.frontToMeasure += front;
     }
     const tail = messages.length - heights.count;
     if (tail > 0) heights.insert(heights.count, tail);
@@ -135,6 +137,25 @@ class ListState {
 
   private bottom(): number {
     return Math.max(0, this.rowsTop() + this.heights.total() - this.viewHeight);
+  }
+
+  /**
+   * Rows put in front that have not been measured yet. They are drawn once, while their page comes
+   * in, so that a later fling through them places every row where it is instead of moving the rows
+   * after each one that comes in taller or shorter than its estimate.
+   */
+  private frontToMeasure = 0;
+  /** Whether rows are measured at all (not without a ResizeObserver). */
+  measures = true;
+
+  /** The first row to draw for a range: earlier while rows put in front wait to be measured. */
+  firstToDraw(first: number): number {
+    if (!this.measures || this.frontToMeasure === 0) return first;
+    let k = 0;
+    while (k < this.frontToMeasure && this.heights.isMeasured(k)) k++;
+    if (k < this.frontToMeasure) return Math.min(first, k);
+    this.frontToMeasure = 0;
+    return first;
   }
 
   /** The rows in view and within the buffer around it. */
@@ -271,6 +292,7 @@ function BackButtonRoom() {
  */
 export const MessageList = observer(function MessageList({ source }: { source: MessageSource }) {
   const [state] = useState(() => new ListState());
+  state.measures = typeof ResizeObserver !== 'undefined';
   const messages = source.messages;
   const count = messages.length;
   state.sync(messages, source.prependedCount);
@@ -397,7 +419,7 @@ export const MessageList = observer(function MessageList({ source }: { source: M
     void source.fetchMessages({ loadMore: true });
   }, [topDrawn, count, source, source.hasMore]);
 
-  const first = Math.max(0, Math.min(range.first, count - 1));
+  const first = Math.max(0, Math.min(state.firstToDraw(range.first), count - 1));
   const last = Math.min(range.last, count - 1);
   const rows = [];
   for (let i = first; i <= last; i++) {
