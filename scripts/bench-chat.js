@@ -193,11 +193,9 @@ function report(m) {
   console.log(
     `    frame interval (requestAnimationFrame to the next): p95 ${m.p95.toFixed(1)} ms, longest ${m.longest.toFixed(1)} ms`,
   );
-  // CPU time, not wall time, in a second pass at full speed: the phone needs about 4 times as much.
-  console.log(
-    `    main thread CPU time per frame, the same scroll at 1x: ${m.busyPerFrame.toFixed(2)} ms ` +
-      `(x${CPU_RATE} = ${(CPU_RATE * m.busyPerFrame).toFixed(1)} ms of the 16.7 ms a 60 Hz frame has)`,
-  );
+  // CPU time, not wall time, in a second pass at full speed. Not multiplied by the slow-down: the
+  // slow-down does not stretch all of a frame's work alike (the frame figures above are its measure).
+  console.log(`    main thread CPU time per frame, the same scroll at 1x: ${m.busyPerFrame.toFixed(2)} ms`);
   console.log(
     `    JS heap after GC: ${mib(m.paged)} with every page loaded (at 1x, took ${(m.pagingMs / 1000).toFixed(1)} s), ` +
       `${mib(m.scrolled)} after scrolling through`,
