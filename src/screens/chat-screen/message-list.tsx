@@ -20,6 +20,8 @@ export interface MessageSource {
 const ESTIMATED_ROW_PX = 96;
 // Rows are drawn and measured well before they come into view, even in a fast fling.
 const BUFFER_PX = 800;
+/** At most this many rows above the drawn ones are drawn to be measured (two pages). */
+const MEASURE_AHEAD_ROWS = 40;
 /** This close to the end the list counts as at the bottom, and follows new messages. */
 const AT_BOTTOM_PX = 80;
 
@@ -153,7 +155,8 @@ class ListState {
     if (!this.measures || this.frontToMeasure === 0) return first;
     let k = 0;
     while (k < this.frontToMeasure && this.heights.isMeasured(k)) k++;
-    if (k < this.frontToMeasure) return Math.min(first, k);
+    // Never a long draw: rows left far above the view are measured when they come into it.
+    if (k < this.frontToMeasure && first - k <= MEASURE_AHEAD_ROWS) return Math.min(first, k);
     this.frontToMeasure = 0;
     return first;
   }
