@@ -148,7 +148,7 @@ class ListState {
    */
   private frontToMeasure = 0;
   /** Whether rows are measured at all (not without a ResizeObserver). */
-  measures = true;
+  private readonly measures = typeof ResizeObserver !== 'undefined';
 
   /** The first row to draw for a range: earlier while rows put in front wait to be measured. */
   firstToDraw(first: number): number {
@@ -295,7 +295,6 @@ function BackButtonRoom() {
  */
 export const MessageList = observer(function MessageList({ source }: { source: MessageSource }) {
   const [state] = useState(() => new ListState());
-  state.measures = typeof ResizeObserver !== 'undefined';
   const messages = source.messages;
   const count = messages.length;
   state.sync(messages, source.prependedCount);
@@ -308,7 +307,7 @@ export const MessageList = observer(function MessageList({ source }: { source: M
     const next = state.range();
     // Most scroll steps keep the same rows: no draw at all then.
     if (state.drawn !== null && sameRange(state.drawn, next)) return;
-    flushSync(() => setRange((now) => (sameRange(now, next) ? now : next)));
+    flushSync(() => setRange(next));
   }, [state]);
 
   const [observer] = useState(() =>
