@@ -1,8 +1,9 @@
 // Benchmark (not a test): scrolling the chat of the real app on a slow phone. The demo service holds a
 // conversation of 1,000 (then 10,000) messages; a signed-in student opens it, scrolls up until every
 // older page is loaded, and then, with the CPU slowed down 4 times (CDP, no tracing), the page scrolls
-// itself from the oldest message to the newest by a fixed step each frame. Each frame is the interval
-// between two requestAnimationFrame callbacks. Run after `vite build` (`npm run bench` does).
+// itself from the oldest message to the newest by a fixed step each frame, three times over. Each frame
+// is the interval between two requestAnimationFrame callbacks. Run after `vite build` (`npm run bench`
+// does).
 import { cpus, loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { createDemoService } from '../demo-service/server.js';
@@ -13,6 +14,11 @@ const COUNTS = process.env.BENCH_CHAT_COUNTS
   : [1000, 10_000];
 const STEP_PX = 400;
 const CPU_RATE = 4;
+/**
+ * Scrolls through at 4x, each from the top. A shared machine misses frames in bursts that have
+ * nothing to do with the page; each pass is printed, and the middle one is the figure.
+ */
+const PASSES = 3;
 /** Over one and a quarter frames of a 60 Hz screen: a frame that was missed. */
 const MISSED_MS = 20.8;
 const CLASSROOM = 1;
@@ -91,6 +97,14 @@ async function pageToTheTop(page, list, count) {
   });
 }
 
+/** Back to the oldest message, the list at rest. */
+async function backToTheTop(list) {
+  await list.evaluate(async (el) => {
+    el.scrollTop = 0;
+    for (let i = 0; i < 10; i++) await new Promise((r) => requestAnimationFrame(r));
+  });
+}
+
 /** In the page: one step down each frame from the top to the bottom; the frame intervals. */
 function scrollThrough(el, step) {
   return new Promise((resolve) => {
@@ -150,30 +164,33 @@ async function measure(browser, service, count) {
     const pagingMs = Date.now() - pagingStarted;
     const paged = await heapAfterGc(cdp);
 
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
-    const run = await list.evaluate(scrollThrough, STEP_PX);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const passes = [];
+    for (let pass = 0; pass < PASSES; pass++) {
+      if (pass > 0) await backToTheTop(list);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+      passes.push(await list.evaluate(scrollThrough, STEP_PX));
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    }
     const scrolled = await heapAfterGc(cdp);
 
     // The same scroll again at full speed, for the work each frame asks of the main thread.
-    await list.evaluate(async (el) => {
-      el.scrollTop = 0;
-      for (let i = 0; i < 10; i++) await new Promise((r) => requestAnimationFrame(r));
-    });
+    await backToTheTop(list);
     await cdp.send('Performance.enable');
     const before = await threadMs(cdp);
     const again = await list.evaluate(scrollThrough, STEP_PX);
     const busy = (await threadMs(cdp)) - before;
 
-    const { frames } = run;
+    const frames = passes.flatMap((p) => p.frames);
     return {
       count,
-      frames: frames.length,
-      missed: frames.filter((f) => f > MISSED_MS).length,
+      passes: passes.map((p) => ({
+        frames: p.frames.length,
+        missed: p.frames.filter((f) => f > MISSED_MS).length,
+      })),
       p95: percentile(frames, 95),
       longest: Math.max(...frames),
       busyPerFrame: busy / again.frames.length,
-      reachedBottom: run.reachedBottom,
+      reachedBottom: passes.every((p) => p.reachedBottom),
       pagingMs,
       paged,
       scrolled,
@@ -184,14 +201,17 @@ async function measure(browser, service, count) {
 }
 
 function report(m) {
-  const share = (100 * m.missed) / m.frames;
+  const shares = m.passes.map((p) => (100 * p.missed) / p.frames);
+  const middle = [...shares].sort((a, b) => a - b)[Math.floor(shares.length / 2)];
   console.log(`  ${m.count.toLocaleString('en')} messages:`);
   console.log(
-    `    frames over ${MISSED_MS} ms (missed a 60 Hz frame): ${share.toFixed(1)} % (${m.missed} of ${m.frames})` +
+    `    frames over ${MISSED_MS} ms (missed a 60 Hz frame): ${middle.toFixed(1)} %, the middle of ` +
+      `${shares.length} passes: ${m.passes.map((p, i) => `${shares[i].toFixed(1)} % (${p.missed} of ${p.frames})`).join(', ')}` +
       `${m.reachedBottom ? '' : ' (did not reach the bottom)'}`,
   );
   console.log(
-    `    frame interval (requestAnimationFrame to the next): p95 ${m.p95.toFixed(1)} ms, longest ${m.longest.toFixed(1)} ms`,
+    `    frame interval (requestAnimationFrame to the next), every pass: p95 ${m.p95.toFixed(1)} ms, ` +
+      `longest ${m.longest.toFixed(1)} ms`,
   );
   // CPU time, not wall time, in a second pass at full speed. Not multiplied by the slow-down: the
   // slow-down does not stretch all of a frame's work alike (the frame figures above are its measure).
@@ -210,7 +230,7 @@ export async function run({ browser, demo } = {}) {
     for (const count of COUNTS) results.push(await measure(browser, service, count));
     console.log(
       `chat of the app, every older page loaded by scrolling up, then scrolled from the oldest message to ` +
-        `the newest at ${STEP_PX} px a frame, ${CPU_RATE}x CPU slow-down, a 390x844 touch screen:`,
+        `the newest at ${STEP_PX} px a frame, ${CPU_RATE}x CPU slow-down, ${PASSES} times, a 390x844 touch screen:`,
     );
     // Frame figures are wall time: a busy machine misses frames that an idle one would not.
     console.log(
