@@ -2,8 +2,9 @@
 // conversation of 1,000 (then 10,000) messages; a signed-in student opens it, scrolls up until every
 // older page is loaded, and then, with the CPU slowed down 4 times (CDP, no tracing), the page scrolls
 // itself from the oldest message to the newest by a fixed step each frame, three times over. Each frame
-// is the interval between two requestAnimationFrame callbacks. Run after `vite build` (`npm run bench`
-// does).
+// is the interval between two requestAnimationFrame callbacks. Between the app's passes, the same
+// scroll runs on the floor: the app's rows in a bare list (`openFloor`). Run after `vite build`
+// (`npm run bench` does).
 import { cpus, loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { createDemoService } from '../demo-service/server.js';
@@ -127,6 +128,157 @@ function scrollThrough(el, step) {
   });
 }
 
+/** In the app: every row's markup and place, read while scrolling through at full speed. */
+function collectRows(el, step) {
+  return new Promise((resolve) => {
+    const rows = new Map();
+    const track = el.querySelector('.chat-list-track');
+    el.scrollTop = 0;
+    const tick = () => {
+      for (const row of track.children) {
+        const index = Number(row.getAttribute('data-index'));
+        if (!rows.has(index)) rows.set(index, { html: row.outerHTML, top: parseFloat(row.style.top) });
+      }
+      if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) {
+        resolve([...rows.entries()].sort((a, b) => a[0] - b[0]).map((entry) => entry[1]));
+        return;
+      }
+      el.scrollBy(0, step);
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
+/** In an empty page: the app's rows in a list written by hand, each row put where the app put it. */
+async function bareList({ sheets, styles, box, rowsTop, total, rows, buffer }) {
+  document.body.style.margin = '0';
+  await Promise.all(
+    sheets.map(
+      (href) =>
+        new Promise((resolve) => {
+          const link = document.createElement('link');
+          link.rel = 'stylesheet';
+          link.href = href;
+          link.onload = link.onerror = resolve;
+          document.head.append(link);
+        }),
+    ),
+  );
+  for (const text of styles) {
+    const style = document.createElement('style');
+    style.textContent = text;
+    document.head.append(style);
+  }
+  document.body.innerHTML =
+    '<div class="chat-list"><div class="chat-list-content"><div class="chat-list-header"></div>' +
+    '<div class="chat-list-rows"><div class="chat-list-track"></div></div></div></div>';
+  const el = document.querySelector('.chat-list');
+  Object.assign(el.style, {
+    position: 'fixed',
+    left: `${box.x}px`,
+    top: `${box.y}px`,
+    width: `${box.width}px`,
+    height: `${box.height}px`,
+  });
+  el.querySelector('.chat-list-rows').style.height = `${total}px`;
+  const track = el.querySelector('.chat-list-track');
+  const template = document.createElement('template');
+  const made = rows.map((row) => {
+    template.innerHTML = row.html;
+    const node = template.content.firstElementChild;
+    node.style.top = `${row.top}px`;
+    return node;
+  });
+  // The last row that starts at or above y.
+  const indexAt = (y) => {
+    let low = 0;
+    let high = rows.length - 1;
+    while (low < high) {
+      const mid = (low + high + 1) >> 1;
+      if (rows[mid].top <= y) low = mid;
+      else high = mid - 1;
+    }
+    return low;
+  };
+  let first = 0;
+  let last = -1;
+  const draw = () => {
+    const y = el.scrollTop - rowsTop;
+    const from = indexAt(y - buffer);
+    const to = indexAt(y + el.clientHeight + buffer);
+    if (from > last || to < first) {
+      track.replaceChildren();
+      first = from;
+      last = from - 1;
+    }
+    for (; first < from; first++) made[first].remove();
+    for (; last > to; last--) made[last].remove();
+    for (; first > from;) track.prepend(made[--first]);
+    for (; last < to;) track.append(made[++last]);
+  };
+  el.addEventListener('scroll', draw, { passive: true });
+  draw();
+  await document.fonts.ready;
+}
+
+/**
+ * The floor beside the app: the same rows, as the app drew them (markup, stylesheets, places), in a
+ * list written by hand on an empty page, in a browser context of its own. Every row is made before
+ * the scroll and only put in and taken out while it runs: no framework, nothing made or measured,
+ * every place known. What this machine can do at best with these rows, so that a pass of the app
+ * beside a pass of the floor tells the code's misses from the machine's.
+ */
+async function openFloor(browser, origin, list) {
+  const rows = await list.evaluate(collectRows, STEP_PX);
+  const layout = await list.evaluate((el) => ({
+    box: el.getBoundingClientRect().toJSON(),
+    rowsTop: el.querySelector('.chat-list-rows').offsetTop,
+    total: el.querySelector('.chat-list-rows').offsetHeight,
+    sheets: [...document.querySelectorAll('link[rel="stylesheet"]')].map((link) => link.href),
+    styles: [...document.querySelectorAll('style')].map((style) => style.textContent),
+  }));
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    serviceWorkers: 'block',
+  });
+  await context.route(`${origin}/__floor`, (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: '<!doctype html><html><head></head><body></body></html>',
+    }),
+  );
+  const page = await context.newPage();
+  await page.goto(`${origin}/__floor`);
+  await page.evaluate(bareList, { ...layout, rows, buffer: 800 });
+  return { context, cdp: await context.newCDPSession(page), list: page.locator('.chat-list') };
+}
+
+/** One scroll through at 4x: the frames. */
+async function passAt4x(cdp, list) {
+  await backToTheTop(list);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+  const run = await list.evaluate(scrollThrough, STEP_PX);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return run;
+}
+
+/** One scroll through at full speed: the main thread's CPU time per frame. */
+async function cpuPerFrame(cdp, list) {
+  await backToTheTop(list);
+  await cdp.send('Performance.enable');
+  const before = await threadMs(cdp);
+  const run = await list.evaluate(scrollThrough, STEP_PX);
+  return ((await threadMs(cdp)) - before) / run.frames.length;
+}
+
+const missedOf = (pass) => ({
+  frames: pass.frames.length,
+  missed: pass.frames.filter((f) => f > MISSED_MS).length,
+});
+
 async function measure(browser, service, count) {
   const origin = service.url;
   await control(origin, 'reset', {});
@@ -164,32 +316,35 @@ async function measure(browser, service, count) {
     const pagingMs = Date.now() - pagingStarted;
     const paged = await heapAfterGc(cdp);
 
-    const passes = [];
-    for (let pass = 0; pass < PASSES; pass++) {
-      if (pass > 0) await backToTheTop(list);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
-      passes.push(await list.evaluate(scrollThrough, STEP_PX));
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    // The app's passes and the floor's by turns, the app's first: the first fling of a student who
+    // has just paged up. The machine's slow spells then fall on both alike.
+    const passes = [await passAt4x(cdp, list)];
+    const floor = await openFloor(browser, origin, list);
+    const floorPasses = [];
+    let floorBusy;
+    try {
+      for (let pass = 0; pass < PASSES; pass++) {
+        if (pass > 0) passes.push(await passAt4x(cdp, list));
+        floorPasses.push(await passAt4x(floor.cdp, floor.list));
+      }
+      floorBusy = await cpuPerFrame(floor.cdp, floor.list);
+    } finally {
+      await floor.context.close();
     }
     const scrolled = await heapAfterGc(cdp);
 
     // The same scroll again at full speed, for the work each frame asks of the main thread.
-    await backToTheTop(list);
-    await cdp.send('Performance.enable');
-    const before = await threadMs(cdp);
-    const again = await list.evaluate(scrollThrough, STEP_PX);
-    const busy = (await threadMs(cdp)) - before;
+    const busyPerFrame = await cpuPerFrame(cdp, list);
 
     const frames = passes.flatMap((p) => p.frames);
     return {
       count,
-      passes: passes.map((p) => ({
-        frames: p.frames.length,
-        missed: p.frames.filter((f) => f > MISSED_MS).length,
-      })),
+      passes: passes.map(missedOf),
+      floorPasses: floorPasses.map(missedOf),
       p95: percentile(frames, 95),
       longest: Math.max(...frames),
-      busyPerFrame: busy / again.frames.length,
+      busyPerFrame,
+      floorBusy,
       reachedBottom: passes.every((p) => p.reachedBottom),
       pagingMs,
       paged,
@@ -200,14 +355,21 @@ async function measure(browser, service, count) {
   }
 }
 
+const shareOf = (pass) => (100 * pass.missed) / pass.frames;
+const middleOf = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const passesText = (passes) =>
+  passes.map((p) => `${shareOf(p).toFixed(1)} % (${p.missed} of ${p.frames})`).join(', ');
+
 function report(m) {
-  const shares = m.passes.map((p) => (100 * p.missed) / p.frames);
-  const middle = [...shares].sort((a, b) => a - b)[Math.floor(shares.length / 2)];
   console.log(`  ${m.count.toLocaleString('en')} messages:`);
   console.log(
-    `    frames over ${MISSED_MS} ms (missed a 60 Hz frame): ${middle.toFixed(1)} %, the middle of ` +
-      `${shares.length} passes: ${m.passes.map((p, i) => `${shares[i].toFixed(1)} % (${p.missed} of ${p.frames})`).join(', ')}` +
+    `    frames over ${MISSED_MS} ms (missed a 60 Hz frame): ${middleOf(m.passes.map(shareOf)).toFixed(1)} %, ` +
+      `the middle of ${m.passes.length} passes: ${passesText(m.passes)}` +
       `${m.reachedBottom ? '' : ' (did not reach the bottom)'}`,
+  );
+  console.log(
+    `    the floor, the same rows in a bare list on an empty page, each pass after the app's: ` +
+      `${middleOf(m.floorPasses.map(shareOf)).toFixed(1)} %, passes: ${passesText(m.floorPasses)}`,
   );
   console.log(
     `    frame interval (requestAnimationFrame to the next), every pass: p95 ${m.p95.toFixed(1)} ms, ` +
@@ -215,7 +377,10 @@ function report(m) {
   );
   // CPU time, not wall time, in a second pass at full speed. Not multiplied by the slow-down: the
   // slow-down does not stretch all of a frame's work alike (the frame figures above are its measure).
-  console.log(`    main thread CPU time per frame, the same scroll at 1x: ${m.busyPerFrame.toFixed(2)} ms`);
+  console.log(
+    `    main thread CPU time per frame, the same scroll at 1x: ${m.busyPerFrame.toFixed(2)} ms ` +
+      `(the floor: ${m.floorBusy.toFixed(2)} ms)`,
+  );
   console.log(
     `    JS heap after GC: ${mib(m.paged)} with every page loaded (at 1x, took ${(m.pagingMs / 1000).toFixed(1)} s), ` +
       `${mib(m.scrolled)} after scrolling through`,
