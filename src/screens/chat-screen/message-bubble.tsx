@@ -10,7 +10,8 @@ import { haptics } from '@/platform/haptics';
 import { attachmentKind, attachmentViews } from './attachment-views';
 import { Spinner } from '@/core/spinner';
 
-async function copyText(text: string): Promise<void> {
+/** Copies a message's text, with a tap felt and a word said. */
+export async function copyText(text: string): Promise<void> {
   haptics().light();
   try {
     await clipboard().writeText(text);
@@ -26,25 +27,17 @@ function Attachment({ message, mine }: { message: ChatMessage; mine: boolean }) 
   return View ? <View message={message} mine={mine} /> : null;
 }
 
-/** A row's element given to the list, which measures it until the returned cleanup. */
-export type MeasureRef = (el: HTMLElement | null) => (() => void) | undefined;
-
-/** Where a list puts the bubble when it is the row itself: measured and placed by its index. */
-export interface RowPlace {
-  ref: MeasureRef;
-  index: number;
-}
-
 /**
  * One message: the bubble on its side, its attachment, its text and time, and the copy button.
  * A message is replaced, never changed, so the bubble observes nothing; its row draws it again.
+ * The list makes a plain message's row by hand (`makeTextRow`) in this same markup: change both.
  */
-export function MessageBubble({ message, row }: { message: ChatMessage; row?: RowPlace }) {
+export function MessageBubble({ message }: { message: ChatMessage }) {
   const mine = message.isFromStudent;
   const text = message.body !== null && message.body !== '' ? message.body : null;
   const side = mine ? 'chat-row chat-row-mine' : 'chat-row chat-row-theirs';
   return (
-    <article ref={row?.ref} data-index={row?.index} className={row ? `chat-item ${side}` : side}>
+    <article className={side}>
       {text !== null && mine && <CopyButton text={text} />}
       <div className={mine ? 'chat-bubble chat-bubble-mine' : 'chat-bubble chat-bubble-theirs'}>
         {message.hasAttachment && <Attachment message={message} mine={mine} />}

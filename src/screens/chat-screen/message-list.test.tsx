@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { makeAutoObservable, observableShallow } from 'mobx';
 import { ChatMessage } from '@/model/chat-message';
 import { MessageList, type MessageSource } from './message-list';
@@ -86,6 +86,10 @@ describe('an older page is measured as it comes', () => {
     try {
       const source = conversation(Array.from({ length: 40 }, (_, i) => text(100 + i, `new ${i}`)));
       await show(source);
+      // The student has scrolled to the oldest loaded message, as when a page is asked for.
+      const list = screen.getByLabelText('Messages');
+      list.scrollTop = 0;
+      fireEvent.scroll(list);
       const older = Array.from({ length: 20 }, (_, i) => text(i, `old ${i}`));
       act(() => {
         source.messages.unshift(...older);

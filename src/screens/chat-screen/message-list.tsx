@@ -1,11 +1,12 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { flushSync } from 'react-dom';
+import { createPortal, flushSync } from 'react-dom';
 import { observer } from 'mobx-react-lite';
 import { currentLanguage, tr } from '@/language/translation';
 import type { ChatMessage } from '@/model/chat-message';
 import { dateSeparatorText, differentDay } from './chat-dates';
-import { MessageBubble, type MeasureRef } from './message-bubble';
+import { copyText, MessageBubble } from './message-bubble';
 import { RowHeights } from './row-heights';
+import { isPlainMessage, makeTextRow } from './text-row';
 
 /** What the list needs of the conversation (the chat controller, or a bench's stand-in). */
 export interface MessageSource {
@@ -28,8 +29,8 @@ const AT_BOTTOM_PX = 80;
 const localKeys = new WeakMap<ChatMessage, string>();
 let nextLocalKey = 0;
 
-function keyOf(message: ChatMessage): string {
-  if (message.id !== null) return `m${message.id}`;
+/** A key of this message object alone. */
+function localKeyOf(message: ChatMessage): string {
   let key = localKeys.get(message);
   if (key === undefined) {
     key = `local${nextLocalKey++}`;
@@ -37,6 +38,9 @@ function keyOf(message: ChatMessage): string {
   }
   return key;
 }
+
+const keyOf = (message: ChatMessage): string =>
+  message.id !== null ? `m${message.id}` : localKeyOf(message);
 
 function DaySeparator({ date }: { date: Date | null }) {
   return (
@@ -47,39 +51,40 @@ function DaySeparator({ date }: { date: Date | null }) {
 }
 
 /**
- * One message with the day separator above it when it starts a day (or is the oldest loaded); most
- * rows are the bubble alone, the fewer elements the faster a fling draws them. Messages are replaced,
- * never changed, so a row draws again only for another message, neighbour, place or language.
+ * A message with an attachment, or one being sent or not sent, drawn by React into the row the list
+ * made for it, below the day separator when it starts a day. Messages are replaced, never changed.
  */
-const MessageRow = memo(function MessageRow({
-  message,
-  previous,
-  index,
-  measure,
-}: {
-  message: ChatMessage;
-  previous: ChatMessage | null;
-  index: number;
-  measure: MeasureRef;
-  language: string;
-}) {
-  const separated = previous === null || differentDay(previous.dateTime, message.dateTime);
-  if (!separated) return <MessageBubble message={message} row={{ ref: measure, index }} />;
+const RichRow = memo(function RichRow({ message, separated }: { message: ChatMessage; separated: boolean }) {
   return (
-    <div ref={measure} className="chat-item" data-index={index}>
-      <DaySeparator date={message.dateTime} />
+    <>
+      {separated && <DaySeparator date={message.dateTime} />}
       <MessageBubble message={message} />
-    </div>
+    </>
   );
 });
 
-/** Which rows are drawn: `first` to `last`, both included. */
+/** A row on screen: made by hand for a plain message, or an empty row React fills. */
+interface DrawnRow {
+  el: HTMLElement;
+  key: string;
+  message: ChatMessage;
+  /** The message above it when it was last drawn: another one may start or end a day. */
+  previous: ChatMessage | null;
+  separated: boolean;
+  language: string;
+  index: number;
+  rich: boolean;
+}
+
+/** Whether a message starts a day (or is the oldest loaded): the day separator goes above it. */
+const startsDay = (previous: ChatMessage | null, message: ChatMessage): boolean =>
+  previous === null || differentDay(previous.dateTime, message.dateTime);
+
+/** Which rows are near the view: `first` to `last`, both included. */
 interface Range {
   first: number;
   last: number;
 }
-
-const sameRange = (a: Range, b: Range) => a.first === b.first && a.last === b.last;
 
 /**
  * The list's own bookkeeping beside React: the rows' heights kept in step with a conversation that
@@ -101,8 +106,10 @@ class ListState {
   viewHeight = 0;
   headerHeight = 0;
   scroller: HTMLDivElement | null = null;
-  /** The range of the last draw. */
-  drawn: Range | null = null;
+  /** Whether the oldest loaded row was in the last draw's range. */
+  topDrawn = false;
+  /** Draws the rows for the view as it is now (set by the list). */
+  redraw: (now: boolean) => void = () => {};
   rows: HTMLDivElement | null = null;
   track: HTMLDivElement | null = null;
   private placedHeight = -1;
@@ -276,10 +283,89 @@ class ListState {
     }
   }
 
-  /** The newest rows, before the view's height is known. */
-  lastRows(): Range {
-    const last = Math.max(0, this.heights.count - 1);
-    return { first: Math.max(0, this.heights.indexAt(this.heights.total() - BUFFER_PX - 1000)), last };
+  /** The rows on screen, by their message's key. */
+  private readonly drawnRows = new Map<string, DrawnRow>();
+  private readonly rowOf = new WeakMap<Element, DrawnRow>();
+  /** The rows React fills; a new list whenever one comes or goes. */
+  rich: readonly DrawnRow[] = [];
+  observer: ResizeObserver | null = null;
+
+  /**
+   * Puts rows `first` to `last` on screen in their order and takes the others away: a plain message's
+   * row made here, any other's an empty row that React fills. Whether the rows React fills changed.
+   */
+  drawRows(messages: readonly ChatMessage[], first: number, last: number, language: string): boolean {
+    const track = this.track;
+    if (track === null) return false;
+    const wanted = new Set<string>();
+    const keys: string[] = [];
+    for (let i = first; i <= last; i++) {
+      let key = keyOf(messages[i]);
+      // A service that sends one id twice still gets both messages shown.
+      if (wanted.has(key)) key = localKeyOf(messages[i]);
+      wanted.add(key);
+      keys.push(key);
+    }
+    let richChanged = false;
+    for (const row of this.drawnRows.values()) {
+      if (wanted.has(row.key)) continue;
+      this.takeAway(row);
+      richChanged ||= row.rich;
+    }
+    let next: HTMLElement | null = null;
+    for (let i = last; i >= first; i--) {
+      const message = messages[i];
+      const key = keys[i - first];
+      const previous = i > 0 ? messages[i - 1] : null;
+      let row = this.drawnRows.get(key);
+      if (
+        row !== undefined &&
+        (row.message !== message ||
+          row.language !== language ||
+          (row.previous !== previous && row.separated !== startsDay(previous, message)))
+      ) {
+        this.takeAway(row);
+        richChanged ||= row.rich;
+        row = undefined;
+      }
+      if (row === undefined) {
+        row = this.makeRow(message, key, startsDay(previous, message), language, i);
+        richChanged ||= row.rich;
+      } else if (row.index !== i) {
+        row.index = i;
+        row.el.setAttribute('data-index', String(i));
+      }
+      row.previous = previous;
+      if (row.el.parentNode !== track || row.el.nextSibling !== next) track.insertBefore(row.el, next);
+      next = row.el;
+    }
+    if (richChanged) this.rich = [...this.drawnRows.values()].filter((row) => row.rich);
+    return richChanged;
+  }
+
+  private makeRow(message: ChatMessage, key: string, separated: boolean, language: string, index: number) {
+    const rich = !isPlainMessage(message);
+    const el = rich ? document.createElement('div') : makeTextRow(message, separated);
+    if (rich) el.className = 'chat-item';
+    el.setAttribute('data-index', String(index));
+    const row: DrawnRow = { el, key, message, previous: null, separated, language, index, rich };
+    this.drawnRows.set(key, row);
+    this.rowOf.set(el, row);
+    this.observer?.observe(el);
+    return row;
+  }
+
+  private takeAway(row: DrawnRow): void {
+    this.observer?.unobserve(row.el);
+    row.el.remove();
+    this.drawnRows.delete(row.key);
+  }
+
+  /** The text a copy button of a row made here copies; null for any other target. */
+  copiedBy(target: EventTarget | null): string | null {
+    const row = target instanceof Element ? target.closest('.chat-copy')?.closest('.chat-item') : null;
+    const drawn = row ? this.rowOf.get(row) : undefined;
+    return drawn === undefined || drawn.rich ? null : drawn.message.body;
   }
 }
 
@@ -291,7 +377,8 @@ function BackButtonRoom() {
 /**
  * The conversation, newest at the bottom; reaching the top loads the next older page. Only the rows
  * near the view are drawn, each placed where the heights before it put it, so that a row coming in
- * neither moves nor redraws the others.
+ * neither moves nor redraws the others. A scroll draws the rows itself: React draws again only when a
+ * row it fills comes or goes, or the conversation or the language changes.
  */
 export const MessageList = observer(function MessageList({ source }: { source: MessageSource }) {
   const [state] = useState(() => new ListState());
@@ -301,14 +388,33 @@ export const MessageList = observer(function MessageList({ source }: { source: M
   const language = currentLanguage();
   const requests = source.scrollToBottomRequests;
   const seenRequests = useRef(requests);
-  const [range, setRange] = useState<Range>(() => state.lastRows());
+  const [rich, setRich] = useState<readonly DrawnRow[]>([]);
+  const [topDrawn, setTopDrawn] = useState(false);
 
-  const showRange = useCallback(() => {
-    const next = state.range();
-    // Most scroll steps keep the same rows: no draw at all then.
-    if (state.drawn !== null && sameRange(state.drawn, next)) return;
-    flushSync(() => setRange(next));
-  }, [state]);
+  /** Draws the rows for the view as it is now; `now` from a scroll, to show them in this frame. */
+  const draw = useCallback(
+    (now: boolean) => {
+      const range = state.range();
+      const count = source.messages.length;
+      // The conversation changed and React has yet to take it in: its draw comes.
+      if (count !== state.heights.count) return;
+      const first = Math.max(0, Math.min(state.firstToDraw(range.first), count - 1));
+      const last = Math.min(range.last, count - 1);
+      const richChanged = state.drawRows(source.messages, first, count === 0 ? -1 : last, language);
+      if (state.stale) state.remeasure();
+      state.place();
+      const top = count > 0 && range.first === 0;
+      if (!richChanged && top === state.topDrawn) return;
+      state.topDrawn = top;
+      const update = () => {
+        setRich(state.rich);
+        setTopDrawn(top);
+      };
+      if (now) flushSync(update);
+      else update();
+    },
+    [state, source, language],
+  );
 
   const [observer] = useState(() =>
     typeof ResizeObserver === 'undefined'
@@ -324,19 +430,13 @@ export const MessageList = observer(function MessageList({ source }: { source: M
           // Before this frame is painted: the rows in their new places and the view where it was.
           state.place();
           state.settle();
-          showRange();
+          state.redraw(true);
         }),
   );
+  state.observer = observer;
+  state.redraw = draw;
   useEffect(() => () => observer?.disconnect(), [observer]);
 
-  const measure = useCallback<MeasureRef>(
-    (el) => {
-      if (el === null) return;
-      observer?.observe(el);
-      return () => observer?.unobserve(el);
-    },
-    [observer],
-  );
   const scrollerRef = useCallback(
     (el: HTMLDivElement | null) => {
       state.scroller = el;
@@ -356,24 +456,24 @@ export const MessageList = observer(function MessageList({ source }: { source: M
     [state],
   );
 
-  // Every draw: the new rows in their places.
-  useLayoutEffect(() => {
-    state.drawn = range;
-    if (state.stale) state.remeasure();
-    state.place();
-  });
-
   useLayoutEffect(() => {
     const el = state.scroller;
-    if (el === null) return;
+    const track = state.track;
+    if (el === null || track === null) return;
     state.resized();
     state.settle();
-    setRange(state.range());
+    state.redraw(false);
     const onScroll = () => {
       state.scrolled();
-      showRange();
+      state.redraw(true);
     };
     el.addEventListener('scroll', onScroll, { passive: true });
+    // The rows made here have no React handler: their copy buttons are heard on the track.
+    const onClick = (event: MouseEvent) => {
+      const text = state.copiedBy(event.target);
+      if (text !== null) void copyText(text);
+    };
+    track.addEventListener('click', onClick);
     // A smaller view (the keyboard, a taller field) keeps the newest message in sight.
     const resized =
       typeof ResizeObserver === 'undefined'
@@ -381,21 +481,25 @@ export const MessageList = observer(function MessageList({ source }: { source: M
         : new ResizeObserver(() => {
             state.resized();
             state.settle();
-            showRange();
+            state.redraw(true);
           });
     resized?.observe(el);
     return () => {
       el.removeEventListener('scroll', onScroll);
+      track.removeEventListener('click', onClick);
       resized?.disconnect();
     };
-  }, [state, showRange]);
+  }, [state]);
 
   // Rows put in front or behind: the view stays on what it showed, or on the newest at the bottom.
   useLayoutEffect(() => {
     state.settle();
-    const next = state.range();
-    setRange((now) => (sameRange(now, next) ? now : next));
   }, [state, count, source.prependedCount]);
+
+  // Every draw of React's (a message replaced, another language): the rows for it.
+  useLayoutEffect(() => {
+    draw(false);
+  });
 
   useEffect(() => {
     if (requests === seenRequests.current) return;
@@ -409,7 +513,6 @@ export const MessageList = observer(function MessageList({ source }: { source: M
   }, [requests, state]);
 
   // The oldest loaded row is drawn: the next older page, once for each time it comes near.
-  const topDrawn = count > 0 && range.first === 0;
   const askedAt = useRef<number | null>(null);
   useEffect(() => {
     if (!topDrawn) {
@@ -421,33 +524,17 @@ export const MessageList = observer(function MessageList({ source }: { source: M
     void source.fetchMessages({ loadMore: true });
   }, [topDrawn, count, source, source.hasMore]);
 
-  const first = Math.max(0, Math.min(state.firstToDraw(range.first), count - 1));
-  const last = Math.min(range.last, count - 1);
-  const rows = [];
-  for (let i = first; i <= last; i++) {
-    const message = messages[i];
-    rows.push(
-      <MessageRow
-        key={keyOf(message)}
-        message={message}
-        previous={i > 0 ? messages[i - 1] : null}
-        index={i}
-        measure={measure}
-        language={language}
-      />,
-    );
-  }
-
   return (
     <div ref={scrollerRef} className="chat-list" aria-label={tr('Messages')} tabIndex={0}>
       <div className="chat-list-content">
         <BackButtonRoom />
         <div ref={rowsRef} className="chat-list-rows">
-          <div ref={trackRef} className="chat-list-track">
-            {rows}
-          </div>
+          <div ref={trackRef} className="chat-list-track" />
         </div>
       </div>
+      {rich.map((row) =>
+        createPortal(<RichRow message={row.message} separated={row.separated} />, row.el, row.key),
+      )}
     </div>
   );
 });
