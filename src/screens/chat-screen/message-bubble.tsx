@@ -35,9 +35,8 @@ function Attachment({ message, mine }: { message: ChatMessage; mine: boolean }) 
 export function MessageBubble({ message }: { message: ChatMessage }) {
   const mine = message.isFromStudent;
   const text = message.body !== null && message.body !== '' ? message.body : null;
-  const side = mine ? 'chat-row chat-row-mine' : 'chat-row chat-row-theirs';
   return (
-    <article className={side}>
+    <article className={mine ? 'chat-row chat-row-mine' : 'chat-row chat-row-theirs'}>
       {text !== null && mine && <CopyButton text={text} />}
       <div className={mine ? 'chat-bubble chat-bubble-mine' : 'chat-bubble chat-bubble-theirs'}>
         {message.hasAttachment && <Attachment message={message} mine={mine} />}

@@ -400,7 +400,7 @@ export const MessageList = observer(function MessageList({ source }: { source: M
       if (count !== state.heights.count) return;
       const first = Math.max(0, Math.min(state.firstToDraw(range.first), count - 1));
       const last = Math.min(range.last, count - 1);
-      const richChanged = state.drawRows(source.messages, first, count === 0 ? -1 : last, language);
+      const richChanged = state.drawRows(source.messages, first, last, language);
       if (state.stale) state.remeasure();
       state.place();
       const top = count > 0 && range.first === 0;
@@ -427,8 +427,7 @@ export const MessageList = observer(function MessageList({ source }: { source: M
             state.placeSoon();
             return;
           }
-          // Before this frame is painted: the rows in their new places and the view where it was.
-          state.place();
+          // Before this frame is painted: the view where it was, the rows in their new places.
           state.settle();
           state.redraw(true);
         }),
@@ -460,9 +459,9 @@ export const MessageList = observer(function MessageList({ source }: { source: M
     const el = state.scroller;
     const track = state.track;
     if (el === null || track === null) return;
+    // The first draw follows, in the effect that draws after each of React's.
     state.resized();
     state.settle();
-    state.redraw(false);
     const onScroll = () => {
       state.scrolled();
       state.redraw(true);
