@@ -123,13 +123,39 @@ function freePort() {
 // Runs in the page before any of its scripts: first paint, the app's first frame, the clip's play
 // and end, long tasks, and the first usable screen.
 function watchStart() {
-  const seen = { longTasks: [], clipStarted: null, clipEnded: null, reactDrawn: null, usable: null };
+  const seen = {
+    longTasks: [],
+    clipStarted: null,
+    clipEnded: null,
+    clipPlayed: null,
+    reactDrawn: null,
+    usable: null,
+  };
   window.__start = seen;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) seen.longTasks.push({ at: e.startTime, ms: e.duration });
   }).observe({ type: 'longtask', buffered: true });
   document.addEventListener('playing', () => (seen.clipStarted ??= performance.now()), true);
-  document.addEventListener('ended', () => (seen.clipEnded ??= performance.now()), true);
+  document.addEventListener(
+    'ended',
+    (e) => {
+      seen.clipEnded ??= performance.now();
+      seen.clipPlayed ??= e.target.duration;
+    },
+    true,
+  );
+  // The splash moves on by its own timer, which can beat the clip's `ended` by a frame: then the clip's
+  // end is the frame it was taken away, with how far it had played.
+  let clip = null;
+  const watchClip = () => {
+    const video = document.querySelector('video');
+    if (video) clip = video;
+    if (seen.clipStarted === null || seen.clipEnded !== null) return;
+    if (clip && !clip.isConnected) {
+      seen.clipEnded = performance.now();
+      seen.clipPlayed = clip.currentTime;
+    }
+  };
   // A control of the top page (or of the dialog over it) that takes a tap: not inert, not disabled,
   // and the element hit at its centre.
   const usableButton = () => {
@@ -159,7 +185,9 @@ function watchStart() {
     )
       seen.reactDrawn = performance.now();
     if (seen.usable === null && usableButton()) seen.usable = performance.now();
-    if (seen.usable === null) requestAnimationFrame(poll);
+    watchClip();
+    if (seen.usable === null || (seen.clipStarted !== null && seen.clipEnded === null))
+      requestAnimationFrame(poll);
   };
   requestAnimationFrame(poll);
 }
@@ -218,7 +246,8 @@ async function loadOnce(browser, url, { rate, link, app, firstRun, settleMs = 15
   const until = usable ?? Infinity;
   const longest = Math.max(0, ...s.longTasks.filter((t) => t.at <= until).map((t) => t.ms));
   await context.close();
-  return { fcp, reactDrawn, usable, longest, clipStarted: s.clipStarted, clipEnded: s.clipEnded, fetched };
+  const { clipStarted, clipEnded, clipPlayed } = s;
+  return { fcp, reactDrawn, usable, longest, clipStarted, clipEnded, clipPlayed, fetched };
 }
 
 const median = (xs) => {
@@ -236,7 +265,7 @@ async function interleaved(browser, appUrl, emptyUrl, options) {
     if (emptyUrl) empty.push(await loadOnce(browser, emptyUrl, { ...options, app: false }));
   }
   const pick = (runs, key) => median(runs.map((r) => r[key]));
-  const keys = ['fcp', 'reactDrawn', 'usable', 'longest', 'clipStarted', 'clipEnded'];
+  const keys = ['fcp', 'reactDrawn', 'usable', 'longest', 'clipStarted', 'clipEnded', 'clipPlayed'];
   return {
     app: Object.fromEntries(keys.map((k) => [k, pick(app, k)])),
     empty: Object.fromEntries(keys.map((k) => [k, pick(empty, k)])),
@@ -361,7 +390,8 @@ async function startUp(browser, demo, emptyServed) {
       console.log(
         `  ${rate}x CPU, ${what}: usable at ${sec(r.app.usable)}, ${ratio(r.app.usable, intro)} of clip + 0.1 s ` +
           `(aim at most ${USABLE_AIM.toFixed(2)}x); first paint ${sec(r.app.fcp)}, the app's first frame ` +
-          `${sec(r.app.reactDrawn)}, the clip played from ${sec(r.app.clipStarted)} to ${sec(r.app.clipEnded)}`,
+          `${sec(r.app.reactDrawn)}, the clip played from ${sec(r.app.clipStarted)} to ${sec(r.app.clipEnded)} ` +
+          `(${r.app.clipPlayed === null ? 'n/a' : `${r.app.clipPlayed.toFixed(2)} s`} of its ${sec(clip)})`,
       );
     }
   }
