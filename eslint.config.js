@@ -70,6 +70,27 @@ const screensZone = {
   message: 'Screens open pages through src/app/pages; the rest of the shell is not theirs.',
 };
 
+// Only withLoading, a flow or the toast layer itself puts the loading overlay up or takes it down.
+const showLoadingRules = [
+  {
+    selector: "CallExpression[callee.name='showLoading'], CallExpression[callee.property.name='showLoading']",
+    message: 'Run the work through withLoading() from @/core/toast.',
+  },
+  {
+    // An import under another name would get round the rule above.
+    selector: "ImportSpecifier[imported.name='showLoading'][local.name!='showLoading']",
+    message: 'Run the work through withLoading() from @/core/toast.',
+  },
+];
+const hideLoadingRules = [
+  {
+    // Imported or reached through the layer, called or handed on as a callback.
+    selector: "ImportSpecifier[imported.name='hideLoading'], MemberExpression[property.name='hideLoading']",
+    message:
+      'The overlay comes down with withLoading() from @/core/toast (its `closed` signal for a closing screen), or in the flow in src/flows that put it up.',
+  },
+];
+
 export default tseslint.config(
   { ignores: ['dist', 'dev-dist', 'node_modules', 'playwright-report', 'test-results'] },
   js.configs.recommended,
@@ -108,24 +129,16 @@ export default tseslint.config(
   },
   {
     // The overlay comes down however the work ends only when withLoading holds it: flows and the
-    // kernel's own toast layer are the only other places that show it.
+    // kernel's own toast layer are the only other places that show it or take it down.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/test-support/**', 'src/core/toast.ts', 'src/flows/**'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector:
-            "CallExpression[callee.name='showLoading'], CallExpression[callee.property.name='showLoading']",
-          message: 'Run the work through withLoading() from @/core/toast.',
-        },
-        {
-          // An import under another name would get round the rule above.
-          selector: "ImportSpecifier[imported.name='showLoading'][local.name!='showLoading']",
-          message: 'Run the work through withLoading() from @/core/toast.',
-        },
-      ],
-    },
+    rules: { 'no-restricted-syntax': ['error', ...showLoadingRules, ...hideLoadingRules] },
+  },
+  {
+    // Tests take the overlay down as the app does; only the flows' own tests may do it by hand.
+    files: ['src/**/*.test.{ts,tsx}', 'src/test-support/**'],
+    ignores: ['src/flows/**'],
+    rules: { 'no-restricted-syntax': ['error', ...hideLoadingRules] },
   },
   {
     // Only integration/ runs the app against the demo service; src's own tests use fakes.

@@ -2,7 +2,6 @@ import { endStudentScope } from '@/core/student-scope';
 import { devLog } from '@/helper/dev-log';
 import { Storage } from '@/helper/storage';
 import { showRawSnackBar } from '@/core/messages';
-import { hideLoading } from '@/core/toast';
 import { tr } from '@/language/translation';
 import { field, isJsonObject } from '@/model/json';
 import { User } from '@/model/user';
@@ -72,15 +71,12 @@ export async function storeSignedIn({ token, user }: SignedIn): Promise<void> {
 
 /**
  * The reply of a sign-in or code check (null when the request failed): the student it signed in,
- * else null once the overlay is down and the student has been told what there is to tell.
+ * else null once the student has been told what there is to tell.
  */
 export function readSignInReply(body: string | null): SignedIn | null {
   const reply = body === null ? null : readReply(body);
   const signedIn = reply?.success === true ? readSignedIn(reply.result) : null;
-  if (signedIn === null) {
-    hideLoading();
-    tellIfUnreadable(body, reply);
-  }
+  if (signedIn === null) tellIfUnreadable(body, reply);
   return signedIn;
 }
 

@@ -1,5 +1,5 @@
 import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
-import { hideLoading, withLoading } from '@/core/toast';
+import { withLoading } from '@/core/toast';
 import { devLog } from '@/helper/dev-log';
 import { field, isJsonObject, parseJson } from '@/model/json';
 import { Account, Area, City } from '@/model/payment-centers';
@@ -109,5 +109,5 @@ export class PaymentController {
 
 /** The payment centers' endpoints sit on the service host beside the academy's own. */
 function post(path: string, body: unknown): Promise<string | null> {
-  return NetworkService.postOutSide(() => hideLoading(), `${serviceOrigin()}/api/${path}`, { body });
+  return NetworkService.postOutSide(undefined, `${serviceOrigin()}/api/${path}`, { body });
 }

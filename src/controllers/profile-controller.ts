@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { clock } from '@/core/clock';
 import { pageStack } from '@/core/page-stack';
-import { hideLoading, withLoading } from '@/core/toast';
+import { withLoading } from '@/core/toast';
 import {
   CONFIRM_YOUR_PHONE,
   readSignedIn,
@@ -171,13 +171,12 @@ export class ProfileController {
   }: { keepLoading?: boolean; showLoading?: boolean; early?: EarlyGet | null } = {}): Promise<void> {
     const stillOwner = forCurrentStudent();
     try {
-      // Without an overlay of its own it still ends the caller's, unless told to keep it.
+      // Only the overlay it showed itself comes down: a caller's stays for the caller.
       await withLoading(
         async () => {
           const body = await NetworkService.getReturnResponse(PROFILE_PATH, { early });
           if (stillOwner()) runInAction(() => (this.loadFailed = body === null));
           if (body === null) return;
-          if (!keepLoading) hideLoading();
           if (!stillOwner()) {
             devLog('profile reply dropped: the student changed meanwhile');
             return;
@@ -190,8 +189,6 @@ export class ProfileController {
       );
     } catch (e) {
       devLog(`profile unreadable: ${String(e)}`);
-    } finally {
-      if (!keepLoading) hideLoading();
     }
   }
 
@@ -353,7 +350,6 @@ export class ProfileController {
   }
 
   private onEditFailed(message: string | null | undefined): void {
-    hideLoading();
     // The service's own message is on screen already: these show only if it has gone.
     if (message === EMAIL_TAKEN) showRawSnackBar(tr('The email has already been taken'));
     else if (message === PHONE_TAKEN) showRawSnackBar(tr('The phone has already been taken'));
@@ -373,10 +369,7 @@ export class ProfileController {
     const text = await withLoading(() =>
       NetworkService.post('student/login', {
         body: { phone, password },
-        onError: (message) => {
-          hideLoading();
-          confirmPhone = message === CONFIRM_YOUR_PHONE;
-        },
+        onError: (message) => (confirmPhone = message === CONFIRM_YOUR_PHONE),
       }),
     );
     if (confirmPhone) {
@@ -444,10 +437,7 @@ export class ProfileController {
     const text = await withLoading(() =>
       NetworkService.post('student/login', {
         body: { phone, password },
-        onError: () => {
-          failed = true;
-          hideLoading();
-        },
+        onError: () => (failed = true),
       }),
     );
     const reply = failed || text === null ? null : readReply(text);
@@ -484,7 +474,6 @@ export class ProfileController {
     const text = await withLoading(() =>
       NetworkService.post('student/change_password', {
         body: { password, password_confirmation: repeated, old_password: old },
-        onError: () => hideLoading(),
       }),
     );
     const reply = text === null ? null : readReply(text);

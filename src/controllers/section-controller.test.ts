@@ -195,7 +195,7 @@ describe('resetData and who owns the lesson', () => {
 });
 
 describe('requests', () => {
-  it('keeps the sections when their request fails, and removes every overlay', async () => {
+  it('keeps the sections when their request fails, and leaves the overlay to the lesson screen', async () => {
     service.ok('sections/9', [{ id: 1 }, { id: 2, type: 'link', link: '' }]);
     await c.getSections(9);
     service.fail('sections/9');
@@ -205,7 +205,7 @@ describe('requests', () => {
       [1, false],
       [2, true],
     ]);
-    expect(toastLayer.loading).toBe(false);
+    expect(toastLayer.loading).toBe(true);
   });
 
   it.each([

@@ -10,7 +10,7 @@ import { isLoggedIn } from '@/helper/storage';
 import { globals } from '@/core/globals';
 import { pageStack } from '@/core/page-stack';
 import { find } from '@/core/registry';
-import { hideLoading, withLoading } from '@/core/toast';
+import { withLoading } from '@/core/toast';
 import { devLog } from '@/helper/dev-log';
 import { getImageUrlV2WithSlash } from '@/helper/image-url';
 import { onStudentChange } from '@/core/student-scope';
@@ -86,15 +86,11 @@ export class SectionController {
     return this.list.items;
   }
 
-  /** The sections of a lesson; a failure keeps them. Removes every loading overlay afterwards. */
+  /** The sections of a lesson; a failure keeps them. The overlay is the lesson screen's. */
   async getSections(lessonId: number): Promise<void> {
-    try {
-      await this.list.load(`sections/${lessonId}`, (body) => readResultList(body, Section.fromJson), {
-        overlay: false,
-      });
-    } finally {
-      hideLoading();
-    }
+    await this.list.load(`sections/${lessonId}`, (body) => readResultList(body, Section.fromJson), {
+      overlay: false,
+    });
   }
 
   /** A subject's lessons for Next and the quiz; an empty list when the request failed. Changes no field. */

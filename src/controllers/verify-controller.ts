@@ -1,6 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { clock } from '@/core/clock';
-import { hideLoading, toastLayer, withLoading } from '@/core/toast';
+import { toastLayer, withLoading } from '@/core/toast';
 import { readSignInReply, type SignedIn } from '@/controllers/account-replies';
 import { readReply } from '@/network/reply';
 import { devLog } from '@/helper/dev-log';
@@ -112,7 +112,6 @@ export class VerifyController {
 
   /** A failed code request; for a refused phone, the wait before its screen closes. */
   private onSendFailed(message: string | undefined | null): Promise<void> | null {
-    hideLoading();
     devLog(`send code failed: ${message ?? '(no message)'}`);
     if (message === REFUSED_PHONE) {
       runInAction(() => (toastLayer.snack = null));

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageStack } from './page-stack';
 import { put, find, clearRegistry } from './registry';
-import { toastLayer, SNACK_SLIDE_MS } from './toast';
+import { toastLayer, SNACK_SLIDE_MS, withLoading } from './toast';
 
 describe('registry', () => {
   afterEach(() => clearRegistry());
@@ -96,10 +96,32 @@ describe('bottom message', () => {
     vi.advanceTimersByTime(10_000);
   });
 
-  it('hiding the overlay removes it whoever showed it', () => {
-    toastLayer.showLoading();
-    toastLayer.showLoading();
-    toastLayer.hideLoading();
+  it('hiding the overlay removes it whoever showed it', async () => {
+    let endSecond = () => {};
+    const first = withLoading(async () => {});
+    const second = withLoading(() => new Promise<void>((resolve) => (endSecond = resolve)));
+    expect(toastLayer.loading).toBe(true);
+    await first;
     expect(toastLayer.loading).toBe(false);
+    endSecond();
+    await second;
+  });
+
+  it('takes the overlay down when its screen closes, and leaves the next screen’s at the end', async () => {
+    const closing = new AbortController();
+    let endWork = () => {};
+    const work = withLoading(() => new Promise<void>((resolve) => (endWork = resolve)), {
+      closed: closing.signal,
+    });
+    expect(toastLayer.loading).toBe(true);
+    closing.abort();
+    expect(toastLayer.loading).toBe(false);
+    toastLayer.showLoading();
+    endWork();
+    await work;
+    expect(toastLayer.loading).toBe(true);
+    // A screen already closed shows none.
+    toastLayer.loading = false;
+    await withLoading(async () => expect(toastLayer.loading).toBe(false), { closed: closing.signal });
   });
 });

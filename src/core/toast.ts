@@ -86,22 +86,27 @@ export function showLoading(): void {
 
 /**
  * Runs `work` behind the loading overlay, which comes down however the work ends. `overlay` false
- * runs it silently (a quiet reload). With `owner`, the overlay comes down at the end only while the
- * owner still holds: a screen that closed early took it down already, and a later one may show its own.
+ * runs it silently (a quiet reload). With `closed`, the overlay comes down at once when it aborts (the
+ * screen that showed it has closed), and the end of the work then leaves it alone: a later screen
+ * may show its own.
  */
 export async function withLoading<T>(
   work: () => Promise<T>,
-  { overlay = true, owner }: { overlay?: boolean; owner?: () => boolean } = {},
+  { overlay = true, closed }: { overlay?: boolean; closed?: AbortSignal } = {},
 ): Promise<T> {
-  if (!overlay) return work();
+  if (!overlay || closed?.aborted) return work();
+  const takeDown = () => toastLayer.hideLoading();
   toastLayer.showLoading();
+  closed?.addEventListener('abort', takeDown, { once: true });
   try {
     return await work();
   } finally {
-    if (owner === undefined || owner()) toastLayer.hideLoading();
+    closed?.removeEventListener('abort', takeDown);
+    if (!closed?.aborted) toastLayer.hideLoading();
   }
 }
 
+/** Flows only: the overlay a flow put up itself comes down (every overlay, whoever showed it). */
 export function hideLoading(): void {
   toastLayer.hideLoading();
 }

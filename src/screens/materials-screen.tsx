@@ -6,7 +6,7 @@ import { delay } from '@/core/clock';
 import { globals } from '@/core/globals';
 import { pageStack } from '@/core/page-stack';
 import { find } from '@/core/registry';
-import { hideLoading, withLoading } from '@/core/toast';
+import { withLoading } from '@/core/toast';
 import { MaterialsController } from '@/controllers/materials-controller';
 import { PlansController } from '@/controllers/plans-controller';
 import { ProfileController } from '@/controllers/profile-controller';
@@ -29,13 +29,14 @@ export const START_DELAY_MS = 700;
 /**
  * The subjects screen's start: the classroom becomes current, the student's profile and plans are
  * refreshed, the subjects load and the asked subject's lessons with them. `alive` turns false when
- * the screen has closed; nothing more is done for it then.
+ * the screen has closed; nothing more is done for it then. `closed` aborts when it closes.
  */
 export function startMaterialsScreen(
   controller: MaterialsController,
   classroom: MainSection,
   materialId: number | null,
   alive: () => boolean,
+  closed?: AbortSignal,
 ): Promise<void> {
   // The overlay stays from the screen's opening until its start is over, or until it closes.
   return withLoading(
@@ -61,7 +62,7 @@ export function startMaterialsScreen(
         }
       }
     },
-    { owner: alive },
+    { closed },
   );
 }
 
@@ -109,15 +110,13 @@ export const MaterialsScreen = observer(function MaterialsScreen(props: Props) {
 
   useEffect(() => {
     session.alive = true;
-    let finished = false;
+    // A screen closed before its start finished leaves no overlay behind.
+    const closing = new AbortController();
     controller.claim(session);
-    void startMaterialsScreen(controller, classroom, materialId, () => session.alive).finally(
-      () => (finished = true),
-    );
+    void startMaterialsScreen(controller, classroom, materialId, () => session.alive, closing.signal);
     return () => {
       session.alive = false;
-      // A screen closed before its start finished leaves no overlay behind.
-      if (!finished) hideLoading();
+      closing.abort();
       controller.releaseFor(session);
     };
   }, [controller, classroom, materialId, session]);

@@ -192,6 +192,34 @@ describe('start', () => {
     expect(toastLayer.loading).toBe(false);
   });
 
+  it('takes its overlay down after a failed sections request, and again after Retry', async () => {
+    service.fail('sections/1');
+    const s = await started(0);
+    expect([s.loaded, toastLayer.loading]).toEqual([false, false]);
+    service.ok('sections/1', SECTIONS);
+    const retried = s.retry();
+    expect(toastLayer.loading).toBe(true);
+    await vi.advanceTimersByTimeAsync(START_DELAY_MS);
+    await retried;
+    expect([s.loaded, toastLayer.loading]).toEqual([true, false]);
+  });
+
+  it('closed while its sections come, leaves the overlay of the lesson screen that followed', async () => {
+    const answer = service.held('sections/1');
+    const closing = screen(0);
+    const loading = closing.begin();
+    await vi.advanceTimersByTimeAsync(START_DELAY_MS);
+    closing.dispose();
+    expect(toastLayer.loading).toBe(false);
+    const next = screen(1);
+    void next.begin();
+    answer([]);
+    await loading;
+    expect(toastLayer.loading).toBe(true);
+    next.dispose();
+    expect(toastLayer.loading).toBe(false);
+  });
+
   it('a tap on a link opens it and keeps the selection', async () => {
     await Storage.setDoNotShowExternalLinkDialog();
     const s = await started(0);

@@ -2,7 +2,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { clock, delay } from '@/core/clock';
 import { pageStack } from '@/core/page-stack';
 import { pushPage, replacePage } from '@/app/pages';
-import { hideLoading, withLoading } from '@/core/toast';
+import { withLoading } from '@/core/toast';
 import type { QuizzesController } from '@/controllers/quizzes-controller';
 import type { SectionController } from '@/controllers/section-controller';
 import { canOpenLesson, userSubscribedToCurrentClassroom } from '@/flows/lesson-access';
@@ -39,7 +39,8 @@ export class SectionsScreenState {
   loaded = false;
   hasQuiz = false;
   private alive = true;
-  private startFinished = false;
+  /** Aborted when the screen closes: the overlay it showed comes down with it. */
+  private lifetime = new AbortController();
   /** A list tap came before the delayed first selection: that selection is dropped. */
   private tapped = false;
   private firstSelectionTimer: unknown = null;
@@ -52,7 +53,7 @@ export class SectionsScreenState {
     readonly pageKey: number,
   ) {
     this.lessons = props.lessons;
-    makeAutoObservable<SectionsScreenState, 'alive' | 'startFinished' | 'tapped' | 'firstSelectionTimer'>(
+    makeAutoObservable<SectionsScreenState, 'alive' | 'lifetime' | 'tapped' | 'firstSelectionTimer'>(
       this,
       {
         props: false,
@@ -61,7 +62,7 @@ export class SectionsScreenState {
         pageKey: false,
         lessons: observableRef,
         alive: false,
-        startFinished: false,
+        lifetime: false,
         tapped: false,
         firstSelectionTimer: false,
       },
@@ -76,6 +77,7 @@ export class SectionsScreenState {
   /** When the screen starts: the lesson is remembered as the last opened one, and it loads behind the overlay. */
   begin(): Promise<void> {
     this.alive = true;
+    if (this.lifetime.signal.aborted) this.lifetime = new AbortController();
     this.controller.claim(this);
     const id = this.props.lesson.id;
     if (id !== null) void Storage.setLastOpenedLessonId(id);
@@ -84,44 +86,39 @@ export class SectionsScreenState {
   }
 
   private loadBehindOverlay(): Promise<void> {
-    // A screen closed early took its overlay down already; a later screen may show its own.
-    return withLoading(() => this.load(), { owner: () => this.alive });
+    // A screen closed before its sections came leaves no overlay behind.
+    return withLoading(() => this.load(), { closed: this.lifetime.signal });
   }
 
   /** After the wait: reset, ask for the quiz, load the sections, prepare the first one and the player. */
   private async load(): Promise<void> {
-    try {
-      await delay(START_DELAY_MS);
-      if (!this.alive) return;
-      this.controller.claim(this);
-      this.controller.resetData();
-      const hasQuiz = await this.quizzes.getQuizById(this.lessonId, { showLoading: false });
-      if (!this.alive) return;
-      runInAction(() => (this.hasQuiz = hasQuiz === true));
-      await this.controller.getSections(this.lessonId);
-      if (!this.alive) return;
-      const sections = this.controller.sections;
-      if (sections.length === 0) return;
-      const first = Math.max(
-        0,
-        sections.findIndex((s) => !s.isLink()),
-      );
-      runInAction(() => (this.controller.selectedIndex = first));
-      const section = sections[first];
-      this.firstSelectionTimer = clock.setTimeout(() => {
-        if (this.alive && !this.tapped && this.controller.selectedIndex === first)
-          void this.controller.selectSection(section);
-      }, FIRST_SELECTION_DELAY_MS);
-      this.controller.attachFreshAudioPlayer();
-      runInAction(() => (this.loaded = true));
-    } finally {
-      this.startFinished = true;
-    }
+    await delay(START_DELAY_MS);
+    if (!this.alive) return;
+    this.controller.claim(this);
+    this.controller.resetData();
+    const hasQuiz = await this.quizzes.getQuizById(this.lessonId, { showLoading: false });
+    if (!this.alive) return;
+    runInAction(() => (this.hasQuiz = hasQuiz === true));
+    await this.controller.getSections(this.lessonId);
+    if (!this.alive) return;
+    const sections = this.controller.sections;
+    if (sections.length === 0) return;
+    const first = Math.max(
+      0,
+      sections.findIndex((s) => !s.isLink()),
+    );
+    runInAction(() => (this.controller.selectedIndex = first));
+    const section = sections[first];
+    this.firstSelectionTimer = clock.setTimeout(() => {
+      if (this.alive && !this.tapped && this.controller.selectedIndex === first)
+        void this.controller.selectSection(section);
+    }, FIRST_SELECTION_DELAY_MS);
+    this.controller.attachFreshAudioPlayer();
+    runInAction(() => (this.loaded = true));
   }
 
   /** After a failed load: the whole start again, behind the overlay. */
   retry(): Promise<void> {
-    this.startFinished = false;
     return this.loadBehindOverlay();
   }
 
@@ -129,8 +126,7 @@ export class SectionsScreenState {
   dispose(): void {
     this.alive = false;
     clock.clearTimeout(this.firstSelectionTimer);
-    // A screen closed before its sections came leaves no overlay behind.
-    if (!this.startFinished) hideLoading();
+    this.lifetime.abort();
     this.controller.releaseFor(this);
   }
 
