@@ -63,3 +63,48 @@ test('a forgotten password: the phone, the SMS code, a new password, and a sign-
   await notNow(page);
   await expect(page.getByRole('list', { name: t('Choose Class') })).toBeVisible();
 });
+
+// A code that did not go out is never shown as sent: the phone stays on the screen for another try.
+const CODE_FAILURES: [string, Record<string, unknown>, string][] = [
+  ['a 500 with an HTML body', { kind: 'non-json', status: 500 }, 'Something went wrong !! - 500'],
+  ['no answer at all', { kind: 'delay', delayMs: 120_000 }, t('Error in connection to network')],
+];
+
+for (const [what, fault, told] of CODE_FAILURES) {
+  test(`a code request answered with ${what} keeps the phone on the screen, to send again`, async ({
+    page,
+    demo,
+    seedStore,
+  }) => {
+    const stalls = fault.kind === 'delay';
+    if (stalls) await page.clock.install();
+    await seedStore(STARTED);
+    await page.goto('/');
+    await page.getByRole('button', { name: t('Forgot Password?') }).click();
+    const forgot = page.getByRole('main', { name: t('Restore Password') });
+    const phone = forgot.getByRole('textbox', { name: t('Phone Number'), exact: true });
+    await phone.fill(AHMAD.phone);
+    await demo.control('fault', { path: 'student/send_code', times: 1, ...fault });
+    await forgot.getByRole('button', { name: t('Send') }).click();
+    const message = page.getByRole('alert').filter({ hasText: told });
+    if (stalls) {
+      await expect(async () => {
+        await page.clock.fastForward(31_000);
+        await expect(message).toBeVisible({ timeout: 1_000 });
+      }).toPass({ timeout: 20_000 });
+    }
+    await expect(message).toBeVisible();
+    await expect(page.getByRole('progressbar', { name: t('Loading') })).toHaveCount(0);
+    await expect(page.getByRole('main', { name: t('Verification') })).toHaveCount(0);
+    await expect(phone).toHaveValue(AHMAD.phone);
+    await expectAccessible(page, 'the forgotten-password screen after a failed code request');
+
+    // The same "Send" again: the code goes out this time, and only now the screen says so.
+    await forgot.getByRole('button', { name: t('Send') }).click();
+    const verify = page.getByRole('main', { name: t('Verification') });
+    await expect(verify.getByText(t('The verification code has been sent to'))).toBeVisible();
+    await expect(verify.getByText(AHMAD.phone)).toBeVisible();
+    await verify.getByLabel(t('Enter the code')).pressSequentially(await smsCode(demo, AHMAD.phone));
+    await expect(page.getByRole('main', { name: t('Reset Password') })).toBeVisible();
+  });
+}

@@ -44,6 +44,29 @@ test('an unconfirmed phone is sent to verification, and the code from the SMS si
   expect(await page.evaluate(() => localStorage.getItem('secure:linkedAccounts'))).toBeNull();
 });
 
+test('a code request answered with a 502 HTML page keeps the sign-in form, and Login asks again', async ({
+  page,
+  demo,
+  seedStore,
+}) => {
+  await seedStore(STARTED);
+  await page.goto('/');
+  await demo.control('fault', { path: 'student/send_code', kind: 'non-json', status: 502, times: 1 });
+  await signIn(page, UNCONFIRMED.phone, UNCONFIRMED.password);
+  await expect.poll(() => codeRequests(demo)).toBe(1);
+  await expect(page.getByRole('progressbar', { name: t('Loading') })).toHaveCount(0);
+  await expect(page.getByRole('main', { name: t('Verification') })).toHaveCount(0);
+  await expect(page.getByLabel(t('Phone Number'))).toHaveValue(UNCONFIRMED.phone);
+  await expect(page.getByLabel(t('Password'), { exact: true })).toHaveValue(UNCONFIRMED.password);
+  expect(await page.evaluate(() => localStorage.getItem('kv:verifyData'))).toBeNull();
+
+  await page.getByRole('button', { name: t('Login'), exact: true }).click();
+  const screen = page.getByRole('main', { name: t('Verification') });
+  await expect(screen.getByText(t('The verification code has been sent to'))).toBeVisible();
+  await expect(screen.getByRole('timer')).toHaveText(`${t('Resend code after')} 00:04:59`);
+  expect(await codeRequests(demo)).toBe(2);
+});
+
 test('a wrong code shows the service’s message and keeps the boxes', async ({ page, demo, seedStore }) => {
   await seedStore(STARTED);
   await page.goto('/');

@@ -20,7 +20,7 @@ export interface SignedIn {
 /** What a sign-in request came to; the flow that asked acts on it. */
 export type SignInOutcome =
   | { kind: 'signed-in'; signedIn: SignedIn }
-  /** The phone has to be confirmed by SMS code first (the form is emptied). */
+  /** The phone has to be confirmed by SMS code first (the form is kept for the flow to empty). */
   | { kind: 'confirm-phone'; phone: string }
   | { kind: 'disabled' }
   /** Refused or unreadable; the student has been told. */

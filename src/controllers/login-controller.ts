@@ -62,10 +62,7 @@ export class LoginController {
         onError: (message) => (refusal = message),
       }),
     );
-    if (refusal === CONFIRM_YOUR_PHONE) {
-      this.clearAllFields();
-      return { kind: 'confirm-phone', phone };
-    }
+    if (refusal === CONFIRM_YOUR_PHONE) return { kind: 'confirm-phone', phone };
     if (refusal === ACCOUNT_DISABLED) return { kind: 'disabled' };
     const signedIn = readSignInReply(body);
     if (signedIn === null) return { kind: 'failed' };

@@ -372,10 +372,7 @@ export class ProfileController {
         onError: (message) => (confirmPhone = message === CONFIRM_YOUR_PHONE),
       }),
     );
-    if (confirmPhone) {
-      this.clearAllFields();
-      return { kind: 'confirm-phone', phone };
-    }
+    if (confirmPhone) return { kind: 'confirm-phone', phone };
     const signedIn = readSignInReply(text);
     return signedIn === null ? { kind: 'failed' } : { kind: 'signed-in', signedIn };
   }

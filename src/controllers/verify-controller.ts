@@ -53,15 +53,31 @@ export class VerifyController {
     makeAutoObservable(this, { codeField: false }, { autoBind: true });
   }
 
+  /** Whether a code is due: none was asked for in the last 1 to 299 seconds. */
+  codeDue(): boolean {
+    const left = codeWindowSecondsLeft();
+    return left > CODE_WINDOW_SECONDS - 2 || left <= 0;
+  }
+
   /**
-   * The screen has opened: when a code is due (none asked for in the last 1 to 299 seconds), the
-   * verification is kept as pending. True when a code is due.
+   * The screen has opened: when a code is due, the verification is kept as pending. True when a
+   * code is due.
    */
   async open(pending: PendingVerification): Promise<boolean> {
-    const left = codeWindowSecondsLeft();
-    if (left <= CODE_WINDOW_SECONDS - 2 && left > 0) return false;
+    if (!this.codeDue()) return false;
     await Storage.setVerificationData({ phone: pending.phone, resetPassword: pending.resetPassword });
     return true;
+  }
+
+  /**
+   * The first code of a verification, asked for before its screen opens: once the service has sent
+   * it, the verification is kept as pending. Nothing is kept for a code that was not sent.
+   */
+  async sendFirstCode(pending: PendingVerification): Promise<CodeRequest> {
+    const request = await this.sendCode(pending.phone);
+    if (request === 'sent')
+      await Storage.setVerificationData({ phone: pending.phone, resetPassword: pending.resetPassword });
+    return request;
   }
 
   /** The one-second tick of the screen: the countdown, or "Resend" once the window has run out. */
@@ -78,8 +94,10 @@ export class VerifyController {
   }
 
   /**
-   * Asks the service to send a code. 'refused': the service refuses the phone, whose verification
-   * is forgotten a moment later, once its message has gone; the screen is to close then.
+   * Asks the service to send a code: 'sent' only when its reply says so. A failure (the REST
+   * client's message, or one said here for a 2xx that sent nothing) starts no window, so the student
+   * may ask again at once. 'refused': the service refuses the phone, whose verification is forgotten
+   * a moment later, once its message has gone; the screen is to close then.
    */
   async sendCode(phone: string): Promise<CodeRequest> {
     this.sending = true;
@@ -93,8 +111,11 @@ export class VerifyController {
         });
         if (body === null) return;
         const reply = readReply(body);
-        if (reply === null) showRawSnackBar(tr('Something went wrong'));
-        if (reply?.success !== true) return;
+        if (reply?.success !== true) {
+          // A 2xx is no failure to the REST client, which has said nothing.
+          showRawSnackBar(reply?.message ? tr(reply.message) : tr('Something went wrong'));
+          return;
+        }
         await this.windowStarted();
         sent = true;
         if (reply.message === CODE_SENT)
@@ -117,8 +138,7 @@ export class VerifyController {
       runInAction(() => (toastLayer.snack = null));
       return new Promise((resolve) => clock.setTimeout(resolve, REFUSED_PHONE_CLOSE_MS));
     }
-    // Any other failure also waits the whole window before "Resend".
-    void this.windowStarted();
+    // No code went out: nothing to wait for, and "Resend" stays offered.
     this.sending = false;
     return null;
   }

@@ -3,6 +3,7 @@ import { find } from '@/core/registry';
 import { showMyDialog, showRawSnackBar } from '@/core/messages';
 import { pushPage } from '@/app/pages';
 import { storeSignedIn, updateKeptAccountToken, type SignedIn } from '@/controllers/account-replies';
+import { ForgotPasswordController } from '@/controllers/forgot-password-controller';
 import { LoginController } from '@/controllers/login-controller';
 import { ProfileController } from '@/controllers/profile-controller';
 import { ResetPasswordController } from '@/controllers/reset-password-controller';
@@ -32,16 +33,36 @@ async function enter(signedIn: SignedIn, keepPhone: string | null): Promise<void
   else await promptAndSaveLinkedAccount(keepPhone, token, user);
 }
 
-function openVerification(phone: string, reAuth: boolean): void {
-  void pushPage('verify', { phone, resetPassword: false, sendOnOpen: true, reAuth });
+/**
+ * Opens the code screen once the service has sent the code, or while the last code, asked for
+ * less than 300 seconds ago, is still awaited. True when it opened; otherwise the student has been
+ * told why and stays where the request was made, to try again.
+ */
+export async function openVerification(pending: PendingVerification, reAuth: boolean): Promise<boolean> {
+  const verify = find(VerifyController);
+  if (verify.codeDue()) {
+    const request = await verify.sendFirstCode(pending);
+    if (request === 'refused') showRawSnackBar(tr('Invalid Phone'));
+    if (request !== 'sent') return false;
+  }
+  void pushPage('verify', { ...pending, sendOnOpen: false, reAuth });
+  return true;
+}
+
+/** "Send" of a forgotten password: the phone stays typed until its code is on its way. */
+export async function askForResetCode(): Promise<void> {
+  const { phoneField } = find(ForgotPasswordController);
+  if (await openVerification({ phone: phoneField.text, resetPassword: true }, false)) phoneField.clear();
 }
 
 /** "Login" on the sign-in screen: home, the SMS code, or the disabled account's dialog. */
 export async function signIn(): Promise<void> {
   const login = find(LoginController);
   const outcome = await login.login();
-  if (outcome.kind === 'confirm-phone') openVerification(outcome.phone, false);
-  else if (outcome.kind === 'disabled') void showDisabledAccountDialog();
+  if (outcome.kind === 'confirm-phone') {
+    // The form stays filled until the code is on its way: "Login" is the way to try again.
+    if (await openVerification({ phone: outcome.phone, resetPassword: false }, false)) login.clearAllFields();
+  } else if (outcome.kind === 'disabled') void showDisabledAccountDialog();
   else if (outcome.kind === 'signed-in') {
     await enter(outcome.signedIn, outcome.phone);
     // A card account takes the typed password on to its re-login.
@@ -93,8 +114,10 @@ export async function checkCode(phone: string, resetPassword: boolean, reAuth: b
 export async function signInAgainAsCardAccount(password: string): Promise<void> {
   const profile = find(ProfileController);
   const outcome = await profile.login(password);
-  if (outcome.kind === 'confirm-phone') openVerification(outcome.phone, true);
-  else if (outcome.kind === 'signed-in') {
+  if (outcome.kind === 'confirm-phone') {
+    if (await openVerification({ phone: outcome.phone, resetPassword: false }, true))
+      profile.clearAllFields();
+  } else if (outcome.kind === 'signed-in') {
     await enter(outcome.signedIn, null);
     await goDirectlyToMaterialsScreenIfAble();
     profile.clearAllFields();

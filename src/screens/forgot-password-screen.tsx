@@ -2,9 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { pageStack } from '@/core/page-stack';
 import { usePage } from '@/core/page-context';
-import { pushPage } from '@/app/pages';
 import { find } from '@/core/registry';
 import { ForgotPasswordController } from '@/controllers/forgot-password-controller';
+import { askForResetCode } from '@/flows/sign-in';
 import { shortSide } from '@/helper/sizes';
 import { emptyValidator } from '@/helper/validator';
 import { tr } from '@/language/translation';
@@ -15,16 +15,14 @@ import { FormKey, MyForm } from '@/widgets/my-form';
 import { MyTextField } from '@/widgets/my-text-field';
 import logoGreen from '@/assets/logo-green.svg';
 
-/** The phone of a forgotten password; the verification sends the code and leads to the new password. */
+/** The phone of a forgotten password; its code is sent from here, then the verification leads to the new password. */
 export const ForgotPasswordScreen = observer(function ForgotPasswordScreen() {
   const page = usePage();
   const [controller] = useState(() => find(ForgotPasswordController));
   const [formKey] = useState(() => new FormKey());
   const logoSide = shortSide() * 0.25;
   const send = () => {
-    if (!formKey.validate()) return;
-    const phone = controller.takePhone();
-    void pushPage('verify', { phone, resetPassword: true, sendOnOpen: true, reAuth: false });
+    if (formKey.validate()) void askForResetCode();
   };
   return (
     <main className="account-page" aria-label={tr('Restore Password')}>

@@ -34,9 +34,11 @@ export const VerifyScreen = observer(function VerifyScreen(props: VerifyScreenPr
   const timer = useRef<unknown>(null);
   const codeInput = useRef<HTMLInputElement>(null);
 
-  // One tick at a time: starting it again cancels the running one.
+  // One tick at a time: starting it again cancels the running one. The code is asked for before the
+  // screen opens, so the window is read at once: its first second may have gone by already.
   const initTimer = useCallback(() => {
     clock.clearInterval(timer.current);
+    controller.tick();
     timer.current = clock.setInterval(() => controller.tick(), 1000);
   }, [controller]);
 
