@@ -217,3 +217,53 @@ test('the payment number and the payment centers', async ({ page, signedIn }, in
   await expectAccessible(page, 'the payment centers');
   await shot(page, info, 'payment-centers');
 });
+
+test('areas or points of sale that did not come say so, and the same city or area chosen again asks again', async ({
+  page,
+  signedIn,
+  demo,
+}, info) => {
+  await signedIn('0930000001');
+  await openPlans(page, 'الصف التاسع');
+  await card(page, 'gold')
+    .getByRole('button', { name: t('SUBSCRIBE NOW') })
+    .click();
+  await page.getByRole('button', { name: t('Payment Centers') }).click();
+  const failure = page.getByRole('alert').filter({ hasText: t('Something went wrong') });
+  const overlay = page.getByRole('progressbar', { name: t('Loading') });
+  const choose = async (list: string, name: string) => {
+    await page.getByRole('combobox', { name: t(list) }).click();
+    await page.getByRole('option', { name }).click();
+  };
+
+  // The areas come back as no JSON: the city shows as not chosen, with the failure under it.
+  await demo.control('fault', {
+    path: 'areas',
+    kind: 'non-json',
+    status: 200,
+    body: '{"status":true,',
+    times: 1,
+  });
+  await choose('Select City', 'دمشق');
+  await expect(failure).toBeVisible();
+  await expect(overlay).toHaveCount(0);
+  await expect(page.getByRole('combobox', { name: t('Select Area') })).toHaveCount(0);
+  await shot(page, info, 'payment-centers-areas-failed');
+  await expectAccessible(page, 'the payment centers after the areas failed');
+  await choose('Select City', 'دمشق');
+  await expect(page.getByRole('combobox', { name: t('Select Area') })).toBeVisible();
+  await expect(failure).toHaveCount(0);
+
+  // The points of sale fail twice: choosing the same area again asks, and so does Retry.
+  await demo.control('fault', { path: 'pos', kind: 'status', status: 500, times: 2 });
+  await choose('Select Area', 'المزة');
+  await expect(failure).toBeVisible();
+  await expect(page.getByRole('article')).toHaveCount(0);
+  await choose('Select Area', 'المزة');
+  await expect(failure).toBeVisible();
+  await expect(overlay).toHaveCount(0);
+  await failure.getByRole('button', { name: t('Retry') }).click();
+  await expect(page.getByRole('article', { name: 'مكتبة المزة' })).toBeVisible();
+  await expect(failure).toHaveCount(0);
+  await expect(page.getByRole('combobox', { name: t('Select Area') })).toContainText('المزة');
+});

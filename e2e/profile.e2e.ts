@@ -135,3 +135,31 @@ test('an account is deleted with its password and cannot sign in again', async (
   });
   expect(again.status).toBe(422);
 });
+
+test('a Save answered with no JSON says so and keeps the form, and Save saves it then', async ({
+  page,
+  signedIn,
+  demo,
+}) => {
+  await signedIn(AHMAD.phone);
+  await page.goto('/');
+  await openFromMenu(page, t('My profile'));
+  await profileScreen(page)
+    .getByRole('button', { name: t('Edit Profile') })
+    .click();
+  const form = page.getByRole('main');
+  const city = form.getByRole('textbox', { name: t('City'), exact: true });
+  await city.fill('حمص');
+  await demo.control('fault', { path: 'student/edit_profile', kind: 'non-json', status: 200, times: 1 });
+  await form.getByRole('button', { name: t('Save') }).click();
+  const failure = page.getByRole('alert').filter({ hasText: t('Something went wrong') });
+  await expect(failure).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: t('Loading') })).toHaveCount(0);
+  await expect(city).toHaveValue('حمص');
+  await expectAccessible(page, 'the edit form after a Save that failed');
+
+  await expect(failure).toBeHidden({ timeout: 10_000 });
+  await form.getByRole('button', { name: t('Save') }).click();
+  await expect(page.getByText(t('Profile updated successfully'))).toBeVisible();
+  await expect(card(page, 'City')).toHaveText(`${t('City')}: حمص`);
+});

@@ -83,6 +83,29 @@ test('a wrong code shows the service’s message and keeps the boxes', async ({ 
   await expect(page.getByRole('main', { name: t('Verification') })).toBeVisible();
 });
 
+test('a code check answered with a success that holds no student says so, and Verify tries again', async ({
+  page,
+  demo,
+  seedStore,
+}) => {
+  await seedStore(STARTED);
+  await page.goto('/');
+  await signIn(page, UNCONFIRMED.phone, UNCONFIRMED.password);
+  const boxes = page.getByLabel(t('Enter the code'));
+  await expect(boxes).toBeVisible();
+  await expect(page.getByRole('alert')).toBeHidden({ timeout: 10_000 });
+  const fault = { kind: 'status', status: 200, body: { success: true, result: null }, times: 1 };
+  await demo.control('fault', { path: 'student/verify_code', ...fault });
+  const code = await smsCode(demo, UNCONFIRMED.phone);
+  await boxes.pressSequentially(code);
+  await expect(page.getByRole('alert').filter({ hasText: t('Something went wrong') })).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: t('Loading') })).toHaveCount(0);
+  const screen = page.getByRole('main', { name: t('Verification') });
+  await expect(boxes).toHaveValue(code);
+  await screen.getByRole('button', { name: t('Verify') }).click();
+  await expect(page.getByRole('dialog', { name: t('Save login') })).toBeVisible();
+});
+
 test('"Resend" is offered only once the 300-second window has run out', async ({ page, demo, seedStore }) => {
   await seedStore(STARTED);
   await page.clock.install();

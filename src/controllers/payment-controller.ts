@@ -32,6 +32,9 @@ export class PaymentController {
   selectedArea: Area | null = null;
   /** The last load of the cities brought none (a failure, or a reply it could not read). */
   citiesFailed = false;
+  /** The same for the areas of the selected city, and the points of sale of the selected area. */
+  areasFailed = false;
+  centersFailed = false;
   /** Bumped by every request: a reply to an older choice is dropped. */
   private areasRequest = 0;
   private centersRequest = 0;
@@ -58,6 +61,8 @@ export class PaymentController {
     this.selectedCity = null;
     this.selectedArea = null;
     this.citiesFailed = false;
+    this.areasFailed = false;
+    this.centersFailed = false;
     this.areasRequest += 1;
     this.centersRequest += 1;
   }
@@ -87,22 +92,33 @@ export class PaymentController {
     this.areas = [];
     this.centers = [];
     this.selectedArea = null;
+    this.areasFailed = false;
+    this.centersFailed = false;
     this.centersRequest += 1;
     const request = ++this.areasRequest;
     await withLoading(async () => {
       const body = await post('areas', { city_id: String(this.selectedCity?.id ?? 0) });
       const areas = body === null ? null : readCentersReply(body, Area.fromJson);
-      if (areas !== null && request === this.areasRequest) runInAction(() => (this.areas = areas));
+      if (request !== this.areasRequest) return;
+      runInAction(() => {
+        if (areas !== null) this.areas = areas;
+        this.areasFailed = areas === null;
+      });
     });
   }
 
   async getCenters(): Promise<void> {
     this.centers = [];
+    this.centersFailed = false;
     const request = ++this.centersRequest;
     await withLoading(async () => {
       const body = await post('pos', { area_id: String(this.selectedArea?.id ?? 0) });
       const centers = body === null ? null : readCentersReply(body, Account.fromJson);
-      if (centers !== null && request === this.centersRequest) runInAction(() => (this.centers = centers));
+      if (request !== this.centersRequest) return;
+      runInAction(() => {
+        if (centers !== null) this.centers = centers;
+        this.centersFailed = centers === null;
+      });
     });
   }
 }

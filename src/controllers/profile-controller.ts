@@ -332,6 +332,8 @@ export class ProfileController {
       NetworkService.post('student/edit_profile', { body, onError: (m) => this.onEditFailed(m) }),
     );
     const reply = text === null ? null : readReply(text);
+    // A 2xx the REST client took for success but that is no reply: nothing was saved, and "Save" may try again.
+    if (text !== null && reply === null && stillOwner()) showRawSnackBar(tr('Something went wrong'));
     if (reply?.success !== true) return 'none';
     if (!stillOwner()) {
       devLog('edit reply dropped: the student changed meanwhile');

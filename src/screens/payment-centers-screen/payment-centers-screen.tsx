@@ -28,24 +28,27 @@ export const PaymentCentersScreen = observer(function PaymentCentersScreen() {
           {controller.cities.length === 0 && controller.citiesFailed && (
             <LoadFailure onRetry={() => void controller.getCities()} />
           )}
+          {/* A choice whose list did not come shows as not made: choosing it again asks again. */}
           {controller.cities.length > 0 && (
             <CentersDropdown
               hint={tr('Select City')}
               items={controller.cities}
-              selected={controller.selectedCity}
+              selected={controller.areasFailed ? null : controller.selectedCity}
               nameOf={(c) => c.titleOther ?? ''}
               onChoose={(c) => void controller.selectCity(c)}
             />
           )}
+          {controller.areasFailed && <LoadFailure onRetry={() => void controller.getAreas()} />}
           {controller.areas.length > 0 && (
             <CentersDropdown
               hint={tr('Select Area')}
               items={controller.areas}
-              selected={controller.selectedArea}
+              selected={controller.centersFailed ? null : controller.selectedArea}
               nameOf={(a) => a.titleOther ?? ''}
               onChoose={(a) => void controller.selectArea(a)}
             />
           )}
+          {controller.centersFailed && <LoadFailure onRetry={() => void controller.getCenters()} />}
           {controller.centers.map((account, i) => (
             <PaymentCenterCard key={account.id ?? `i${i}`} account={account} />
           ))}
