@@ -24,6 +24,7 @@ import {
   topDialog,
   until,
 } from '@/test-support/account-test-kit';
+import { VerifyController } from '@/controllers/verify-controller';
 import { startDemo, type Demo } from './demo-kit';
 
 // The way home and the sign-out have tests of their own; here it matters that they are called.
@@ -57,6 +58,7 @@ beforeEach(async () => {
   const settings = put(new SettingsController());
   await settings.getSettings();
   login = put(new LoginController());
+  put(new VerifyController());
 });
 
 function type(phone: string, password: string): void {
@@ -77,17 +79,30 @@ async function signIn(phone: string, password: string, save: boolean | null = nu
 }
 
 describe('the service steering the sign-in', () => {
-  it('a phone to confirm empties the form and opens the verification, which sends a code', async () => {
+  it('a phone to confirm gets its code, then the verification opens and the form is emptied', async () => {
     await signIn('0930000004', 'demo1234');
     expect(snack()).toBe('Please Confirm Your Phone');
     expect(login.phoneField.text).toBe('');
     expect(login.passwordField.text).toBe('');
+    expect(
+      ((await demo.control('posted?path=student/send_code')) as { result: unknown[] }).result,
+    ).toHaveLength(1);
     expect(pushPage).toHaveBeenCalledWith('verify', {
       phone: '0930000004',
       resetPassword: false,
-      sendOnOpen: true,
+      sendOnOpen: false,
       reAuth: false,
     });
+    expect(Storage.getVerificationData()).toEqual({ phone: '0930000004', resetPassword: false });
+    expect(toastLayer.loading).toBe(false);
+  });
+
+  it('a phone to confirm whose code was not sent keeps the form and opens nothing', async () => {
+    await demo.control('fault', { path: 'student/send_code', kind: 'non-json', status: 502 });
+    await signIn('0930000004', 'demo1234');
+    expect([login.phoneField.text, login.passwordField.text]).toEqual(['0930000004', 'demo1234']);
+    expect(pushPage).not.toHaveBeenCalled();
+    expect([Storage.getVerificationData(), Storage.hasLastTimeCodeSent()]).toEqual([null, false]);
     expect(toastLayer.loading).toBe(false);
   });
 

@@ -7,7 +7,7 @@ import { pageStack } from '@/core/page-stack';
 import { put } from '@/core/registry';
 import { endStudentScope } from '@/core/student-scope';
 import { pushPage } from '@/app/pages';
-import { showLoading, toastLayer } from '@/core/toast';
+import { showLoading, toastLayer, withLoading } from '@/core/toast';
 import { goDirectlyToMaterialsScreenIfAble, logout } from '@/flows/session';
 import { Storage } from '@/helper/storage';
 import { LinkedAccount } from '@/model/linked-account';
@@ -25,6 +25,7 @@ import {
   topDialog,
   until,
 } from '@/test-support/account-test-kit';
+import { VerifyController } from '@/controllers/verify-controller';
 import { startDemo, type Demo } from './demo-kit';
 
 // The way home and the sign-out have tests of their own; here it matters that they are called.
@@ -59,6 +60,7 @@ beforeEach(async () => {
   picker = new FakeImagePicker();
   setImagePicker(picker);
   profile = put(new ProfileController());
+  put(new VerifyController());
 });
 
 /** Signs a demo student in the way the store holds it, with one of the seeded tokens. */
@@ -99,12 +101,16 @@ describe('getProfile', () => {
     expect(profile.unreadNotifications).toBe(3);
   });
 
-  it('with keepLoading the caller’s overlay stays up; without, it goes', async () => {
+  it('a quiet load leaves the caller’s overlay to the caller; its own overlay goes with it', async () => {
     await signedInAs(AHMAD);
     showLoading();
     await profile.getProfile({ showLoading: false, keepLoading: true });
     expect(toastLayer.loading).toBe(true);
     await profile.getProfile({ showLoading: false });
+    expect(toastLayer.loading).toBe(true);
+    await withLoading(() => profile.getProfile({ showLoading: false }));
+    expect(toastLayer.loading).toBe(false);
+    await profile.getProfile();
     expect(toastLayer.loading).toBe(false);
   });
 
@@ -269,13 +275,15 @@ describe('updateProfile', () => {
     await until(() => vi.mocked(pushPage).mock.calls.some(([name]) => name === 'verify'), 'the verification');
     const [sent] = await demo.posted('student/edit_profile');
     expect((sent.body as Record<string, unknown>).re_auth).toBe(false);
+    // The code went out before its screen opened.
+    expect(await demo.posted('student/send_code')).toHaveLength(1);
     expect(pushPage).toHaveBeenCalledWith('verify', {
       phone: '0930000333',
       resetPassword: false,
-      sendOnOpen: true,
+      sendOnOpen: false,
       reAuth: true,
     });
-    expect(profile.phoneField.text).toBe('');
+    await until(() => profile.phoneField.text === '', 'the form emptied');
     // The service's word alone ends nothing: the card account is still to be re-authenticated.
     expect((await serviceProfile(CARD.tokens[0])).re_auth).toBe(true);
   });

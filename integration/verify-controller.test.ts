@@ -143,7 +143,7 @@ describe('sending a code', () => {
     expect(resendLine()).toBe('after 199');
   });
 
-  it('any other failure still waits the whole window before "Resend"', async () => {
+  it('any other failure sent no code: no window starts, and "Resend" stays offered', async () => {
     await sentSecondsAgo(400);
     await demo.control('fault', {
       path: 'student/send_code',
@@ -151,10 +151,10 @@ describe('sending a code', () => {
       status: 500,
       body: { success: false, message: 'Server Error' },
     });
-    await verify.sendCode(UNVERIFIED.phone);
+    expect(await verify.sendCode(UNVERIFIED.phone)).toBe('failed');
     expect(snack()).toBe('Server Error');
     await tickSeconds(1);
-    expect(resendLine()).toBe('after 299');
+    expect(resendLine()).toBe('Resend');
     expect(verify.sending).toBe(false);
   });
 
