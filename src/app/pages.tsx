@@ -5,13 +5,13 @@ import { loadWithMobx } from '@/core/load-with-mobx';
 import { isLoggedIn, Storage } from '@/helper/storage';
 import { pageReload } from '@/platform/page-reload';
 import { pageStack, type Transition } from '@/core/page-stack';
-import type { MyDialogProps } from '@/app/my-dialog';
+import type { MyDialogProps } from '@/screens/sheets/my-dialog';
 import type { ChatClassroom } from '@/model/chat-classroom';
 import type { MainSection } from '@/model/main-section';
 import type { Section } from '@/model/section';
 import type { ImageModel } from '@/screens/full-screen-slider';
 import type { ChatVideoPlayerProps } from '@/screens/chat-video-player';
-import type { AttachmentChoice, SourceChoice } from '@/widgets/chat-attachment-sheets';
+import type { AttachmentChoice, SourceChoice } from '@/screens/sheets/chat-attachment-sheets';
 import type { ChatScreenProps } from '@/screens/chat-screen/chat-screen';
 import type { LoginScreenProps } from '@/screens/login-screen';
 import type { QuizScreenProps } from '@/screens/quiz-screen/quiz-screen';
@@ -23,7 +23,7 @@ import type { NotificationsScreenProps } from '@/screens/notifications-screen';
 import type { PaymentMethodsScreenProps } from '@/screens/payment-methods-screen/payment-methods-screen';
 import type { PaymentPhoneScreenProps } from '@/screens/payment-phone-screen';
 import type { ConfirmMtnPaymentScreenProps } from '@/screens/confirm-mtn-payment-screen';
-import type { MyDrawerProps } from '@/widgets/my-drawer/my-drawer';
+import type { MyDrawerProps } from '@/screens/sheets/my-drawer/my-drawer';
 
 type NoArgs = Record<never, never>;
 
@@ -149,12 +149,12 @@ const table: { [K in PageName]: PageDef<Pages[K]> } = {
   onboarding: page(() => import('@/screens/on-boarding-screen').then((m) => m.OnBoardingScreen), {
     next: ['login'],
   }),
-  dialog: dialog(() => import('@/app/my-dialog').then((m) => m.MyDialog)),
+  dialog: dialog(() => import('@/screens/sheets/my-dialog').then((m) => m.MyDialog)),
 
   login: page(() => import('@/screens/login-screen').then((m) => m.LoginScreen), { next: ['verify'] }),
   verify: page(() => import('@/screens/verify-screen').then((m) => m.VerifyScreen)),
-  terms: dialog(() => import('@/widgets/terms-dialog').then((m) => m.TermsDialog)),
-  'save-login': dialog(() => import('@/widgets/save-login-dialog').then((m) => m.SaveLoginDialog)),
+  terms: dialog(() => import('@/screens/sheets/terms-dialog').then((m) => m.TermsDialog)),
+  'save-login': dialog(() => import('@/screens/sheets/save-login-dialog').then((m) => m.SaveLoginDialog)),
 
   classes: page(() => import('@/screens/classes-screen').then((m) => m.ClassesScreen), { next: LEARNING }),
   materials: page(() => import('@/screens/materials-screen').then((m) => m.MaterialsScreen), {
@@ -166,7 +166,7 @@ const table: { [K in PageName]: PageDef<Pages[K]> } = {
   video: page(() => import('@/screens/video-screen/video-screen').then((m) => m.VideoScreen), {
     background: '#000',
   }),
-  description: dialog(() => import('@/widgets/description-sheet').then((m) => m.DescriptionSheet)),
+  description: dialog(() => import('@/screens/sheets/description-sheet').then((m) => m.DescriptionSheet)),
   'full-screen-slider': page(() => import('@/screens/full-screen-slider').then((m) => m.FullScreenSlider), {
     background: '#000',
   }),
@@ -198,7 +198,9 @@ const table: { [K in PageName]: PageDef<Pages[K]> } = {
   profile: page(() => import('@/screens/profile-screen').then((m) => m.ProfileScreen), {
     next: ['edit-profile', 'change-password', 'delete-account'],
   }),
-  'delete-account': dialog(() => import('@/widgets/delete-account-sheet').then((m) => m.DeleteAccountSheet)),
+  'delete-account': dialog(() =>
+    import('@/screens/sheets/delete-account-sheet').then((m) => m.DeleteAccountSheet),
+  ),
   notifications: page(() => import('@/screens/notifications-screen').then((m) => m.NotificationsScreen)),
   about: page(() => import('@/screens/info-pages/about-screen').then((m) => m.AboutScreen)),
   'terms-page': page(() => import('@/screens/info-pages/terms-screen').then((m) => m.TermsScreen)),
@@ -207,18 +209,24 @@ const table: { [K in PageName]: PageDef<Pages[K]> } = {
   developer: page(() => import('@/screens/info-pages/developer-screen').then((m) => m.DeveloperScreen)),
 
   // Side menu and kept accounts
-  'side-menu': dialog(() => import('@/widgets/my-drawer/my-drawer').then((m) => m.MyDrawer)),
-  accounts: dialog(() => import('@/widgets/account-switcher-sheet').then((m) => m.AccountSwitcherSheet)),
-  'logout-sheet': dialog(() => import('@/widgets/logout-sheet').then((m) => m.LogoutSheet)),
+  'side-menu': dialog(() => import('@/screens/sheets/my-drawer/my-drawer').then((m) => m.MyDrawer)),
+  accounts: dialog(() =>
+    import('@/screens/sheets/account-switcher-sheet').then((m) => m.AccountSwitcherSheet),
+  ),
+  'logout-sheet': dialog(() => import('@/screens/sheets/logout-sheet').then((m) => m.LogoutSheet)),
 
   chat: page(() => import('@/screens/chat-screen/chat-screen').then((m) => m.ChatScreen), {
     background: '#f4eee3',
   }),
-  'chat-class-picker': dialog(() => import('@/widgets/chat-class-picker').then((m) => m.ChatClassPicker)),
-  'chat-attachment-sheet': dialog(() =>
-    import('@/widgets/chat-attachment-sheets').then((m) => m.AttachmentSheet),
+  'chat-class-picker': dialog(() =>
+    import('@/screens/sheets/chat-class-picker').then((m) => m.ChatClassPicker),
   ),
-  'chat-source-sheet': dialog(() => import('@/widgets/chat-attachment-sheets').then((m) => m.SourceSheet)),
+  'chat-attachment-sheet': dialog(() =>
+    import('@/screens/sheets/chat-attachment-sheets').then((m) => m.AttachmentSheet),
+  ),
+  'chat-source-sheet': dialog(() =>
+    import('@/screens/sheets/chat-attachment-sheets').then((m) => m.SourceSheet),
+  ),
   'chat-video': page(() => import('@/screens/chat-video-player').then((m) => m.ChatVideoPlayer), {
     background: '#000',
   }),

@@ -3,7 +3,7 @@ import { pageStack } from '@/core/page-stack';
 import { usePage } from '@/core/page-context';
 import { isArabic } from '@/helper/text-direction';
 import { tr } from '@/language/translation';
-import { showableSource } from '@/screens/chat-screen/attachment-files';
+import { showableSource } from '@/helper/attachment-files';
 import { BackIcon } from '@/widgets/bg-scaffold';
 import './chat-video-player.css';
 import { Spinner } from '@/core/spinner';

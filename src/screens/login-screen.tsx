@@ -13,7 +13,7 @@ import { MyButton } from '@/widgets/my-button';
 import { FormKey, MyForm } from '@/widgets/my-form';
 import { MyTextField } from '@/widgets/my-text-field';
 import { PasswordEyeButton } from '@/widgets/password-eye-button';
-import { showTermsDialog } from '@/widgets/terms-dialog';
+import { showTermsDialog } from '@/screens/sheets/terms-dialog';
 import logoGreen from '@/assets/logo-green.svg';
 import './login-screen.css';
 import { signIn } from '@/flows/sign-in';

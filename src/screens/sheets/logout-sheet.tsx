@@ -3,7 +3,7 @@ import { displayName } from '@/helper/bidi';
 import { devLog } from '@/helper/dev-log';
 import { Storage } from '@/helper/storage';
 import { currentLanguage, tr } from '@/language/translation';
-import { Sheet, SheetTitle, useCloseSheet } from './sheet';
+import { Sheet, SheetTitle, useCloseSheet } from '@/widgets/sheet';
 import './account-switcher-sheet.css';
 
 const capitalizeWords = (text: string) => text.replace(/\b\p{L}/gu, (c) => c.toUpperCase());
