@@ -5,25 +5,28 @@ import { loadWithMobx } from '@/core/load-with-mobx';
 import { isLoggedIn, Storage } from '@/helper/storage';
 import { pageReload } from '@/platform/page-reload';
 import { pageStack, type Transition } from '@/core/page-stack';
-import type { MyDialogProps } from '@/screens/sheets/my-dialog';
+import type {
+  MyDialogProps,
+  ImageModel,
+  ChatVideoPlayerProps,
+  AttachmentChoice,
+  SourceChoice,
+  ChatScreenProps,
+  LoginScreenProps,
+  QuizScreenProps,
+  SectionsScreenProps,
+  VerifyScreenProps,
+  ResetPasswordScreenProps,
+  EditProfileScreenProps,
+  NotificationsScreenProps,
+  PaymentMethodsScreenProps,
+  PaymentPhoneScreenProps,
+  ConfirmMtnPaymentScreenProps,
+  MyDrawerProps,
+} from '@/app/page-args';
 import type { ChatClassroom } from '@/model/chat-classroom';
 import type { MainSection } from '@/model/main-section';
 import type { Section } from '@/model/section';
-import type { ImageModel } from '@/screens/full-screen-slider';
-import type { ChatVideoPlayerProps } from '@/screens/chat-video-player';
-import type { AttachmentChoice, SourceChoice } from '@/screens/sheets/chat-attachment-sheets';
-import type { ChatScreenProps } from '@/screens/chat-screen/chat-screen';
-import type { LoginScreenProps } from '@/screens/login-screen';
-import type { QuizScreenProps } from '@/screens/quiz-screen/quiz-screen';
-import type { SectionsScreenProps } from '@/screens/sections-screen/sections-screen-state';
-import type { VerifyScreenProps } from '@/screens/verify-screen';
-import type { ResetPasswordScreenProps } from '@/screens/reset-password-screen';
-import type { EditProfileScreenProps } from '@/screens/edit-profile-screen/edit-profile-screen';
-import type { NotificationsScreenProps } from '@/screens/notifications-screen';
-import type { PaymentMethodsScreenProps } from '@/screens/payment-methods-screen/payment-methods-screen';
-import type { PaymentPhoneScreenProps } from '@/screens/payment-phone-screen';
-import type { ConfirmMtnPaymentScreenProps } from '@/screens/confirm-mtn-payment-screen';
-import type { MyDrawerProps } from '@/screens/sheets/my-drawer/my-drawer';
 
 type NoArgs = Record<never, never>;
 

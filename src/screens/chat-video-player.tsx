@@ -7,13 +7,7 @@ import { showableSource } from '@/helper/attachment-files';
 import { BackIcon } from '@/widgets/bg-scaffold';
 import './chat-video-player.css';
 import { Spinner } from '@/core/spinner';
-
-export interface ChatVideoPlayerProps {
-  url: string;
-  /** A copy downloaded earlier in this run. */
-  localSrc: string | null;
-  title: string;
-}
+import type { ChatVideoPlayerProps } from '@/app/page-args';
 
 /** A chat video full screen on black, playing at once, with the player's own controls. */
 export function ChatVideoPlayer({ url, localSrc, title }: ChatVideoPlayerProps) {

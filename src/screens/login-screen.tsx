@@ -17,11 +17,7 @@ import { showTermsDialog } from '@/screens/sheets/terms-dialog';
 import logoGreen from '@/assets/logo-green.svg';
 import './login-screen.css';
 import { signIn } from '@/flows/sign-in';
-
-export interface LoginScreenProps {
-  /** Opened from the kept-accounts sheet's "Add account". */
-  addAccount?: boolean;
-}
+import type { LoginScreenProps } from '@/app/page-args';
 
 /** The pending verification kept in the store, if it is one the screen can reopen. */
 function pendingVerification(): { phone: string; resetPassword: boolean } | null {

@@ -12,11 +12,7 @@ import { MyButton } from '@/widgets/my-button';
 import { FormKey, MyForm } from '@/widgets/my-form';
 import { NewPasswordFields } from '@/widgets/new-password-fields';
 import { setNewPassword } from '@/flows/sign-in';
-
-export interface ResetPasswordScreenProps {
-  /** The last step of a card account's chain: no way back but to sign-in. */
-  reAuth: boolean;
-}
+import type { ResetPasswordScreenProps } from '@/app/page-args';
 
 /** A new password, for the student whom the SMS code has just signed in. */
 export const ResetPasswordScreen = observer(function ResetPasswordScreen({

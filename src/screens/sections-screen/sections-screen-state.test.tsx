@@ -26,8 +26,8 @@ import {
   FIRST_SELECTION_DELAY_MS,
   SectionsScreenState,
   START_DELAY_MS,
-  type SectionsScreenProps,
 } from './sections-screen-state';
+import type { SectionsScreenProps } from '@/app/page-args';
 
 const wayHome = vi.hoisted(() => vi.fn(async (_options?: unknown) => {}));
 vi.mock('@/flows/session', async (original) => ({

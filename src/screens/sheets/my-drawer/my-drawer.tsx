@@ -13,7 +13,6 @@ import { devLog } from '@/helper/dev-log';
 import { isServerDefaultImage } from '@/helper/image-url';
 import { Storage } from '@/helper/storage';
 import { currentLanguage, tr } from '@/language/translation';
-import type { MyScreenType } from '@/model/enums/my-screen-type';
 import type { User } from '@/model/user';
 import { MyCachedNetworkImage } from '@/widgets/my-cached-network-image';
 import { Sheet, SheetTitle, useCloseSheet } from '@/widgets/sheet';
@@ -21,11 +20,7 @@ import logoGreen from '@/assets/logo-green.svg';
 import { headerParts, MENU_ENTRIES, menuName, type MenuEntryId, type MenuFacts } from './menu-rules';
 import './my-drawer.css';
 import { Icon } from '@/widgets/icons';
-
-export interface MyDrawerProps {
-  /** The page the menu was opened on: its entry is drawn selected. */
-  screenType: MyScreenType;
-}
+import type { MyDrawerProps } from '@/app/page-args';
 
 /** The pages the entries open on top of the page beneath the menu. */
 const OPENS: Partial<Record<MenuEntryId, PageName>> = {
