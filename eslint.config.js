@@ -92,8 +92,8 @@ export default tseslint.config(
       'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'tsconfig.json' })],
     },
     rules: {
-      // The page table loads screens with import(): those edges close no cycle at start-up.
-      'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }],
+      // Also through import(): the screens of the pages are handed in at start (app/page-screens).
+      'import-x/no-cycle': 'error',
 
       // A promise left floating loses its failure; a switch over a union names every member.
       '@typescript-eslint/no-floating-promises': 'error',
