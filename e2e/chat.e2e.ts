@@ -231,3 +231,46 @@ for (const older of [
     await expectAccessible(page, 'the chat with an older page');
   });
 }
+
+test('a text the service answers with no reply it can read is said to have failed and can be sent again', async ({
+  page,
+  demo,
+  signedIn,
+}) => {
+  await startAt(page, demo);
+  await signedIn('0930000001');
+  await page.goto('/');
+  await chatButton(page).click({ timeout: 15_000 });
+  await page
+    .getByRole('dialog', { name: t('Select a class') })
+    .getByRole('button', { name: /الصف التاسع/ })
+    .click();
+  const seeded = history(1);
+  await expect(
+    list(page)
+      .getByText(seeded[seeded.length - 1].body)
+      .last(),
+  ).toBeVisible();
+
+  // A proxy answers the send with a page of its own, 200 and no JSON.
+  await page.route(
+    '**/api/chat/messages',
+    (route) =>
+      route.request().method() === 'POST'
+        ? route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>OK</body></html>' })
+        : route.fallback(),
+    { times: 1 },
+  );
+  const field = page.getByRole('textbox', { name: t('Type a message...') });
+  const text = 'هل الواجب للأسبوع القادم؟';
+  await field.fill(text);
+  await page.getByRole('button', { name: t('Send'), exact: true }).click();
+  await expect(page.getByRole('alert').filter({ hasText: t('Something went wrong') })).toBeVisible();
+  await expect(field).toHaveValue(text);
+  await expect(list(page).getByText(text, { exact: true })).toHaveCount(0);
+  await expectAccessible(page, 'the chat after a send that failed');
+
+  await page.getByRole('button', { name: t('Send'), exact: true }).click();
+  await expect(field).toHaveValue('');
+  await expect(list(page).getByText(text, { exact: true })).toHaveCount(1);
+});
