@@ -490,6 +490,8 @@ export class ChatController {
       const typed = this.messageController.text;
       this.messageController.setText(typed === '' ? text : `${text} ${typed}`);
     });
+    // A failed request was told by the REST client; a 2xx reply that brought no message is told here.
+    if (reply === null && body !== null) showRawSnackBar(unsentText(body));
   }
 
   /** The chat screen has closed: its poll stops and replies still on the way are dropped. */
@@ -623,6 +625,13 @@ export class ChatController {
   chatAudioSpeedLabel(): string {
     return audioSpeedLabel(this.chatAudioSpeed);
   }
+}
+
+/** What a 2xx reply to a text that brought no message says: the service's refusal, else that it failed. */
+function unsentText(body: string): string {
+  const reply = readReply(body);
+  if (reply !== null && !reply.success && reply.message) return tr(reply.message);
+  return tr('Something went wrong');
 }
 
 /** The service's own words for a refused upload (`message`, else `error`), as they come; else null. */
