@@ -501,6 +501,15 @@ describe('the test controls guard themselves', () => {
     });
   });
 
+  it('keeps only the latest requests of the public picture', async () => {
+    for (let i = 0; i < 150; i++)
+      await service.app.inject({ method: 'GET', url: `/api/chat/public/p${i}.jpg` });
+    const seen = (await (await get('/__demo/chat-public-seen')).json()).result;
+    expect(seen.map((r) => r.path)).toEqual(
+      Array.from({ length: 100 }, (_, i) => `/api/chat/public/p${i + 50}.jpg`),
+    );
+  });
+
   it('the API still answers other origins', async () => {
     const reply = await get('/api/version', { headers: { origin: 'https://app.example' } });
     expect(reply.headers.get('access-control-allow-origin')).toBe('*');
