@@ -2,14 +2,14 @@ import type { Page } from '@playwright/test';
 import { t } from './fixtures';
 
 /** Where a lesson is, as a student goes to it from the classrooms. */
-export interface LessonPlace {
+interface LessonPlace {
   classroom: string;
   subject: string;
   lesson: RegExp;
 }
 
 /** The first lesson of the ninth grade's mathematics. */
-export const EQUATIONS: LessonPlace = {
+const EQUATIONS: LessonPlace = {
   classroom: 'الصف التاسع',
   subject: 'الرياضيات',
   lesson: /الدرس الأول: المعادلات/,
