@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, t, expectAccessible, shot } from './fixtures';
+import { openLesson as reachLesson } from './lesson-steps';
 
 // Lesson 203 of the demo ends with a video of 8 MiB that the demo service sends at a phone's pace.
 const SUBJECT = 'الفيزياء';
@@ -8,10 +9,7 @@ const SECTION = 'الطاقة: شرح مفصّل';
 const VIDEO_PATH = '/api/media/videos/lesson-large-1.mp4';
 
 async function openLesson(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'البكالوريا العلمية' }).click({ timeout: 15_000 });
-  await page.getByRole('button', { name: SUBJECT }).click();
-  await page.getByRole('combobox', { name: t('Select Lesson') }).click();
-  await page.getByRole('option', { name: new RegExp(LESSON) }).click();
+  await reachLesson(page, { classroom: 'البكالوريا العلمية', subject: SUBJECT, lesson: new RegExp(LESSON) });
   await page.getByRole('button', { name: SECTION, exact: true }).click();
 }
 

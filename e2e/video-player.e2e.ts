@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, t, expectAccessible, shot as keep } from './fixtures';
+import { openEquationsLesson } from './lesson-steps';
 
 // Lesson 101 of the demo: a link, a video with a picture, an audio recording with a picture, a video
 // without a picture, a picture, and a description only (nothing to play).
@@ -10,10 +11,7 @@ const PICTURE = 'ملخص الدرس';
 
 async function openFirstLesson(page: Page): Promise<void> {
   await page.goto('/');
-  await page.getByRole('button', { name: 'الصف التاسع' }).click();
-  await page.getByRole('button', { name: 'الرياضيات' }).click();
-  await page.getByRole('combobox', { name: t('Select Lesson') }).click();
-  await page.getByRole('option', { name: /الدرس الأول: المعادلات/ }).click();
+  await openEquationsLesson(page);
 }
 
 /** The player page as the student sees it: named after the section on screen. */
