@@ -7,7 +7,7 @@ import { isLoggedIn, Storage } from '@/helper/storage';
 import { TextFieldController } from '@/helper/text-field-controller';
 import { ChatClassroom, toInt } from '@/model/chat-classroom';
 import { ChatMessage } from '@/model/chat-message';
-import { asObject, field, isJsonObject, listOf } from '@/model/json';
+import { asObject, field, isJsonObject, listOf, req } from '@/model/json';
 import { NetworkService } from '@/network/network-service';
 import { readReply } from '@/network/reply';
 import { uploadForm, type UploadReply } from '@/network/attachment-transfer';
@@ -76,12 +76,14 @@ interface MessagesReply {
   lastMessageId: unknown;
 }
 
-/** The messages of a page, poll or send reply; throws when any of them cannot be read. */
+/**
+ * The messages of a page, poll or send reply; throws when the list is missing or any of them cannot
+ * be read: a reply without its list is no empty conversation.
+ */
 function readMessages(result: unknown): MessagesReply {
   const o = asObject(result);
-  const list = field(o, 'messages');
   return {
-    messages: Array.isArray(list) ? listOf(list, ChatMessage.fromJson) : [],
+    messages: req(o, 'messages', (list) => listOf(list, ChatMessage.fromJson)),
     lastMessageId: field(o, 'last_message_id'),
   };
 }

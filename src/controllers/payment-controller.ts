@@ -32,6 +32,8 @@ export class PaymentController {
   selectedArea: Area | null = null;
   /** The last load of the cities brought none (a failure, or a reply it could not read). */
   citiesFailed = false;
+  /** The last load of the chosen area's points of sale brought none, as `citiesFailed`. */
+  centersFailed = false;
   /** Bumped by every request: a reply to an older choice is dropped. */
   private areasRequest = 0;
   private centersRequest = 0;
@@ -58,6 +60,7 @@ export class PaymentController {
     this.selectedCity = null;
     this.selectedArea = null;
     this.citiesFailed = false;
+    this.centersFailed = false;
     this.areasRequest += 1;
     this.centersRequest += 1;
   }
@@ -86,6 +89,7 @@ export class PaymentController {
   async getAreas(): Promise<void> {
     this.areas = [];
     this.centers = [];
+    this.centersFailed = false;
     this.selectedArea = null;
     this.centersRequest += 1;
     const request = ++this.areasRequest;
@@ -102,7 +106,11 @@ export class PaymentController {
     await withLoading(async () => {
       const body = await post('pos', { area_id: String(this.selectedArea?.id ?? 0) });
       const centers = body === null ? null : readCentersReply(body, Account.fromJson);
-      if (centers !== null && request === this.centersRequest) runInAction(() => (this.centers = centers));
+      if (request !== this.centersRequest) return;
+      runInAction(() => {
+        if (centers !== null) this.centers = centers;
+        this.centersFailed = centers === null;
+      });
     });
   }
 }

@@ -46,6 +46,7 @@ export const PaymentCentersScreen = observer(function PaymentCentersScreen() {
               onChoose={(a) => void controller.selectArea(a)}
             />
           )}
+          {controller.centersFailed && <LoadFailure onRetry={() => void controller.getCenters()} />}
           {controller.centers.map((account, i) => (
             <PaymentCenterCard key={account.id ?? `i${i}`} account={account} />
           ))}

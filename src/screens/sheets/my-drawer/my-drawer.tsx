@@ -50,6 +50,12 @@ function topStudents(): TopStudentsController | null {
   return isRegistered(TopStudentsController) ? find(TopStudentsController) : null;
 }
 
+/** A ranking to offer; also one that failed to load, whose screen then says so and offers Retry. */
+function hasTopStudents(): boolean {
+  const list = topStudents()?.list;
+  return list !== undefined && (list.items.length > 0 || list.loadFailed);
+}
+
 function unreadNotifications(): number {
   return isRegistered(ProfileController) ? find(ProfileController).unreadNotifications : 0;
 }
@@ -93,7 +99,7 @@ export const MyDrawer = observer(function MyDrawer({ screenType }: MyDrawerProps
     planName: user !== null && globals.currentClassroomId !== 0 ? getUserPlan().name : null,
     showMarks: user?.showMarks ?? null,
     showAttachements: user?.showAttachements ?? null,
-    hasTopStudents: (topStudents()?.students.length ?? 0) > 0,
+    hasTopStudents: hasTopStudents(),
   };
   const parts = headerParts(facts);
   const unread = unreadNotifications();
