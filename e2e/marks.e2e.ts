@@ -66,9 +66,22 @@ test('a student reads the report card and saves it as one picture', async ({ pag
 
   const camera = page.getByRole('button', { name: t('Save as image') });
   const download = page.waitForEvent('download');
+  // The script that draws the picture loads when the saving begins: holding it back keeps the
+  // report under the loading overlay while it is looked at.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/assets/*.js', async (route) => {
+    const reply = await route.fetch();
+    const body = await reply.text();
+    if (body.includes('svg+xml;charset=utf-8')) await held;
+    await route.fulfill({ response: reply, body });
+  });
   await camera.click();
   // The camera is never part of the picture.
   await expect(camera).toBeHidden();
+  await expect(page.getByRole('progressbar', { name: t('Loading') })).toBeVisible();
+  await expectAccessible(page, 'the marks report while its picture is saved');
+  release();
   const saved = await download;
   const bytes = await readFile((await saved.path())!);
   await saved.saveAs(info.outputPath('saved-report.png'));

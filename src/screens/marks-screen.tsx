@@ -43,7 +43,8 @@ export const MarksScreen = observer(function MarksScreen() {
   if (begun && !controller.list.isLoading) {
     body =
       controller.marks.length > 0 ? (
-        <div ref={scrollController} className="marks-screen" dir={isArabic() ? 'rtl' : 'ltr'}>
+        // Focusable, so that the keys scroll the report also while the camera, its only button, is away.
+        <div ref={scrollController} className="marks-screen" dir={isArabic() ? 'rtl' : 'ltr'} tabIndex={0}>
           <TitleCard cardRef={titleCard} controller={controller} onSave={() => void save()} />
           <MarkCard cardRef={tableCard} controller={controller} />
           <SumCard cardRef={totalsCard} controller={controller} />
