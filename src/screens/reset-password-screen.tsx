@@ -26,15 +26,17 @@ export const ResetPasswordScreen = observer(function ResetPasswordScreen({
     void askBackToLogin();
     return true;
   });
+  // The arrow does what the system back does: in a card account's chain it asks first.
+  const back = () => {
+    if (reAuth) void askBackToLogin();
+    else pageStack.popIfTop(page.key);
+  };
   const save = () => {
     if (formKey.validate()) void setNewPassword(reAuth);
   };
   return (
     <main className="account-page" aria-label={tr('Reset Password')}>
-      <AccountPageHeader
-        title={tr('Reset Password')}
-        onBack={reAuth ? null : () => pageStack.popIfTop(page.key)}
-      />
+      <AccountPageHeader title={tr('Reset Password')} onBack={back} />
       <p className="account-hint">{tr('Please provide your new password')}</p>
       <MyForm formKey={formKey} className="account-form" onSubmit={save}>
         <NewPasswordFields form={controller} />
