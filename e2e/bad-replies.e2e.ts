@@ -234,6 +234,87 @@ for (const [screen, what, fault] of CASES) {
   });
 }
 
+// A list far longer than any academy's, in one reply: drawn, it would run the page out of memory.
+const HUGE = 100_000;
+const hugeList = Array.from({ length: HUGE }, (_, i) => ({ id: i + 1, name: `${i + 1}` }));
+
+const topTen = (page: Page) =>
+  page.getByRole('dialog', { name: t('Menu') }).getByRole('button', { name: t('Top 10') });
+
+const TOO_LONG: (Screen & { body: unknown })[] = [
+  { ...SCREENS[1], body: { success: true, message: '', result: hugeList } },
+  {
+    name: 'top students',
+    path: 'v2/top_students/',
+    before: async (page) => {
+      await page.getByRole('button', { name: 'البكالوريا العلمية' }).click({ timeout: 15_000 });
+      await expect(page.getByRole('button', { name: 'الفيزياء' })).toBeVisible({ timeout: 15_000 });
+      // The menu shows the entry once the ranking has loaded; the screen's own load is the long one.
+      await page.getByRole('button', { name: t('Menu') }).click();
+      await expect(topTen(page)).toBeVisible();
+    },
+    reach: (page) => topTen(page).click(),
+    loaded: (page) =>
+      page
+        .getByRole('list', { name: t('Top 10') })
+        .getByRole('listitem')
+        .first(),
+    body: { success: true, message: '', result: hugeList },
+  },
+  {
+    name: 'attachments',
+    path: 'student/attachements',
+    reach: (page) => openFromMenu(page, t('Attachments')),
+    loaded: (page) =>
+      page
+        .getByRole('list', { name: t('Attachments') })
+        .getByRole('listitem')
+        .first(),
+    body: { success: true, message: '', result: hugeList },
+  },
+  {
+    name: 'payment centers',
+    path: 'cities',
+    before: async (page) => {
+      await subjectsIn(page);
+      await page.getByRole('button', { name: t('Menu') }).click();
+      await page.getByText(t('UPGRADE PLAN')).click();
+      await page
+        .getByRole('region', { name: t('gold') })
+        .getByRole('button', { name: t('SUBSCRIBE NOW') })
+        .click();
+    },
+    reach: (page) => page.getByRole('button', { name: t('Payment Centers') }).click(),
+    loaded: (page) => page.getByRole('combobox', { name: t('Select City') }),
+    body: { status: true, ret_data: hugeList },
+  },
+];
+
+for (const screen of TOO_LONG) {
+  test(`the ${screen.name} screen after a list of ${HUGE} items: a message and Retry`, async ({
+    page,
+    demo,
+    signedIn,
+  }, info) => {
+    await signedIn('0930000001');
+    await page.goto('/');
+    await expect(classroom(page)).toBeVisible({ timeout: 15_000 });
+    await screen.before?.(page);
+    await arm(demo, screen.path, { kind: 'status', status: 200, body: screen.body });
+    await screen.reach(page);
+    const failure = page.getByRole('alert').filter({ hasText: t('Something went wrong') });
+    await expect(failure).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('progressbar', { name: t('Loading') })).toHaveCount(0);
+    await page.screenshot({ path: info.outputPath(`${screen.name}-too-long.png`) });
+    await expectAccessible(page, `the ${screen.name} screen after a list too long to draw`);
+
+    await heal(demo);
+    await failure.getByRole('button', { name: t('Retry') }).click();
+    await expect(screen.loaded(page)).toBeVisible({ timeout: 15_000 });
+    await expect(failure).toHaveCount(0);
+  });
+}
+
 interface StalledAtStart {
   path: string;
   request: string;
