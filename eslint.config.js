@@ -57,16 +57,21 @@ const layerZones = [
     message: 'A flow opens screens through the page table (src/app/pages), never by importing them.',
   },
   {
+    target: './src/app/page-args.ts',
+    from: features,
+    message: "The pages' arguments name no screen or feature: the page table reads them without loading one.",
+  },
+  {
     target: './src',
     from: ['./demo-service', './src/test-support', './integration'],
     message: 'The demo service and the test support are for tests only.',
   },
 ];
-// Screens and their parts reach the shell only through the page table and the page host.
+// Screens and their parts reach the shell only through the page table, their arguments and the page host.
 const screensZone = {
   target: ['./src/screens', './src/widgets'],
   from: './src/app',
-  except: ['./pages.tsx', './page-host.tsx'],
+  except: ['./pages.tsx', './page-args.ts', './page-host.tsx'],
   message: 'Screens open pages through src/app/pages; the rest of the shell is not theirs.',
 };
 
@@ -108,8 +113,8 @@ export default tseslint.config(
       'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'tsconfig.json' })],
     },
     rules: {
-      // The page table loads screens with import(): those edges close no cycle at start-up.
-      'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }],
+      // Also through import(): the screens of the pages are handed in at start (app/page-screens).
+      'import-x/no-cycle': 'error',
 
       // A promise left floating loses its failure; a switch over a union names every member.
       '@typescript-eslint/no-floating-promises': 'error',

@@ -19,7 +19,7 @@ const startCode = startChunks({
       name: 'features',
       roots: src('(controllers/[^/]+-controller|flows/(session|image-downloader)|app/push-handlers)\\.ts'),
     },
-    { name: 'sign-in', roots: src('(screens/login-screen|widgets/terms-dialog)\\.tsx') },
+    { name: 'sign-in', roots: src('(screens/login-screen|screens/sheets/terms-dialog)\\.tsx') },
     { name: 'onboarding', roots: src('screens/on-boarding-screen\\.tsx') },
     // The classrooms only: the screens a classroom opens keep their own files.
     { name: 'home', roots: src('screens/classes-screen\\.tsx') },

@@ -41,6 +41,20 @@ function builtPagePolicy(indexFile) {
   };
 }
 
+// What the app uses keeps its default (its own page only); the rest no page of the service may use.
+// Picture-in-picture stays: the chat video's own controls offer it.
+const USED_FEATURES =
+  'camera microphone fullscreen screen-wake-lock autoplay clipboard-write otp-credentials'.split(' ');
+const UNUSED_FEATURES = (
+  'geolocation payment usb serial hid midi display-capture accelerometer gyroscope ' +
+  'magnetometer encrypted-media idle-detection local-fonts window-management xr-spatial-tracking ' +
+  'publickey-credentials-get browsing-topics'
+).split(' ');
+const PERMISSIONS_POLICY = [
+  ...USED_FEATURES.map((feature) => `${feature}=(self)`),
+  ...UNUSED_FEATURES.map((feature) => `${feature}=()`),
+].join(', ');
+
 // Quick enough to compress on every request, and still smaller than gzip.
 const BROTLI = { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } };
 
@@ -74,13 +88,18 @@ export async function createDemoService({
   installDemoHooks(app, state);
 
   // The built page's own policy goes out as a header too (workers take theirs from the header), with
-  // what only a header can say: no other site frames the app (older browsers read X-Frame-Options).
+  // what only a header can say: no other site frames the app (older browsers read X-Frame-Options),
+  // no reply is read as another type than it says, other sites see only the origin of a link, and
+  // the page's powers are those it uses.
   const pagePolicy = builtPagePolicy(path.join(root, 'index.html'));
   app.addHook('onSend', async (request, reply, payload) => {
     const policy = pagePolicy();
     if (policy !== null && !CONTROL_PATH.test(request.url))
       reply.header('content-security-policy', headerPolicy(policy));
     reply.header('x-frame-options', 'DENY');
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('referrer-policy', 'strict-origin-when-cross-origin');
+    reply.header('permissions-policy', PERMISSIONS_POLICY);
     return payload;
   });
 

@@ -467,6 +467,49 @@ describe('the test controls guard themselves', () => {
     expect(seen).toEqual([{ path: '/api/chat/public/board.jpg', authorization: shown }]);
   });
 
+  describe('keeps a bounded record of what was sent', () => {
+    const big = (n) => 'x'.repeat(n);
+    const send = (url, payload, type) =>
+      service.app.inject({ method: 'POST', url, payload, headers: { 'content-type': type } });
+
+    it('cuts a long body to the start of its text, with passwords still masked', async () => {
+      await send('/api/student/login', big(1_000_000), 'text/plain');
+      await send('/api/student/login', { phone: big(1_000_000), password: 'pw-SECRET' }, 'application/json');
+      const records = (await (await get('/__demo/posted?path=student/login')).json()).result;
+      expect(records.map((r) => [typeof r.body, r.body.length, r.bodyLength])).toEqual([
+        ['string', 16 * 1024, 1_000_000],
+        ['string', 16 * 1024, expect.any(Number)],
+      ]);
+      expect(records[1].body.startsWith('{"phone":"xxx')).toBe(true);
+      const whole = JSON.stringify(service.state.posted);
+      expect(whole).not.toContain('SECRET');
+    });
+
+    it('keeps no record of paths it does not serve', async () => {
+      await send('/api/no/such/path', big(1000), 'text/plain');
+      await send('/api/student/login', { phone: '0930000001', password: 'x' }, 'application/json');
+      expect(service.state.posted.map((r) => r.path)).toEqual(['student/login']);
+    });
+
+    it('stays small after many large bodies', async () => {
+      for (let i = 0; i < 520; i++) {
+        const url = i % 2 ? '/api/student/login' : `/api/unknown-${i}`;
+        await send(url, big(200_000), i % 4 < 2 ? 'text/plain' : 'application/json');
+      }
+      expect(service.state.posted.length).toBeLessThanOrEqual(500);
+      expect(JSON.stringify(service.state.posted).length).toBeLessThan(500 * 20 * 1024);
+    });
+  });
+
+  it('keeps only the latest requests of the public picture', async () => {
+    for (let i = 0; i < 150; i++)
+      await service.app.inject({ method: 'GET', url: `/api/chat/public/p${i}.jpg` });
+    const seen = (await (await get('/__demo/chat-public-seen')).json()).result;
+    expect(seen.map((r) => r.path)).toEqual(
+      Array.from({ length: 100 }, (_, i) => `/api/chat/public/p${i + 50}.jpg`),
+    );
+  });
+
   it('the API still answers other origins', async () => {
     const reply = await get('/api/version', { headers: { origin: 'https://app.example' } });
     expect(reply.headers.get('access-control-allow-origin')).toBe('*');
@@ -485,6 +528,29 @@ describe('serving builds', () => {
     'forbids every other page to frame %s',
     async (p) => {
       expect((await get(p)).headers.get('x-frame-options')).toBe('DENY');
+    },
+  );
+
+  it.each(['/', '/some/page', '/app.js', '/media/placeholder_logo.png', '/api/version', '/api/no/such/path'])(
+    'sends %s with the browser safety headers',
+    async (p) => {
+      const { headers } = await get(p);
+      expect(headers.get('x-content-type-options')).toBe('nosniff');
+      expect(headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+      const allowed = Object.fromEntries(
+        headers
+          .get('permissions-policy')
+          .split(', ')
+          .map((d) => d.split('=')),
+      );
+      // The pickers and the voice notes ask for the camera and the microphone on the app's own page.
+      expect(allowed).toMatchObject({
+        camera: '(self)',
+        microphone: '(self)',
+        geolocation: '()',
+        payment: '()',
+      });
+      expect(Object.values(allowed).every((v) => v === '(self)' || v === '()')).toBe(true);
     },
   );
 

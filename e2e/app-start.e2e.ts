@@ -1,4 +1,4 @@
-import { test, expect, t } from './fixtures';
+import { test, expect, t, expectAccessible } from './fixtures';
 
 test('the app opens at phone size and shows its first page', async ({ page, demo }) => {
   void demo;
@@ -13,5 +13,6 @@ test('the app opens at phone size and shows its first page', async ({ page, demo
   await expect
     .poll(() => page.evaluate(() => [document.documentElement.lang, document.documentElement.dir]))
     .toEqual(['ar', 'ltr']);
+  await expectAccessible(page, 'the first page');
   expect(consoleErrors).toEqual([]);
 });

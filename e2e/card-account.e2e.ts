@@ -80,13 +80,16 @@ test('a card account gives a phone of its own, confirms it, sets a password and 
 
   const reset = page.getByRole('main', { name: t('Reset Password') });
   await expect(reset.getByText(t('Please provide your new password'))).toBeVisible();
-  await expect(reset.getByRole('button', { name: t('Back') })).toHaveCount(0);
   await page.screenshot({ path: info.outputPath('reset-password-card.png') });
-  await page.goBack();
-  const back = page.getByRole('dialog');
-  await expect(back.getByText(BACK_TO_LOGIN)).toBeVisible();
-  await back.getByRole('button', { name: t('Cancel') }).click();
-  await expect(reset).toBeVisible();
+  await expectAccessible(page, 'the card account’s new password');
+  // The arrow on the page and the system back both ask before leaving the chain.
+  for (const leave of [() => reset.getByRole('button', { name: t('Back') }).click(), () => page.goBack()]) {
+    await leave();
+    const back = page.getByRole('dialog');
+    await expect(back.getByText(BACK_TO_LOGIN)).toBeVisible();
+    await back.getByRole('button', { name: t('Cancel') }).click();
+    await expect(reset).toBeVisible();
+  }
 
   await reset.getByRole('textbox', { name: t('New Password'), exact: true }).fill('sara-pass');
   await reset.getByRole('textbox', { name: t('Repeat New Password'), exact: true }).fill('sara-pass');

@@ -43,3 +43,26 @@ export async function scrollUpTo(page: Page, list: Locator, target: Locator): Pr
     await expect(target).toBeVisible({ timeout: 1000 });
   }).toPass({ timeout: 20_000 });
 }
+
+/** A message map as the service sends it in a page of `chat/messages`. */
+export type ServiceMessage = Record<string, unknown> & { id: number; body: string | null };
+
+/**
+ * Holds the chat's second page (the first older one) until `release`, as a slow link would, and
+ * hands it over changed by `rewrite`. `asked` resolves when the app has asked for it.
+ */
+export async function holdOlderPage(page: Page, rewrite: (messages: ServiceMessage[]) => ServiceMessage[]) {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let asked!: () => void;
+  const askedFor = new Promise<void>((resolve) => (asked = resolve));
+  await page.route(/\/api\/chat\/messages\?(.*&)?page=1(&|$)/, async (route) => {
+    asked();
+    await released;
+    const reply = await route.fetch();
+    const json = (await reply.json()) as { result: { messages: ServiceMessage[] } };
+    json.result.messages = rewrite(json.result.messages);
+    await route.fulfill({ response: reply, json });
+  });
+  return { asked: askedFor, release };
+}

@@ -84,6 +84,8 @@ test('a student records a voice note and sends it, or deletes it', async ({ page
       .getByRole('progressbar', { name: t('Audio position') }),
   ).toBeVisible({ timeout: 15_000 });
   await expect(list.getByRole('status', { name: t('Sending') })).toHaveCount(0);
+  await expectAccessible(page, 'the chat with the student’s own voice note');
+  await shot(page, info, 'own-voice-note');
   // Chromium records Opus in WebM: the service is told so, by name and by type.
   const uploads = (await demo.control('posted?path=chat/messages/attachment')) as {
     result: Array<{ files: Array<{ name: string; type: string }> }>;

@@ -1,6 +1,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { test, expect, t, expectAccessible, type Demo } from './fixtures';
 import { buildChat } from '../demo-service/data/chat.js';
+import { holdOlderPage, type ServiceMessage } from './chat-steps';
 
 // A fixed morning on the browser's clock; the demo's chat history is laid out back from it.
 const NOW = new Date(2026, 2, 10, 10, 30, 0);
@@ -141,4 +142,135 @@ test('in English, a student of one classroom goes straight to its chat', async (
   await shot(page, info, 'chat-en');
   await page.goBack();
   await expect(page.getByRole('button', { name: 'Chat', exact: true })).toBeVisible();
+});
+
+const asPicture = (m: ServiceMessage): ServiceMessage => ({
+  ...m,
+  body: null,
+  message_type: 'image',
+  attachment_url: '/api/chat/attachments/150',
+  attachment_original_name: 'board.jpg',
+});
+
+// The rows put in front come in other sizes than the list guesses before drawing them.
+for (const older of [
+  { what: 'of the demo’s lengths', rewrite: (m: ServiceMessage) => m },
+  {
+    what: 'each several lines long',
+    rewrite: (m: ServiceMessage) => ({ ...m, body: `${m.body} `.repeat(5) }),
+  },
+  {
+    what: 'short words and pictures',
+    rewrite: (m: ServiceMessage, i: number) => (i % 3 === 1 ? asPicture(m) : { ...m, body: 'نعم' }),
+  },
+]) {
+  test(`an older page ${older.what} that comes late leaves the message being read where it was`, async ({
+    page,
+    demo,
+    signedIn,
+  }) => {
+    await startAt(page, demo);
+    await signedIn('0930000001');
+    // Each message of the older page is told apart from the newer ones by its id; its newest is text.
+    const olderPage = await holdOlderPage(page, (messages) =>
+      messages.map((m, i) => {
+        const changed = i === messages.length - 1 ? m : older.rewrite(m, i);
+        return changed.body === null ? changed : { ...changed, body: `${changed.body} #${m.id}` };
+      }),
+    );
+    const olderAsked: string[] = [];
+    page.on('request', (r) => {
+      if (/chat\/messages\?(.*&)?page=2(&|$)/.test(r.url())) olderAsked.push(r.url());
+    });
+    await page.goto('/');
+    await chatButton(page).click({ timeout: 15_000 });
+    await page
+      .getByRole('dialog', { name: t('Select a class') })
+      .getByRole('button', { name: /الصف التاسع/ })
+      .click();
+    const seeded = history(1);
+    await expect(
+      list(page)
+        .getByText(seeded[seeded.length - 1].body)
+        .last(),
+    ).toBeVisible();
+
+    // The student reaches the oldest message loaded before the older page has come.
+    const top = seeded[seeded.length - 20];
+    const read = list(page).getByText(top.body, { exact: true });
+    await list(page).evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect(read).toBeInViewport();
+    await olderPage.asked;
+    const before = (await read.boundingBox())!;
+
+    olderPage.release();
+    const justAbove = seeded[seeded.length - 21];
+    await expect(list(page).getByText(`${justAbove.body} #${justAbove.id}`)).toBeAttached();
+    // Every picture drawn has its size by now: none moves the view later.
+    await expect
+      .poll(() =>
+        list(page)
+          .getByRole('img', { name: 'board.jpg' })
+          .evaluateAll((pictures) => pictures.every((p) => (p as HTMLImageElement).complete)),
+      )
+      .toBe(true);
+    await expect.poll(async () => Math.abs((await read.boundingBox())!.y - before.y)).toBeLessThanOrEqual(4);
+    expect((await read.boundingBox())!.x).toBe(before.x);
+    expect(olderAsked).toEqual([]);
+
+    // Scrolling up again brings the next older page (as the service sends it).
+    const oldestOfNext = seeded[seeded.length - 60];
+    await expect(async () => {
+      await list(page).evaluate((el) => el.scrollTo({ top: 0 }));
+      // Its text is also the one being read, further down: the first is the older page's.
+      await expect(list(page).getByText(oldestOfNext.body, { exact: true }).first()).toBeInViewport({
+        timeout: 300,
+      });
+    }).toPass({ timeout: 10_000 });
+    expect(olderAsked).toHaveLength(1);
+    await expectAccessible(page, 'the chat with an older page');
+  });
+}
+
+test('a text the service answers with no reply it can read is said to have failed and can be sent again', async ({
+  page,
+  demo,
+  signedIn,
+}) => {
+  await startAt(page, demo);
+  await signedIn('0930000001');
+  await page.goto('/');
+  await chatButton(page).click({ timeout: 15_000 });
+  await page
+    .getByRole('dialog', { name: t('Select a class') })
+    .getByRole('button', { name: /الصف التاسع/ })
+    .click();
+  const seeded = history(1);
+  await expect(
+    list(page)
+      .getByText(seeded[seeded.length - 1].body)
+      .last(),
+  ).toBeVisible();
+
+  // A proxy answers the send with a page of its own, 200 and no JSON.
+  await page.route(
+    '**/api/chat/messages',
+    (route) =>
+      route.request().method() === 'POST'
+        ? route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>OK</body></html>' })
+        : route.fallback(),
+    { times: 1 },
+  );
+  const field = page.getByRole('textbox', { name: t('Type a message...') });
+  const text = 'هل الواجب للأسبوع القادم؟';
+  await field.fill(text);
+  await page.getByRole('button', { name: t('Send'), exact: true }).click();
+  await expect(page.getByRole('alert').filter({ hasText: t('Something went wrong') })).toBeVisible();
+  await expect(field).toHaveValue(text);
+  await expect(list(page).getByText(text, { exact: true })).toHaveCount(0);
+  await expectAccessible(page, 'the chat after a send that failed');
+
+  await page.getByRole('button', { name: t('Send'), exact: true }).click();
+  await expect(field).toHaveValue('');
+  await expect(list(page).getByText(text, { exact: true })).toHaveCount(1);
 });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { en } from '../src/language/en';
-import { expect, t, test } from './fixtures';
+import { expect, expectAccessible, t, test } from './fixtures';
+import { openEquationsLesson } from './lesson-steps';
 
 // Closing a sheet or dialog puts the focus back on the control that opened it, so that a keyboard
 // or screen-reader user goes on from where they were.
@@ -29,6 +30,7 @@ for (const [language, lang, say] of LANGUAGES) {
     const menu = page.getByRole('dialog', { name: say('Menu') });
     await menuButton.click({ timeout: 15_000 });
     await expect(menu).toBeVisible();
+    await expectAccessible(page, `the side menu in ${language}`);
     await page.keyboard.press('Escape');
     await expect(menu).toBeHidden();
     await expect(menuButton).toBeFocused();
@@ -37,6 +39,8 @@ for (const [language, lang, say] of LANGUAGES) {
     const logout = menu.getByRole('button', { name: say('Logout') });
     await logout.click();
     const sheet = page.getByRole('dialog', { name: new RegExp(say('Logout'), 'i') });
+    await expect(sheet).toBeVisible();
+    await expectAccessible(page, `the logout sheet in ${language}`);
     await sheet.getByRole('button', { name: say('Cancel') }).click();
     await expect(sheet).toBeHidden();
     await expect(logout).toBeFocused();
@@ -50,14 +54,13 @@ for (const [language, lang, say] of LANGUAGES) {
     signedIn,
   }) => {
     await start(page, signedIn, lang);
-    await page.getByRole('button', { name: 'الصف التاسع' }).click({ timeout: 15_000 });
-    await page.getByRole('button', { name: 'الرياضيات' }).click();
-    await page.getByRole('combobox', { name: say('Select Lesson') }).click();
-    await page.getByRole('option', { name: /الدرس الأول: المعادلات/ }).click();
+    await openEquationsLesson(page, say);
     await page.getByRole('button', { name: 'ملاحظات المدرّس', exact: true }).click();
     const description = page.getByRole('button', { name: say('Description') });
     await description.click();
     const sheet = page.getByRole('dialog', { name: new RegExp(say('Description'), 'i') });
+    await expect(sheet).toBeVisible();
+    await expectAccessible(page, `the description sheet in ${language}`);
     await sheet.getByRole('button', { name: say('Close') }).click();
     await expect(sheet).toBeHidden();
     await expect(description).toBeFocused();
@@ -67,6 +70,8 @@ for (const [language, lang, say] of LANGUAGES) {
     const back = page.getByRole('button', { name: say('Back') });
     await back.click();
     const question = page.getByRole('dialog');
+    await expect(question).toBeVisible();
+    await expectAccessible(page, `the quiz's exit question in ${language}`);
     await question.getByRole('button', { name: say('Cancel') }).click();
     await expect(question).toBeHidden();
     await expect(back).toBeFocused();
@@ -81,6 +86,7 @@ for (const [language, lang, say] of LANGUAGES) {
     const picker = page.getByRole('dialog', { name: say('Select a class') });
     await chat.click({ timeout: 15_000 });
     await expect(picker).toBeVisible();
+    await expectAccessible(page, `the chat's class picker in ${language}`);
     await page.keyboard.press('Escape');
     await expect(picker).toBeHidden();
     await expect(chat).toBeFocused();
@@ -95,6 +101,7 @@ for (const [language, lang, say] of LANGUAGES) {
       .click();
     const source = page.getByRole('dialog', { name: say('Image') });
     await expect(source.getByRole('button', { name: say('Camera') })).toBeVisible();
+    await expectAccessible(page, `the chat's picture source sheet in ${language}`);
     await page.keyboard.press('Escape');
     await expect(source).toBeHidden();
     await expect(attach).toBeFocused();

@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { test, expect } from './fixtures';
+import { test, expect, expectAccessible } from './fixtures';
 
 // The demo's test controls can rewrite any reply: a page of another origin on this machine (another
 // port) can neither read them nor arm a fault, and the browser shows the request refused.
@@ -11,7 +11,7 @@ let otherUrl: string;
 test.beforeAll(async () => {
   other = createServer((_req, res) => {
     res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-    res.end('<!doctype html><title>another page</title><h1>another page</h1>');
+    res.end('<!doctype html><html lang="en"><title>another page</title><main><h1>another page</h1></main>');
   });
   await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
   otherUrl = `http://127.0.0.1:${(other.address() as AddressInfo).port}/`;
@@ -21,6 +21,7 @@ test.afterAll(() => new Promise<void>((resolve) => other.close(() => resolve()))
 
 test('a page on another loopback port cannot read or arm the demo controls', async ({ page, demo }) => {
   await page.goto(otherUrl);
+  await expectAccessible(page, 'the other page');
   const answers: string[] = [];
   page.on('response', (r) => {
     if (r.url().includes('/__demo/')) answers.push(`${r.request().method()} ${r.status()}`);

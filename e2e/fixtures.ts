@@ -18,19 +18,47 @@ export interface Demo {
 }
 
 /**
- * The text of a reply of the demo service. A request from the test runner never waits past
- * 10 s: a stuck one fails with its address (or, when `again` says it may be repeated, goes once
+ * The status and text of a reply of the demo service. A request from the test runner never waits
+ * past 10 s: a stuck one fails with its address (or, when `again` says it may be repeated, goes once
  * more) instead of silently eating the test's whole time.
  */
-async function serviceText(url: string, init: RequestInit, again: boolean): Promise<string> {
+async function serviceReply(
+  url: string,
+  init: RequestInit,
+  again: boolean,
+): Promise<{ status: number; text: string }> {
   try {
     const res = await fetch(url, { ...init, signal: AbortSignal.timeout(10_000) });
-    return await res.text();
+    return { status: res.status, text: await res.text() };
   } catch (e) {
     if (!again) throw new Error(`${init.method ?? 'GET'} ${url}: ${String(e)}`, { cause: e });
     console.warn(`${init.method ?? 'GET'} ${url} went again after: ${String(e)}`);
-    return serviceText(url, init, false);
+    return serviceReply(url, init, false);
   }
+}
+
+interface SignInReply {
+  status: number;
+  success: boolean;
+  result: (Record<string, unknown> & { token: string }) | null;
+}
+
+/** A sign-in sent straight to the demo service, as another device would: the status and the envelope. */
+export async function serviceSignIn(
+  serviceUrl: string,
+  phone: string,
+  password: string,
+): Promise<SignInReply> {
+  const { status, text } = await serviceReply(
+    `${serviceUrl}/api/student/login`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', accept: 'application/json' },
+      body: JSON.stringify({ phone, password }),
+    },
+    true,
+  );
+  return { status, ...(JSON.parse(text) as Omit<SignInReply, 'status'>) };
 }
 
 // Each worker has a demo service of its own, so tests in parallel never share its state.
@@ -88,7 +116,7 @@ export const test = base.extend<
   baseURL: async ({ service }, use) => use(service.url),
   demo: async ({ service, page }, use) => {
     const control = async (path: string, body?: unknown, method = body === undefined ? 'GET' : 'POST') => {
-      const text = await serviceText(
+      const { text } = await serviceReply(
         `${service.url}/__demo/${path}`,
         {
           method,
@@ -128,17 +156,8 @@ export const test = base.extend<
   signedIn: async ({ service, seedStore, demo }, use) => {
     void demo; // resets the service first
     await use(async (login = '0930000001', extra = {}) => {
-      const reply = await serviceText(
-        `${service.url}/api/student/login`,
-        {
-          method: 'POST',
-          headers: { 'content-type': 'application/json', accept: 'application/json' },
-          body: JSON.stringify({ phone: login, password: 'demo1234' }),
-        },
-        true,
-      );
-      const { result } = JSON.parse(reply) as { result: Record<string, unknown> & { token: string } };
-      const { token, ...user } = result;
+      const { result } = await serviceSignIn(service.url, login, 'demo1234');
+      const { token, ...user } = result!;
       await seedStore({ firstRun: false, acceptTerms: true, user, apiToken: token, ...extra });
       return { token, user };
     });

@@ -167,6 +167,31 @@ test('a student sees the sister’s unread count, switches from the menu’s she
   expect(await keptIds(page)).toEqual([2]);
 });
 
+test('the sign-in page of "Add account" shows a back arrow that returns to the page below', async ({
+  page,
+  signedIn,
+}, info) => {
+  await start(page, signedIn);
+  await page.getByRole('button', { name: t('Menu') }).click();
+  await page
+    .getByRole('dialog', { name: t('Menu') })
+    .getByRole('button', { name: /أحمد/ })
+    .click();
+  await page
+    .getByRole('dialog', { name: t('Accounts') })
+    .getByRole('button', { name: t('Add account') })
+    .click();
+  const login = page.getByRole('main', { name: t('Login') });
+  await expect(login.getByLabel(t('Phone Number'))).toBeVisible();
+  await shot(page, info, 'add-account');
+  await expectAccessible(page, 'the sign-in page of another account');
+
+  await login.getByRole('button', { name: t('Back') }).click();
+  await expect(login).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'الصف التاسع' })).toBeVisible();
+  expect(await activeId(page)).toBe(1);
+});
+
 test('a tapped message for the other account switches to it and opens its notifications', async ({
   page,
   demo,

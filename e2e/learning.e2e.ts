@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, t, shot, expectAccessible } from './fixtures';
+import { openEquationsLesson, openLesson } from './lesson-steps';
 
 // The app runs in its default language, Arabic; texts are looked up in its table.
 
@@ -156,10 +157,11 @@ test('an English subject of another classroom opens only its first lesson', asyn
 test('a lesson of links only selects the first link and shows no media', async ({ page, signedIn }) => {
   await signedIn('0930000001');
   await page.goto('/');
-  await page.getByRole('button', { name: 'البكالوريا العلمية' }).click({ timeout: 15_000 });
-  await page.getByRole('button', { name: 'الفيزياء' }).click();
-  await page.getByRole('combobox', { name: t('Select Lesson') }).click();
-  await page.getByRole('option', { name: /الدرس الثاني: القوى/ }).click();
+  await openLesson(page, {
+    classroom: 'البكالوريا العلمية',
+    subject: 'الفيزياء',
+    lesson: /الدرس الثاني: القوى/,
+  });
   await expect(title(page)).toHaveText('الدرس الثاني: القوى');
   const first = page.getByRole('button', { name: 'الموسوعة الفيزيائية', exact: true });
   await expect(first).toHaveAttribute('aria-pressed', 'true');
@@ -175,10 +177,7 @@ test('a lesson of links only selects the first link and shows no media', async (
 test('the description of a section is shown as safe HTML', async ({ page, signedIn }) => {
   await signedIn('0930000001');
   await page.goto('/');
-  await page.getByRole('button', { name: 'الصف التاسع' }).click({ timeout: 15_000 });
-  await page.getByRole('button', { name: 'الرياضيات' }).click();
-  await page.getByRole('combobox', { name: t('Select Lesson') }).click();
-  await page.getByRole('option', { name: /الدرس الأول: المعادلات/ }).click();
+  await openEquationsLesson(page);
   await page.getByRole('button', { name: 'ملاحظات المدرّس', exact: true }).click();
   await page.getByRole('button', { name: t('Description') }).click();
   const sheet = page.getByRole('dialog');

@@ -1,4 +1,5 @@
 import { readFile } from 'node:fs/promises';
+import type { Locator } from '@playwright/test';
 import { test, expect, t, expectAccessible } from './fixtures';
 import { openFromMenu } from './side-menu';
 
@@ -7,6 +8,28 @@ function pngSize(bytes: Buffer): { width: number; height: number } | null {
   const signature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
   if (!signature.every((b, i) => bytes[i] === b)) return null;
   return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+}
+
+/** The left edges of two parts of a text shown in `box`, as drawn. */
+function leftEdges(box: Locator, first: string, second: string): Promise<[number, number]> {
+  return box.evaluate(
+    (el, parts) => {
+      const edge = (part: string) => {
+        const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const at = node.textContent!.indexOf(part);
+          if (at < 0) continue;
+          const range = document.createRange();
+          range.setStart(node, at);
+          range.setEnd(node, at + part.length);
+          return range.getBoundingClientRect().left;
+        }
+        throw new Error(`${part} is not shown`);
+      };
+      return [edge(parts[0]), edge(parts[1])] as [number, number];
+    },
+    [first, second],
+  );
 }
 
 test('a student reads the report card and saves it as one picture', async ({ page, signedIn }, info) => {
@@ -18,6 +41,10 @@ test('a student reads the report card and saves it as one picture', async ({ pag
   const report = page.getByRole('region', { name: t('Marks') });
   await expect(report).toContainText('أكاديمية بريسينا - الشهادة الفصلية');
   await expect(report).toContainText(`${t('Name')}: أحمد الخطيب`);
+  // The school year reads left to right among the Arabic words.
+  const details = report.getByText('الفصل الدراسي الأول 2025-2026');
+  const [from, to] = await leftEdges(details, '2025', '2026');
+  expect(from).toBeLessThan(to);
   await expect(report).toContainText(`${t('Attendance')}: 96%`);
   const table = page.getByRole('table');
   for (const header of ['Subject', 'Mark', 'Total Marks'])
@@ -39,9 +66,22 @@ test('a student reads the report card and saves it as one picture', async ({ pag
 
   const camera = page.getByRole('button', { name: t('Save as image') });
   const download = page.waitForEvent('download');
+  // The script that draws the picture loads when the saving begins: holding it back keeps the
+  // report under the loading overlay while it is looked at.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/assets/*.js', async (route) => {
+    const reply = await route.fetch();
+    const body = await reply.text();
+    if (body.includes('svg+xml;charset=utf-8')) await held;
+    await route.fulfill({ response: reply, body });
+  });
   await camera.click();
   // The camera is never part of the picture.
   await expect(camera).toBeHidden();
+  await expect(page.getByRole('progressbar', { name: t('Loading') })).toBeVisible();
+  await expectAccessible(page, 'the marks report while its picture is saved');
+  release();
   const saved = await download;
   const bytes = await readFile((await saved.path())!);
   await saved.saveAs(info.outputPath('saved-report.png'));

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, t, expectAccessible, shot } from './fixtures';
+import { openLesson as reachLesson } from './lesson-steps';
 
 // Lesson 203 of the demo ends with a video of 8 MiB that the demo service sends at a phone's pace.
 const SUBJECT = 'الفيزياء';
@@ -8,10 +9,7 @@ const SECTION = 'الطاقة: شرح مفصّل';
 const VIDEO_PATH = '/api/media/videos/lesson-large-1.mp4';
 
 async function openLesson(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'البكالوريا العلمية' }).click({ timeout: 15_000 });
-  await page.getByRole('button', { name: SUBJECT }).click();
-  await page.getByRole('combobox', { name: t('Select Lesson') }).click();
-  await page.getByRole('option', { name: new RegExp(LESSON) }).click();
+  await reachLesson(page, { classroom: 'البكالوريا العلمية', subject: SUBJECT, lesson: new RegExp(LESSON) });
   await page.getByRole('button', { name: SECTION, exact: true }).click();
 }
 
@@ -106,3 +104,40 @@ for (const [what, fault] of [
     await shot(page, `failed-${fault.kind}`);
   });
 }
+
+test('a download that meets a full device says there is not enough space and keeps nothing of it', async ({
+  page,
+  demo,
+  signedIn,
+}) => {
+  await signedIn('0930000001');
+  await page.goto('/');
+  // The browser grants this app far less than the video needs.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin: demo.url, quotaSize: 1_000_000 });
+  try {
+    await openLesson(page);
+    await startDownload(page);
+    await expect(page.getByRole('alert')).toHaveText(
+      t('There is not enough space on the device to download this video'),
+      { timeout: 20_000 },
+    );
+    await expect(page.getByRole('button', { name: t('Download Video'), exact: true })).toBeVisible();
+    await shot(page, 'failed-quota');
+    await expectAccessible(page, 'the lesson after a download met a full device');
+    const kept = await page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const folder = (await root.getDirectoryHandle('video-cache', {
+        create: true,
+      })) as FileSystemDirectoryHandle & {
+        keys(): AsyncIterable<string>;
+      };
+      const names: string[] = [];
+      for await (const name of folder.keys()) names.push(name);
+      return names;
+    });
+    expect(kept).toEqual([]);
+  } finally {
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin: demo.url });
+  }
+});

@@ -1,4 +1,4 @@
-import { test, expect, t, expectAccessible } from './fixtures';
+import { test, expect, t, expectAccessible, serviceSignIn } from './fixtures';
 import { notNow, signIn, smsCode } from './account-steps';
 
 const AHMAD = { phone: '0930000001', password: 'demo1234' };
@@ -53,11 +53,7 @@ test('a forgotten password: the phone, the SMS code, a new password, and a sign-
     localStorage.removeItem('secure:apiToken');
   });
   await page.reload();
-  const oldOne = await fetch(`${demo.url}/api/student/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: AHMAD.phone, password: AHMAD.password }),
-  });
+  const oldOne = await serviceSignIn(demo.url, AHMAD.phone, AHMAD.password);
   expect(oldOne.status).toBe(422);
   await signIn(page, AHMAD.phone, 'fresh-pass');
   await notNow(page);

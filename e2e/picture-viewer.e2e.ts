@@ -1,4 +1,5 @@
 import { test, expect, t, expectAccessible, shot } from './fixtures';
+import { openEquationsLesson } from './lesson-steps';
 
 // Lesson 101 of the demo has an audio recording with a picture.
 const AUDIO = 'تسجيل صوتي: مراجعة سريعة';
@@ -9,10 +10,7 @@ test('the picture of an audio section opens full screen and the close button ret
 }) => {
   await signedIn('0930000001');
   await page.goto('/');
-  await page.getByRole('button', { name: 'الصف التاسع' }).click({ timeout: 15_000 });
-  await page.getByRole('button', { name: 'الرياضيات' }).click();
-  await page.getByRole('combobox', { name: t('Select Lesson') }).click();
-  await page.getByRole('option', { name: /الدرس الأول: المعادلات/ }).click();
+  await openEquationsLesson(page);
   const section = page.getByRole('button', { name: AUDIO, exact: true });
   await section.click();
   await expect(section).toHaveAttribute('aria-pressed', 'true');

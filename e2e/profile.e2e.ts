@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { test, expect, t, expectAccessible } from './fixtures';
+import { test, expect, t, expectAccessible, serviceSignIn } from './fixtures';
 import { openFromMenu } from './side-menu';
 
 const AHMAD = { phone: '0930000001', password: 'demo1234' };
@@ -90,12 +90,8 @@ test('the password is changed with the old one and works at the next sign-in', a
   await change.getByRole('button', { name: t('Save') }).click();
   await expect(page.getByText(t('Password Changed Successfully'))).toBeVisible();
   await expect(page.getByRole('list', { name: t('Choose Class') })).toBeVisible();
-  const login = await fetch(`${demo.url}/api/student/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: AHMAD.phone, password: 'fresh-pass' }),
-  });
-  expect(((await login.json()) as { success: boolean }).success).toBe(true);
+  const login = await serviceSignIn(demo.url, AHMAD.phone, 'fresh-pass');
+  expect(login.success).toBe(true);
 });
 
 test('an account is deleted with its password and cannot sign in again', async ({
@@ -128,11 +124,7 @@ test('an account is deleted with its password and cannot sign in again', async (
   await sheet.getByLabel(t('Password'), { exact: true }).fill(AHMAD.password);
   await sheet.getByRole('button', { name: t('Delete') }).click();
   await expect(page.getByRole('button', { name: t('Login'), exact: true })).toBeVisible();
-  const again = await fetch(`${demo.url}/api/student/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: AHMAD.phone, password: AHMAD.password }),
-  });
+  const again = await serviceSignIn(demo.url, AHMAD.phone, AHMAD.password);
   expect(again.status).toBe(422);
 });
 

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, t, expectAccessible, expectFingertip, shot as keep, type Demo } from './fixtures';
+import { openLesson } from './lesson-steps';
 
 const GREEN = 'rgb(76, 175, 80)';
 const RED = 'rgb(244, 67, 54)';
@@ -11,10 +12,7 @@ async function shot(page: Page, name: string): Promise<void> {
 
 /** From the classrooms to a lesson's screen, then its quiz. */
 async function openQuiz(page: Page, classroom: string, subject: string, lesson: RegExp): Promise<void> {
-  await page.getByRole('button', { name: classroom }).click();
-  await page.getByRole('button', { name: subject }).click();
-  await page.getByRole('combobox', { name: t('Select Lesson') }).click();
-  await page.getByRole('option', { name: lesson }).click();
+  await openLesson(page, { classroom, subject, lesson });
   await page.getByRole('button', { name: t('Quiz'), exact: true }).click();
   await expect(page.getByText(`${t('Question')} 1`)).toBeVisible();
 }

@@ -1,13 +1,7 @@
-import type { Page } from '@playwright/test';
 import { test, expect, t, expectAccessible, expectFingertip, shot } from './fixtures';
+import { signIn } from './account-steps';
 
 const AHMAD = { phone: '0930000001', password: 'demo1234' };
-
-async function fillSignIn(page: Page, phone: string, password: string): Promise<void> {
-  await page.getByLabel(t('Phone Number')).fill(phone);
-  await page.getByLabel(t('Password'), { exact: true }).fill(password);
-  await page.getByRole('button', { name: t('Login'), exact: true }).click();
-}
 
 test('a first start accepts the terms, signs in, keeps the account and lands on the classrooms', async ({
   page,
@@ -40,7 +34,7 @@ test('a first start accepts the terms, signs in, keeps the account and lands on 
 
   await shot(page, 'login');
   await expectAccessible(page, 'the sign-in screen');
-  await fillSignIn(page, AHMAD.phone, AHMAD.password);
+  await signIn(page, AHMAD.phone, AHMAD.password);
   const save = page.getByRole('dialog', { name: t('Save login') });
   await expect(save.getByText(t('Save login for easier access next time?'))).toBeVisible();
   await shot(page, 'save-login');
@@ -74,7 +68,7 @@ test.describe('with the terms accepted', () => {
   }) => {
     void demo;
     await page.goto('/');
-    await fillSignIn(page, AHMAD.phone, 'not-the-one');
+    await signIn(page, AHMAD.phone, 'not-the-one');
     await expect(page.getByText(t('The given data was invalid.'))).toBeVisible();
     await expect(page.getByText(t('The given data was invalid.'))).toHaveText('معلومات الدخول غير صحيحة');
     await expect(page.getByLabel(t('Phone Number'))).toHaveValue(AHMAD.phone);
@@ -84,7 +78,7 @@ test.describe('with the terms accepted', () => {
   test('a disabled account is told whom to call', async ({ page, demo }) => {
     void demo;
     await page.goto('/');
-    await fillSignIn(page, '0930000005', 'demo1234');
+    await signIn(page, '0930000005', 'demo1234');
     const dialog = page.getByRole('dialog', { name: t('ALERT') });
     await expect(dialog.getByText(t('Your account is disabled, please contact us on'))).toBeVisible();
     await expect(dialog.getByText('+963944000000')).toBeVisible();

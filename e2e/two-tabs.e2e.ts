@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../demo-service/data/seed.js';
-import { test, expect, t } from './fixtures';
+import { test, expect, t, expectAccessible } from './fixtures';
 import { logoutFromMenu } from './side-menu';
 
 // Two tabs of the app share what it keeps. A tab never goes on as a student whom another tab has
@@ -56,6 +56,8 @@ test('a tab follows the account another tab switched to, and stores nothing of t
     .getByRole('dialog', { name: t('Menu') })
     .getByRole('button', { name: /أحمد/ })
     .click();
+  await expect(other.getByRole('dialog', { name: t('Accounts') })).toBeVisible();
+  await expectAccessible(other, 'the accounts sheet');
   await other
     .getByRole('dialog', { name: t('Accounts') })
     .getByRole('listitem')
@@ -71,6 +73,8 @@ test('a tab follows the account another tab switched to, and stores nothing of t
   await expectMenuName(page, 'Lina');
   await linaHome(page).click();
   await expect(page.getByRole('heading', { name: 'Grade 12 – English' })).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: t('Loading') })).toBeHidden();
+  await expectAccessible(page, 'the classroom of the student another tab switched to');
   await expect.poll(() => stored(page)).toEqual({ userId: 2, token: LINA.apiToken });
 
   // A third tab opens as Lina with Lina's token.
@@ -98,5 +102,6 @@ test('a tab goes to sign-in when another tab signs its only student out', async 
 
   await expect(page.getByRole('button', { name: t('Login'), exact: true })).toBeVisible();
   await expect(ahmadHome(page)).toHaveCount(0);
+  await expectAccessible(page, 'the sign-in page after another tab signed out');
   expect(await stored(page)).toEqual({ userId: null, token: '' });
 });

@@ -1,20 +1,10 @@
-import type { Page } from '@playwright/test';
 import { test, expect, t, expectAccessible, shot, type Demo } from './fixtures';
+import { signIn, smsCode } from './account-steps';
 
 const UNCONFIRMED = { phone: '0930000004', password: 'demo1234' };
 
-async function signIn(page: Page, phone: string, password: string): Promise<void> {
-  await page.getByLabel(t('Phone Number')).fill(phone);
-  await page.getByLabel(t('Password'), { exact: true }).fill(password);
-  await page.getByRole('button', { name: t('Login'), exact: true }).click();
-}
-
 async function codeRequests(demo: Demo): Promise<number> {
   return ((await demo.control('posted?path=student/send_code')) as { result: unknown[] }).result.length;
-}
-
-async function smsCode(demo: Demo, phone: string): Promise<string> {
-  return ((await demo.control(`sms-code?phone=${phone}`)) as { result: { code: string } }).result.code;
 }
 
 /** A device past its first start, whose terms are accepted. */

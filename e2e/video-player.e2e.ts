@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, t, expectAccessible, shot as keep } from './fixtures';
+import { openEquationsLesson } from './lesson-steps';
 
 // Lesson 101 of the demo: a link, a video with a picture, an audio recording with a picture, a video
 // without a picture, a picture, and a description only (nothing to play).
@@ -8,12 +9,10 @@ const AUDIO = 'تسجيل صوتي: مراجعة سريعة';
 const SECOND_VIDEO = 'Worked example';
 const PICTURE = 'ملخص الدرس';
 
-async function openFirstLesson(page: Page): Promise<void> {
+/** `say` gives the text a student sees for an English key: Arabic unless told. */
+async function openFirstLesson(page: Page, say = t): Promise<void> {
   await page.goto('/');
-  await page.getByRole('button', { name: 'الصف التاسع' }).click();
-  await page.getByRole('button', { name: 'الرياضيات' }).click();
-  await page.getByRole('combobox', { name: t('Select Lesson') }).click();
-  await page.getByRole('option', { name: /الدرس الأول: المعادلات/ }).click();
+  await openEquationsLesson(page, say);
 }
 
 /** The player page as the student sees it: named after the section on screen. */
@@ -38,9 +37,9 @@ async function withControls(page: Page, step: () => Promise<unknown>): Promise<v
 const brief = { timeout: 1_500 };
 
 /** From the lesson screen, the first video in its player (after the watch dialog). */
-async function playFirstVideo(page: Page): Promise<ReturnType<typeof playerOn>> {
-  await page.getByRole('button', { name: `${t('Video')}: ${FIRST_VIDEO}` }).click();
-  await page.getByRole('button', { name: t('Continue') }).click();
+async function playFirstVideo(page: Page, say = t): Promise<ReturnType<typeof playerOn>> {
+  await page.getByRole('button', { name: `${say('Video')}: ${FIRST_VIDEO}` }).click();
+  await page.getByRole('button', { name: say('Continue') }).click();
   return playerOn(page, FIRST_VIDEO);
 }
 
@@ -190,4 +189,33 @@ test('the player names its controls in the student’s language', async ({ page,
     ])
       await expect(first.getByRole('button', { name, exact: true })).toBeVisible(brief);
   });
+
+  // The settings menu and its speed menu, whose own header leads back.
+  await withControls(page, () =>
+    first.getByRole('button', { name: t('settings'), exact: true }).click(brief),
+  );
+  const settings = page.getByRole('menu');
+  await expect(settings.getByRole('menuitem', { name: t('Playback speed') })).toBeVisible();
+  await expectAccessible(page, 'the player’s settings menu');
+  await settings.getByRole('menuitem', { name: t('Playback speed') }).click();
+  const back = page.getByRole('menuitem', { name: `${t('Back')}: ${t('Playback speed')}` });
+  await expect(page.getByRole('menuitemradio', { name: '1.5x' })).toBeVisible();
+  await shot(page, 'speed-menu');
+  await expectAccessible(page, 'the player’s speed menu');
+  await back.click();
+  await expect(back).toBeHidden();
+  await expect(settings.getByRole('menuitem', { name: t('Playback speed') })).toBeVisible();
+});
+
+test('the paused player in English names its play button as it reads', async ({ page, signedIn }) => {
+  await signedIn('0930000001', { lang: 'en' });
+  const say = (key: string) => key;
+  await openFirstLesson(page, say);
+  const first = await playFirstVideo(page, say);
+  await withControls(page, () =>
+    first.getByRole('button', { name: 'pause', exact: true }).click({ timeout: brief.timeout }),
+  );
+  // The pointer rests on the button, as after a tap with a mouse.
+  await expect(first.getByRole('button', { name: 'play', exact: true })).toBeVisible();
+  await expectAccessible(page, 'the paused player in English');
 });

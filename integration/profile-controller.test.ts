@@ -80,7 +80,11 @@ const profileWith = (fields: Record<string, unknown>) => ({
   path: 'v2/student/profile',
   kind: 'status',
   status: 200,
-  body: { success: true, message: '', result: { id: AHMAD.id, first_name: 'أحمد', ...fields } },
+  body: {
+    success: true,
+    message: '',
+    result: { id: AHMAD.id, first_name: 'أحمد', classrooms_ids: [1, 2, 4], ...fields },
+  },
 });
 
 describe('getProfile', () => {

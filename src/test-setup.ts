@@ -5,6 +5,7 @@ import { cleanup, configure } from '@testing-library/react';
 import { toastLayer } from '@/core/toast';
 import { setNetworkHooks } from '@/network/network-service';
 import { preloadPages } from '@/app/pages';
+import '@/app/page-screens';
 import { loadLanguage } from '@/language/translation';
 
 afterEach(() => cleanup());

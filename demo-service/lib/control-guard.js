@@ -28,7 +28,7 @@ const MASK = '***';
 /** Body and query keys whose values never leave the service, as the app's own log masks them. */
 const SECRET = /password|(^|_)code$/i;
 
-function maskValue(value) {
+export function maskValue(value) {
   if (Array.isArray(value)) return value.map(maskValue);
   if (value !== null && typeof value === 'object') {
     const out = {};

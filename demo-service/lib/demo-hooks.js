@@ -1,8 +1,13 @@
 // Test hooks that every /api/ route gets without doing anything: the record of what the app sent
 // (GET /__demo/posted) and the injected failures (POST /__demo/fault).
 
+import { maskValue } from './control-guard.js';
+
 const KINDS = ['status', 'non-json', 'delay', 'drop'];
 const MAX_RECORDS = 500;
+// Any page can post a large text/plain body here without asking first: past this many characters
+// the record keeps the start of the body's text, so 500 records stay a few megabytes.
+const MAX_BODY_CHARS = 16 * 1024;
 
 const pathnameOf = (url) => url.split('?')[0];
 /** The path after "/api/", or null outside the API. */
@@ -63,22 +68,33 @@ function takeFault(state, pathname) {
   return best;
 }
 
+/** The body as the record keeps it, and the length of its whole text when that was cut. */
+function recordedBody(body) {
+  if (body === undefined || body === null) return { body };
+  const text = typeof body === 'string' ? body : JSON.stringify(body);
+  if (text.length <= MAX_BODY_CHARS) return { body };
+  // A text is not masked when it is shown, so an object's is masked before it is cut.
+  const kept = typeof body === 'string' ? body : JSON.stringify(maskValue(body));
+  return { body: kept.slice(0, MAX_BODY_CHARS), bodyLength: text.length };
+}
+
 const DEFAULT_HTML =
   '<!DOCTYPE html><html><head><title>Server Error</title></head><body><h1>Server Error</h1></body></html>';
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export function installDemoHooks(app, state) {
-  // preHandler: the body is parsed by now, so the record holds it; runs for unmatched /api/ paths too.
+  // preHandler: the body is parsed by now, so the record holds it. It runs for unmatched /api/ paths
+  // too, whose faults still apply, but only the routes the service serves are recorded.
   app.addHook('preHandler', async (request, reply) => {
     const pathname = pathnameOf(request.url);
     const rel = apiPath(pathname);
-    if (rel !== null) {
+    if (rel !== null && !request.is404) {
       const record = {
         method: request.method,
         path: rel,
         query: { ...request.query },
         headers: { ...request.headers },
-        body: request.body,
+        ...recordedBody(request.body),
         at: new Date().toISOString(),
       };
       // A multipart route may add what it received (files, fields) to request.demoRecord.

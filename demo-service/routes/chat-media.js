@@ -14,6 +14,8 @@ const MAX_BYTES = {
   audio: 10 * 1024 * 1024,
   file: 20 * 1024 * 1024,
 };
+/** How many requests of the public picture the record keeps. */
+const MAX_SEEN = 100;
 
 function files(state) {
   state.chat.files ??= new Map();
@@ -117,10 +119,10 @@ export default async function chatMedia(app, { state }) {
 
   // A picture that a reply may name on another host: it needs no token, and records what it got.
   app.get('/chat/public/:name', async (request, reply) => {
-    (state.chatPublicSeen ??= []).push({
-      path: request.url,
-      authorization: request.headers.authorization ?? null,
-    });
+    const seen = (state.chatPublicSeen ??= []);
+    seen.push({ path: request.url, authorization: request.headers.authorization ?? null });
+    // Any page can ask for a picture: only the latest requests are kept.
+    if (seen.length > MAX_SEEN) seen.splice(0, seen.length - MAX_SEEN);
     if (request.params.name !== 'board.jpg') throw fail(404, 'Not Found');
     return sendBytes(request, reply, { bytes: media('picture.jpg'), type: 'image/jpeg' });
   });

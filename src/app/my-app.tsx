@@ -70,7 +70,10 @@ export function MyApp() {
     <div className={landscape ? 'app-frame app-landscape' : 'app-frame'} onPointerDown={onRootPointerDown}>
       <div className="app-safe" data-large={shortSide() >= 600 ? 'true' : undefined}>
         <PageHost />
-        <ToastView />
+        {/* A landmark of its own: the overlay and the messages are never content outside one. */}
+        <aside>
+          <ToastView />
+        </aside>
       </div>
     </div>
   );

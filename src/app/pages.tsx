@@ -1,29 +1,32 @@
 import { setMessagePages } from '@/core/messages';
-import { type ComponentType, type ReactNode } from 'react';
-import { lazyScreen, screenLoadError, setResumeAfterReload, type LazyScreen } from '@/app/lazy-screen';
+import type { ReactNode } from 'react';
+import { screenLoadError, setResumeAfterReload, type LazyScreen } from '@/app/lazy-screen';
 import { loadWithMobx } from '@/core/load-with-mobx';
 import { isLoggedIn, Storage } from '@/helper/storage';
 import { pageReload } from '@/platform/page-reload';
 import { pageStack, type Transition } from '@/core/page-stack';
-import type { MyDialogProps } from '@/app/my-dialog';
+import type {
+  MyDialogProps,
+  ImageModel,
+  ChatVideoPlayerProps,
+  AttachmentChoice,
+  SourceChoice,
+  ChatScreenProps,
+  LoginScreenProps,
+  QuizScreenProps,
+  SectionsScreenProps,
+  VerifyScreenProps,
+  ResetPasswordScreenProps,
+  EditProfileScreenProps,
+  NotificationsScreenProps,
+  PaymentMethodsScreenProps,
+  PaymentPhoneScreenProps,
+  ConfirmMtnPaymentScreenProps,
+  MyDrawerProps,
+} from '@/app/page-args';
 import type { ChatClassroom } from '@/model/chat-classroom';
 import type { MainSection } from '@/model/main-section';
 import type { Section } from '@/model/section';
-import type { ImageModel } from '@/screens/full-screen-slider';
-import type { ChatVideoPlayerProps } from '@/screens/chat-video-player';
-import type { AttachmentChoice, SourceChoice } from '@/widgets/chat-attachment-sheets';
-import type { ChatScreenProps } from '@/screens/chat-screen/chat-screen';
-import type { LoginScreenProps } from '@/screens/login-screen';
-import type { QuizScreenProps } from '@/screens/quiz-screen/quiz-screen';
-import type { SectionsScreenProps } from '@/screens/sections-screen/sections-screen-state';
-import type { VerifyScreenProps } from '@/screens/verify-screen';
-import type { ResetPasswordScreenProps } from '@/screens/reset-password-screen';
-import type { EditProfileScreenProps } from '@/screens/edit-profile-screen/edit-profile-screen';
-import type { NotificationsScreenProps } from '@/screens/notifications-screen';
-import type { PaymentMethodsScreenProps } from '@/screens/payment-methods-screen/payment-methods-screen';
-import type { PaymentPhoneScreenProps } from '@/screens/payment-phone-screen';
-import type { ConfirmMtnPaymentScreenProps } from '@/screens/confirm-mtn-payment-screen';
-import type { MyDrawerProps } from '@/widgets/my-drawer/my-drawer';
 
 type NoArgs = Record<never, never>;
 
@@ -109,7 +112,7 @@ export interface PageResults {
 
 export type PageResult<K extends PageName> = K extends keyof PageResults ? PageResults[K] : unknown;
 
-interface PageDef<A> {
+export interface PageDef<A> {
   screen: LazyScreen<A>;
   /** Dialogs and sheets are not opaque: the page beneath stays visible. */
   opaque: boolean;
@@ -118,129 +121,36 @@ interface PageDef<A> {
   next?: readonly PageName[];
 }
 
-interface PageOptions {
-  background?: string;
-  opaque?: boolean;
-  transition?: Transition;
-  next?: readonly PageName[];
-  /** The screen draws without MobX (the first one), so its code does not wait for it. */
-  withoutMobx?: boolean;
+export type PageTable = { [K in PageName]: PageDef<Pages[K]> };
+
+type SplashFlow = typeof import('@/flows/splash-flow');
+
+export interface PageScreens {
+  table: PageTable;
+  splashFlow: () => Promise<SplashFlow>;
 }
 
-function page<A extends object>(
-  load: () => Promise<ComponentType<A>>,
-  { background = '#fff', opaque = true, transition, next, withoutMobx = false }: PageOptions = {},
-): PageDef<A> {
-  const code = withoutMobx ? load : () => loadWithMobx(load);
-  return { screen: lazyScreen(code, background), opaque, transition, next };
+// The pages a classroom leads to, fetched ahead on the way home.
+export const LEARNING: readonly PageName[] = ['classes', 'materials', 'sections', 'quiz'];
+
+let screens: PageScreens | null = null;
+
+/**
+ * Hands in the screen of every page and the splash's flow: the shell does it at start, so that what
+ * opens a page never imports the screens it may load.
+ */
+export function setPageScreens(s: PageScreens): void {
+  screens = s;
 }
 
-function dialog<A extends object>(load: () => Promise<ComponentType<A>>): PageDef<A> {
-  return page(load, { background: 'transparent', opaque: false });
+function pageScreens(): PageScreens {
+  if (!screens) throw new Error('The page screens have not been handed in');
+  return screens;
 }
 
-const LEARNING: readonly PageName[] = ['classes', 'materials', 'sections', 'quiz'];
-
-const table: { [K in PageName]: PageDef<Pages[K]> } = {
-  splash: page(() => import('@/screens/splash-screen').then((m) => m.SplashScreen), {
-    background: 'var(--primary)',
-    withoutMobx: true,
-  }),
-  onboarding: page(() => import('@/screens/on-boarding-screen').then((m) => m.OnBoardingScreen), {
-    next: ['login'],
-  }),
-  dialog: dialog(() => import('@/app/my-dialog').then((m) => m.MyDialog)),
-
-  login: page(() => import('@/screens/login-screen').then((m) => m.LoginScreen), { next: ['verify'] }),
-  verify: page(() => import('@/screens/verify-screen').then((m) => m.VerifyScreen)),
-  terms: dialog(() => import('@/widgets/terms-dialog').then((m) => m.TermsDialog)),
-  'save-login': dialog(() => import('@/widgets/save-login-dialog').then((m) => m.SaveLoginDialog)),
-
-  classes: page(() => import('@/screens/classes-screen').then((m) => m.ClassesScreen), { next: LEARNING }),
-  materials: page(() => import('@/screens/materials-screen').then((m) => m.MaterialsScreen), {
-    next: LEARNING,
-  }),
-  sections: page(() => import('@/screens/sections-screen/sections-screen').then((m) => m.SectionsScreen), {
-    next: LEARNING,
-  }),
-  video: page(() => import('@/screens/video-screen/video-screen').then((m) => m.VideoScreen), {
-    background: '#000',
-  }),
-  description: dialog(() => import('@/widgets/description-sheet').then((m) => m.DescriptionSheet)),
-  'full-screen-slider': page(() => import('@/screens/full-screen-slider').then((m) => m.FullScreenSlider), {
-    background: '#000',
-  }),
-
-  quiz: page(() => import('@/screens/quiz-screen/quiz-screen').then((m) => m.QuizScreen)),
-  'quiz-result-dialog': dialog(() =>
-    import('@/screens/quiz-screen/result-dialog').then((m) => m.ResultDialog),
-  ),
-
-  marks: page(() => import('@/screens/marks-screen').then((m) => m.MarksScreen)),
-  statistics: page(() => import('@/screens/statistics-screen').then((m) => m.StatisticsScreen)),
-  'top-students': page(() => import('@/screens/top-students-screen').then((m) => m.TopStudentsScreen)),
-  attachments: page(() => import('@/screens/attachments-screen').then((m) => m.AttachmentScreen), {
-    next: ['full-screen-slider', 'description'],
-  }),
-
-  'forgot-password': page(
-    () => import('@/screens/forgot-password-screen').then((m) => m.ForgotPasswordScreen),
-    { next: ['verify', 'reset-password'] },
-  ),
-  'reset-password': page(() => import('@/screens/reset-password-screen').then((m) => m.ResetPasswordScreen)),
-  'change-password': page(() =>
-    import('@/screens/change-password-screen').then((m) => m.ChangePasswordScreen),
-  ),
-  'edit-profile': page(
-    () => import('@/screens/edit-profile-screen/edit-profile-screen').then((m) => m.EditProfileScreen),
-    { next: ['verify', 'reset-password'] },
-  ),
-  profile: page(() => import('@/screens/profile-screen').then((m) => m.ProfileScreen), {
-    next: ['edit-profile', 'change-password', 'delete-account'],
-  }),
-  'delete-account': dialog(() => import('@/widgets/delete-account-sheet').then((m) => m.DeleteAccountSheet)),
-  notifications: page(() => import('@/screens/notifications-screen').then((m) => m.NotificationsScreen)),
-  about: page(() => import('@/screens/info-pages/about-screen').then((m) => m.AboutScreen)),
-  'terms-page': page(() => import('@/screens/info-pages/terms-screen').then((m) => m.TermsScreen)),
-  policy: page(() => import('@/screens/info-pages/policy-screen').then((m) => m.PolicyScreen)),
-  contact: page(() => import('@/screens/info-pages/contact-screen').then((m) => m.ContactScreen)),
-  developer: page(() => import('@/screens/info-pages/developer-screen').then((m) => m.DeveloperScreen)),
-
-  // Side menu and kept accounts
-  'side-menu': dialog(() => import('@/widgets/my-drawer/my-drawer').then((m) => m.MyDrawer)),
-  accounts: dialog(() => import('@/widgets/account-switcher-sheet').then((m) => m.AccountSwitcherSheet)),
-  'logout-sheet': dialog(() => import('@/widgets/logout-sheet').then((m) => m.LogoutSheet)),
-
-  chat: page(() => import('@/screens/chat-screen/chat-screen').then((m) => m.ChatScreen), {
-    background: '#f4eee3',
-  }),
-  'chat-class-picker': dialog(() => import('@/widgets/chat-class-picker').then((m) => m.ChatClassPicker)),
-  'chat-attachment-sheet': dialog(() =>
-    import('@/widgets/chat-attachment-sheets').then((m) => m.AttachmentSheet),
-  ),
-  'chat-source-sheet': dialog(() => import('@/widgets/chat-attachment-sheets').then((m) => m.SourceSheet)),
-  'chat-video': page(() => import('@/screens/chat-video-player').then((m) => m.ChatVideoPlayer), {
-    background: '#000',
-  }),
-
-  plans: page(() => import('@/screens/plans-screen').then((m) => m.PlansScreen), {
-    next: ['payment-methods'],
-  }),
-  'payment-methods': page(
-    () =>
-      import('@/screens/payment-methods-screen/payment-methods-screen').then((m) => m.PaymentMethodsScreen),
-    { next: ['payment-phone', 'payment-centers'] },
-  ),
-  'payment-phone': page(() => import('@/screens/payment-phone-screen').then((m) => m.PaymentPhoneScreen), {
-    next: ['confirm-mtn-payment'],
-  }),
-  'confirm-mtn-payment': page(() =>
-    import('@/screens/confirm-mtn-payment-screen').then((m) => m.ConfirmMtnPaymentScreen),
-  ),
-  'payment-centers': page(() =>
-    import('@/screens/payment-centers-screen/payment-centers-screen').then((m) => m.PaymentCentersScreen),
-  ),
-};
+function table(): PageTable {
+  return pageScreens().table;
+}
 
 type ArgList<K extends PageName> = NoArgs extends Pages[K] ? [args?: Pages[K]] : [args: Pages[K]];
 
@@ -253,16 +163,16 @@ export function stubPages(render: PageStub | null, names: readonly PageName[] = 
 }
 
 function renderOf<K extends PageName>(name: K, args: Pages[K]): () => ReactNode {
-  const def: PageDef<Pages[K]> = table[name];
+  const def: PageDef<Pages[K]> = table()[name];
   return () => {
     if (stub?.names.has(name)) return stub.render(name, args);
-    for (const other of def.next ?? []) void table[other].screen.preload();
+    for (const other of def.next ?? []) void table()[other].screen.preload();
     return def.screen.render(args);
   };
 }
 
 function optionsOf<K extends PageName>(name: K, args: Pages[K], transition?: Transition) {
-  const def = table[name];
+  const def = table()[name];
   return { opaque: def.opaque, transition: transition ?? def.transition, args };
 }
 
@@ -310,15 +220,15 @@ setMessagePages({
  * The splash's flow (with MobX and the controllers), fetched once the splash has drawn. Code that
  * cannot come fails the splash page as its own code would: it is loaded again, or offers Retry.
  */
-export function loadSplashFlow(): Promise<typeof import('@/flows/splash-flow')> {
-  return loadWithMobx(() => import('@/flows/splash-flow')).catch((e: unknown) => {
+export function loadSplashFlow(): Promise<SplashFlow> {
+  return loadWithMobx(pageScreens().splashFlow).catch((e: unknown) => {
     throw screenLoadError(e);
   });
 }
 
 /** Fetches the code of pages ahead of need; a failure is retried when the page opens. */
 export function preloadPages(...names: PageName[]): Promise<unknown> {
-  return Promise.all(names.map((n) => table[n].screen.preload()));
+  return Promise.all(names.map((n) => table()[n].screen.preload()));
 }
 
 /**
@@ -372,7 +282,7 @@ export function takeResumedPlace(): ResumedPlace | null {
     return {
       classroomId: id(classroomId),
       materialId: id(materialId),
-      page: typeof page === 'string' && Object.hasOwn(table, page) ? (page as PageName) : null,
+      page: typeof page === 'string' && Object.hasOwn(table(), page) ? (page as PageName) : null,
     };
   } catch {
     return null;

@@ -9,6 +9,8 @@ import { pushService } from '@/platform/push';
 import { registerOfflineShell } from '@/platform/offline-shell';
 import { devLog } from '@/helper/dev-log';
 import { preloadPages, pushPage } from '@/app/pages';
+// The screens of the pages, which only the start hands in to the page table.
+import '@/app/page-screens';
 import { linkNetwork } from '@/app/network-link';
 import { loadWithMobx } from '@/core/load-with-mobx';
 import { pageClipDrawn } from '@/app/page-clip';

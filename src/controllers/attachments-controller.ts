@@ -36,7 +36,7 @@ export class AttachmentsController {
 
   async getAttachments(): Promise<void> {
     await this.list.load('student/attachements', (body) => {
-      const list = readResultList(body, Attachment.fromJson);
+      const list = readResultList(body, Attachment.listedFromJson);
       return list === null ? null : newestFirst(list);
     });
   }

@@ -5,7 +5,9 @@ import { endStudentScope } from '@/core/student-scope';
 import { ChatClassroom } from '@/model/chat-classroom';
 import { ChatMessage } from '@/model/chat-message';
 import { setFetchImpl } from '@/network/network-service';
-import { freshWorld, signIn } from '@/test-support/learning-service';
+import { toastLayer } from '@/core/toast';
+import { tr } from '@/language/translation';
+import { freshWorld, signIn, snackText } from '@/test-support/learning-service';
 import { BADGE_POLL_MS, ChatController, parseUnread, POLL_MS } from './chat-controller';
 
 // A small stand-in for the service: a handler per path sees the query and the body, and may hold
@@ -522,6 +524,29 @@ describe('sending', () => {
     await chat.sendTextMessage();
     expect(chat.messages.some((m) => m.isPending)).toBe(false);
     expect(chat.messageController.text).toBe('hello');
+  });
+
+  it.each([
+    ['a reply that is no JSON', { raw: '<html><body>OK</body></html>' }, 'Something went wrong'],
+    ['an empty reply', { raw: '' }, 'Something went wrong'],
+    ['a success without its messages', { result: { messages: [{ id: 'x' }] } }, 'Something went wrong'],
+    ['a refusal in the service’s words', { raw: '{"success":false,"message":"Chat closed"}' }, 'Chat closed'],
+    ['a refusal without words', { success: false }, 'Something went wrong'],
+  ])('after a 2xx reply of %s says so and gives the text back', async (_what, answer, said) => {
+    on('chat/messages', answer);
+    chat.messageController.setText('hello');
+    await chat.sendTextMessage();
+    expect(snackText()).toBe(tr(said));
+    expect(chat.messages.some((m) => m.isPending)).toBe(false);
+    expect(chat.messageController.text).toBe('hello');
+  });
+
+  it('says a failure once: a refused request is told by the REST client alone', async () => {
+    on('chat/messages', { status: 422, raw: '{"success":false,"message":"Too long"}' });
+    const shown = vi.spyOn(toastLayer, 'showSnack');
+    chat.messageController.setText('hello');
+    await chat.sendTextMessage();
+    expect(shown.mock.calls.map((call) => call[0])).toEqual([tr('Too long')]);
   });
 
   it('sends nothing for blanks or without a conversation', async () => {

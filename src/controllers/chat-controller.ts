@@ -7,7 +7,7 @@ import { isLoggedIn, Storage } from '@/helper/storage';
 import { TextFieldController } from '@/helper/text-field-controller';
 import { ChatClassroom, toInt } from '@/model/chat-classroom';
 import { ChatMessage } from '@/model/chat-message';
-import { asObject, field, isJsonObject, listOf } from '@/model/json';
+import { asObject, field, isJsonObject, listOf, req } from '@/model/json';
 import { NetworkService } from '@/network/network-service';
 import { readReply } from '@/network/reply';
 import { uploadForm, type UploadReply } from '@/network/attachment-transfer';
@@ -76,12 +76,14 @@ interface MessagesReply {
   lastMessageId: unknown;
 }
 
-/** The messages of a page, poll or send reply; throws when any of them cannot be read. */
+/**
+ * The messages of a page, poll or send reply; throws when the list is missing or any of them cannot
+ * be read: a reply without its list is no empty conversation.
+ */
 function readMessages(result: unknown): MessagesReply {
   const o = asObject(result);
-  const list = field(o, 'messages');
   return {
-    messages: Array.isArray(list) ? listOf(list, ChatMessage.fromJson) : [],
+    messages: req(o, 'messages', (list) => listOf(list, ChatMessage.fromJson)),
     lastMessageId: field(o, 'last_message_id'),
   };
 }
@@ -490,6 +492,8 @@ export class ChatController {
       const typed = this.messageController.text;
       this.messageController.setText(typed === '' ? text : `${text} ${typed}`);
     });
+    // A failed request was told by the REST client; a 2xx reply that brought no message is told here.
+    if (reply === null && body !== null) showRawSnackBar(unsentText(body));
   }
 
   /** The chat screen has closed: its poll stops and replies still on the way are dropped. */
@@ -623,6 +627,13 @@ export class ChatController {
   chatAudioSpeedLabel(): string {
     return audioSpeedLabel(this.chatAudioSpeed);
   }
+}
+
+/** What a 2xx reply to a text that brought no message says: the service's refusal, else that it failed. */
+function unsentText(body: string): string {
+  const reply = readReply(body);
+  if (reply !== null && !reply.success && reply.message) return tr(reply.message);
+  return tr('Something went wrong');
 }
 
 /** The service's own words for a refused upload (`message`, else `error`), as they come; else null. */

@@ -6,6 +6,7 @@ import { endStudentScope } from '@/core/student-scope';
 import { toastLayer } from '@/core/toast';
 import { ProfileController } from '@/controllers/profile-controller';
 import { MainSection } from '@/model/main-section';
+import { MAX_LIST_ITEMS } from '@/network/reply';
 import { ClassesController } from './classes-controller';
 import { freshWorld, signIn, type FakeService } from '@/test-support/learning-service';
 import { SETTLE } from '@/test-support/settle';
@@ -86,12 +87,16 @@ describe('getClasses', () => {
     expect(classes.list.loadFailed).toBe(false);
   });
 
-  it('takes a reply of many classrooms', async () => {
-    const many = Array.from({ length: 200_000 }, (_, i) => ({ id: i + 1, name: 'c', enabled: 1 }));
-    service.ok('classes', many);
+  it('takes a reply of as many classrooms as a list may hold, and refuses a longer one, keeping the list', async () => {
+    const many = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, name: 'c', enabled: 1 }));
+    service.ok('classes', many(MAX_LIST_ITEMS));
     await classes.getClasses();
-    expect(classes.classrooms).toHaveLength(200_000);
+    expect(classes.classrooms).toHaveLength(MAX_LIST_ITEMS);
     expect(classes.list.loadFailed).toBe(false);
+    service.ok('classes', many(200_000));
+    await classes.getClasses({ reload: true });
+    expect(classes.classrooms).toHaveLength(MAX_LIST_ITEMS);
+    expect(classes.list.loadFailed).toBe(true);
   });
 
   it('sends the bearer token when signed in', async () => {

@@ -99,7 +99,7 @@ describe('getMaterials and resetData', () => {
   });
 
   it('empties subjects, lessons and both selections', async () => {
-    service.ok('materials/3', [{ id: 1 }]).ok('lessons/1', [lesson(1)]);
+    service.ok('materials/3', [{ id: 1, name: 'Math' }]).ok('lessons/1', [lesson(1)]);
     await materials.getMaterials(3);
     await materials.getLessons(1);
     materials.selectedMaterialIndex = 0;
@@ -114,7 +114,7 @@ describe('getMaterials and resetData', () => {
   });
 
   it('lets a closing subjects screen empty it only while no other one has taken it', async () => {
-    service.ok('materials/3', [{ id: 1 }]);
+    service.ok('materials/3', [{ id: 1, name: 'Math' }]);
     const closing = {};
     const opened = {};
     materials.claim(closing);

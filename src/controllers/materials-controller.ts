@@ -10,7 +10,7 @@ function subjectsPath(classroomId: number): string {
   return isLoggedIn() ? `materials/auth/${classroomId}` : `materials/${classroomId}`;
 }
 
-const readSubjects = (body: string) => readResultList(body, MaterialModel.fromJson);
+const readSubjects = (body: string) => readResultList(body, MaterialModel.listedFromJson);
 
 /** The subjects of the open classroom and the lessons of the chosen subject. */
 export class MaterialsController {
@@ -54,7 +54,7 @@ export class MaterialsController {
     { showLoading: withOverlay = true }: { showLoading?: boolean } = {},
   ): Promise<void> {
     const path = isLoggedIn() ? `lessons/auth/${materialId}` : `lessons/${materialId}`;
-    await this.lessonList.load(path, (body) => readResultList(body, Lesson.fromJson), {
+    await this.lessonList.load(path, (body) => readResultList(body, Lesson.listedFromJson), {
       overlay: withOverlay,
       onFill: (lessons) => {
         const lastOpened = Storage.getLastOpenedLessonId();

@@ -57,6 +57,18 @@ export function parseBirthDate(text: string): Date | null {
   return date;
 }
 
+/** The student of a profile reply body; null when the body makes none. */
+function readStudent(body: string): User | null {
+  const reply = readReply(body);
+  if (reply === null) return null;
+  try {
+    return User.studentFromJson(reply.result);
+  } catch (e) {
+    devLog(`profile unreadable: ${String(e)}`);
+    return null;
+  }
+}
+
 /**
  * What a sent edit came to: stored (`saved`), a new phone to verify at the next sign-in, a card
  * account to sign in again with its new phone, or nothing done (`none`).
@@ -92,6 +104,8 @@ export class ProfileController {
   unreadNotifications = 0;
   /** The last load brought no profile, and its failure has been shown; see `takeLoadFailure`. */
   private loadFailed = false;
+  /** The last profile reply made no student: the stored one stays, and the home offers to try again. */
+  unreadable = false;
   /** Each is both the translation key shown and the value sent. */
   readonly genders: readonly string[] = ['Male', 'Female', 'Unspecified'];
   selectedGender: string | null = null;
@@ -124,6 +138,7 @@ export class ProfileController {
 
   private forgetStudent(): void {
     this.loadFailed = false;
+    this.unreadable = false;
     this.clearAllFields();
     for (const f of [this.cityField, this.genderField, this.cardNumberField]) f.clear();
     this.imageUrl = '';
@@ -181,9 +196,9 @@ export class ProfileController {
             devLog('profile reply dropped: the student changed meanwhile');
             return;
           }
-          const reply = readReply(body);
-          if (reply === null) return;
-          await this.storeStudent(User.fromJson(reply.result));
+          const student = readStudent(body);
+          runInAction(() => (this.unreadable = student === null));
+          if (student !== null) await this.storeStudent(student);
         },
         { overlay: showLoading && !keepLoading },
       );

@@ -196,7 +196,10 @@ describe('resetData and who owns the lesson', () => {
 
 describe('requests', () => {
   it('keeps the sections when their request fails, and leaves the overlay to the lesson screen', async () => {
-    service.ok('sections/9', [{ id: 1 }, { id: 2, type: 'link', link: '' }]);
+    service.ok('sections/9', [
+      { id: 1, name: 'A' },
+      { id: 2, name: 'B', type: 'link', link: '' },
+    ]);
     await c.getSections(9);
     service.fail('sections/9');
     runInAction(() => (toastLayer.loading = true));
@@ -215,7 +218,10 @@ describe('requests', () => {
     "answers a subject's lessons for %s, and an empty list when that fails",
     async (_who, signedIn, path) => {
       if (signedIn) await signIn();
-      service.ok(path, [{ id: 1, mark: 60 }, { id: 2 }]);
+      service.ok(path, [
+        { id: 1, name: 'L1', mark: 60 },
+        { id: 2, name: 'L2' },
+      ]);
       expect((await c.getLessons(7)).map((l) => [l.id, l.mark])).toEqual([
         [1, 60],
         [2, 0],

@@ -18,6 +18,7 @@ import { removeOfflineVideo, sectionIdOf } from '@/helper/offline-videos';
 import { Storage } from '@/helper/storage';
 import type { VideoLoadingStream } from '@/helper/video-loading-stream';
 import { tr } from '@/language/translation';
+import { showRawSnackBar } from '@/core/messages';
 import { SettingsController } from '@/controllers/settings-controller';
 import { ServiceList } from '@/controllers/service-list';
 import { Lesson } from '@/model/lesson';
@@ -88,16 +89,22 @@ export class SectionController {
 
   /** The sections of a lesson; a failure keeps them. The overlay is the lesson screen's. */
   async getSections(lessonId: number): Promise<void> {
-    await this.list.load(`sections/${lessonId}`, (body) => readResultList(body, Section.fromJson), {
+    await this.list.load(`sections/${lessonId}`, (body) => readResultList(body, Section.listedFromJson), {
       overlay: false,
     });
   }
 
-  /** A subject's lessons for Next and the quiz; an empty list when the request failed. Changes no field. */
+  /**
+   * A subject's lessons for Next and the quiz; an empty list when the request failed (the REST
+   * client said so) or its reply could not be read (said here). Changes no field.
+   */
   async getLessons(materialId: number): Promise<Lesson[]> {
     const path = isLoggedIn() ? `lessons/auth/${materialId}` : `lessons/${materialId}`;
     const body = await withLoading(() => NetworkService.getReturnResponse(path));
-    return (body === null ? null : readResultList(body, Lesson.fromJson)) ?? [];
+    if (body === null) return [];
+    const lessons = readResultList(body, Lesson.listedFromJson);
+    if (lessons === null) showRawSnackBar(tr('Something went wrong'));
+    return lessons ?? [];
   }
 
   /** Prepares the media of a section; does not change `selectedIndex`. */

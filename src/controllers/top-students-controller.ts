@@ -29,7 +29,7 @@ export class TopStudentsController {
   }: { showRefreshIndicator?: boolean } = {}): Promise<void> {
     await this.list.load(
       `v2/top_students/${globals.currentClassroomId}`,
-      (body) => readResultList(body, User.fromJson),
+      (body) => readResultList(body, User.rankedFromJson),
       { overlay: showRefreshIndicator },
     );
   }

@@ -3,7 +3,7 @@ import { runInAction } from 'mobx';
 import { globals } from '@/core/globals';
 import { NumberParsing, formWidth, isPortrait } from './sizes';
 import { detectTextDirection, detectTextDirectionByFirstChar } from './text-direction';
-import { displayName } from './bidi';
+import { displayName, numberPieces } from './bidi';
 import { getImageUrl, getImageUrlV2WithSlash, getImageUrlWithSlash, isServerDefaultImage } from './image-url';
 import { formatDuration, formatTime, nl2br } from './time-format';
 import { setServiceOrigin } from '@/network/service-origin';
@@ -131,5 +131,24 @@ describe('names as shown', () => {
     ['none', null, ''],
   ])('%s', (_case, name, shown) => {
     expect(displayName(name)).toBe(shown);
+  });
+});
+
+describe('numbers inside a text', () => {
+  const n = (text: string) => ({ text, number: true });
+  const w = (text: string) => ({ text, number: false });
+  it.each([
+    [
+      'a school year after Arabic words',
+      'الفصل الدراسي الأول 2025-2026',
+      [w('الفصل الدراسي الأول '), n('2025-2026')],
+    ],
+    ['a date and a time', 'on 1/9/2025 at 10:30', [w('on '), n('1/9/2025'), w(' at '), n('10:30')]],
+    ['Arabic-Indic digits', 'العام ٢٠٢٥-٢٠٢٦', [w('العام '), n('٢٠٢٥-٢٠٢٦')]],
+    ['a dash beside a number is no part of it', '- 5 -', [w('- '), n('5'), w(' -')]],
+    ['no number', 'الشهادة الفصلية', [w('الشهادة الفصلية')]],
+    ['nothing', '', []],
+  ])('%s', (_case, text, pieces) => {
+    expect(numberPieces(text)).toEqual(pieces);
   });
 });

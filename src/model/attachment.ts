@@ -1,4 +1,4 @@
-import { asObject, optText, type JsonObject } from '@/model/json';
+import { asObject, optText, reqText, type JsonObject } from '@/model/json';
 import { assignFields, type RecordInit } from '@/model/record-init';
 import { parseDateTime } from '@/helper/date-time';
 
@@ -21,6 +21,13 @@ export class Attachment {
       description: optText(o, 'description'),
       createdAt: optText(o, 'created_at'),
     });
+  }
+
+  /** An attachment of the list: a tile is its picture, so one without its file is none. */
+  static listedFromJson(json: unknown): Attachment {
+    const o = asObject(json);
+    reqText(o, 'file');
+    return Attachment.fromJson(o);
   }
 
   toJson(): JsonObject {

@@ -111,6 +111,7 @@ export const optInt = (json: Record<string, unknown>, key: string): number | nul
 export const optNumber = (json: Record<string, unknown>, key: string): number | null =>
   opt(json, key, asNumber);
 export const reqInt = (json: Record<string, unknown>, key: string): number => req(json, key, asInt);
+export const reqText = (json: Record<string, unknown>, key: string): string => req(json, key, asText);
 
 /** A nested record: `decode` is usually the record's `fromJson`. */
 export function optObject<T>(

@@ -1,4 +1,13 @@
-import { asObject, optInt, optNumber, optObject, optText, type JsonObject } from '@/model/json';
+import {
+  asObject,
+  optInt,
+  optNumber,
+  optObject,
+  optText,
+  reqInt,
+  reqText,
+  type JsonObject,
+} from '@/model/json';
 import { MainSection } from '@/model/main-section';
 import { assignFields, type RecordInit } from '@/model/record-init';
 
@@ -27,6 +36,14 @@ export class MaterialModel {
       classroom: optObject(o, 'classroom', MainSection.fromJson),
       medalCount: optInt(o, 'medal_count') ?? 0,
     });
+  }
+
+  /** A subject of a list (subjects, statistics): shown by its name, its lessons asked by its id. */
+  static listedFromJson(json: unknown): MaterialModel {
+    const o = asObject(json);
+    reqInt(o, 'id');
+    reqText(o, 'name');
+    return MaterialModel.fromJson(o);
   }
 
   toJson(): JsonObject {

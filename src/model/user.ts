@@ -1,12 +1,16 @@
 import {
   asInt,
   asObject,
+  DecodeError,
   field,
+  listOf,
   listToJson,
   optBool,
   optInt,
   optList,
   optText,
+  req,
+  reqInt,
   type JsonObject,
 } from '@/model/json';
 import { assignFields, type RecordInit } from '@/model/record-init';
@@ -70,6 +74,24 @@ export class User {
       showMarks: flagFromJson(field(o, 'show_marks')),
       showAttachements: flagFromJson(field(o, 'show_attachements')),
     });
+  }
+
+  /**
+   * The signed-in student of a profile reply: a record without its id or its classroom ids is no
+   * student (the account, the kept accounts and the home all hang on them), so it throws.
+   */
+  static studentFromJson(json: unknown): User {
+    const o = asObject(json);
+    reqInt(o, 'id');
+    req(o, 'classrooms_ids', (v) => listOf(v, asInt));
+    return User.fromJson(o);
+  }
+
+  /** An entry of the top-students list: its card is its name, so one without any name throws. */
+  static rankedFromJson(json: unknown): User {
+    const user = User.fromJson(json);
+    if (!user.firstName && !user.lastName) throw new DecodeError('required value is missing', 'first_name');
+    return user;
   }
 
   toJson(): JsonObject {

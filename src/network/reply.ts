@@ -36,8 +36,22 @@ export function readResultList<T>(body: string, decode: (value: unknown) => T): 
   return readList(reply.result, decode);
 }
 
-/** A list read whole by `decode`; null when it is no list or an element cannot be read. */
+/**
+ * The most items a list reply may hold. The academy's lists (classrooms, subjects, lessons,
+ * attachments, top students, payment centers) hold tens to hundreds; a screen drawing a hundred
+ * thousand cards runs the page out of memory.
+ */
+export const MAX_LIST_ITEMS = 1000;
+
+/**
+ * A list read whole by `decode`; null when it is no list, holds more than `MAX_LIST_ITEMS` or an
+ * element cannot be read.
+ */
 export function readList<T>(value: unknown, decode: (value: unknown) => T): T[] | null {
+  if (Array.isArray(value) && value.length > MAX_LIST_ITEMS) {
+    devLog(`list refused: ${value.length} items, more than ${MAX_LIST_ITEMS}`);
+    return null;
+  }
   try {
     return listOf(value, decode);
   } catch (e) {

@@ -3,17 +3,11 @@ import { pageStack } from '@/core/page-stack';
 import { usePage } from '@/core/page-context';
 import { isArabic } from '@/helper/text-direction';
 import { tr } from '@/language/translation';
-import { showableSource } from '@/screens/chat-screen/attachment-files';
+import { showableSource } from '@/helper/attachment-files';
 import { BackIcon } from '@/widgets/bg-scaffold';
 import './chat-video-player.css';
 import { Spinner } from '@/core/spinner';
-
-export interface ChatVideoPlayerProps {
-  url: string;
-  /** A copy downloaded earlier in this run. */
-  localSrc: string | null;
-  title: string;
-}
+import type { ChatVideoPlayerProps } from '@/app/page-args';
 
 /** A chat video full screen on black, playing at once, with the player's own controls. */
 export function ChatVideoPlayer({ url, localSrc, title }: ChatVideoPlayerProps) {

@@ -38,9 +38,16 @@ export async function openClassroom(classroom: MainSection, homePageKey: number)
   if (pageStack.pages.some((p) => p.key === homePageKey)) runInAction(() => (globals.currentClassroomId = 0));
 }
 
+/** Retry after the profile could not be read: the profile again, then the classrooms. */
+async function reloadHome(controller: ClassesController): Promise<void> {
+  await find(ProfileController).getProfile();
+  await controller.getClasses({ reload: true });
+}
+
 /** The home screen: the classrooms the student may enter. */
 export const ClassesScreen = observer(function ClassesScreen() {
   const [controller] = useState(() => find(ClassesController));
+  const [profile] = useState(() => find(ProfileController));
   const page = usePage();
 
   useEffect(() => {
@@ -49,7 +56,6 @@ export const ClassesScreen = observer(function ClassesScreen() {
       void (async () => {
         // A load that has just failed is not sent again while its failure shows: the student
         // retries (or pulls to refresh) rather than wait out a second time limit.
-        const profile = find(ProfileController);
         if (Storage.getUser() && !profile.takeLoadFailure()) await profile.getProfile();
         if (cancelled) return;
         const failureShown = controller.list.loadFailed && controller.classrooms.length === 0;
@@ -61,7 +67,7 @@ export const ClassesScreen = observer(function ClassesScreen() {
       cancelled = true;
       cancelAnimationFrame(frame);
     };
-  }, [controller]);
+  }, [controller, profile]);
 
   const width = NumberParsing.sw(isPortrait() ? 0.92 : 0.7);
   const classrooms = controller.classrooms;
@@ -76,7 +82,10 @@ export const ClassesScreen = observer(function ClassesScreen() {
         <div className="classes-screen">
           <div className="classes-screen-column" style={{ width }}>
             <PullToRefresh onRefresh={() => controller.refreshClasses()}>
-              {classrooms.length > 0 ? (
+              {profile.unreadable ? (
+                // Not the classrooms of a record the service no longer confirms.
+                <LoadFailure onRetry={() => void reloadHome(controller)} />
+              ) : classrooms.length > 0 ? (
                 <ul className="classes-screen-list" aria-label={tr('Choose Class')}>
                   {classrooms.map((c, i) => (
                     <li key={c.id ?? `i${i}`}>

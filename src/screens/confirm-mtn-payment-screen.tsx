@@ -12,13 +12,7 @@ import { PaymentHeader } from '@/widgets/payment-header';
 import { PinCode } from '@/widgets/pin-code';
 import './confirm-mtn-payment-screen.css';
 import { confirmPayment, resendPayment } from '@/flows/mtn-payment';
-
-export interface ConfirmMtnPaymentScreenProps {
-  paymentId: number;
-  planId: number;
-  phone: string;
-  code: string | null;
-}
+import type { ConfirmMtnPaymentScreenProps } from '@/app/page-args';
 
 /** The code the payer received by SMS, the payment's window and "Resend" once it has run out. */
 export const ConfirmMtnPaymentScreen = observer(function ConfirmMtnPaymentScreen(

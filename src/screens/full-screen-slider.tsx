@@ -7,11 +7,7 @@ import { tr } from '@/language/translation';
 import './full-screen-slider.css';
 import { Spinner } from '@/core/spinner';
 import { Icon } from '@/widgets/icons';
-
-export interface ImageModel {
-  id: number;
-  image: string;
-}
+import type { ImageModel } from '@/app/page-args';
 
 interface Props {
   images: ImageModel[];

@@ -1,5 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
+import { usePage } from '@/core/page-context';
+import { pageStack } from '@/core/page-stack';
 import { find } from '@/core/registry';
 import { pushPage } from '@/app/pages';
 import { LoginController } from '@/controllers/login-controller';
@@ -8,20 +10,17 @@ import { isPortrait, shortSide } from '@/helper/sizes';
 import { Storage } from '@/helper/storage';
 import { emptyValidator, passwordValidator } from '@/helper/validator';
 import { tr } from '@/language/translation';
+import { AccountBackButton } from '@/widgets/account-page-header';
 import { digitsOnly } from '@/widgets/input-formatters';
 import { MyButton } from '@/widgets/my-button';
 import { FormKey, MyForm } from '@/widgets/my-form';
 import { MyTextField } from '@/widgets/my-text-field';
 import { PasswordEyeButton } from '@/widgets/password-eye-button';
-import { showTermsDialog } from '@/widgets/terms-dialog';
+import { showTermsDialog } from '@/screens/sheets/terms-dialog';
 import logoGreen from '@/assets/logo-green.svg';
 import './login-screen.css';
 import { signIn } from '@/flows/sign-in';
-
-export interface LoginScreenProps {
-  /** Opened from the kept-accounts sheet's "Add account". */
-  addAccount?: boolean;
-}
+import type { LoginScreenProps } from '@/app/page-args';
 
 /** The pending verification kept in the store, if it is one the screen can reopen. */
 function pendingVerification(): { phone: string; resetPassword: boolean } | null {
@@ -37,8 +36,11 @@ function pendingVerification(): { phone: string; resetPassword: boolean } | null
 
 /** Sign-in with phone and password, on a plain white page. */
 export const LoginScreen = observer(function LoginScreen({ addAccount = false }: LoginScreenProps) {
+  const page = usePage();
   const [controller] = useState(() => find(LoginController));
   const [formKey] = useState(() => new FormKey());
+  // Opened over another page ("Add account", the menu, a guest's lesson): back returns to it.
+  const overAnother = pageStack.pages.findIndex((p) => p.key === page.key) > 0;
   const started = useRef(false);
 
   useEffect(() => {
@@ -80,6 +82,9 @@ export const LoginScreen = observer(function LoginScreen({ addAccount = false }:
       className={portrait ? 'login-screen' : 'login-screen login-screen-landscape'}
       aria-label={tr('Login')}
     >
+      {overAnother && (
+        <AccountBackButton className="login-back" onBack={() => pageStack.popIfTop(page.key)} />
+      )}
       {portrait && logo}
       <MyForm formKey={formKey} className="login-form" onSubmit={submit}>
         <MyTextField

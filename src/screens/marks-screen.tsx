@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactNode, type RefObject } from 'react';
-import { displayName } from '@/helper/bidi';
+import { displayName, numberPieces } from '@/helper/bidi';
 import { observer } from 'mobx-react-lite';
 import { find } from '@/core/registry';
 import { withLoading } from '@/core/toast';
@@ -43,7 +43,8 @@ export const MarksScreen = observer(function MarksScreen() {
   if (begun && !controller.list.isLoading) {
     body =
       controller.marks.length > 0 ? (
-        <div ref={scrollController} className="marks-screen" dir={isArabic() ? 'rtl' : 'ltr'}>
+        // Focusable, so that the keys scroll the report also while the camera, its only button, is away.
+        <div ref={scrollController} className="marks-screen" dir={isArabic() ? 'rtl' : 'ltr'} tabIndex={0}>
           <TitleCard cardRef={titleCard} controller={controller} onSave={() => void save()} />
           <MarkCard cardRef={tableCard} controller={controller} />
           <SumCard cardRef={totalsCard} controller={controller} />
@@ -74,8 +75,12 @@ const TitleCard = observer(function TitleCard({
 }: CardProps & { onSave: () => void }) {
   return (
     <section ref={cardRef} className="marks-card marks-title-card" aria-label={tr('Marks')}>
-      <p className="marks-title">{controller.title}</p>
-      <p className="marks-details">{controller.details}</p>
+      <p className="marks-title">
+        <WithNumbers text={controller.title} />
+      </p>
+      <p className="marks-details">
+        <WithNumbers text={controller.details} />
+      </p>
       <TitleRow label={tr('Name')} value={studentName()} />
       {controller.attendance !== '' && <TitleRow label={tr('Attendance')} value={controller.attendance} />}
       {controller.showCaptureButton && (
@@ -86,6 +91,19 @@ const TitleCard = observer(function TitleCard({
     </section>
   );
 });
+
+/** A text whose numbers read left to right, also among Arabic words ("2025-2026", not "2026-2025"). */
+function WithNumbers({ text }: { text: string }) {
+  return numberPieces(text).map((piece, i) =>
+    piece.number ? (
+      <bdi key={i} dir="ltr">
+        {piece.text}
+      </bdi>
+    ) : (
+      piece.text
+    ),
+  );
+}
 
 function TitleRow({ label, value }: { label: string; value: string }) {
   return (

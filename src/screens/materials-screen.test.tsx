@@ -25,7 +25,10 @@ vi.mock('@/controllers/profile-controller', () => ({
 }));
 
 const classroom = new MainSection({ id: 4, name: 'Grade 9' });
-const SUBJECTS = [{ id: 20 }, { id: 21 }];
+const SUBJECTS = [
+  { id: 20, name: 'S20' },
+  { id: 21, name: 'S21' },
+];
 
 let service: FakeService;
 let materials: MaterialsController;
@@ -41,7 +44,10 @@ beforeEach(async () => {
   getProfile.mockReset();
   getProfile.mockImplementation(async (options) => void order.push(`profile ${JSON.stringify(options)}`));
   service.ok('materials/auth/4', SUBJECTS).ok('materials/4', SUBJECTS).ok('v2/plans/4', []);
-  service.ok('lessons/auth/21', [{ id: 1 }, { id: 2 }]);
+  service.ok('lessons/auth/21', [
+    { id: 1, name: 'L1' },
+    { id: 2, name: 'L2' },
+  ]);
 });
 
 afterEach(() => vi.useRealTimers());

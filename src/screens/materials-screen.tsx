@@ -71,6 +71,13 @@ export function retryMaterials(controller: MaterialsController, classroom: MainS
   return withLoading(() => controller.getMaterials(classroom.id ?? 0));
 }
 
+/** Retry after the chosen subject's lessons failed to load. */
+function retryLessons(controller: MaterialsController): Promise<void> {
+  const selected = controller.selectedMaterialIndex;
+  const id = selected === null ? null : (controller.materials[selected]?.id ?? null);
+  return id === null ? Promise.resolve() : controller.getLessons(id);
+}
+
 /**
  * A lesson chosen in the picker: the lock rule decides, then the lesson screen opens with the
  * controller's own list. When it leaves the stack the subject's lessons reload quietly (new marks).
@@ -156,12 +163,17 @@ export const MaterialsScreen = observer(function MaterialsScreen(props: Props) {
               </ul>
             </div>
             <div className="materials-picker-area" style={{ flex: portrait ? 2 : 3 }}>
-              {controller.lessons.length > 0 && (
-                <LessonPicker
-                  lessons={controller.lessons}
-                  selectedLesson={controller.selectedLesson}
-                  onChoose={(lesson) => chooseLesson(controller, lesson, () => session.alive)}
-                />
+              {controller.lessonList.loadFailed ? (
+                // Not the lessons of the subject chosen before, nor an empty picker.
+                <LoadFailure onRetry={() => void retryLessons(controller)} />
+              ) : (
+                controller.lessons.length > 0 && (
+                  <LessonPicker
+                    lessons={controller.lessons}
+                    selectedLesson={controller.selectedLesson}
+                    onChoose={(lesson) => chooseLesson(controller, lesson, () => session.alive)}
+                  />
+                )
               )}
             </div>
           </div>

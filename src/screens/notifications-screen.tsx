@@ -17,11 +17,7 @@ import { NotificationItem } from '@/widgets/notification-item';
 import { PullToRefresh } from '@/widgets/pull-to-refresh';
 import './notifications-screen.css';
 import { Spinner } from '@/core/spinner';
-
-export interface NotificationsScreenProps {
-  /** Opened from a push message or the start-up target: back leads home. */
-  fromPush?: boolean;
-}
+import type { NotificationsScreenProps } from '@/app/page-args';
 
 const List = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement>>(function List(props, ref) {
   return <div {...props} ref={ref} role="list" aria-label={tr('Notifications')} />;

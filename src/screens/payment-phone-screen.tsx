@@ -13,12 +13,7 @@ import { PaymentHeader } from '@/widgets/payment-header';
 import logoGreen from '@/assets/logo-green.svg';
 import './payment-phone-screen.css';
 import { payFromPhone } from '@/flows/mtn-payment';
-
-export interface PaymentPhoneScreenProps {
-  planId: number;
-  /** The discount or instalment code, when one was given. */
-  code: string | null;
-}
+import type { PaymentPhoneScreenProps } from '@/app/page-args';
 
 const PHONE_FORMATTERS = [digitsOnly, lengthLimit(10)];
 

@@ -12,11 +12,7 @@ import { MyButton } from '@/widgets/my-button';
 import { FormKey, MyForm } from '@/widgets/my-form';
 import { NewPasswordFields } from '@/widgets/new-password-fields';
 import { setNewPassword } from '@/flows/sign-in';
-
-export interface ResetPasswordScreenProps {
-  /** The last step of a card account's chain: no way back but to sign-in. */
-  reAuth: boolean;
-}
+import type { ResetPasswordScreenProps } from '@/app/page-args';
 
 /** A new password, for the student whom the SMS code has just signed in. */
 export const ResetPasswordScreen = observer(function ResetPasswordScreen({
@@ -30,15 +26,17 @@ export const ResetPasswordScreen = observer(function ResetPasswordScreen({
     void askBackToLogin();
     return true;
   });
+  // The arrow does what the system back does: in a card account's chain it asks first.
+  const back = () => {
+    if (reAuth) void askBackToLogin();
+    else pageStack.popIfTop(page.key);
+  };
   const save = () => {
     if (formKey.validate()) void setNewPassword(reAuth);
   };
   return (
     <main className="account-page" aria-label={tr('Reset Password')}>
-      <AccountPageHeader
-        title={tr('Reset Password')}
-        onBack={reAuth ? null : () => pageStack.popIfTop(page.key)}
-      />
+      <AccountPageHeader title={tr('Reset Password')} onBack={back} />
       <p className="account-hint">{tr('Please provide your new password')}</p>
       <MyForm formKey={formKey} className="account-form" onSubmit={save}>
         <NewPasswordFields form={controller} />

@@ -13,16 +13,7 @@ import { MyButton } from '@/widgets/my-button';
 import { PinCode } from '@/widgets/pin-code';
 import './verify-screen.css';
 import { checkCode, openCodeCheck, resendCode } from '@/flows/sign-in';
-
-export interface VerifyScreenProps {
-  phone: string;
-  /** The verification serves a password reset. */
-  resetPassword: boolean;
-  /** The screen may ask for a code by itself when it opens. */
-  sendOnOpen: boolean;
-  /** Part of a card account's chain: the way back leads to sign-in. */
-  reAuth: boolean;
-}
+import type { VerifyScreenProps } from '@/app/page-args';
 
 const CODE_LENGTH = 4;
 

@@ -15,13 +15,7 @@ export function AccountPageHeader({
 }) {
   return (
     <header className="account-header">
-      {onBack ? (
-        <button type="button" className="account-back" aria-label={tr('Back')} onClick={onBack}>
-          <Icon name="chevronBack" size={28} />
-        </button>
-      ) : (
-        <span className="account-header-space" aria-hidden />
-      )}
+      {onBack ? <AccountBackButton onBack={onBack} /> : <span className="account-header-space" aria-hidden />}
       <h1 className="account-title">{title}</h1>
       {logo ? (
         <img src={logoGreen} alt="" className="account-header-logo" />
@@ -29,5 +23,19 @@ export function AccountPageHeader({
         <span className="account-header-space" aria-hidden />
       )}
     </header>
+  );
+}
+
+/** The back arrow of the plain white pages. */
+export function AccountBackButton({ onBack, className }: { onBack: () => void; className?: string }) {
+  return (
+    <button
+      type="button"
+      className={className ? `account-back ${className}` : 'account-back'}
+      aria-label={tr('Back')}
+      onClick={onBack}
+    >
+      <Icon name="chevronBack" size={28} />
+    </button>
   );
 }

@@ -1,5 +1,5 @@
-import { displayName } from '@/helper/bidi';
 import type { MainSection } from '@/model/main-section';
+import { FitText } from '@/widgets/fit-text';
 import studentsPicture from '@/assets/ic-students.svg';
 import './class-item.css';
 
@@ -13,7 +13,10 @@ export function ClassItem({ classroom, onTap }: Props) {
   return (
     <button type="button" className="class-item" onClick={onTap}>
       <img className="class-item-picture" src={studentsPicture} alt="" aria-hidden draggable={false} />
-      <bdi className="class-item-name">{displayName(classroom.name)}</bdi>
+      {/* At most three lines, as a subject's name: a very long name leaves the next cards on screen. */}
+      <span className="class-item-name">
+        <FitText text={classroom.name ?? ''} maxSize={20} minSize={20} maxLines={3} dir="auto" />
+      </span>
     </button>
   );
 }

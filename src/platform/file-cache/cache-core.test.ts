@@ -5,7 +5,7 @@ import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CacheCore, localIndexStore } from './cache-core';
 import { CacheIndex } from './cache-index';
-import { FileCacheError, type DownloadProgress } from './file-cache';
+import { FileCacheError, toCacheError, type DownloadProgress } from './file-cache';
 import { MemoryFileStore } from './memory-file-cache';
 
 // The cache's core as the worker runs it: the SQLite index (in memory), a folder in memory, and
@@ -218,6 +218,30 @@ describe('file cache core', () => {
     expect((failure as FileCacheError).kind).toBe('quota');
     expect(index.list()).toEqual([]);
     expect(await files.names()).toEqual([]);
+  });
+
+  // SQLite's VFS turns a full disk into a plain I/O error when the index is written after the file.
+  it.each([
+    ['a full disk', VIDEO_BYTES + 1000, 'quota'],
+    ['a disk with room', Infinity, 'unavailable'],
+  ])('an index that cannot be written on %s fails as %s and leaves nothing behind', async (_, room, kind) => {
+    files.failAfter = room;
+    const failing = {
+      ...localIndexStore(index),
+      put: () => Promise.reject(new Error('SQLITE_IOERR: sqlite3 result code 10: disk I/O error')),
+    };
+    core = new CacheCore(files, failing, { now: () => now });
+    const failure = await core.store('57', { url: `${base}/video.mp4` }).catch((e: unknown) => e);
+    expect(toCacheError(failure).kind).toBe(kind);
+    expect(index.list()).toEqual([]);
+    expect(await files.names()).toEqual([]);
+  });
+
+  it.each([
+    ["'appendFile' failed with: /data/video-cache/57.video: write failed: ENOSPC (No space left on device)"],
+    ["'appendFile' failed with: The file “57.video” couldn’t be saved because there isn’t enough space."],
+  ])('the phone file system saying %s is a full disk', (message) => {
+    expect(toCacheError(new Error(message)).kind).toBe('quota');
   });
 
   it('aborting stops the transfer and leaves nothing behind', async () => {

@@ -86,6 +86,9 @@ function looksLikeText(first: Uint8Array): boolean {
   return i < first.length && (first[i] === 0x3c /* < */ || first[i] === 0x7b); /* { */
 }
 
+/** What the index needs for one more entry, with room to spare. */
+const PROBE_BYTES = 64 * 1024;
+
 function randomPart(): string {
   const bytes = new Uint8Array(6);
   crypto.getRandomValues(bytes);
@@ -284,8 +287,10 @@ export class CacheCore<F> {
       try {
         replaced = await this.index.put(entry);
       } catch (e) {
+        // SQLite reports a full disk as a mere I/O error: a folder that takes no more bytes says why.
+        const full = toCacheError(e).kind === 'quota' || (await this.isFull());
         await this.files.delete(name).catch(() => undefined);
-        throw e;
+        throw full ? new FileCacheError('quota', `The index cannot be written: ${String(e)}`) : e;
       }
       if (replaced !== null) await this.files.delete(replaced).catch(() => undefined);
       const file = await this.files.open(name, entry.contentType);
@@ -295,6 +300,24 @@ export class CacheCore<F> {
       await reader.cancel().catch(() => undefined);
       if (sink) await sink.abort().catch(() => undefined);
       throw signal.aborted ? new FileCacheError('aborted', 'The download was cancelled') : toCacheError(e);
+    }
+  }
+
+  /** Whether the folder refuses a small file for want of space. */
+  private async isFull(): Promise<boolean> {
+    const name = this.newName('space-probe');
+    let sink: FileSink | null = null;
+    try {
+      sink = await this.files.create(name, PROBE_BYTES);
+      await sink.write(new Uint8Array(PROBE_BYTES));
+      await sink.close();
+      sink = null;
+      return false;
+    } catch (e) {
+      return toCacheError(e).kind === 'quota';
+    } finally {
+      if (sink) await sink.abort().catch(() => undefined);
+      await this.files.delete(name).catch(() => undefined);
     }
   }
 

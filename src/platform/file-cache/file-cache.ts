@@ -107,7 +107,11 @@ export function toCacheError(e: unknown): FileCacheError {
   const name = typeof e === 'object' && e !== null ? String((e as { name?: unknown }).name ?? '') : '';
   const message = e instanceof Error ? e.message : String(e);
   if (name === 'AbortError') return new FileCacheError('aborted', 'The download was cancelled');
-  if (name === 'QuotaExceededError' || /quota|no space|ENOSPC|disk is full|storage is full/i.test(message))
+  // The phone's file system says it in words: "ENOSPC (No space left on device)", "there isn’t enough space".
+  if (
+    name === 'QuotaExceededError' ||
+    /quota|no space|ENOSPC|disk is full|storage is full|enough space|out of space/i.test(message)
+  )
     return new FileCacheError('quota', message || 'The storage is full');
   // fetch rejects with a TypeError when there is no connection or it broke off.
   if (e instanceof TypeError) return new FileCacheError('network', message);

@@ -18,11 +18,7 @@ import './chat-media-views';
 import './chat-screen.css';
 import './chat-media.css';
 import { Spinner } from '@/core/spinner';
-
-export interface ChatScreenProps {
-  /** The classroom whose conversation opens; none lets the controller choose. */
-  classroomId: number | null;
-}
+import type { ChatScreenProps } from '@/app/page-args';
 
 /** Leaving: the poll stops, then (not awaited) the unread count, which resumes the badge poll. */
 function leave(controller: ChatController, pageKey: number): void {

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { tr } from '@/language/translation';
-import { saveAttachment } from './attachment-download';
+import { saveAttachment } from '@/flows/attachment-download';
 import { Spinner } from '@/core/spinner';
 
 /** The ring's circumference for a radius of 13. */

@@ -213,7 +213,9 @@ class ListState {
   measured(entries: readonly ResizeObserverEntry[]): 'none' | 'now' | 'soon' {
     const { heights } = this;
     const y = this.scrollTop - this.rowsTop();
-    const anchor = heights.indexAt(y);
+    // The first row that starts in the view stays put: a row cut by the view's top edge shows its
+    // bottom, so it grows and shrinks upwards like the rows above it.
+    const anchor = heights.firstFrom(y);
     let firstMoved = -1;
     for (const entry of entries) {
       const target = entry.target as HTMLElement;
@@ -221,9 +223,10 @@ class ListState {
       const i = Number(target.dataset.index);
       const height = entry.borderBoxSize?.[0]?.blockSize ?? target.getBoundingClientRect().height;
       const grew = heights.set(i, height);
+      const atTop = this.changedAtTop.delete(target);
       if (grew === 0) continue;
       if (firstMoved === -1 || i < firstMoved) firstMoved = i;
-      if (i < anchor) this.pendingShift += grew;
+      if (i < anchor || (i === anchor && atTop)) this.pendingShift += grew;
     }
     if (firstMoved === -1) return 'none';
     const unseen =
@@ -244,12 +247,8 @@ class ListState {
     });
   }
 
-  /** Puts each drawn row at its offset, and gives the rows their whole height. */
-  place(): void {
-    if (this.placing !== 0) {
-      cancelAnimationFrame(this.placing);
-      this.placing = 0;
-    }
+  /** Gives the rows their whole height, so that the scroller can reach every one of them. */
+  private sizeRows(): void {
     const rows = this.rows;
     if (rows === null) return;
     const total = this.heights.total();
@@ -257,6 +256,16 @@ class ListState {
       rows.style.height = `${total}px`;
       this.placedHeight = total;
     }
+  }
+
+  /** Puts each drawn row at its offset, and gives the rows their whole height. */
+  place(): void {
+    if (this.placing !== 0) {
+      cancelAnimationFrame(this.placing);
+      this.placing = 0;
+    }
+    if (this.rows === null) return;
+    this.sizeRows();
     const drawn = this.track?.children ?? [];
     for (let k = 0; k < drawn.length; k++) {
       const row = drawn[k] as HTMLElement;
@@ -274,17 +283,23 @@ class ListState {
     if (el === null) return;
     const shift = this.pendingShift;
     this.pendingShift = 0;
+    // The height put above must be there before the view moves down by it, or the browser stops the
+    // view at the old end.
+    this.sizeRows();
     if (this.atBottom) {
       const bottom = this.bottom();
       if (bottom !== this.scrollTop) el.scrollTop = this.scrollTop = bottom;
     } else if (shift !== 0) {
       // From where the view is now: it may have moved since the last scroll event.
-      el.scrollTop = this.scrollTop = el.scrollTop + shift;
+      el.scrollTop = el.scrollTop + shift;
+      this.scrollTop = el.scrollTop;
     }
   }
 
   /** The rows on screen, by their message's key. */
   private readonly drawnRows = new Map<string, DrawnRow>();
+  /** Rows drawn again with their day separator put on or taken off: their change is at their top. */
+  private readonly changedAtTop = new WeakSet<Element>();
   private readonly rowOf = new WeakMap<Element, DrawnRow>();
   /** The rows React fills; a new list whenever one comes or goes. */
   rich: readonly DrawnRow[] = [];
@@ -318,18 +333,18 @@ class ListState {
       const key = keys[i - first];
       const previous = i > 0 ? messages[i - 1] : null;
       let row = this.drawnRows.get(key);
-      if (
-        row !== undefined &&
-        (row.message !== message ||
-          row.language !== language ||
-          (row.previous !== previous && row.separated !== startsDay(previous, message)))
-      ) {
-        this.takeAway(row);
-        richChanged ||= row.rich;
-        row = undefined;
+      let separatorChanged = false;
+      if (row !== undefined) {
+        separatorChanged = row.previous !== previous && row.separated !== startsDay(previous, message);
+        if (row.message !== message || row.language !== language || separatorChanged) {
+          this.takeAway(row);
+          richChanged ||= row.rich;
+          row = undefined;
+        }
       }
       if (row === undefined) {
         row = this.makeRow(message, key, startsDay(previous, message), language, i);
+        if (separatorChanged) this.changedAtTop.add(row.el);
         richChanged ||= row.rich;
       } else if (row.index !== i) {
         row.index = i;
@@ -514,14 +529,15 @@ export const MessageList = observer(function MessageList({ source }: { source: M
   // The oldest loaded row is drawn: the next older page, once for each time it comes near.
   const askedAt = useRef<number | null>(null);
   useEffect(() => {
-    if (!topDrawn) {
+    // As drawn now: a page put in front has moved the view off the top before this runs.
+    if (!state.topDrawn) {
       askedAt.current = null;
       return;
     }
     if (!source.hasMore || askedAt.current === count) return;
     askedAt.current = count;
     void source.fetchMessages({ loadMore: true });
-  }, [topDrawn, count, source, source.hasMore]);
+  }, [state, topDrawn, count, source, source.hasMore]);
 
   return (
     <div ref={scrollerRef} className="chat-list" aria-label={tr('Messages')} tabIndex={0}>

@@ -50,5 +50,19 @@ describe('row heights', () => {
 
   it('has no row under anything without rows', () => {
     expect(new RowHeights(10).indexAt(0)).toBe(-1);
+    expect(new RowHeights(10).firstFrom(0)).toBe(0);
+  });
+
+  // The row a view whose top is at y keeps still: one cut by that top edge changes above it.
+  it.each([
+    { y: -5, row: 0 },
+    { y: 0, row: 0 },
+    { y: 1, row: 1 },
+    { y: 30, row: 1 },
+    { y: 30.5, row: 2 },
+    { y: 36, row: 3 },
+    { y: 1000, row: 3 },
+  ])('finds the first row from $y on', ({ y, row }) => {
+    expect(measured(30, 5, 20).firstFrom(y)).toBe(row);
   });
 });

@@ -81,6 +81,12 @@ export class RowHeights {
     return this.top(this.count);
   }
 
+  /** The first row that starts at `y` or below it (`count` when none does). */
+  firstFrom(y: number): number {
+    const at = this.indexAt(y);
+    return at === -1 ? 0 : this.starts[at] < y ? at + 1 : at;
+  }
+
   /** The row under `y` (0 above the first, the last below the end); -1 without rows. */
   indexAt(y: number): number {
     if (this.count === 0) return -1;

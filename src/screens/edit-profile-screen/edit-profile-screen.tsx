@@ -19,13 +19,7 @@ import { PairRow } from '@/widgets/pair-row';
 import { ProfileAvatar } from '@/widgets/profile-avatar';
 import './edit-profile-screen.css';
 import { saveProfile } from '@/flows/profile-changes';
-
-export interface EditProfileScreenProps {
-  /** Part of a card account's chain: no side menu, and every way back asks first. */
-  reAuth?: boolean;
-  /** The card's password typed at sign-in, for the re-login; held by this page only. */
-  password?: string;
-}
+import type { EditProfileScreenProps } from '@/app/page-args';
 
 /** The profile edit form; its values live in the profile controller. */
 export const EditProfileScreen = observer(function EditProfileScreen({

@@ -10,7 +10,6 @@ import { openUrl } from '@/helper/open-url';
 import { formatAmount } from '@/helper/price';
 import { tr } from '@/language/translation';
 import { MyScreenType } from '@/model/enums/my-screen-type';
-import type { Plan } from '@/model/plan';
 import { BgScaffold } from '@/widgets/bg-scaffold';
 import { PaymentMethodCard } from '@/widgets/payment-method-card';
 import mtnPicture from '@/assets/mtn.svg';
@@ -19,12 +18,7 @@ import posPicture from '@/assets/pos-payment.svg';
 import { CodeForm } from './code-form';
 import './payment-methods-screen.css';
 import { checkPrice } from '@/flows/mtn-payment';
-
-export interface PaymentMethodsScreenProps {
-  plan: Plan;
-  /** Paying the next instalment of a running subscription. */
-  isInstalment: boolean;
-}
+import type { PaymentMethodsScreenProps } from '@/app/page-args';
 
 /** Asks before paying `amount` by MTN Cash; "OK" leads to the payer's phone. */
 function showMtnDialog(planId: number, amount: number, code: string | null): Promise<void> {

@@ -89,12 +89,15 @@ export const QuestionCard = observer(function QuestionCard({ page }: { page: Qui
         {question.img != null && question.img !== '' && (
           <QuestionPicture key={question.img} path={question.img} />
         )}
-        <HtmlText
-          html={text}
-          dir={dir}
-          className="quiz-question-text"
-          style={{ textAlign: dir === 'ltr' ? 'left' : 'right' }}
-        />
+        {/* Focusable, so that a question long enough to scroll can be scrolled with keys too. */}
+        <div className="quiz-question-scroll" tabIndex={0}>
+          <HtmlText
+            html={text}
+            dir={dir}
+            className="quiz-question-text"
+            style={{ textAlign: dir === 'ltr' ? 'left' : 'right' }}
+          />
+        </div>
         {question.isMatching() ? (
           <MatchingView controller={c} question={question} />
         ) : (

@@ -7,7 +7,6 @@ import { QuizzesController } from '@/controllers/quizzes-controller';
 import { isPortrait } from '@/helper/sizes';
 import { tr } from '@/language/translation';
 import { MyScreenType } from '@/model/enums/my-screen-type';
-import type { Lesson } from '@/model/lesson';
 import { BgScaffold } from '@/widgets/bg-scaffold';
 import { QuestionCard } from './question-card';
 import { QuizPage } from './quiz-page';
@@ -15,14 +14,7 @@ import { QuizPanel } from './quiz-panel';
 import { QuizResultPage } from './quiz-result-page';
 import { QuizSummary } from './quiz-summary';
 import './quiz-screen.css';
-
-export interface QuizScreenProps {
-  lessonId: number;
-  /** The lesson's place in `lessons`. */
-  lessonIndex: number;
-  /** The subject's lessons as the lesson screen has them. */
-  lessons: readonly Lesson[];
-}
+import type { QuizScreenProps } from '@/app/page-args';
 
 /** A lesson's quiz against the clock: one question at a time, then the summary and the result. */
 export const QuizScreen = observer(function QuizScreen({ lessonId, lessonIndex, lessons }: QuizScreenProps) {

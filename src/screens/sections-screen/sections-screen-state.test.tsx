@@ -22,12 +22,8 @@ import { Subscription } from '@/model/subscription';
 import { FakeAudioPlayer, setAudioPlayerFactory } from '@/platform/audio-player';
 import { setAudioFocus, FakeAudioFocus } from '@/platform/audio-focus';
 import { createFakeUrlOpener, setUrlOpener } from '@/platform/url-opener';
-import {
-  FIRST_SELECTION_DELAY_MS,
-  SectionsScreenState,
-  START_DELAY_MS,
-  type SectionsScreenProps,
-} from './sections-screen-state';
+import { FIRST_SELECTION_DELAY_MS, SectionsScreenState, START_DELAY_MS } from './sections-screen-state';
+import type { SectionsScreenProps } from '@/app/page-args';
 
 const wayHome = vi.hoisted(() => vi.fn(async (_options?: unknown) => {}));
 vi.mock('@/flows/session', async (original) => ({

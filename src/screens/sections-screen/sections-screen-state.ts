@@ -14,16 +14,7 @@ import { Storage } from '@/helper/storage';
 import { tr } from '@/language/translation';
 import type { Lesson } from '@/model/lesson';
 import type { Section } from '@/model/section';
-
-export interface SectionsScreenProps {
-  lesson: Lesson;
-  /** The lesson's index in `lessons`. */
-  lessonIndex: number;
-  /** The subject's lessons. */
-  lessons: readonly Lesson[];
-  /** Opened after a quiz: back goes home to the subject's lessons. */
-  openedFromQuiz: boolean;
-}
+import type { SectionsScreenProps } from '@/app/page-args';
 
 /** The first request of the screen waits this long after its first frame. */
 export const START_DELAY_MS = 700;

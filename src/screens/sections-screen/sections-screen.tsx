@@ -13,10 +13,9 @@ import { LoadFailure } from '@/widgets/load-failure';
 import { SectionItem } from '@/widgets/section-item';
 import { ActionButtons } from './action-buttons';
 import { MediaArea } from './media-area';
-import { SectionsScreenState, type SectionsScreenProps } from './sections-screen-state';
+import { SectionsScreenState } from './sections-screen-state';
 import './sections-screen.css';
-
-export type { SectionsScreenProps } from './sections-screen-state';
+import type { SectionsScreenProps } from '@/app/page-args';
 
 /** A lesson: its sections beside the selected one's media, and the lesson's buttons. */
 export const SectionsScreen = observer(function SectionsScreen(props: SectionsScreenProps) {

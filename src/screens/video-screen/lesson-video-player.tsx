@@ -90,6 +90,8 @@ export const LessonVideoPlayer = observer(function LessonVideoPlayer({ state }: 
         </div>
         <div className="lesson-player-slot">
           <MediaPlayButton className="lesson-player-middle-button lesson-player-play">
+            {/* No hover tip: it holds both "Play" and "Pause", which then read as the button's text. */}
+            <span slot="tooltip" hidden />
             <span slot="play" className="lesson-player-play-icon">
               <MediaIcon name="play" className="lesson-player-icon-play" />
               <MediaIcon name="replay" className="lesson-player-icon-replay" />
@@ -109,11 +111,24 @@ export const LessonVideoPlayer = observer(function LessonVideoPlayer({ state }: 
         </div>
       </div>
       <MediaLoadingIndicator slot="centered-chrome" noAutohide className="lesson-player-loading" />
+      {/* The menus' headers are our own: the built-in one is a plain button among the menu's items,
+          even where it is hidden, and is named in English. */}
       <MediaSettingsMenu hidden anchor="auto" className="lesson-player-menu">
+        <span slot="header" hidden />
         <MediaSettingsMenuItem>
           {tr('Playback speed')}
           <MediaPlaybackRateMenu slot="submenu" hidden rates={[0.5, 0.75, 1, 1.25, 1.5, 1.75, 2]}>
-            <div slot="title">{tr('Playback speed')}</div>
+            <button
+              slot="header"
+              type="button"
+              part="back button"
+              role="menuitem"
+              className="lesson-player-menu-back"
+              aria-label={`${tr('Back')}: ${tr('Playback speed')}`}
+            >
+              <MediaIcon name="chevronBack" />
+              {tr('Playback speed')}
+            </button>
           </MediaPlaybackRateMenu>
         </MediaSettingsMenuItem>
       </MediaSettingsMenu>

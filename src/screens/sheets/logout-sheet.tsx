@@ -3,25 +3,37 @@ import { displayName } from '@/helper/bidi';
 import { devLog } from '@/helper/dev-log';
 import { Storage } from '@/helper/storage';
 import { currentLanguage, tr } from '@/language/translation';
-import { Sheet, SheetTitle, useCloseSheet } from './sheet';
+import { Sheet, SheetTitle, useCloseSheet } from '@/widgets/sheet';
 import './account-switcher-sheet.css';
 
 const capitalizeWords = (text: string) => text.replace(/\b\p{L}/gu, (c) => c.toUpperCase());
 
-/** The question of the logout sheet, naming the stored student when the record has a name. */
-export function logoutQuestion(): string {
-  let name = '';
+/** The stored student's name for the logout question: the non-empty names joined by a blank. */
+function studentName(): string {
   try {
     const user = Storage.getUser();
-    name = [displayName(user?.firstName), displayName(user?.lastName)]
+    return [displayName(user?.firstName), displayName(user?.lastName)]
       .filter((p) => p !== '')
       .join(' ')
       .trim();
   } catch (e) {
     devLog(`logout: stored student unreadable: ${String(e)}`);
+    return '';
   }
-  if (name === '') return tr('Are you sure you want to log out ?');
-  return `${tr('Are you sure you want to log out from account')} (${name}) ؟`;
+}
+
+/**
+ * The question of the logout sheet, naming the stored student when the record has a name. The name
+ * is isolated, so that an Arabic name in an English sentence keeps its brackets around it.
+ */
+export function LogoutQuestion() {
+  const name = studentName();
+  if (name === '') return <>{tr('Are you sure you want to log out ?')}</>;
+  return (
+    <>
+      {tr('Are you sure you want to log out from account')} (<bdi>{name}</bdi>) ؟
+    </>
+  );
 }
 
 /** "Yes" signs the student out (to the next kept account or to sign-in); "Cancel" only closes. */
@@ -35,7 +47,9 @@ export function LogoutSheet() {
       dir={currentLanguage() === 'ar' ? 'rtl' : 'ltr'}
     >
       <SheetTitle className="bottom-sheet-title">{capitalizeWords(tr('Logout'))}</SheetTitle>
-      <p className="logout-sheet-question">{logoutQuestion()}</p>
+      <p className="logout-sheet-question">
+        <LogoutQuestion />
+      </p>
       <div className="logout-sheet-buttons">
         <button
           type="button"

@@ -1,5 +1,5 @@
 import { tr } from '@/language/translation';
-import { Sheet, SheetTitle, useCloseSheet } from './sheet';
+import { Sheet, SheetTitle, useCloseSheet } from '@/widgets/sheet';
 
 /** Asks whether to keep the account on the device; "Save" answers true. Only its buttons close it. */
 export function SaveLoginDialog() {

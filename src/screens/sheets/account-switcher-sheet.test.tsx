@@ -11,7 +11,7 @@ import { User } from '@/model/user';
 import { MemoryKeyValueStore } from '@/platform/key-value-store';
 import { MemorySecureStore } from '@/platform/secure-store';
 import { AccountSwitcherSheet, removeQuestion, rowTitle } from './account-switcher-sheet';
-import { logoutQuestion } from './logout-sheet';
+import { LogoutQuestion } from './logout-sheet';
 
 const kept = [
   new LinkedAccount({ userId: 1, firstName: 'Ahmad', lastName: 'K', phone: '0930000001', unreadCount: 9 }),
@@ -67,15 +67,29 @@ describe('the logout question', () => {
     [
       new User({ id: 1, firstName: 'Ahmad', lastName: 'K' }),
       'Are you sure you want to log out from account (Ahmad K) ؟',
+      'Ahmad K',
     ],
-    [new User({ id: 1, lastName: 'K' }), 'Are you sure you want to log out from account (K) ؟'],
-    [new User({ id: 1, firstName: '', lastName: '' }), 'Are you sure you want to log out ?'],
+    [
+      new User({ id: 1, firstName: 'أحمد', lastName: 'الخطيب' }),
+      'Are you sure you want to log out from account (أحمد الخطيب) ؟',
+      'أحمد الخطيب',
+    ],
+    [new User({ id: 1, lastName: 'K' }), 'Are you sure you want to log out from account (K) ؟', 'K'],
+    [new User({ id: 1, firstName: '', lastName: '' }), 'Are you sure you want to log out ?', null],
     [
       new User({ id: 1, firstName: '\u202EnimdA', lastName: '\u2066K\u2069' }),
       'Are you sure you want to log out from account (nimdA K) ؟',
+      'nimdA K',
     ],
-  ])('for %o reads "%s"', async (user, question) => {
+  ])('for %o reads "%s", the name isolated inside its brackets', async (user, question, name) => {
     await Storage.saveUser(user);
-    expect(logoutQuestion()).toBe(question);
+    const { container } = render(
+      <p>
+        <LogoutQuestion />
+      </p>,
+    );
+    expect(container.textContent).toBe(question);
+    // The brackets stand outside the isolated name, so they follow the sentence's direction.
+    expect(container.querySelector('bdi')?.textContent ?? null).toBe(name);
   });
 });

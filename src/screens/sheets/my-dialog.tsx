@@ -1,10 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
-import type { MyDialogArgs } from '@/core/messages';
 import { tr } from '@/language/translation';
 import { Sheet, SheetTitle } from '@/widgets/sheet';
-
-export type MyDialogProps = MyDialogArgs;
+import type { MyDialogProps } from '@/app/page-args';
 
 export const MyDialog = observer(function MyDialog(props: MyDialogProps) {
   const checked = props.doNotShowAgainChecked;

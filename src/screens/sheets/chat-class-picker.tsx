@@ -4,7 +4,7 @@ import { tr } from '@/language/translation';
 import type { ChatClassroom } from '@/model/chat-classroom';
 import { Sheet, SheetTitle, useCloseSheet } from '@/widgets/sheet';
 import { Icon } from '@/widgets/icons';
-import './chat-icon.css';
+import '@/widgets/chat-icon.css';
 
 /** A sheet of the classrooms whose chat may open; it answers with the id of the one tapped. */
 export function ChatClassPicker({ classrooms }: { classrooms: ChatClassroom[] }) {

@@ -13,7 +13,6 @@ import { devLog } from '@/helper/dev-log';
 import { isServerDefaultImage } from '@/helper/image-url';
 import { Storage } from '@/helper/storage';
 import { currentLanguage, tr } from '@/language/translation';
-import type { MyScreenType } from '@/model/enums/my-screen-type';
 import type { User } from '@/model/user';
 import { MyCachedNetworkImage } from '@/widgets/my-cached-network-image';
 import { Sheet, SheetTitle, useCloseSheet } from '@/widgets/sheet';
@@ -21,11 +20,7 @@ import logoGreen from '@/assets/logo-green.svg';
 import { headerParts, MENU_ENTRIES, menuName, type MenuEntryId, type MenuFacts } from './menu-rules';
 import './my-drawer.css';
 import { Icon } from '@/widgets/icons';
-
-export interface MyDrawerProps {
-  /** The page the menu was opened on: its entry is drawn selected. */
-  screenType: MyScreenType;
-}
+import type { MyDrawerProps } from '@/app/page-args';
 
 /** The pages the entries open on top of the page beneath the menu. */
 const OPENS: Partial<Record<MenuEntryId, PageName>> = {
@@ -53,6 +48,12 @@ function storedUser(): User | null {
 
 function topStudents(): TopStudentsController | null {
   return isRegistered(TopStudentsController) ? find(TopStudentsController) : null;
+}
+
+/** A ranking to offer; also one that failed to load, whose screen then says so and offers Retry. */
+function hasTopStudents(): boolean {
+  const list = topStudents()?.list;
+  return list !== undefined && (list.items.length > 0 || list.loadFailed);
 }
 
 function unreadNotifications(): number {
@@ -98,7 +99,7 @@ export const MyDrawer = observer(function MyDrawer({ screenType }: MyDrawerProps
     planName: user !== null && globals.currentClassroomId !== 0 ? getUserPlan().name : null,
     showMarks: user?.showMarks ?? null,
     showAttachements: user?.showAttachements ?? null,
-    hasTopStudents: (topStudents()?.students.length ?? 0) > 0,
+    hasTopStudents: hasTopStudents(),
   };
   const parts = headerParts(facts);
   const unread = unreadNotifications();

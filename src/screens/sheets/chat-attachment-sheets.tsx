@@ -4,9 +4,7 @@ import { tr } from '@/language/translation';
 import { Sheet, SheetTitle, useCloseSheet } from '@/widgets/sheet';
 import { Icon } from '@/widgets/icons';
 import './chat-attachment-sheets.css';
-
-export type AttachmentChoice = 'image' | 'video' | 'audio' | 'file';
-export type SourceChoice = 'camera' | 'gallery';
+import type { AttachmentChoice, SourceChoice } from '@/app/page-args';
 
 function AttachSheet<T>({
   title,

@@ -6,7 +6,7 @@ import { SettingsController } from '@/controllers/settings-controller';
 import { showRawSnackBar } from '@/core/messages';
 import { Storage } from '@/helper/storage';
 import { tr } from '@/language/translation';
-import { Sheet, SheetTitle, useCloseSheet } from './sheet';
+import { Sheet, SheetTitle, useCloseSheet } from '@/widgets/sheet';
 import './terms-dialog.css';
 
 /** Opens the terms dialog over the sign-in screen and returns at once. */

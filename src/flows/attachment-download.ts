@@ -9,7 +9,7 @@ import { tr } from '@/language/translation';
 import { downloadAttachment } from '@/network/attachment-transfer';
 import { deviceFiles, type LocalFile } from '@/platform/device-files';
 import { gallery, APP_ALBUM } from '@/platform/gallery';
-import { downloadedFiles, keptCopy } from './attachment-files';
+import { downloadedFiles, keptCopy } from '@/helper/attachment-files';
 
 /**
  * Downloads an attachment for good: a picture into the gallery, anything else (videos too: the

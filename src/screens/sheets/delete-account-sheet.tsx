@@ -5,10 +5,10 @@ import { find } from '@/core/registry';
 import { ProfileController } from '@/controllers/profile-controller';
 import { TextFieldController } from '@/helper/text-field-controller';
 import { tr } from '@/language/translation';
-import { MyBorderButton, MyButton } from './my-button';
-import { MyTextField } from './my-text-field';
-import { PasswordEyeButton } from './password-eye-button';
-import { Sheet, SheetTitle, useCloseSheet } from './sheet';
+import { MyBorderButton, MyButton } from '@/widgets/my-button';
+import { MyTextField } from '@/widgets/my-text-field';
+import { PasswordEyeButton } from '@/widgets/password-eye-button';
+import { Sheet, SheetTitle, useCloseSheet } from '@/widgets/sheet';
 import './delete-account-sheet.css';
 import { deleteAccount } from '@/flows/profile-changes';
 

@@ -7,7 +7,7 @@ import { FakeDeviceFiles, setDeviceFiles } from '@/platform/device-files';
 import { browserGallery, FakeGallery, setGallery } from '@/platform/gallery';
 import { freshWorld, ORIGIN, signIn, snackText } from '@/test-support/learning-service';
 import { downloadAndOpen, saveAttachment } from './attachment-download';
-import { downloadedFiles } from './attachment-files';
+import { downloadedFiles } from '@/helper/attachment-files';
 
 let files: FakeDeviceFiles;
 let pictures: FakeGallery;
