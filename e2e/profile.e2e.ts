@@ -118,7 +118,7 @@ test('an account is deleted with its password and cannot sign in again', async (
   await expect(page.getByText(t('Please fill all the fields'))).toBeHidden({ timeout: 10_000 });
   await sheet.getByLabel(t('Password'), { exact: true }).fill('not-it!');
   await sheet.getByRole('button', { name: t('Delete') }).click();
-  await expect(page.getByText(t('The given data was invalid.'))).toBeVisible();
+  await expect(page.getByText(t('Wrong password'))).toBeVisible();
   await expect(sheet.getByLabel(t('Password'), { exact: true })).toHaveValue('not-it!');
 
   await sheet.getByLabel(t('Password'), { exact: true }).fill(AHMAD.password);

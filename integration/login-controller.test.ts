@@ -81,7 +81,8 @@ async function signIn(phone: string, password: string, save: boolean | null = nu
 describe('the service steering the sign-in', () => {
   it('a phone to confirm gets its code, then the verification opens and the form is emptied', async () => {
     await signIn('0930000004', 'demo1234');
-    expect(snack()).toBe('Please Confirm Your Phone');
+    // The code's message takes the place of "Please Confirm Your Phone".
+    expect(snack()).toBe('The verification code has been sent successfully');
     expect(login.phoneField.text).toBe('');
     expect(login.passwordField.text).toBe('');
     expect(

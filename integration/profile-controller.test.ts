@@ -298,8 +298,7 @@ describe('updateProfile', () => {
     void saveProfile('', false);
     await until(() => pageStack.currentName === 'dialog', 'the question');
     topDialog().onConfirm();
-    await until(() => snack() !== null, 'the message');
-    expect(snack()).toBe('The phone has already been taken.');
+    await until(() => snack() === 'The phone has already been taken', 'the message');
     await until(() => !toastLayer.loading, 'the overlay to go');
     expect(profile.phoneField.text).toBe('0930000002');
     expect(logout).not.toHaveBeenCalled();
@@ -374,7 +373,7 @@ describe('deleting the account', () => {
 
   it('a wrong password deletes nothing and keeps the student signed in', async () => {
     expect(await profile.verifyPasswordForDeletion('not-it')).toBe(false);
-    expect(snack()).toBe('The given data was invalid.');
+    expect(snack()).toBe('Wrong password');
     expect(Storage.getApiToken()).toBe(AHMAD.tokens[0]);
     expect(await demo.posted('student/delete')).toEqual([]);
   });

@@ -4,6 +4,7 @@ import '@/core/mobx-bridge';
 import { cleanup, configure } from '@testing-library/react';
 import { toastLayer } from '@/core/toast';
 import { setNetworkHooks } from '@/network/network-service';
+import { beginSignOut } from '@/core/student-scope';
 import { preloadPages } from '@/app/pages';
 import '@/app/page-screens';
 import { loadLanguage } from '@/language/translation';
@@ -17,7 +18,9 @@ configure({ asyncUtilTimeout: 5_000 });
 // The sign-out is imported when needed, so that a test's mocks of the flows apply to it.
 setNetworkHooks({
   showMessage: (text) => toastLayer.showSnack(text, 3000, 18),
-  onUnauthorized: () => void import('@/flows/session').then((m) => m.logout()),
+  onUnauthorized: () => {
+    if (beginSignOut()) void import('@/flows/session').then((m) => m.finishLogout());
+  },
 });
 
 // The app fetches its tables while the splash shows; tests find Arabic and English there at once.

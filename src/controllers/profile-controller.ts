@@ -367,7 +367,7 @@ export class ProfileController {
   }
 
   private onEditFailed(message: string | null | undefined): void {
-    // The service's own message is on screen already: these show only if it has gone.
+    // The app's own words for these two take the place of the service's message.
     if (message === EMAIL_TAKEN) showRawSnackBar(tr('The email has already been taken'));
     else if (message === PHONE_TAKEN) showRawSnackBar(tr('The phone has already been taken'));
   }

@@ -82,17 +82,37 @@ describe('bottom message', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('shows one message at a time and drops the second', () => {
-    expect(toastLayer.showSnack('first', 3000, 18)).toBe(true);
-    expect(toastLayer.showSnack('second', 3000, 18)).toBe(false);
-    expect(toastLayer.snack?.text).toBe('first');
-    vi.advanceTimersByTime(SNACK_SLIDE_MS + 3000);
-    expect(toastLayer.snack?.visible).toBe(false);
-    expect(toastLayer.showSnack('while sliding out', 3000, 18)).toBe(false);
-    vi.advanceTimersByTime(SNACK_SLIDE_MS);
+  const shown = () => (toastLayer.snack?.visible ? toastLayer.snack.text : null);
+
+  it('shows one message at a time: a new one takes the place of the one showing, for its whole time', () => {
+    toastLayer.showSnack('first', 3000, 18);
+    vi.advanceTimersByTime(SNACK_SLIDE_MS + 2000);
+    toastLayer.showSnack('second', 3000, 18);
+    expect(shown()).toBe('second');
+    vi.advanceTimersByTime(SNACK_SLIDE_MS + 3000 - 1);
+    expect(shown()).toBe('second');
+    vi.advanceTimersByTime(1);
+    expect(toastLayer.snack).toMatchObject({ text: 'second', visible: false });
+    // One sliding out gives way as well.
+    toastLayer.showSnack('while sliding out', 3000, 18);
+    expect(shown()).toBe('while sliding out');
+    vi.advanceTimersByTime(SNACK_SLIDE_MS + 3000 + SNACK_SLIDE_MS);
     expect(toastLayer.snack).toBeNull();
-    expect(toastLayer.showSnack('later', 3000, 18)).toBe(true);
-    expect(toastLayer.snack?.text).toBe('later');
+    toastLayer.showSnack('later', 3000, 18);
+    expect(shown()).toBe('later');
+    vi.advanceTimersByTime(10_000);
+  });
+
+  it('the same message again keeps its bar and stays its whole time from then', () => {
+    toastLayer.showSnack('Copied', 3000, 18);
+    const bar = toastLayer.snack?.id;
+    vi.advanceTimersByTime(SNACK_SLIDE_MS + 2000);
+    toastLayer.showSnack('Copied', 3000, 18);
+    expect(toastLayer.snack?.id).toBe(bar);
+    vi.advanceTimersByTime(SNACK_SLIDE_MS + 3000 - 1);
+    expect(shown()).toBe('Copied');
+    vi.advanceTimersByTime(1);
+    expect(toastLayer.snack?.visible).toBe(false);
     vi.advanceTimersByTime(10_000);
   });
 

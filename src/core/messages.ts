@@ -25,7 +25,7 @@ function messagePages(): MessagePages {
   return pages;
 }
 
-/** The bottom message: one at a time, a second one while it shows is dropped. */
+/** The bottom message: one at a time, a new one takes the place of the one showing. */
 export function showRawSnackBar(
   message: string,
   options: { duration?: number; fontSize?: number } = {},

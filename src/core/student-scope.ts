@@ -1,4 +1,5 @@
 import { runInAction } from 'mobx';
+import { clock } from '@/core/clock';
 import { globals } from '@/core/globals';
 import { devLog } from '@/helper/dev-log';
 import { Storage } from '@/helper/storage';
@@ -29,6 +30,22 @@ export function endStudentScope(): void {
       }
     }
   });
+}
+
+/** How long further sign-outs are ignored after one began (several 401s, one sign-out). */
+const SIGN_OUT_GUARD_MS = 3000;
+
+/**
+ * The start of a sign-out, run where it is asked and before any await: the student's work stops at
+ * once, so a flow that checks `forCurrentStudent` after the reply that caused it goes no further (and
+ * does not take the page or its message away). False while another sign-out is under way.
+ */
+export function beginSignOut(): boolean {
+  if (globals.logoutInProgress) return false;
+  runInAction(() => (globals.logoutInProgress = true));
+  endStudentScope();
+  clock.setTimeout(() => runInAction(() => (globals.logoutInProgress = false)), SIGN_OUT_GUARD_MS);
+  return true;
 }
 
 /**

@@ -20,6 +20,17 @@ describe('the bottom message', () => {
     expect(screen.getByRole('alert').querySelector('span')?.getAttribute('dir')).toBe(dir);
   });
 
+  it('draws a message that takes the place of another as a new alert, sliding in', () => {
+    render(<ToastView />);
+    act(() => void toastLayer.showSnack('Please Confirm Your Phone', 3000, 18));
+    const first = screen.getByRole('alert');
+    act(() => void toastLayer.showSnack('Invalid Code', 3000, 18));
+    const alert = screen.getByRole('alert');
+    expect(alert.textContent).toBe('Invalid Code');
+    expect(alert).not.toBe(first);
+    expect(alert.className).toBe('snack snack-in');
+  });
+
   it('keeps a phone number inside Arabic text left to right, its plus in front', () => {
     render(<ToastView />);
     act(() => void toastLayer.showSnack('اتصل بنا على +963944000000 للمساعدة', 3000, 18));

@@ -46,6 +46,8 @@ const SnackView = memo(function SnackView() {
   if (!snack) return null;
   return (
     <div
+      // A message that takes another's place is a new alert, and slides in as one.
+      key={snack.id}
       className={snack.visible ? 'snack snack-in' : 'snack snack-out'}
       role="alert"
       onPointerDown={(e) => (startY.current = e.clientY)}

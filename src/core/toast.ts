@@ -35,13 +35,18 @@ class ToastLayer {
     }),
   );
 
-  /** One bottom message at a time: a second one while one shows is dropped. */
-  showSnack(text: string, durationMs: number, fontSize: number): boolean {
-    if (this.snack) return false;
-    const snack: Snack = { id: nextId++, text, fontSize, visible: true };
+  /**
+   * One bottom message at a time: a new one takes the place of the one showing, so that what the
+   * student's last action says is seen at once. The same text again keeps its bar, for its whole time
+   * from now.
+   */
+  showSnack(text: string, durationMs: number, fontSize: number): void {
+    const shown = this.snack;
+    const same = shown !== null && shown.visible && shown.text === text && shown.fontSize === fontSize;
+    const snack: Snack = same ? shown : { id: nextId++, text, fontSize, visible: true };
     this.snack = snack;
+    clock.clearTimeout(this.snackTimer);
     this.snackTimer = clock.setTimeout(() => this.hideSnack(snack.id), SNACK_SLIDE_MS + durationMs);
-    return true;
   }
 
   /** Starts the slide-out; the slot frees once it is over. */

@@ -1,5 +1,4 @@
 import { runInAction } from 'mobx';
-import { clock } from '@/core/clock';
 import { globals } from '@/core/globals';
 import { pageStack } from '@/core/page-stack';
 import { find, isRegistered } from '@/core/registry';
@@ -8,16 +7,13 @@ import { hideLoading, showLoading, toastLayer } from '@/core/toast';
 import { ClassesController } from '@/controllers/classes-controller';
 import { ChatController } from '@/controllers/chat-controller';
 import { SettingsController } from '@/controllers/settings-controller';
-import { endStudentScope, forCurrentStudent } from '@/core/student-scope';
+import { beginSignOut, endStudentScope, forCurrentStudent } from '@/core/student-scope';
 import { devLog } from '@/helper/dev-log';
 import { showMyDialog } from '@/core/messages';
 import { isLoggedIn, Storage } from '@/helper/storage';
 import { tr } from '@/language/translation';
 
 export { isLoggedIn };
-
-/** How long further sign-out requests are ignored after one has run. */
-export const LOGOUT_GUARD_MS = 3000;
 
 /** The stored student's id; a record that no longer decodes counts as none, so sign-out still clears it. */
 function activeUserIdForLogout(): number | null {
@@ -50,11 +46,11 @@ function startAgainHome(): void {
  * sign-in. Requests within 3 seconds of one that ran are ignored (several 401s, one sign-out).
  */
 export async function logout(): Promise<void> {
-  if (globals.logoutInProgress) return;
-  runInAction(() => (globals.logoutInProgress = true));
-  endStudentScope();
-  clock.setTimeout(() => runInAction(() => (globals.logoutInProgress = false)), LOGOUT_GUARD_MS);
+  if (beginSignOut()) await finishLogout();
+}
 
+/** The rest of a sign-out that `beginSignOut` has begun: what is stored, and the next page. */
+export async function finishLogout(): Promise<void> {
   const userId = activeUserIdForLogout();
   await Storage.saveApiToken('');
   await Storage.saveUser(null);

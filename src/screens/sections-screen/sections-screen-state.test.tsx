@@ -319,6 +319,18 @@ describe('Quiz', () => {
     expect(opened()).toEqual([]);
     expect(toastLayer.snack?.text).toBe('Something went wrong');
   });
+
+  it('leaves the service’s own words on screen when the quiz request failed with them', async () => {
+    await subscribe('gold');
+    const s = await started(0);
+    quizzes.getQuizById.mockImplementation(async () => {
+      toastLayer.showSnack('Quiz unavailable', 3000, 18);
+      return false;
+    });
+    await s.quiz();
+    expect(opened()).toEqual([]);
+    expect(toastLayer.snack).toMatchObject({ text: 'Quiz unavailable', visible: true });
+  });
 });
 
 describe('dialogs and back', () => {

@@ -2,7 +2,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { clock, delay } from '@/core/clock';
 import { pageStack } from '@/core/page-stack';
 import { pushPage, replacePage } from '@/app/pages';
-import { withLoading } from '@/core/toast';
+import { toastLayer, withLoading } from '@/core/toast';
 import type { QuizzesController } from '@/controllers/quizzes-controller';
 import type { SectionController } from '@/controllers/section-controller';
 import { canOpenLesson, userSubscribedToCurrentClassroom } from '@/flows/lesson-access';
@@ -233,12 +233,14 @@ export class SectionsScreenState {
       return;
     }
     runInAction(() => (this.quizzes.quiz = null));
+    const before = toastLayer.snack?.id;
     const open = await this.quizzes.getQuizById(this.lessonId, { showError: true });
     if (!this.alive) return;
     if (!open) {
       // The button promised a quiz: never nothing after the overlay. The REST client's own message,
-      // when it gave one, stays (a second message is dropped while one shows).
-      showRawSnackBar(tr('Something went wrong'));
+      // when it gave one, is the one to read.
+      const told = toastLayer.snack !== null && toastLayer.snack.visible && toastLayer.snack.id !== before;
+      if (!told) showRawSnackBar(tr('Something went wrong'));
       return;
     }
     void pushPage('quiz', {
