@@ -46,6 +46,8 @@ test('a code request answered with a 502 HTML page keeps the sign-in form, and L
   await expect.poll(() => codeRequests(demo)).toBe(1);
   await expect(page.getByRole('progressbar', { name: t('Loading') })).toHaveCount(0);
   await expect(page.getByRole('main', { name: t('Verification') })).toHaveCount(0);
+  // The failure takes the place of "Please Confirm Your Phone", which came a moment before it.
+  await expect(page.getByRole('alert')).toContainText('502');
   await expect(page.getByLabel(t('Phone Number'))).toHaveValue(UNCONFIRMED.phone);
   await expect(page.getByLabel(t('Password'), { exact: true })).toHaveValue(UNCONFIRMED.password);
   expect(await page.evaluate(() => localStorage.getItem('kv:verifyData'))).toBeNull();
@@ -63,8 +65,8 @@ test('a wrong code shows the service’s message and keeps the boxes', async ({ 
   await signIn(page, UNCONFIRMED.phone, UNCONFIRMED.password);
   const boxes = page.getByLabel(t('Enter the code'));
   await expect(boxes).toBeVisible();
-  // One bottom message at a time: the service's answer shows once the earlier one has gone.
-  await expect(page.getByRole('alert')).toBeHidden({ timeout: 10_000 });
+  // The code's message is still up: the service's answer takes its place at once.
+  await expect(page.getByRole('alert')).toBeVisible();
   const code = await smsCode(demo, UNCONFIRMED.phone);
   const wrong = code === '1234' ? '4321' : '1234';
   await boxes.pressSequentially(wrong);
