@@ -34,6 +34,22 @@ async function startAt(page: Page, demo: Demo): Promise<void> {
 }
 
 const chatButton = (page: Page) => page.getByRole('button', { name: new RegExp(`^${t('Chat')}`) });
+
+/** From the classrooms: the ninth grade's chat, open at its newest message; its seeded history. */
+async function openNinthGradeChat(page: Page): Promise<SeedMessage[]> {
+  await chatButton(page).click({ timeout: 15_000 });
+  await page
+    .getByRole('dialog', { name: t('Select a class') })
+    .getByRole('button', { name: /الصف التاسع/ })
+    .click();
+  const seeded = history(1);
+  await expect(
+    list(page)
+      .getByText(seeded[seeded.length - 1].body)
+      .last(),
+  ).toBeVisible();
+  return seeded;
+}
 const list = (page: Page) => page.getByLabel(t('Messages'));
 
 test('a student opens a classroom’s chat, reads back through its days, copies, writes and gets an answer', async ({
@@ -183,17 +199,7 @@ for (const older of [
       if (/chat\/messages\?(.*&)?page=2(&|$)/.test(r.url())) olderAsked.push(r.url());
     });
     await page.goto('/');
-    await chatButton(page).click({ timeout: 15_000 });
-    await page
-      .getByRole('dialog', { name: t('Select a class') })
-      .getByRole('button', { name: /الصف التاسع/ })
-      .click();
-    const seeded = history(1);
-    await expect(
-      list(page)
-        .getByText(seeded[seeded.length - 1].body)
-        .last(),
-    ).toBeVisible();
+    const seeded = await openNinthGradeChat(page);
 
     // The student reaches the oldest message loaded before the older page has come.
     const top = seeded[seeded.length - 20];
@@ -240,17 +246,7 @@ test('a text the service answers with no reply it can read is said to have faile
   await startAt(page, demo);
   await signedIn('0930000001');
   await page.goto('/');
-  await chatButton(page).click({ timeout: 15_000 });
-  await page
-    .getByRole('dialog', { name: t('Select a class') })
-    .getByRole('button', { name: /الصف التاسع/ })
-    .click();
-  const seeded = history(1);
-  await expect(
-    list(page)
-      .getByText(seeded[seeded.length - 1].body)
-      .last(),
-  ).toBeVisible();
+  await openNinthGradeChat(page);
 
   // A proxy answers the send with a page of its own, 200 and no JSON.
   await page.route(

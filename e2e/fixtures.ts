@@ -113,7 +113,16 @@ export const test = base.extend<
     },
     { scope: 'worker' },
   ],
-  baseURL: async ({ service }, use) => use(service.url),
+  // Every test starts from the demo's own data, also one that never calls a control route: a fault
+  // or an update offer left by the test before it in this worker must not reach it.
+  baseURL: async ({ service }, use) => {
+    await serviceReply(
+      `${service.url}/__demo/reset`,
+      { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' },
+      true,
+    );
+    await use(service.url);
+  },
   demo: async ({ service, page }, use) => {
     const control = async (path: string, body?: unknown, method = body === undefined ? 'GET' : 'POST') => {
       const { text } = await serviceReply(
