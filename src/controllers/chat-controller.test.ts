@@ -341,6 +341,7 @@ describe('opening a conversation', () => {
     ['an unreadable lookup', { result: { id: 'x' } }, page(range(1, 3))],
     ['a failed newest page', { result: { id: 31 } }, { status: 500, success: false }],
     ['an unreadable newest page', { result: { id: 31 } }, { result: { messages: [{ id: 'x' }] } }],
+    ['a newest page longer than a list may be', { result: { id: 31 } }, page(range(1, 100_000))],
   ] satisfies [string, Answer, Answer][])(
     'after %s the screen is told, and opening again brings the messages',
     async (_, conversation, messages) => {

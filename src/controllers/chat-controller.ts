@@ -7,9 +7,9 @@ import { isLoggedIn, Storage } from '@/helper/storage';
 import { TextFieldController } from '@/helper/text-field-controller';
 import { ChatClassroom, toInt } from '@/model/chat-classroom';
 import { ChatMessage } from '@/model/chat-message';
-import { asObject, field, isJsonObject, listOf, req } from '@/model/json';
+import { asObject, DecodeError, field, isJsonObject, listOf, req } from '@/model/json';
 import { NetworkService } from '@/network/network-service';
-import { readReply } from '@/network/reply';
+import { readList, readReply } from '@/network/reply';
 import { uploadForm, type UploadReply } from '@/network/attachment-transfer';
 import { serviceOrigin } from '@/network/service-origin';
 import { showRawSnackBar } from '@/core/messages';
@@ -83,7 +83,11 @@ interface MessagesReply {
 function readMessages(result: unknown): MessagesReply {
   const o = asObject(result);
   return {
-    messages: req(o, 'messages', (list) => listOf(list, ChatMessage.fromJson)),
+    messages: req(o, 'messages', (list) => {
+      const messages = readList(list, ChatMessage.fromJson);
+      if (messages === null) throw new DecodeError('not a list of messages it may hold');
+      return messages;
+    }),
     lastMessageId: field(o, 'last_message_id'),
   };
 }
