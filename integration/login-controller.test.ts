@@ -150,7 +150,7 @@ describe('the service steering the sign-in', () => {
     expect(Storage.getApiToken()).toBe('');
   });
 
-  it('a reply of status 200 whose success is false shows nothing and signs nobody in', async () => {
+  it('a reply of status 200 whose success is false says the service’s words and signs nobody in', async () => {
     await demo.control('fault', {
       path: 'student/login',
       kind: 'status',
@@ -158,7 +158,7 @@ describe('the service steering the sign-in', () => {
       body: { success: false, message: 'x' },
     });
     await signIn(VERIFIED.phone, VERIFIED.password);
-    expect(snack()).toBeNull();
+    expect(snack()).toBe('x');
     expect(toastLayer.loading).toBe(false);
     expect(Storage.getUser()).toBeNull();
   });

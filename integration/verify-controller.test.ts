@@ -240,13 +240,22 @@ describe('checking the code', () => {
   });
 
   it.each([
-    ['a body that is no JSON', { kind: 'non-json', status: 200, body: '<html>' }],
-    ['a success without a student', { kind: 'status', status: 200, body: { success: true, result: [] } }],
-  ])('a 2xx reply that cannot be read (%s) says so and signs nobody in', async (_, fault) => {
+    ['a body that is no JSON', { kind: 'non-json', status: 200, body: '<html>' }, 'Something went wrong'],
+    [
+      'a success without a student',
+      { kind: 'status', status: 200, body: { success: true, result: [] } },
+      'Something went wrong',
+    ],
+    [
+      'a refusal',
+      { kind: 'status', status: 200, body: { success: false, message: 'Code expired' } },
+      'Code expired',
+    ],
+  ])('a 2xx reply that signs nobody in (%s) says why', async (_, fault, said) => {
     verify.codeField.setText(await codeSent());
     await demo.control('fault', { path: 'student/verify_code', ...fault });
     await checkCode(UNVERIFIED.phone, false, false);
-    expect(snack()).toBe('Something went wrong');
+    expect(snack()).toBe(said);
     expect(toastLayer.loading).toBe(false);
     expect(Storage.getUser()).toBeNull();
   });

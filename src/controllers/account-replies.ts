@@ -2,10 +2,9 @@ import { endStudentScope } from '@/core/student-scope';
 import { devLog } from '@/helper/dev-log';
 import { Storage } from '@/helper/storage';
 import { showRawSnackBar } from '@/core/messages';
-import { tr } from '@/language/translation';
 import { field, isJsonObject } from '@/model/json';
 import { User } from '@/model/user';
-import { readReply, type Reply } from '@/network/reply';
+import { readReply, unusableReplyText } from '@/network/reply';
 
 /** Replies that steer a flow, compared exactly (case and all) and before translation. */
 export const CONFIRM_YOUR_PHONE = 'Please Confirm Your Phone';
@@ -70,13 +69,14 @@ export async function storeSignedIn({ token, user }: SignedIn): Promise<void> {
 }
 
 /**
- * The reply of a sign-in or code check (null when the request failed): the student it signed in,
- * else null once the student has been told what there is to tell.
+ * The reply of a sign-in or code check (null when the request failed, which the REST client has
+ * told): the student it signed in, else null once the student has been told why.
  */
 export function readSignInReply(body: string | null): SignedIn | null {
-  const reply = body === null ? null : readReply(body);
+  if (body === null) return null;
+  const reply = readReply(body);
   const signedIn = reply?.success === true ? readSignedIn(reply.result) : null;
-  if (signedIn === null) tellIfUnreadable(body, reply);
+  if (signedIn === null) showRawSnackBar(unusableReplyText(body));
   return signedIn;
 }
 
@@ -90,13 +90,4 @@ export async function updateKeptAccountToken(userId: number | null, token: strin
   if (kept === null || kept.apiToken === token) return;
   kept.apiToken = token;
   await Storage.addOrUpdateLinkedAccount(kept);
-}
-
-/**
- * After a sign-in or code check that signed nobody in: a 2xx `body` that could not be read (no
- * envelope, or a success without a student) is no refusal, and the student is told so. A refusal
- * (`success` false) stays silent, as the service meant it; a failed request was told already.
- */
-function tellIfUnreadable(body: string | null, reply: Reply | null): void {
-  if (body !== null && reply?.success !== false) showRawSnackBar(tr('Something went wrong'));
 }

@@ -9,7 +9,7 @@ import { ChatClassroom, toInt } from '@/model/chat-classroom';
 import { ChatMessage } from '@/model/chat-message';
 import { asObject, DecodeError, field, isJsonObject, listOf, req } from '@/model/json';
 import { NetworkService } from '@/network/network-service';
-import { readList, readReply } from '@/network/reply';
+import { readList, readReply, unusableReplyText } from '@/network/reply';
 import { uploadForm, type UploadReply } from '@/network/attachment-transfer';
 import { serviceOrigin } from '@/network/service-origin';
 import { showRawSnackBar } from '@/core/messages';
@@ -497,7 +497,7 @@ export class ChatController {
       this.messageController.setText(typed === '' ? text : `${text} ${typed}`);
     });
     // A failed request was told by the REST client; a 2xx reply that brought no message is told here.
-    if (reply === null && body !== null) showRawSnackBar(unsentText(body));
+    if (reply === null && body !== null) showRawSnackBar(unusableReplyText(body));
   }
 
   /** The chat screen has closed: its poll stops and replies still on the way are dropped. */
@@ -631,13 +631,6 @@ export class ChatController {
   chatAudioSpeedLabel(): string {
     return audioSpeedLabel(this.chatAudioSpeed);
   }
-}
-
-/** What a 2xx reply to a text that brought no message says: the service's refusal, else that it failed. */
-function unsentText(body: string): string {
-  const reply = readReply(body);
-  if (reply !== null && !reply.success && reply.message) return tr(reply.message);
-  return tr('Something went wrong');
 }
 
 /** The service's own words for a refused upload (`message`, else `error`), as they come; else null. */

@@ -2,7 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { clock } from '@/core/clock';
 import { toastLayer, withLoading } from '@/core/toast';
 import { readSignInReply, type SignedIn } from '@/controllers/account-replies';
-import { readReply } from '@/network/reply';
+import { readReply, unusableReplyText } from '@/network/reply';
 import { devLog } from '@/helper/dev-log';
 import { showRawSnackBar } from '@/core/messages';
 import { Storage } from '@/helper/storage';
@@ -112,8 +112,7 @@ export class VerifyController {
         if (body === null) return;
         const reply = readReply(body);
         if (reply?.success !== true) {
-          // A 2xx is no failure to the REST client, which has said nothing.
-          showRawSnackBar(reply?.message ? tr(reply.message) : tr('Something went wrong'));
+          showRawSnackBar(unusableReplyText(body));
           return;
         }
         await this.windowStarted();

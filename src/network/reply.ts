@@ -1,4 +1,5 @@
 import { devLog } from '@/helper/dev-log';
+import { tr } from '@/language/translation';
 import { field, isJsonObject, listOf, parseJson } from '@/model/json';
 
 /** The envelope of every reply of the academy's service. */
@@ -23,6 +24,16 @@ export function readReply(body: string): Reply | null {
     devLog(`reply unreadable: ${String(e)}`);
     return null;
   }
+}
+
+/**
+ * What the student is told of a 2xx reply that brought nothing to use: a refusal's own words
+ * (translated), else "Something went wrong". The REST client says nothing for a 2xx, so the reader
+ * of such a reply always tells this.
+ */
+export function unusableReplyText(body: string): string {
+  const reply = readReply(body);
+  return tr(reply !== null && !reply.success && reply.message ? reply.message : 'Something went wrong');
 }
 
 /**
