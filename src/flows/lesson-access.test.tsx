@@ -72,6 +72,7 @@ describe('canOpenLesson', () => {
     ['bronze, previous lesson unmarked', [sub(11)], 1, lessons([0, 0]), true, null],
     ['the first lesson, with no subscription', [], 0, lessons([0, 0]), true, null],
     ['an index past the list (a failed reload)', [sub(12)], 3, lessons([100, 100]), false, null],
+    ['an index past the list, with no subscription', [], 1, [], false, null],
   ])('%s', async (_name, subscriptions, index, list, open, reason) => {
     if (subscriptions !== 'visitor') await signIn({ subscriptions, classroomsIds: [1, 2] });
     expect(canOpenLesson(index, list)).toBe(open);

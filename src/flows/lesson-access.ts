@@ -56,7 +56,8 @@ export function userSubscribedToCurrentClassroom(): boolean {
 
 /**
  * Whether lesson `index` of `lessons` may be opened; when not, the reason has been shown. The first
- * lesson is open to everyone. An index past the list (a failed reload) opens nothing.
+ * lesson is open to everyone. An index past the list (a failed reload, which has said so) opens
+ * nothing and says nothing more, so that its message stays.
  */
 export function canOpenLesson(index: number, lessons: readonly Lesson[]): boolean {
   if (index <= 0) return true;
@@ -65,12 +66,12 @@ export function canOpenLesson(index: number, lessons: readonly Lesson[]): boolea
     showGuestLoginDialog();
     return false;
   }
+  const lesson = lessons[index];
+  if (!lesson) return false;
   if ((user.subscriptions ?? []).length === 0 || currentClassroomSubscriptions().length === 0) {
     showRawSnackBar(tr('Please upgrade your plan to access more lessons'));
     return false;
   }
-  const lesson = lessons[index];
-  if (!lesson) return false;
   const classroomId = lesson.material?.classroom?.id ?? null;
   if (classroomId === null || !(user.classroomsIds ?? []).includes(classroomId)) {
     showRawSnackBar(tr('You can only view the first lesson for others classes'));

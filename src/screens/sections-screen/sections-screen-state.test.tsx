@@ -276,6 +276,18 @@ describe('Previous and Next', () => {
     expect(openedArgs()).toEqual([['sections', 1, 0]]);
   });
 
+  it.each([
+    ['failed', (path: string) => service.fail(path), 'Server Error'],
+    ['could not be read', (path: string) => service.ok(path, [{ id: 'x' }]), 'Something went wrong'],
+  ])('a reload that %s keeps its message for a student without a plan', async (_, reply, said) => {
+    await signIn({ subscriptions: [] });
+    reply('lessons/auth/7');
+    const s = await started(0);
+    await s.next();
+    expect(opened()).toEqual([]);
+    expect(snackText()).toBe(said);
+  });
+
   it('a failed reload still tells a visitor to sign in', async () => {
     service.reply('lessons/7', () => 'drop');
     const s = await started(0);
