@@ -103,12 +103,13 @@ describe('bottom message', () => {
     vi.advanceTimersByTime(10_000);
   });
 
-  it('the same message again keeps its bar and stays its whole time from then', () => {
+  it('the same message again keeps its bar, counts as said, and stays its whole time from then', () => {
     toastLayer.showSnack('Copied', 3000, 18);
     const bar = toastLayer.snack?.id;
+    const said = toastLayer.said;
     vi.advanceTimersByTime(SNACK_SLIDE_MS + 2000);
     toastLayer.showSnack('Copied', 3000, 18);
-    expect(toastLayer.snack?.id).toBe(bar);
+    expect([toastLayer.snack?.id, toastLayer.said]).toEqual([bar, said + 1]);
     vi.advanceTimersByTime(SNACK_SLIDE_MS + 3000 - 1);
     expect(shown()).toBe('Copied');
     vi.advanceTimersByTime(1);

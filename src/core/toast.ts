@@ -26,6 +26,11 @@ class ToastLayer {
   declare topMessage: TopMessage | null;
   declare loading: boolean;
   private snackTimer: unknown = null;
+  /**
+   * Bottom messages said so far, the same text again included: whether anything was said meanwhile
+   * is told by this, not by the bar, which a repeated text keeps.
+   */
+  said = 0;
   /** What the layer draws from. */
   readonly signals: readonly Signal[] = Object.values(
     defineCells(this, 'toast', {
@@ -41,6 +46,7 @@ class ToastLayer {
    * from now.
    */
   showSnack(text: string, durationMs: number, fontSize: number): void {
+    this.said += 1;
     const shown = this.snack;
     const same = shown !== null && shown.visible && shown.text === text && shown.fontSize === fontSize;
     const snack: Snack = same ? shown : { id: nextId++, text, fontSize, visible: true };

@@ -332,17 +332,24 @@ describe('Quiz', () => {
     expect(toastLayer.snack?.text).toBe('Something went wrong');
   });
 
-  it('leaves the service’s own words on screen when the quiz request failed with them', async () => {
-    await subscribe('gold');
-    const s = await started(0);
-    quizzes.getQuizById.mockImplementation(async () => {
-      toastLayer.showSnack('Quiz unavailable', 3000, 18);
-      return false;
-    });
-    await s.quiz();
-    expect(opened()).toEqual([]);
-    expect(toastLayer.snack).toMatchObject({ text: 'Quiz unavailable', visible: true });
-  });
+  it.each([
+    ['', false],
+    [', also when they are on screen already from the tap before', true],
+  ])(
+    'leaves the service’s own words on screen when the quiz request failed with them%s',
+    async (_, again) => {
+      await subscribe('gold');
+      const s = await started(0);
+      if (again) toastLayer.showSnack('Quiz unavailable', 3000, 18);
+      quizzes.getQuizById.mockImplementation(async () => {
+        toastLayer.showSnack('Quiz unavailable', 3000, 18);
+        return false;
+      });
+      await s.quiz();
+      expect(opened()).toEqual([]);
+      expect(toastLayer.snack).toMatchObject({ text: 'Quiz unavailable', visible: true });
+    },
+  );
 });
 
 describe('dialogs and back', () => {

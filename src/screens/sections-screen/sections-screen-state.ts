@@ -233,14 +233,13 @@ export class SectionsScreenState {
       return;
     }
     runInAction(() => (this.quizzes.quiz = null));
-    const before = toastLayer.snack?.id;
+    const before = toastLayer.said;
     const open = await this.quizzes.getQuizById(this.lessonId, { showError: true });
     if (!this.alive) return;
     if (!open) {
       // The button promised a quiz: never nothing after the overlay. The REST client's own message,
       // when it gave one, is the one to read.
-      const told = toastLayer.snack !== null && toastLayer.snack.visible && toastLayer.snack.id !== before;
-      if (!told) showRawSnackBar(tr('Something went wrong'));
+      if (toastLayer.said === before) showRawSnackBar(tr('Something went wrong'));
       return;
     }
     void pushPage('quiz', {
