@@ -91,7 +91,6 @@ describe('the service steering the sign-in', () => {
     expect(pushPage).toHaveBeenCalledWith('verify', {
       phone: '0930000004',
       resetPassword: false,
-      sendOnOpen: false,
       reAuth: false,
     });
     expect(Storage.getVerificationData()).toEqual({ phone: '0930000004', resetPassword: false });

@@ -1,15 +1,15 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pageStack } from '@/core/page-stack';
 import { put } from '@/core/registry';
 import { toastLayer } from '@/core/toast';
 import { Storage } from '@/helper/storage';
+import { ForgotPasswordController } from '@/controllers/forgot-password-controller';
 import { SettingsController } from '@/controllers/settings-controller';
 import { LoginController } from '@/controllers/login-controller';
 import { ResetPasswordController } from '@/controllers/reset-password-controller';
 import { VerifyController } from '@/controllers/verify-controller';
-import { checkCode, openCodeCheck, setNewPassword, signIn } from '@/flows/sign-in';
-import { freshStart, ManualClock, snack, until } from '@/test-support/account-test-kit';
+import { askForResetCode, checkCode, setNewPassword, signIn } from '@/flows/sign-in';
+import { freshStart, ManualClock, snack } from '@/test-support/account-test-kit';
 import { startDemo, type Demo } from './demo-kit';
 
 // A failure that comes while the message before it still shows is said at once: nothing here lets
@@ -55,9 +55,8 @@ describe('a failure right after another message', () => {
   });
 
   it('a refused new password just after "The verification code has been sent successfully" says so', async () => {
-    void pageStack.push('verify', () => null);
-    await openCodeCheck({ phone: UNVERIFIED.phone, resetPassword: true }, true, pageStack.top!.key);
-    await until(() => !verify.sending && Storage.hasLastTimeCodeSent(), 'the code request');
+    put(new ForgotPasswordController()).phoneField.setText(UNVERIFIED.phone);
+    await askForResetCode();
     expect(snack()).toBe('The verification code has been sent successfully');
     verify.codeField.setText(await demo.smsCode(UNVERIFIED.phone));
     await checkCode(UNVERIFIED.phone, true, false);

@@ -284,7 +284,6 @@ describe('updateProfile', () => {
     expect(pushPage).toHaveBeenCalledWith('verify', {
       phone: '0930000333',
       resetPassword: false,
-      sendOnOpen: false,
       reAuth: true,
     });
     await until(() => profile.phoneField.text === '', 'the form emptied');

@@ -8,7 +8,7 @@ import { goDirectlyToMaterialsScreenIfAble } from '@/flows/session';
 import { Storage } from '@/helper/storage';
 import { LinkedAccount } from '@/model/linked-account';
 import { CODE_WINDOW_SECONDS, VerifyController } from '@/controllers/verify-controller';
-import { askForCode, checkCode, openCodeCheck, resendCode } from '@/flows/sign-in';
+import { checkCode, openVerification, resendCode } from '@/flows/sign-in';
 import { clearSnack, freshStart, ManualClock, settle, snack, until } from '@/test-support/account-test-kit';
 import { startDemo, type Demo } from './demo-kit';
 
@@ -86,7 +86,7 @@ describe('the code window', () => {
 
   it('a running window counts down to "Resend" and never stops short of it', async () => {
     await sentSecondsAgo(295);
-    await openCodeCheck(pending, true, codeScreen());
+    await verify.open(pending);
     await tickSeconds(3);
     expect(resendLine()).toBe('after 2');
     await tickSeconds(3);
@@ -104,9 +104,9 @@ describe('the code window', () => {
 });
 
 describe('sending a code', () => {
-  it('a due code is asked for once, starts the window and says so', async () => {
-    await openCodeCheck(pending, true, codeScreen());
-    await until(() => !verify.sending && Storage.hasLastTimeCodeSent(), 'the code request');
+  it('a due code is asked for once, starts the window and says so, and then its screen opens', async () => {
+    expect(await openVerification(pending, false)).toBe(true);
+    expect(pushPage).toHaveBeenCalledWith('verify', { ...pending, reAuth: false });
     expect(await codeRequests()).toBe(1);
     expect(Storage.getLastTimeCodeSent().getTime()).toBe(clock.now());
     expect(snack()).toBe('The verification code has been sent successfully');
@@ -158,12 +158,9 @@ describe('sending a code', () => {
     expect(verify.sending).toBe(false);
   });
 
-  it.each([
-    ['asked for', (key: number) => askForCode('0999999999', key)],
-    ['asked for again', (key: number) => resendCode({ phone: '0999999999', resetPassword: false }, key)],
-  ])('a refused phone %s forgets the verification and closes the screen after 700 ms', async (_, ask) => {
+  it('a refused phone asked for again forgets the verification and closes the screen after 700 ms', async () => {
     await Storage.setVerificationData({ phone: '0999999999', resetPassword: false });
-    void ask(codeScreen());
+    void resendCode({ phone: '0999999999', resetPassword: false }, codeScreen());
     // Past the stored verification: the request is on its way or answered.
     await settle();
     await until(() => !verify.sending, 'the refusal');
@@ -180,7 +177,8 @@ describe('sending a code', () => {
   });
 
   it('a refused phone never closes a page that the student opened meanwhile', async () => {
-    void askForCode('0999999999', codeScreen());
+    void resendCode({ phone: '0999999999', resetPassword: false }, codeScreen());
+    await settle();
     await until(() => !verify.sending, 'the refusal');
     void pageStack.push('other', () => null);
     clock.advance(700);

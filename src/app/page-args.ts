@@ -17,8 +17,6 @@ export interface VerifyScreenProps {
   phone: string;
   /** The verification serves a password reset. */
   resetPassword: boolean;
-  /** The screen may ask for a code by itself when it opens. */
-  sendOnOpen: boolean;
   /** Part of a card account's chain: the way back leads to sign-in. */
   reAuth: boolean;
 }

@@ -45,7 +45,7 @@ export async function openVerification(pending: PendingVerification, reAuth: boo
     if (request === 'refused') showRawSnackBar(tr('Invalid Phone'));
     if (request !== 'sent') return false;
   }
-  void pushPage('verify', { ...pending, sendOnOpen: false, reAuth });
+  void pushPage('verify', { ...pending, reAuth });
   return true;
 }
 
@@ -76,20 +76,6 @@ async function closeIfRefused(request: Promise<CodeRequest>, pageKey: number): P
   if ((await request) !== 'refused') return;
   pageStack.popIfTop(pageKey);
   showRawSnackBar(tr('Invalid Phone'));
-}
-
-/** The code screen `pageKey` has opened: a code that is due is asked for, if the screen may. */
-export async function openCodeCheck(
-  pending: PendingVerification,
-  sendOnOpen: boolean,
-  pageKey: number,
-): Promise<void> {
-  if ((await find(VerifyController).open(pending)) && sendOnOpen) await askForCode(pending.phone, pageKey);
-}
-
-/** Asks for a code for `phone` from the code screen `pageKey`. */
-export function askForCode(phone: string, pageKey: number): Promise<void> {
-  return closeIfRefused(find(VerifyController).sendCode(phone), pageKey);
 }
 
 /** "Resend" on the code screen `pageKey`. */

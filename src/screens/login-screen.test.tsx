@@ -60,6 +60,6 @@ describe('LoginScreen', () => {
     await Storage.setVerificationData({ phone: '0930000004', resetPassword: true });
     openSignIn(false);
     expect(pageStack.currentName).toBe('verify');
-    expect(opened[0]).toEqual({ phone: '0930000004', resetPassword: true, sendOnOpen: false, reAuth: false });
+    expect(opened[0]).toEqual({ phone: '0930000004', resetPassword: true, reAuth: false });
   });
 });

@@ -57,7 +57,6 @@ export const LoginScreen = observer(function LoginScreen({ addAccount = false }:
       void pushPage('verify', {
         phone: pending.phone,
         resetPassword: pending.resetPassword,
-        sendOnOpen: false,
         reAuth: false,
       });
     }

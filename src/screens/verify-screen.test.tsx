@@ -45,8 +45,8 @@ afterEach(() => {
   setClock(null);
 });
 
-function openVerify(props: { resetPassword?: boolean; reAuth?: boolean; sendOnOpen?: boolean } = {}) {
-  const all = { phone: '0930000004', resetPassword: false, sendOnOpen: false, reAuth: false, ...props };
+function openVerify(props: { resetPassword?: boolean; reAuth?: boolean } = {}) {
+  const all = { phone: '0930000004', resetPassword: false, reAuth: false, ...props };
   act(() => void pageStack.offAll('verify', () => <VerifyScreen {...all} />));
   return render(<PageHost />);
 }

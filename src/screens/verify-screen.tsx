@@ -12,14 +12,14 @@ import { AccountPageHeader } from '@/widgets/account-page-header';
 import { MyButton } from '@/widgets/my-button';
 import { PinCode } from '@/widgets/pin-code';
 import './verify-screen.css';
-import { checkCode, openCodeCheck, resendCode } from '@/flows/sign-in';
+import { checkCode, resendCode } from '@/flows/sign-in';
 import type { VerifyScreenProps } from '@/app/page-args';
 
 const CODE_LENGTH = 4;
 
 /** The four-digit SMS code, its window and the way on. */
 export const VerifyScreen = observer(function VerifyScreen(props: VerifyScreenProps) {
-  const { phone, resetPassword, sendOnOpen, reAuth } = props;
+  const { phone, resetPassword, reAuth } = props;
   const page = usePage();
   const [controller] = useState(() => find(VerifyController));
   const timer = useRef<unknown>(null);
@@ -36,7 +36,7 @@ export const VerifyScreen = observer(function VerifyScreen(props: VerifyScreenPr
   useEffect(() => {
     // The boxes start empty: a code typed on an earlier visit must not be sent unseen.
     controller.codeField.clear();
-    void openCodeCheck({ phone, resetPassword }, sendOnOpen, page.key);
+    void controller.open({ phone, resetPassword });
     initTimer();
     return () => {
       clock.clearInterval(timer.current);
