@@ -436,6 +436,39 @@ describe('a reply that comes back after the student has left', () => {
   });
 });
 
+describe('a 2xx that refuses', () => {
+  it.each([
+    ['the edit', 'student/edit_profile', () => saveProfile('', false)],
+    ['the deletion', 'student/delete', () => deleteAccount()],
+    [
+      'the new password',
+      'student/change_password',
+      () => {
+        profile.oldPasswordField.setText(AHMAD.password);
+        profile.newPasswordField.setText('another-secret');
+        profile.repeatPasswordField.setText('another-secret');
+        return changePassword();
+      },
+    ],
+  ])("%s says the service's words, or that something went wrong", async (_, path, start) => {
+    await Storage.saveApiToken(AHMAD.tokens[0]);
+    await Storage.saveUser(User.fromJson(await serviceProfile(AHMAD.tokens[0])));
+    profile.initData({ reAuth: false });
+    for (const [body, told] of [
+      [{ success: false, message: 'Try again later', result: null }, 'Try again later'],
+      [{ success: false, message: '', result: null }, 'Something went wrong'],
+    ] as const) {
+      await demo.control('fault', { path, kind: 'status', status: 200, body, times: 1 });
+      clearSnack();
+      await start();
+      expect(snack()).toBe(told);
+      expect(toastLayer.loading).toBe(false);
+    }
+    expect(logout).not.toHaveBeenCalled();
+    expect(goDirectlyToMaterialsScreenIfAble).not.toHaveBeenCalled();
+  });
+});
+
 describe("a card account's re-login", () => {
   it('a 2xx reply that cannot be read says so and signs nobody in', async () => {
     profile.phoneField.setText('0930000333');

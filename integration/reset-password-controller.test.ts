@@ -99,6 +99,26 @@ describe('a new password', () => {
     expect(snack()).toBe('Demo fault');
   });
 
+  it.each([
+    ['its own words', { success: false, message: 'Try again later', result: null }, 'Try again later'],
+    ['no words', { success: false, message: '', result: null }, 'Something went wrong'],
+    ['no reply', 'no json', 'Something went wrong'],
+  ])('a reset refused by a 200 with %s says so and keeps the fields', async (_, body, told) => {
+    await demo.control('fault', {
+      path: 'student/reset_password',
+      kind: 'status',
+      status: 200,
+      body,
+      times: 1,
+    });
+    reset.newPasswordField.setText('fresh-pass');
+    reset.repeatPasswordField.setText('fresh-pass');
+    await setNewPassword(false);
+    expect(snack()).toBe(told);
+    expect([reset.newPasswordField.text, toastLayer.loading]).toEqual(['fresh-pass', false]);
+    expect(goDirectlyToMaterialsScreenIfAble).not.toHaveBeenCalled();
+  });
+
   it('a sign-out forgets what was typed', () => {
     reset.newPasswordField.setText('half-typed');
     reset.toggleNewPasswordVisible();

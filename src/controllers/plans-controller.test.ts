@@ -75,13 +75,16 @@ describe('subscribeToFreePlan', () => {
     },
   );
 
-  it('says nothing more when the service refuses', async () => {
+  it.each([
+    ['its own words', 'This plan is closed', 'This plan is closed'],
+    ['no words', '', 'Something went wrong'],
+  ])('says so when the service refuses with %s, and reloads nothing', async (_, message, told) => {
     service.reply('subscriptions/free', () => ({
       status: 200,
-      body: JSON.stringify({ success: false, message: '', result: null }),
+      body: JSON.stringify({ success: false, message, result: null }),
     }));
     await plans.subscribeToFreePlan(free);
-    expect(snackText()).toBeNull();
+    expect(snackText()).toBe(told);
     expect(service.paths()).toEqual(['subscriptions/free']);
   });
 });

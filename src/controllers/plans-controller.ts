@@ -11,7 +11,7 @@ import { tr } from '@/language/translation';
 import { field, isJsonObject, parseJson } from '@/model/json';
 import { Plan } from '@/model/plan';
 import { NetworkService } from '@/network/network-service';
-import { readReply, readResultList } from '@/network/reply';
+import { readReply, readResultList, unusableReplyText } from '@/network/reply';
 
 /** The plans of the current classroom, as the service last sent them. */
 export class PlansController {
@@ -43,7 +43,10 @@ export class PlansController {
     if (body === null || !current()) return;
     try {
       const reply = readReply(body);
-      if (reply?.success !== true) return;
+      if (reply?.success !== true) {
+        showRawSnackBar(unusableReplyText(body));
+        return;
+      }
       const inResult = isJsonObject(reply.result) && field(reply.result, 'already_subscribed') === true;
       const top = parseJson(body);
       const already = inResult || (isJsonObject(top) && field(top, 'already_subscribed') === true);

@@ -9,7 +9,7 @@ import {
   updateKeptAccountToken,
   type SignInOutcome,
 } from '@/controllers/account-replies';
-import { readReply } from '@/network/reply';
+import { readReply, unusableReplyText } from '@/network/reply';
 import { forCurrentStudent, onStudentChange } from '@/core/student-scope';
 import { devLog } from '@/helper/dev-log';
 import { showMyDialog, showRawSnackBar } from '@/core/messages';
@@ -347,8 +347,8 @@ export class ProfileController {
       NetworkService.post('student/edit_profile', { body, onError: (m) => this.onEditFailed(m) }),
     );
     const reply = text === null ? null : readReply(text);
-    // A 2xx the REST client took for success but that is no reply: nothing was saved, and "Save" may try again.
-    if (text !== null && reply === null && stillOwner()) showRawSnackBar(tr('Something went wrong'));
+    // A 2xx that saved nothing (a refusal, or no reply) is said here: the REST client says nothing for it.
+    if (text !== null && reply?.success !== true && stillOwner()) showRawSnackBar(unusableReplyText(text));
     if (reply?.success !== true) return 'none';
     if (!stillOwner()) {
       devLog('edit reply dropped: the student changed meanwhile');
@@ -470,6 +470,7 @@ export class ProfileController {
     const stillOwner = forCurrentStudent();
     const text = await withLoading(() => NetworkService.post('student/delete'));
     const reply = text === null ? null : readReply(text);
+    if (text !== null && reply?.success !== true && stillOwner()) showRawSnackBar(unusableReplyText(text));
     // Another student active by now is not the one who asked to be deleted: never sign them out.
     return reply?.success === true && stillOwner();
   }
@@ -491,6 +492,7 @@ export class ProfileController {
       }),
     );
     const reply = text === null ? null : readReply(text);
+    if (text !== null && reply?.success !== true && stillOwner()) showRawSnackBar(unusableReplyText(text));
     if (reply?.success !== true || !stillOwner()) return false;
     this.clearAllFields();
     return true;

@@ -6,7 +6,7 @@ import { TextFieldController } from '@/helper/text-field-controller';
 import { newPasswordProblem } from '@/helper/validator';
 import { tr } from '@/language/translation';
 import { NetworkService } from '@/network/network-service';
-import { readReply } from '@/network/reply';
+import { readReply, unusableReplyText } from '@/network/reply';
 
 /** A new password for the student whom the SMS code has just signed in. */
 export class ResetPasswordController {
@@ -49,7 +49,12 @@ export class ResetPasswordController {
     const body = await withLoading(() =>
       NetworkService.post('student/reset_password', { body: { password } }),
     );
-    if (body === null || readReply(body)?.success !== true) return false;
+    if (body === null) return false;
+    if (readReply(body)?.success !== true) {
+      // The REST client says nothing for a 2xx: a refusal in one is said here.
+      showRawSnackBar(unusableReplyText(body));
+      return false;
+    }
     this.clearAllFields();
     return true;
   }
