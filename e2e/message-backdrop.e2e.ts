@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, t, expectAccessible } from './fixtures';
+import { openEquationsLesson, openLesson } from './lesson-steps';
 
 // A message is read over whatever page lies beneath it: the page shows through blurred and dimmed
 // enough that the message's text keeps a contrast of 4.5:1 over any of it.
@@ -52,33 +53,50 @@ async function backdropRange(
   return { min, max };
 }
 
+/**
+ * Stops the page's clock where it stands. The time read from the page may be past by the time the
+ * pause lands on a busy machine; the clock then stands already, and the second try lands.
+ */
+async function pauseClock(page: Page): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now);
+      return;
+    } catch (e) {
+      if (attempt === 3 || !String(e).includes('past')) throw e;
+    }
+  }
+}
+
 const WHITE = luminance(255, 255, 255);
 const PRIMARY = luminance(0x01, 0x57, 0x3c);
 
-for (const [language, lang, locked, lessonPicker, next] of [
-  [
-    'Arabic',
-    'ar',
-    t('You need to pass previous lesson test to unlock this lesson !!'),
-    t('Select Lesson'),
-    t('Next'),
-  ],
-  ['Russian', 'ru', 'Чтобы открыть этот урок, сдайте тест предыдущего урока !!', 'Выберите урок', 'Далее'],
-]) {
+const RUSSIAN: Record<string, string> = {
+  'Select Lesson': 'Выберите урок',
+  Next: 'Далее',
+  'You need to pass previous lesson test to unlock this lesson !!':
+    'Чтобы открыть этот урок, сдайте тест предыдущего урока !!',
+};
+
+for (const [language, lang, say] of [
+  ['Arabic', 'ar', t],
+  ['Russian', 'ru', (key: string) => RUSSIAN[key] ?? key],
+] as const) {
   test(`in ${language}, the locked lesson's message reads over the lesson's buttons`, async ({
     page,
     signedIn,
   }) => {
     await signedIn('0930000001', { lang });
     await page.goto('/');
-    await page.getByRole('button', { name: 'الصف التاسع' }).click({ timeout: 15_000 });
-    await page.getByRole('button', { name: 'الرياضيات' }).click();
-    await page.getByRole('combobox', { name: lessonPicker }).click();
-    await page.getByRole('option', { name: /الدرس الأول: المعادلات/ }).click();
-    await page.getByRole('button', { name: next, exact: true }).click();
+    await openEquationsLesson(page, say);
+    const next = page.getByRole('button', { name: say('Next'), exact: true });
+    await next.click();
     await expect(page.getByRole('heading', { name: 'Lesson 2: Functions' })).toBeVisible();
-    await page.getByRole('button', { name: next, exact: true }).click();
-    const message = page.getByRole('alert').filter({ hasText: locked });
+    await next.click();
+    const message = page
+      .getByRole('alert')
+      .filter({ hasText: say('You need to pass previous lesson test to unlock this lesson !!') });
     await expect(message).toBeVisible();
     // The buttons beneath show through blurred, not sharp.
     await expect(message).toHaveCSS('backdrop-filter', /blur\(/);
@@ -96,19 +114,19 @@ test('the download-finished message at the top reads over the page title and the
   await page.clock.install();
   await signedIn('0930000001');
   await page.goto('/');
-  await page.getByRole('button', { name: 'البكالوريا العلمية' }).click({ timeout: 15_000 });
-  await page.getByRole('button', { name: 'الفيزياء' }).click();
-  await page.getByRole('combobox', { name: t('Select Lesson') }).click();
-  await page.getByRole('option', { name: /الدرس الثالث: الطاقة/ }).click();
+  await openLesson(page, {
+    classroom: 'البكالوريا العلمية',
+    subject: 'الفيزياء',
+    lesson: /الدرس الثالث: الطاقة/,
+  });
   await page.getByRole('button', { name: 'الطاقة: شرح مفصّل', exact: true }).click();
   await page.getByRole('button', { name: t('Download Video'), exact: true }).click();
-  await page.getByRole('button', { name: t('Download'), exact: true }).click();
-  const progress = page.getByRole('progressbar', { name: t('Downloading...') });
-  await expect
-    .poll(async () => Number((await progress.getAttribute('aria-valuenow')) ?? 0), { timeout: 10_000 })
-    .toBeGreaterThan(0);
-  // Held on screen while it is looked at: it goes by itself after a moment.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  // The message goes by itself after a moment: time stands still from before the download, so that
+  // it stays while it is looked at. The download itself runs without the page's timers.
+  const download = page.getByRole('button', { name: t('Download'), exact: true });
+  await expect(download).toBeVisible();
+  await pauseClock(page);
+  await download.click();
   const message = page.getByRole('status').filter({ hasText: t('Video has been downloaded') });
   await expect(message).toBeVisible({ timeout: 20_000 });
   await expect(message).toHaveCSS('backdrop-filter', /blur\(/);

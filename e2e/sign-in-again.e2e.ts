@@ -57,16 +57,24 @@ test.beforeEach(async ({ page }) => {
   await watchCutMessages(page);
 });
 
-test('a token refused at start signs the kept student out, and sign-in says to sign in again', async ({
-  page,
-  demo,
-  signedIn,
-}) => {
-  await demo.control('fault', { path: 'v2/student/profile', kind: 'status', status: 401 });
-  await signedIn('0930000001', { linkedAccounts: [AHMAD] });
-  await page.goto('/');
-  await expectToldToSignInAgain(page, page.getByRole('alert').filter({ hasText: SIGN_IN_AGAIN }));
-});
+// The start's checks answer while the clip plays, or the update check only after it has ended.
+for (const [when, updateCheckDelayMs] of [
+  ['while the clip plays', 0],
+  ['after a slow update check', 6000],
+] as const) {
+  test(`a token refused at start (${when}) signs the kept student out, and sign-in says to sign in again`, async ({
+    page,
+    demo,
+    signedIn,
+  }) => {
+    await demo.control('fault', { path: 'v2/student/profile', kind: 'status', status: 401 });
+    if (updateCheckDelayMs > 0)
+      await demo.control('fault', { path: 'version_details', kind: 'delay', delayMs: updateCheckDelayMs });
+    await signedIn('0930000001', { linkedAccounts: [AHMAD] });
+    await page.goto('/');
+    await expectToldToSignInAgain(page, page.getByRole('alert').filter({ hasText: SIGN_IN_AGAIN }));
+  });
+}
 
 test('a token refused in the middle of a session signs the student out to sign-in, which says why', async ({
   page,

@@ -1,4 +1,4 @@
-import { test, expect, t, expectAccessible, expectFingertip, shot } from './fixtures';
+import { test, expect, t, expectAccessible, expectFingertip, isPortrait, shot } from './fixtures';
 import { signIn } from './account-steps';
 
 const AHMAD = { phone: '0930000001', password: 'demo1234' };
@@ -88,6 +88,16 @@ test.describe('with the terms accepted', () => {
     await dialog.getByRole('button', { name: t('Cancel') }).click();
     await expect(dialog).toBeHidden();
     await expect(page.getByRole('button', { name: t('Login'), exact: true })).toBeVisible();
+  });
+
+  test('in portrait, the logo stands apart from the form below it', async ({ page }) => {
+    test.skip(!(await isPortrait(page)), 'in landscape the logo stands beside the form');
+    await page.goto('/');
+    const phone = page.getByLabel(t('Phone Number'));
+    await expect(phone).toBeVisible({ timeout: 15_000 });
+    const logo = (await page.getByRole('img', { name: t('Selvaro') }).boundingBox())!;
+    const field = (await phone.boundingBox())!;
+    expect(field.y).toBeGreaterThan(logo.y + logo.height + 8);
   });
 
   test('the form checks what is typed before anything is sent', async ({ page, demo }) => {

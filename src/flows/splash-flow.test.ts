@@ -12,6 +12,8 @@ import { goDirectlyToMaterialsScreenIfAble } from '@/flows/session';
 import { User } from '@/model/user';
 import { registerControllers } from '@/app/controllers';
 import { SETTLE } from '@/test-support/settle';
+import { beginSignOut } from '@/core/student-scope';
+import { globals } from '@/core/globals';
 
 vi.mock('@/flows/session', () => ({ goDirectlyToMaterialsScreenIfAble: vi.fn(async () => {}) }));
 vi.mock('@/app/push-handlers', () => ({ registerFcmTokenForAllLinkedAccounts: vi.fn(async () => {}) }));
@@ -58,6 +60,7 @@ describe('splash start-up', () => {
     clearRegistry();
     toastLayer.hideLoading();
     toastLayer.snack = null;
+    globals.logoutInProgress = false;
   });
 
   const snackText = () => toastLayer.snack?.text ?? null;
@@ -122,6 +125,30 @@ describe('splash start-up', () => {
     answerOffer(reply(200, { success: true, result: { update: true, required: true } }));
     await vi.advanceTimersByTimeAsync(0);
     expect(overlayUnderDialog).toEqual([false]);
+  });
+
+  it('a sign-out while the update check is out after the clip keeps its message and routes nothing', async () => {
+    let answerOffer: (r: Response) => void = () => {};
+    vi.stubGlobal(
+      'fetch',
+      vi.fn((url: string) =>
+        url.includes('/api/version_details')
+          ? new Promise<Response>((r) => (answerOffer = r))
+          : Promise.resolve(reply(200)),
+      ),
+    );
+    const flow = start();
+    flow.onClipReady(1, () => {});
+    await vi.advanceTimersByTimeAsync(1_200);
+    expect(toastLayer.loading).toBe(true);
+    // A refused token: the sign-out begins and its message shows, as the REST client does it.
+    beginSignOut();
+    toastLayer.showSnack('للمتابعة الرجاء تسجيل الدخول', 3000, 18);
+    answerOffer(reply(200, { success: true, result: { update: false } }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(snackText()).toBe('للمتابعة الرجاء تسجيل الدخول');
+    expect(toastLayer.loading).toBe(false);
+    expect(initApp).not.toHaveBeenCalled();
   });
 
   it('a probe answering 503 shows the message, stores nothing and never routes', async () => {

@@ -150,10 +150,17 @@ export class SplashFlow {
   }
 
   private async afterProbe(): Promise<void> {
+    const current = forCurrentStudent();
     if (this.live && !this.routing) this.sendEarly();
     if (this.live) await this.checkForUpdate();
     // A start replaced meanwhile (another tab's student, a sign-out) routes nothing.
     if (this.disposed) return;
+    // A sign-out begun during the checks routes on its own and says why: its message stays, and only
+    // the overlay over the wait goes.
+    if (!current()) {
+      if (this.videoDone) hideLoading();
+      return;
+    }
     void Storage.setLive(this.live);
     if (this.live) {
       try {
