@@ -90,14 +90,16 @@ test.describe('with the terms accepted', () => {
     await expect(page.getByRole('button', { name: t('Login'), exact: true })).toBeVisible();
   });
 
-  test('in portrait, the logo stands apart from the form below it', async ({ page }) => {
-    test.skip(!(await isPortrait(page)), 'in landscape the logo stands beside the form');
+  test('the logo stands apart from the form: above it in portrait, beside it in landscape', async ({
+    page,
+  }) => {
     await page.goto('/');
     const phone = page.getByLabel(t('Phone Number'));
     await expect(phone).toBeVisible({ timeout: 15_000 });
     const logo = (await page.getByRole('img', { name: t('Selvaro') }).boundingBox())!;
     const field = (await phone.boundingBox())!;
-    expect(field.y).toBeGreaterThan(logo.y + logo.height + 8);
+    if (await isPortrait(page)) expect(field.y).toBeGreaterThan(logo.y + logo.height + 8);
+    else expect(logo.x + logo.width <= field.x || field.x + field.width <= logo.x).toBe(true);
   });
 
   test('the form checks what is typed before anything is sent', async ({ page, demo }) => {
