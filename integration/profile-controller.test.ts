@@ -63,6 +63,14 @@ beforeEach(async () => {
   put(new VerifyController());
 });
 
+/** Ahmad's change of password to "another-secret", typed and sent. */
+function newPassword(): Promise<void> {
+  profile.oldPasswordField.setText(AHMAD.password);
+  profile.newPasswordField.setText('another-secret');
+  profile.repeatPasswordField.setText('another-secret');
+  return changePassword();
+}
+
 /** Signs a demo student in the way the store holds it, with one of the seeded tokens. */
 async function signedInAs(account: { id: number; tokens: string[] }, user?: User): Promise<void> {
   await Storage.saveApiToken(account.tokens[0]);
@@ -406,12 +414,7 @@ describe('a reply that comes back after the student has left', () => {
     [
       'the new password',
       'student/change_password',
-      () => {
-        profile.oldPasswordField.setText(AHMAD.password);
-        profile.newPasswordField.setText('another-secret');
-        profile.repeatPasswordField.setText('another-secret');
-        return changePassword();
-      },
+      newPassword,
       () => {
         expect(goDirectlyToMaterialsScreenIfAble).not.toHaveBeenCalled();
         expect(snack()).toBeNull();
@@ -440,16 +443,7 @@ describe('a 2xx that refuses', () => {
   it.each([
     ['the edit', 'student/edit_profile', () => saveProfile('', false)],
     ['the deletion', 'student/delete', () => deleteAccount()],
-    [
-      'the new password',
-      'student/change_password',
-      () => {
-        profile.oldPasswordField.setText(AHMAD.password);
-        profile.newPasswordField.setText('another-secret');
-        profile.repeatPasswordField.setText('another-secret');
-        return changePassword();
-      },
-    ],
+    ['the new password', 'student/change_password', newPassword],
   ])("%s says the service's words, or that something went wrong", async (_, path, start) => {
     await Storage.saveApiToken(AHMAD.tokens[0]);
     await Storage.saveUser(User.fromJson(await serviceProfile(AHMAD.tokens[0])));
