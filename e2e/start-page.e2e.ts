@@ -39,6 +39,22 @@ test('the app takes over the clip the page drew and starts as before', async ({ 
   ).toBeVisible({ timeout: 10_000 });
 });
 
+test('the code the page fetches before the app runs holds no MobX: it comes while the clip plays', async ({
+  demo,
+}) => {
+  const html = await (await fetch(`${demo.url}/`)).text();
+  const paths = [
+    ...html.matchAll(
+      /<script[^>]+src="(\/assets\/[^"]+\.js)"|rel="modulepreload"[^>]*href="(\/assets\/[^"]+\.js)"/g,
+    ),
+  ].map((m) => m[1] ?? m[2]);
+  expect(paths.length).toBeGreaterThan(1);
+  for (const path of paths) {
+    const code = await (await fetch(`${demo.url}${path}`)).text();
+    expect(code.includes('[MobX]'), path).toBe(false);
+  }
+});
+
 test("the app's files come compressed, hashed ones cached for good, the page asked for again", async ({
   page,
   demo,

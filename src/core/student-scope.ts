@@ -1,11 +1,13 @@
-import { runInAction } from 'mobx';
 import { clock } from '@/core/clock';
 import { globals } from '@/core/globals';
 import { devLog } from '@/helper/dev-log';
+import { batch } from '@/helper/signal';
 import { Storage } from '@/helper/storage';
 
 // What one student sees or owns in memory (drafts, pagers, pending payments, lists) is cleared when
 // that student signs out or another becomes active; work begun before is dropped when it completes.
+// The start's refusal hook reaches this file, so it changes state through the kernel's `batch` (MobX's
+// once it has loaded) and keeps MobX out of the start's code.
 
 const resets = new Set<() => void>();
 
@@ -20,7 +22,7 @@ export function onStudentChange(reset: () => void): () => void {
 
 /** The active student is leaving (sign-out, switch, another sign-in): drop their work and data. */
 export function endStudentScope(): void {
-  runInAction(() => {
+  batch(() => {
     globals.logoutGeneration += 1;
     for (const reset of resets) {
       try {
@@ -42,9 +44,9 @@ const SIGN_OUT_GUARD_MS = 3000;
  */
 export function beginSignOut(): boolean {
   if (globals.logoutInProgress) return false;
-  runInAction(() => (globals.logoutInProgress = true));
+  batch(() => (globals.logoutInProgress = true));
   endStudentScope();
-  clock.setTimeout(() => runInAction(() => (globals.logoutInProgress = false)), SIGN_OUT_GUARD_MS);
+  clock.setTimeout(() => batch(() => (globals.logoutInProgress = false)), SIGN_OUT_GUARD_MS);
   return true;
 }
 
