@@ -92,7 +92,8 @@ async function mathsChosen(page: Page): Promise<void> {
 
 /** The payment centers of Damascus, up to the choice of an area. */
 async function centersOfDamascus(page: Page): Promise<void> {
-  await classroom(page).click({ timeout: 15_000 });
+  // The subjects first: a Menu found while the classrooms still show is theirs, hidden a moment later.
+  await subjectsIn(page);
   await page.getByRole('button', { name: t('Menu') }).click();
   await page.getByText(t('UPGRADE PLAN')).click();
   await page
