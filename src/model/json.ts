@@ -113,6 +113,14 @@ export const optNumber = (json: Record<string, unknown>, key: string): number | 
 export const reqInt = (json: Record<string, unknown>, key: string): number => req(json, key, asInt);
 export const reqText = (json: Record<string, unknown>, key: string): string => req(json, key, asText);
 
+/** An element of a list that is shown by its name and opened by its id: both must be there. */
+export function withIdAndName(json: unknown): Record<string, unknown> {
+  const o = asObject(json);
+  reqInt(o, 'id');
+  reqText(o, 'name');
+  return o;
+}
+
 /** A nested record: `decode` is usually the record's `fromJson`. */
 export function optObject<T>(
   json: Record<string, unknown>,

@@ -1,4 +1,4 @@
-import { asObject, field, optInt, optObject, optText, reqInt, reqText, type JsonObject } from '@/model/json';
+import { asObject, field, optInt, optObject, optText, withIdAndName, type JsonObject } from '@/model/json';
 import { MaterialModel } from '@/model/material-model';
 import { assignFields, type RecordInit } from '@/model/record-init';
 
@@ -48,10 +48,7 @@ export class Lesson {
 
   /** A lesson of a subject's list: the picker offers it by its name and opens it by its id. */
   static listedFromJson(json: unknown): Lesson {
-    const o = asObject(json);
-    reqInt(o, 'id');
-    reqText(o, 'name');
-    return Lesson.fromJson(o);
+    return Lesson.fromJson(withIdAndName(json));
   }
 
   /** One medal per 20 marks, halves rounding up, never more than a row shows. */

@@ -4,8 +4,7 @@ import {
   optNumber,
   optObject,
   optText,
-  reqInt,
-  reqText,
+  withIdAndName,
   type JsonObject,
 } from '@/model/json';
 import { MainSection } from '@/model/main-section';
@@ -40,10 +39,7 @@ export class MaterialModel {
 
   /** A subject of a list (subjects, statistics): shown by its name, its lessons asked by its id. */
   static listedFromJson(json: unknown): MaterialModel {
-    const o = asObject(json);
-    reqInt(o, 'id');
-    reqText(o, 'name');
-    return MaterialModel.fromJson(o);
+    return MaterialModel.fromJson(withIdAndName(json));
   }
 
   toJson(): JsonObject {

@@ -1,4 +1,4 @@
-import { asObject, optBool, optInt, optText, reqInt, reqText, type JsonObject } from '@/model/json';
+import { asObject, optBool, optInt, optText, withIdAndName, type JsonObject } from '@/model/json';
 import { assignFields, type RecordInit } from '@/model/record-init';
 
 /** One section of a lesson: a video, an audio recording with a picture, a picture, a link or a description. */
@@ -38,10 +38,7 @@ export class Section {
 
   /** A section of a lesson's list: its card is its name, and its id keys its cached video. */
   static listedFromJson(json: unknown): Section {
-    const o = asObject(json);
-    reqInt(o, 'id');
-    reqText(o, 'name');
-    return Section.fromJson(o);
+    return Section.fromJson(withIdAndName(json));
   }
 
   /** A link section: its type says so and it has a link (an empty one counts). */
